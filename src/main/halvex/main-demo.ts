@@ -1,0 +1,3 @@
+import { mainCommon } from '../main';
+
+await mainCommon('configs/halvex/conf_demo.json');

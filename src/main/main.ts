@@ -1,0 +1,3 @@
+export async function mainCommon(configPath: string): Promise<void> {
+  await Promise.resolve(configPath);
+}

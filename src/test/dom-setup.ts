@@ -1,0 +1,14 @@
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
+import { setupIonicReact } from '@ionic/react';
+
+// happy-dom has no document.dir, which ion-icon reads.
+if (!('dir' in document) || document.dir === undefined) {
+  Object.defineProperty(document, 'dir', { value: 'ltr', writable: true });
+}
+
+setupIonicReact({ mode: 'md' });
+
+afterEach(() => {
+  cleanup();
+});
