@@ -1,0 +1,18 @@
+import { z } from 'zod';
+
+const sessionSchema = z.object({ workspace: z.string().nullish() });
+
+/** The stored session: the lower-cased name of the chosen workspace, if any. */
+export class Session {
+  constructor(readonly workspace?: string) {}
+
+  /** A missing or null "workspace" reads as none; any other non-text value fails. */
+  static fromJson(json: unknown): Session {
+    const { workspace } = sessionSchema.parse(json);
+    return new Session(workspace ?? undefined);
+  }
+
+  toJson(): { workspace: string | null } {
+    return { workspace: this.workspace ?? null };
+  }
+}

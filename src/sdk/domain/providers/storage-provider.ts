@@ -1,0 +1,15 @@
+import type { JWTToken } from '@/sdk/domain/models/jwt-token';
+import type { Session } from '@/sdk/domain/models/session';
+
+/**
+ * The stored session: the token pair in the secure store, the workspace name in the preferences
+ * store. An entry that cannot be decoded reads as absent (and is removed).
+ */
+export interface IStorageProvider {
+  saveJWTToken(token: JWTToken): Promise<void>;
+  getJWTToken(): Promise<JWTToken | undefined>;
+  /** Removes the tokens only; the session entry stays. */
+  removeAll(): Promise<void>;
+  saveSession(session: Session): Promise<void>;
+  getSession(): Promise<Session | undefined>;
+}

@@ -1,0 +1,54 @@
+import type { Device } from '@/sdk/domain/models/device';
+import type { DeviceContent } from '@/sdk/domain/models/device-content';
+import type { DeviceContentType } from '@/sdk/domain/models/device-content-type';
+import type { GraphData } from '@/sdk/domain/models/graph-data';
+import type { JWTToken } from '@/sdk/domain/models/jwt-token';
+import type { Order } from '@/sdk/domain/models/order';
+import type { PaginatedData } from '@/sdk/domain/models/paginated-data';
+import type { Site } from '@/sdk/domain/models/site';
+import type { User } from '@/sdk/domain/models/user';
+import type { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
+import type { IWebApiJWTProvider } from './web-api-jwt-provider';
+
+/** Optional filters of a dashboard page; empty lists and an empty search are not sent. */
+export interface DashboardFilters {
+  readonly deviceContentIds?: readonly string[];
+  readonly groupIds?: readonly string[];
+  readonly levels?: readonly number[];
+  readonly remainingDays?: readonly number[];
+  readonly search?: string;
+}
+
+/**
+ * The monitoring service's operations. Each builds its request, sends it and parses the reply;
+ * none catches: transport failures and parse errors reach the caller unchanged.
+ */
+export interface IWebApiProvider extends IWebApiJWTProvider {
+  /** Current tokens; signing in sets them without an event on `jwtTokenStream`. */
+  jWTToken: JWTToken | undefined;
+  /** Name of the current workspace, sent in the "workspace" header. */
+  workspace: string | undefined;
+
+  /** Signs in, clears the current workspace and adopts the new tokens (no token event). */
+  signIn(username: string, password: string): Promise<JWTToken>;
+  /** Forgets the tokens and the workspace and announces none on `jwtTokenStream`. */
+  logout(): void;
+  resetPassword(email: string, lang: string): Promise<void>;
+  getMe(): Promise<User>;
+  workspaceSettings(): Promise<WorkspaceSettings>;
+  fetchDashboard(page: number, filters?: DashboardFilters): Promise<PaginatedData<Device>>;
+  fetchDashboardDevice(deviceReference: string): Promise<Device>;
+  getGraphData(groupIds: readonly string[]): Promise<GraphData[]>;
+  getOrders(): Promise<Order[]>;
+  getOrder(orderId: string): Promise<Order>;
+  createOrder(order: Order): Promise<Order>;
+  updateOrder(order: Order): Promise<Order>;
+  getDeviceContents(): Promise<DeviceContent[]>;
+  getDeviceContentTypes(): Promise<DeviceContentType[]>;
+  getDrugs(): Promise<string[]>;
+  getSupplements(): Promise<string[]>;
+  fetchSites(): Promise<Site[]>;
+  addFirebaseToken(userId: string, token: string): Promise<void>;
+  deleteFirebaseToken(userId: string, token: string): Promise<void>;
+  createCalibrationLevel(deviceId: string, level: number): Promise<void>;
+}
