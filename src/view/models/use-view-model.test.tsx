@@ -30,11 +30,13 @@ describe('useViewModel', () => {
     made.length = 0;
     const view = render(<Screen name="ann" />);
     expect(screen.getByText('hello ann')).toBeTruthy();
-    act(() => made[0]!.rename('hi'));
+    act(() => {
+      made[0]?.rename('hi');
+    });
     expect(screen.getByText('hi')).toBeTruthy();
     view.unmount();
     await act(() => Promise.resolve());
-    expect(made[0]!.isDisposed).toBe(true);
+    expect(made[0]?.isDisposed).toBe(true);
   });
 
   it('makes a new holder when the key changes and disposes the old one', async () => {

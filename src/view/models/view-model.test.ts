@@ -35,10 +35,10 @@ describe('AsyncValue', () => {
   });
 
   it('has no value before the first data, even for a holder without data', () => {
-    const done = AsyncValue.data<void>(undefined);
-    expect(AsyncValue.loading<void>().hasValue).toBe(false);
+    const done = AsyncValue.data(undefined);
+    expect(AsyncValue.loading<undefined>().hasValue).toBe(false);
     expect(AsyncValue.loading(done).hasValue).toBe(true);
-    expect(AsyncValue.error<void>('x').hasValue).toBe(false);
+    expect(AsyncValue.error<undefined>('x').hasValue).toBe(false);
   });
 });
 
