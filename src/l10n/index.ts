@@ -1,0 +1,31 @@
+export {
+  appLocalizations,
+  createAppLocalizations,
+  loadAppLocalizations,
+  lookupAppLocalizations,
+  messageKeys,
+  parameterNames,
+  setAppLocalizations,
+  type AppLocalizations,
+  type Catalogue,
+  type MessageKey,
+  type MessageParameters,
+  type ParameterKey,
+  type PlainKey,
+  type TextOrNumber,
+} from './app-localizations';
+export { AppLocalizationsProvider, useAppLocalizations } from './app-localizations-context';
+export { getDeviceLocale, setDeviceLocale } from './device-locale';
+export {
+  canonicalLocales,
+  isSupported,
+  localeNameFor,
+  resolveLocale,
+  supportedLocales,
+  type LocaleName,
+  type SupportedLocale,
+} from './locales';
+export { startLocalization } from './start-localization';
+export { toDecimalLocale } from '@/view/extensions/number-format';
+export { dateFormat, formatDate, type DateSkeleton } from '@/view/extensions/date-format';
+export { formatTimeAgo } from '@/view/extensions/relative-time';

@@ -1,0 +1,19 @@
+import { getDeviceLocale } from '@/l10n/device-locale';
+
+// One formatter per device locale, created at first use.
+const formatters = new Map<string, Intl.NumberFormat>();
+
+function numberFormat(): Intl.NumberFormat {
+  const locale = getDeviceLocale();
+  let formatter = formatters.get(locale);
+  if (formatter === undefined) {
+    formatter = new Intl.NumberFormat(locale, { maximumFractionDigits: 3, useGrouping: true });
+    formatters.set(locale, formatter);
+  }
+  return formatter;
+}
+
+/** A number in the device locale's decimal pattern: grouped, at most three fraction digits. */
+export function toDecimalLocale(value: number): string {
+  return numberFormat().format(value);
+}
