@@ -39,7 +39,8 @@ const moduleBoundaries = modules.map((name) => ({
           .filter((other) => other !== name)
           .map((other) => ({
             group: [`@/view/modules/${other}/**`, `**/modules/${other}/**`],
-            message: 'Feature modules do not import each other; move shared pieces to widgets/ or models/.',
+            message:
+              'Feature modules do not import each other; move shared pieces to widgets/ or models/.',
           })),
       },
     ],
@@ -68,7 +69,10 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-extraneous-class': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' },
+      ],
     },
   },
   {

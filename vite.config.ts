@@ -2,7 +2,7 @@ import { readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { buildTarget, serviceOrigin, type BuildTarget } from './build-target';
+import { buildTarget, serviceOrigin, type BuildTarget } from './build-target.ts';
 
 const root = import.meta.dirname;
 
@@ -19,38 +19,41 @@ function productTarget(target: BuildTarget): Plugin {
       outDir = resolve(config.root, config.build.outDir);
       isBuild = config.command === 'build';
     },
-    transformIndexHtml(html) {
-      const tags = [
-        {
-          tag: 'script',
-          attrs: { type: 'module', src: target.entry },
-          injectTo: 'body' as const,
-        },
-      ];
-      if (!isBuild) return { html, tags };
-      const origin = serviceOrigin(resolve(root, 'public', target.configPath));
-      const csp = [
-        "default-src 'self'",
-        "script-src 'self'",
-        "style-src 'self' 'unsafe-inline'",
-        "img-src 'self' data: blob:",
-        "font-src 'self' data:",
-        `connect-src 'self'${origin ? ` ${origin}` : ''}`,
-        "object-src 'none'",
-        "base-uri 'self'",
-        "form-action 'self'",
-      ].join('; ');
-      return {
-        html,
-        tags: [
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const tags = [
           {
-            tag: 'meta',
-            attrs: { 'http-equiv': 'Content-Security-Policy', content: csp },
-            injectTo: 'head-prepend' as const,
+            tag: 'script',
+            attrs: { type: 'module', src: target.entry },
+            injectTo: 'body' as const,
           },
-          ...tags,
-        ],
-      };
+        ];
+        if (!isBuild) return { html, tags };
+        const origin = serviceOrigin(resolve(root, 'public', target.configPath));
+        const csp = [
+          "default-src 'self'",
+          "script-src 'self'",
+          "style-src 'self' 'unsafe-inline'",
+          "img-src 'self' data: blob:",
+          "font-src 'self' data:",
+          `connect-src 'self'${origin ? ` ${origin}` : ''}`,
+          "object-src 'none'",
+          "base-uri 'self'",
+          "form-action 'self'",
+        ].join('; ');
+        return {
+          html,
+          tags: [
+            {
+              tag: 'meta',
+              attrs: { 'http-equiv': 'Content-Security-Policy', content: csp },
+              injectTo: 'head-prepend' as const,
+            },
+            ...tags,
+          ],
+        };
+      },
     },
     closeBundle() {
       if (!isBuild) return;

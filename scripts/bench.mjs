@@ -1,0 +1,19 @@
+// Runs every benchmark (scripts/bench-*.ts) in turn; each prints its own figures.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const benches = readdirSync(resolve(root, 'scripts'))
+  .filter((name) => /^bench-.+\.ts$/.test(name))
+  .sort();
+let failures = 0;
+for (const bench of benches) {
+  console.log(`\n▶ ${bench}`);
+  const result = spawnSync(resolve(root, 'node_modules/.bin/tsx'), [`scripts/${bench}`], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) failures += 1;
+}
+process.exit(failures === 0 ? 0 : 1);
