@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { parseJson } from './json-parse-error';
 
 const jwtTokenSchema = z.object({ access: z.string(), refresh: z.string() });
 
@@ -13,7 +14,7 @@ export class JWTToken {
 
   /** Fails unless "access" and "refresh" are both texts. */
   static fromJson(json: unknown): JWTToken {
-    const { access, refresh } = jwtTokenSchema.parse(json);
+    const { access, refresh } = parseJson(jwtTokenSchema, json, 'JWTToken.fromJson');
     return new JWTToken(access, refresh);
   }
 

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { parseJson } from './json-parse-error';
 
 const sessionSchema = z.object({ workspace: z.string().nullish() });
 
@@ -8,7 +9,7 @@ export class Session {
 
   /** A missing or null "workspace" reads as none; any other non-text value fails. */
   static fromJson(json: unknown): Session {
-    const { workspace } = sessionSchema.parse(json);
+    const { workspace } = parseJson(sessionSchema, json, 'Session.fromJson');
     return new Session(workspace ?? undefined);
   }
 

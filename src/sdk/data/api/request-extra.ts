@@ -1,0 +1,15 @@
+import type { Request } from './requests/request';
+
+/** What travels with a request's options into the interceptors, the stub adapter and a repeat. */
+export interface RequestExtra {
+  /** The request object the options were built from. */
+  readonly request?: Request;
+  /** Set on the one repeat of a refused request; a repeat is never refreshed again. */
+  readonly repeated?: boolean;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    extra?: RequestExtra;
+  }
+}

@@ -1,0 +1,396 @@
+import axios, {
+  AxiosHeaders,
+  getAdapter,
+  isAxiosError,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type CreateAxiosDefaults,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { Device } from '@/sdk/domain/models/device';
+import { DeviceContent } from '@/sdk/domain/models/device-content';
+import { DeviceContentType } from '@/sdk/domain/models/device-content-type';
+import { GetGraphDataResponse, type GraphData } from '@/sdk/domain/models/graph-data';
+import type { JWTToken } from '@/sdk/domain/models/jwt-token';
+import { GetOrdersResponse, Order } from '@/sdk/domain/models/order';
+import type { PaginatedData } from '@/sdk/domain/models/paginated-data';
+import { SitesResponse, type Site } from '@/sdk/domain/models/site';
+import { User } from '@/sdk/domain/models/user';
+import { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
+import type { IWebApiJWTProvider } from '@/sdk/domain/providers/web-api-jwt-provider';
+import type { DashboardFilters, IWebApiProvider } from '@/sdk/domain/providers/web-api-provider';
+import { BufferingEmitter, type Subscribable } from '@/sdk/helpers/emitter';
+import type { RequestExtra } from './request-extra';
+import {
+  AuthorizationType,
+  CreateCalibrationLevelRequest,
+  CreateFirebaseTokenRequest,
+  CreateOrderRequest,
+  DeleteFirebaseTokenRequest,
+  GetDashboardDeviceRequest,
+  GetDashboardRequest,
+  GetDeviceContentsRequest,
+  GetDeviceContentTypesRequest,
+  GetDrugsRequest,
+  GetGraphDataRequest,
+  GetMeRequest,
+  GetOrderRequest,
+  GetOrdersRequest,
+  GetSitesRequest,
+  GetSupplementsRequest,
+  GetWorkspaceSettingsRequest,
+  LoginRequest,
+  RefreshTokenRequest,
+  ResetPasswordRequest,
+  Request,
+  systemClock,
+  UpdateOrderRequest,
+  type Clock,
+} from './requests';
+import {
+  GetDashboardDeviceResponse,
+  GetDashboardResponse,
+} from './response-models/get-dashboard-response';
+import {
+  asJsonList,
+  asJsonObject,
+  asJsonObjectList,
+  asTextList,
+} from './response-models/json-shape';
+import { JWTTokenResponse } from './response-models/jwt-token-response';
+import { ApiStubAdapter, type AssetLoader } from './stub/api-stub-adapter';
+import { TaskQueue } from './task-queue';
+
+const logPrefix = 'WepApi interceptors: ';
+
+export interface WebApiProviderOptions {
+  /** Time source of the time-dependent requests and of the settings reader. */
+  readonly clock?: Clock;
+  /** Where stub mode reads its mock files; the app's own assets by default. */
+  readonly loadAsset?: AssetLoader;
+  /** Receives the debug lines; `console.debug` by default. */
+  readonly log?: (line: string) => void;
+}
+
+/** A token as it may appear in diagnostics: its first characters only. */
+export function shortenToken(token: string): string {
+  return token.length <= 8 ? '…' : `${token.slice(0, 8)}…`;
+}
+
+function extraOf(config: InternalAxiosRequestConfig | undefined): RequestExtra {
+  return config?.extra ?? {};
+}
+
+/**
+ * The client of the monitoring service: sends request objects with the bearer token and the
+ * workspace header, refreshes a refused access token once and repeats the refused request.
+ *
+ * Refresh rule: each original request takes at most one refresh and one repeat. The repeat goes
+ * through `_repeatClient`, whose error side passes every failure of a repeat on unchanged, so a
+ * request refused again after a successful refresh fails with that second refusal (the session
+ * stays) and no error handler ever waits for its own queue.
+ */
+export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWTProvider {
+  jWTToken: JWTToken | undefined;
+  workspace: string | undefined;
+
+  private readonly tokenEmitter = new BufferingEmitter<JWTToken | undefined>();
+  private readonly _options: CreateAxiosDefaults;
+  private readonly _httpClient: AxiosInstance;
+  private readonly _repeatClient: AxiosInstance;
+  private readonly clock: Clock;
+  private readonly loadAsset: AssetLoader | undefined;
+  private readonly log: (line: string) => void;
+
+  constructor(
+    readonly baseUrl: string,
+    readonly isStub: boolean,
+    jWTToken?: JWTToken,
+    workspace?: string,
+    options: WebApiProviderOptions = {},
+  ) {
+    this.jWTToken = jWTToken;
+    this.workspace = workspace;
+    this.clock = options.clock ?? systemClock;
+    this.loadAsset = options.loadAsset;
+    this.log =
+      options.log ??
+      ((line) => {
+        console.debug(line);
+      });
+    // No time-outs: the service's slow replies are waited for.
+    this._options = {
+      baseURL: baseUrl,
+      headers: { 'Content-Type': 'application/json' },
+      responseType: 'json',
+    };
+    this._httpClient = this.createClient();
+    this._repeatClient = this.createClient();
+    this.addQueuedInterceptor(this._httpClient);
+    this.addQueuedInterceptor(this._repeatClient);
+  }
+
+  get jwtTokenStream(): Subscribable<JWTToken | undefined> {
+    return this.tokenEmitter;
+  }
+
+  // Transport
+
+  /** A client over the base options; in stub mode its adapter answers mocked requests. */
+  private createClient(): AxiosInstance {
+    const client = axios.create(this._options);
+    if (this.isStub) {
+      const network = getAdapter(client.defaults.adapter);
+      client.defaults.adapter = new ApiStubAdapter(network, this.loadAsset).fetch;
+    }
+    return client;
+  }
+
+  private addQueuedInterceptor(client: AxiosInstance): void {
+    const requestQueue = new TaskQueue();
+    const errorQueue = new TaskQueue();
+    client.interceptors.request.use((config) => requestQueue.run(() => this.onRequest(config)));
+    client.interceptors.response.use(undefined, (error: unknown) =>
+      errorQueue.run(() => this.onError(error)),
+    );
+  }
+
+  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const request = extraOf(config).request;
+    if (request?.authorizationType === AuthorizationType.bearer && this.jWTToken?.access) {
+      config.headers.set('Authorization', `Bearer ${this.jWTToken.access}`);
+    }
+    if (request?.withWorkspace && this.workspace) {
+      config.headers.set('workspace', this.workspace);
+    }
+    return config;
+  }
+
+  private async onError(error: unknown): Promise<AxiosResponse> {
+    const axiosError = isAxiosError(error) ? error : undefined;
+    const config = axiosError?.config;
+    const { request, repeated } = extraOf(config);
+    if (
+      axiosError &&
+      config &&
+      !repeated &&
+      request?.authorizationType === AuthorizationType.bearer &&
+      this._checkIfUnauthorizedError(axiosError)
+    ) {
+      return this.refreshAndRepeat(axiosError, config);
+    }
+    const message = error instanceof Error ? error.message : null;
+    this.log(
+      `${logPrefix}not a bearer request, call next error. Current error: ${this.redact(String(message))}`,
+    );
+    throw error;
+  }
+
+  private async refreshAndRepeat(
+    refused: AxiosError,
+    config: InternalAxiosRequestConfig,
+  ): Promise<AxiosResponse> {
+    const current = this.jWTToken;
+    if (!current) {
+      this.log(`${logPrefix}session.jWTToken.refreshToken is null force logout`);
+      this._updateToken(undefined);
+      throw refused;
+    }
+    const sentWith = config.headers.get('Authorization');
+    if (sentWith === `Bearer ${current.access}`) {
+      let fresh: JWTToken;
+      try {
+        fresh = await this._refreshToken(current.refresh);
+        this.log(`${logPrefix}refresh token success`);
+        this._updateToken(fresh);
+      } catch (refreshError) {
+        this.log(`${logPrefix}refreshToken error: ${this.redact(String(refreshError))}`);
+        this._updateToken(undefined);
+        throw refused;
+      }
+      this.log(`${logPrefix}repeat request`);
+      return this.repeat(config, fresh.access);
+    }
+    this.log(`${logPrefix}token has been updated, repeat directly.`);
+    return this.repeat(config, current.access);
+  }
+
+  private repeat(config: InternalAxiosRequestConfig, access: string): Promise<AxiosResponse> {
+    const headers = AxiosHeaders.from(config.headers);
+    headers.set('Authorization', `Bearer ${access}`);
+    return this._repeatClient.request({
+      ...config,
+      headers,
+      extra: { ...extraOf(config), repeated: true },
+    });
+  }
+
+  /** A refused token: 401 or 403 with a non-empty JSON object body whose "code" is "UNAUTHORIZED". */
+  _checkIfUnauthorizedError(error: AxiosError): boolean {
+    const response = error.response;
+    if (!response || (response.status !== 401 && response.status !== 403)) return false;
+    const body: unknown = response.data;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
+    const entries = Object.entries(body);
+    return (
+      entries.length > 0 &&
+      entries.some(([key, value]) => key === 'code' && value === 'UNAUTHORIZED')
+    );
+  }
+
+  /** Sends one request object and yields the reply with its body decoded. */
+  async _performRequest(
+    request: Request,
+    client: AxiosInstance = this._httpClient,
+  ): Promise<AxiosResponse> {
+    const { path, data, queryParams, method } = request;
+    return client.request({
+      method,
+      url: path,
+      data,
+      params: queryParams,
+      headers: { 'Content-Type': 'application/json' },
+      extra: { request },
+    });
+  }
+
+  /** Refreshes through a bare client: no interceptor, so no token, no workspace header, no retry. */
+  async _refreshToken(refresh: string): Promise<JWTToken> {
+    const response = await this._performRequest(
+      new RefreshTokenRequest(refresh),
+      this.createClient(),
+    );
+    return JWTTokenResponse.parse(asJsonObject(response.data, 'refresh')).token;
+  }
+
+  _updateToken(token: JWTToken | undefined): void {
+    this.jWTToken = token;
+    if (!token) this.workspace = undefined;
+    this.tokenEmitter.emit(token);
+  }
+
+  /** Token texts never reach the log whole. */
+  private redact(text: string): string {
+    const token = this.jWTToken;
+    let result = text;
+    for (const secret of [token?.access, token?.refresh]) {
+      if (secret) result = result.split(secret).join(shortenToken(secret));
+    }
+    return result;
+  }
+
+  // Operations
+
+  async signIn(username: string, password: string): Promise<JWTToken> {
+    const response = await this._performRequest(new LoginRequest(username, password));
+    const token = JWTTokenResponse.parse(asJsonObject(response.data, 'signIn')).token;
+    this.workspace = undefined;
+    this.jWTToken = token;
+    return token;
+  }
+
+  logout(): void {
+    this._updateToken(undefined);
+    this.workspace = undefined;
+  }
+
+  async resetPassword(email: string, lang: string): Promise<void> {
+    await this._performRequest(new ResetPasswordRequest(email, lang));
+  }
+
+  async getMe(): Promise<User> {
+    const response = await this._performRequest(new GetMeRequest());
+    return User.fromMeJson(asJsonObject(response.data, 'getMe'));
+  }
+
+  async workspaceSettings(): Promise<WorkspaceSettings> {
+    const response = await this._performRequest(new GetWorkspaceSettingsRequest());
+    return WorkspaceSettings.fromJson(
+      asJsonObject(response.data, 'workspaceSettings'),
+      this.clock(),
+    );
+  }
+
+  async fetchDashboard(
+    page: number,
+    filters: DashboardFilters = {},
+  ): Promise<PaginatedData<Device>> {
+    const response = await this._performRequest(new GetDashboardRequest({ page, ...filters }));
+    return GetDashboardResponse.parse(asJsonObject(response.data, 'fetchDashboard')).data;
+  }
+
+  async fetchDashboardDevice(deviceReference: string): Promise<Device> {
+    const response = await this._performRequest(new GetDashboardDeviceRequest(deviceReference));
+    return GetDashboardDeviceResponse.parse(response.data).device;
+  }
+
+  async getGraphData(groupIds: readonly string[]): Promise<GraphData[]> {
+    const response = await this._performRequest(new GetGraphDataRequest(groupIds));
+    const body = asJsonObject(response.data, 'getGraphData');
+    return [...GetGraphDataResponse.parse(asJsonList(body.data, 'getGraphData')).data];
+  }
+
+  async getOrders(): Promise<Order[]> {
+    const response = await this._performRequest(new GetOrdersRequest(this.clock));
+    return [
+      ...GetOrdersResponse.fromJson(asJsonObject(response.data, 'getOrders'), this.clock()).orders,
+    ];
+  }
+
+  async getOrder(orderId: string): Promise<Order> {
+    const response = await this._performRequest(new GetOrderRequest(orderId));
+    return Order.fromJson(asJsonObject(response.data, 'getOrder'), this.clock());
+  }
+
+  async createOrder(order: Order): Promise<Order> {
+    const response = await this._performRequest(new CreateOrderRequest(order));
+    return Order.fromJson(asJsonObject(response.data, 'createOrder'), this.clock());
+  }
+
+  async updateOrder(order: Order): Promise<Order> {
+    const response = await this._performRequest(new UpdateOrderRequest(order));
+    return Order.fromJson(asJsonObject(response.data, 'updateOrder'), this.clock());
+  }
+
+  async getDeviceContents(): Promise<DeviceContent[]> {
+    const response = await this._performRequest(new GetDeviceContentsRequest());
+    return asJsonObjectList(response.data, 'getDeviceContents').map((entry) =>
+      DeviceContent.fromJson(entry),
+    );
+  }
+
+  async getDeviceContentTypes(): Promise<DeviceContentType[]> {
+    const response = await this._performRequest(new GetDeviceContentTypesRequest());
+    return asJsonObjectList(response.data, 'getDeviceContentTypes').map((entry) =>
+      DeviceContentType.fromJson(entry),
+    );
+  }
+
+  async getDrugs(): Promise<string[]> {
+    const response = await this._performRequest(new GetDrugsRequest());
+    return asTextList(response.data, 'getDrugs');
+  }
+
+  async getSupplements(): Promise<string[]> {
+    const response = await this._performRequest(new GetSupplementsRequest());
+    return asTextList(response.data, 'getSupplements');
+  }
+
+  async fetchSites(): Promise<Site[]> {
+    const response = await this._performRequest(new GetSitesRequest());
+    return [...SitesResponse.parse(asJsonList(response.data, 'fetchSites')).sites];
+  }
+
+  async addFirebaseToken(userId: string, token: string): Promise<void> {
+    await this._performRequest(new CreateFirebaseTokenRequest(userId, token));
+  }
+
+  async deleteFirebaseToken(userId: string, token: string): Promise<void> {
+    await this._performRequest(new DeleteFirebaseTokenRequest(userId, token));
+  }
+
+  async createCalibrationLevel(deviceId: string, level: number): Promise<void> {
+    await this._performRequest(new CreateCalibrationLevelRequest(deviceId, level, this.clock));
+  }
+}

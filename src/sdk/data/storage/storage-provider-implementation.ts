@@ -1,0 +1,56 @@
+import { JWTToken } from '@/sdk/domain/models/jwt-token';
+import { Session } from '@/sdk/domain/models/session';
+import type { IStorageProvider } from '@/sdk/domain/providers/storage-provider';
+import type { IKeyValueStore } from './key-value-store';
+
+export const jwtTokenKey = 'jwt_token_key';
+export const sessionKey = 'session_key';
+
+/**
+ * The session across restarts: the tokens in the secure store, the workspace name in the
+ * preferences store. Nothing is cached. An entry that cannot be decoded reads as absent and is
+ * removed, so a damaged entry signs the user out instead of stopping the start.
+ */
+export class StorageProviderImplementation implements IStorageProvider {
+  constructor(
+    private readonly secureStore: IKeyValueStore,
+    private readonly preferencesStore: IKeyValueStore,
+  ) {}
+
+  async saveJWTToken(token: JWTToken): Promise<void> {
+    await this.secureStore.set(jwtTokenKey, JSON.stringify(token.toJson()));
+  }
+
+  async getJWTToken(): Promise<JWTToken | undefined> {
+    return readEntry(this.secureStore, jwtTokenKey, (json) => JWTToken.fromJson(json));
+  }
+
+  async removeAll(): Promise<void> {
+    await this.secureStore.remove(jwtTokenKey);
+  }
+
+  async saveSession(session: Session): Promise<void> {
+    await this.preferencesStore.set(sessionKey, JSON.stringify(session.toJson()));
+  }
+
+  async getSession(): Promise<Session | undefined> {
+    return readEntry(this.preferencesStore, sessionKey, (json) => Session.fromJson(json));
+  }
+}
+
+async function readEntry<T>(
+  store: IKeyValueStore,
+  key: string,
+  read: (json: unknown) => T,
+): Promise<T | undefined> {
+  const text = await store.get(key);
+  if (text === undefined) return undefined;
+  let value: T;
+  try {
+    value = read(JSON.parse(text));
+  } catch {
+    await store.remove(key);
+    return undefined;
+  }
+  return value;
+}
