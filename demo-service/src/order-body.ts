@@ -1,0 +1,121 @@
+import type { DemoCompany, DemoOrder, DemoOrderContent, DemoOrderSilo } from './seed';
+
+export type OrderBody = Omit<DemoOrder, 'id'>;
+
+interface Refusal {
+  readonly code: string;
+  readonly message: string;
+}
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function optionalText(value: unknown): value is string | undefined {
+  return value === undefined || typeof value === 'string';
+}
+
+function dateOf(value: unknown): Date | undefined {
+  if (typeof value !== 'string') return undefined;
+  const time = Date.parse(value);
+  return Number.isNaN(time) ? undefined : new Date(time);
+}
+
+function readContent(value: unknown): DemoOrderContent | Refusal | undefined {
+  if (value === undefined || value === null) return undefined;
+  const bad = { code: 'invalid_body', message: '"content" holds texts and an optional supplement' };
+  if (!isObject(value)) return bad;
+  const { name, type, drug, supplement } = value;
+  if (!optionalText(name) || !optionalText(type) || !optionalText(drug)) return bad;
+  let readSupplement: DemoOrderContent['supplement'];
+  if (supplement !== undefined && supplement !== null) {
+    if (!isObject(supplement) || !optionalText(supplement.name)) return bad;
+    const ratio = supplement.ratio;
+    if (ratio !== undefined && ratio !== null && !Number.isInteger(ratio)) return bad;
+    readSupplement = {
+      ...(supplement.name === undefined ? {} : { name: supplement.name }),
+      ...(typeof ratio === 'number' ? { ratio } : {}),
+    };
+  }
+  return {
+    ...(name === undefined ? {} : { name }),
+    ...(type === undefined ? {} : { type }),
+    ...(drug === undefined ? {} : { drug }),
+    ...(readSupplement === undefined ? {} : { supplement: readSupplement }),
+  };
+}
+
+/**
+ * Reads the body of a created or changed order. Containers are named by reference (order form)
+ * or by id (reported delivery) and must belong to the company.
+ */
+export function readOrderBody(
+  raw: Json | undefined,
+  company: DemoCompany,
+): { order: OrderBody } | { error: Refusal } {
+  if (raw === undefined)
+    return { error: { code: 'invalid_body', message: 'expected a JSON object' } };
+  const date = dateOf(raw.date);
+  if (date === undefined) return { error: { code: 'invalid_date', message: '"date" is required' } };
+  const rangeEnd = raw.date_range_end === undefined ? undefined : dateOf(raw.date_range_end);
+  if (raw.date_range_end !== undefined && (rangeEnd === undefined || rangeEnd < date)) {
+    return { error: { code: 'invalid_date', message: '"date_range_end" must not precede "date"' } };
+  }
+  const { timeSlot, round, comment, source } = raw;
+  if (timeSlot !== undefined && timeSlot !== 'morning' && timeSlot !== 'afternoon') {
+    return { error: { code: 'invalid_body', message: '"timeSlot" is "morning" or "afternoon"' } };
+  }
+  if (source !== undefined && source !== 'order' && source !== 'delivery') {
+    return { error: { code: 'invalid_body', message: '"source" is "order" or "delivery"' } };
+  }
+  if (!optionalText(round) || !optionalText(comment)) {
+    return { error: { code: 'invalid_body', message: '"round" and "comment" are texts' } };
+  }
+  if (!Array.isArray(raw.silos) || raw.silos.length === 0) {
+    return { error: { code: 'no_device', message: '"silos" must list at least one container' } };
+  }
+  const silos: DemoOrderSilo[] = [];
+  for (const entry of raw.silos as unknown[]) {
+    if (!isObject(entry) || typeof entry.id !== 'string') {
+      return { error: { code: 'invalid_body', message: 'every container needs an "id"' } };
+    }
+    const { id, tonnage } = entry;
+    if (typeof tonnage !== 'number' || !Number.isFinite(tonnage) || tonnage <= 0) {
+      return { error: { code: 'invalid_tonnage', message: `"tonnage" of ${id} must be above 0` } };
+    }
+    const device = company.devices.find((d) => d.reference === id || d.id === id);
+    if (device === undefined) {
+      return {
+        error: { code: 'unknown_device', message: `${id} is not a container of this company` },
+      };
+    }
+    if (silos.some((silo) => silo.deviceId === device.id)) {
+      return { error: { code: 'duplicate_device', message: `${id} is listed twice` } };
+    }
+    const content = readContent(entry.content);
+    if (content !== undefined && 'code' in content) return { error: content };
+    if (!optionalText(entry.comment)) {
+      return { error: { code: 'invalid_body', message: '"comment" is a text' } };
+    }
+    silos.push({
+      wireId: id,
+      deviceId: device.id,
+      tonnage,
+      ...(entry.comment === undefined ? {} : { comment: entry.comment }),
+      ...(content === undefined ? {} : { content }),
+    });
+  }
+  return {
+    order: {
+      date,
+      ...(rangeEnd === undefined ? {} : { dateRangeEnd: rangeEnd }),
+      ...(timeSlot === undefined ? {} : { timeSlot }),
+      ...(round === undefined ? {} : { round }),
+      ...(comment === undefined ? {} : { comment }),
+      source: source ?? 'order',
+      silos,
+    },
+  };
+}
