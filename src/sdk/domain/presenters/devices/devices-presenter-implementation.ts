@@ -1,0 +1,118 @@
+import type { Device } from '@/sdk/domain/models/device';
+import type { GraphData } from '@/sdk/domain/models/graph-data';
+import { Level } from '@/sdk/domain/models/level';
+import { OmbrixException, OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
+import { Order, OrderDevice, OrderSource, TimeSlot } from '@/sdk/domain/models/order';
+import type { PaginatedData } from '@/sdk/domain/models/paginated-data';
+import type { Site } from '@/sdk/domain/models/site';
+import type { DashboardFilters, IWebApiProvider } from '@/sdk/domain/providers/web-api-provider';
+import { httpStatusOf } from '@/sdk/helpers/http-failure';
+import { orderCreationFailure } from '../failure-mapping';
+import type { IDevicesPresenter } from './devices-presenter';
+
+/** Data types of one level, today (position 0) and the four following days. */
+const levelDataTypes = [
+  {
+    levelPercent: 'level_percent',
+    levelT: 'level_t',
+    levelLiter: 'level_liter',
+    temperature: 'temperature',
+    missingWeight: 'missingWeight',
+  },
+  {
+    levelPercent: 'levelJPlus1Percent',
+    levelT: 'levelJPlus1T',
+    missingWeight: 'missingWeightJPlus1',
+  },
+  {
+    levelPercent: 'levelJPlus2Percent',
+    levelT: 'levelJPlus2T',
+    missingWeight: 'missingWeightJPlus2',
+  },
+  {
+    levelPercent: 'levelJPlus3Percent',
+    levelT: 'levelJPlus3T',
+    missingWeight: 'missingWeightJPlus3',
+  },
+  {
+    levelPercent: 'levelJPlus4Percent',
+    levelT: 'levelJPlus4T',
+    missingWeight: 'missingWeightJPlus4',
+  },
+] as const;
+
+/**
+ * The value of a data type for one device: the first data point of the first series of that type.
+ * Absent when no series has the type, the series has no points, or the value is not a number.
+ */
+function valueOf(series: readonly GraphData[], dataType: string | undefined): number | undefined {
+  if (dataType === undefined) return undefined;
+  const value = series.find((entry) => entry.dataType === dataType)?.dataPoints[0]?.value;
+  return typeof value === 'number' ? value : undefined;
+}
+
+/** The five levels of a device, built from its graph-data series. */
+export function levelsFromGraphData(series: readonly GraphData[]): Level[] {
+  return levelDataTypes.map(
+    (types) =>
+      new Level({
+        levelPercent: valueOf(series, types.levelPercent),
+        levelT: valueOf(series, types.levelT),
+        levelLiter: valueOf(series, 'levelLiter' in types ? types.levelLiter : undefined),
+        temperature: valueOf(series, 'temperature' in types ? types.temperature : undefined),
+        missingWeight: valueOf(series, types.missingWeight),
+      }),
+  );
+}
+
+export class DevicesPresenterImplementation implements IDevicesPresenter {
+  constructor(private readonly webApi: IWebApiProvider) {}
+
+  async dashboard(page: number, filters?: DashboardFilters): Promise<PaginatedData<Device>> {
+    try {
+      return await this.webApi.fetchDashboard(page, filters);
+    } catch (error) {
+      throw new OmbrixException(
+        httpStatusOf(error) === 403
+          ? OmbrixExceptionType.dashboardForbidden
+          : OmbrixExceptionType.other,
+      );
+    }
+  }
+
+  fetchDevice(deviceReference: string): Promise<Device> {
+    return this.webApi.fetchDashboardDevice(deviceReference);
+  }
+
+  async fetchDevicesWithGraphDataForGroups(groups: readonly Site[]): Promise<Device[]> {
+    const devices = groups.flatMap((group) => group.devices);
+    if (devices.length === 0) return [];
+    const graphData = await this.webApi.getGraphData(groups.map((group) => group.groupId));
+    // Each device's levels are replaced in place, so the groups' records carry them too.
+    for (const device of devices) {
+      device.levels = levelsFromGraphData(
+        graphData.filter((entry) => entry.deviceId === device.deviceId),
+      );
+    }
+    return devices;
+  }
+
+  createCalibrationLevel(deviceId: string, level: number): Promise<void> {
+    return this.webApi.createCalibrationLevel(deviceId, level);
+  }
+
+  async createCalibrationDelivery(deviceId: string, date: Date, quantity: number): Promise<void> {
+    const delivery = new Order({
+      date,
+      bypassSendEmail: true,
+      timeSlot: TimeSlot.morning,
+      source: OrderSource.delivery,
+      devices: [new OrderDevice({ id: deviceId, tonnage: quantity })],
+    });
+    try {
+      await this.webApi.createOrder(delivery);
+    } catch (error) {
+      throw orderCreationFailure(error);
+    }
+  }
+}

@@ -1,0 +1,12 @@
+import type { Site } from '@/sdk/domain/models/site';
+import type { IWebApiProvider } from '@/sdk/domain/providers/web-api-provider';
+import type { ISitesPresenter } from './sites-presenter';
+
+export class SitesPresenterImplementation implements ISitesPresenter {
+  constructor(private readonly webApi: IWebApiProvider) {}
+
+  /** The API client's failures reach the caller unchanged. */
+  fetchSites(): Promise<Site[]> {
+    return this.webApi.fetchSites();
+  }
+}
