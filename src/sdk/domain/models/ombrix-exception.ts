@@ -1,0 +1,25 @@
+export const OmbrixExceptionType = {
+  other: 'other',
+  badCredentials: 'badCredentials',
+  noClientExisting: 'noClientExisting',
+  accountDeactivated: 'accountDeactivated',
+  forgotPasswordEmailNotFound: 'forgotPasswordEmailNotFound',
+  forgotPasswordWorkspaceNotFound: 'forgotPasswordWorkspaceNotFound',
+  noPermissionToForgotPassword: 'noPermissionToForgotPassword',
+  orderAlreadyExistForSiloDate: 'orderAlreadyExistForSiloDate',
+  dashboardForbidden: 'dashboardForbidden',
+  unauthorizedWorkspace: 'unauthorizedWorkspace',
+} as const;
+export type OmbrixExceptionType = (typeof OmbrixExceptionType)[keyof typeof OmbrixExceptionType];
+
+/** The one failure type the presenters hand to the screens. */
+export class OmbrixException extends Error {
+  override readonly name = 'OmbrixException';
+
+  constructor(
+    readonly type: OmbrixExceptionType,
+    options?: ErrorOptions,
+  ) {
+    super(`OmbrixExceptionType.${type}`, options);
+  }
+}

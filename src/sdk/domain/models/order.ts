@@ -1,0 +1,421 @@
+import { z } from 'zod';
+import { parseJson } from './json-parse-error';
+import {
+  compareText,
+  lenientDate,
+  optionalInteger,
+  optionalNumber,
+  optionalText,
+  textForm,
+} from './wire';
+
+export const TimeSlot = { morning: 'morning', afternoon: 'afternoon' } as const;
+export type TimeSlot = (typeof TimeSlot)[keyof typeof TimeSlot];
+
+export const OrderSource = { delivery: 'delivery', order: 'order' } as const;
+export type OrderSource = (typeof OrderSource)[keyof typeof OrderSource];
+
+/** The localized name of a time slot. */
+export function timeSlotMessage(
+  slot: TimeSlot,
+  l10n: { readonly morning: string; readonly afternoon: string },
+): string {
+  return slot === TimeSlot.morning ? l10n.morning : l10n.afternoon;
+}
+
+// Enumerations on the wire: the exact text of a member, anything else is absent.
+const timeSlotOnWire = z
+  .unknown()
+  .optional()
+  .transform((value) =>
+    value === TimeSlot.morning || value === TimeSlot.afternoon ? value : undefined,
+  );
+const orderSourceOnWire = z
+  .unknown()
+  .optional()
+  .transform((value) =>
+    value === OrderSource.delivery || value === OrderSource.order ? value : undefined,
+  );
+
+export interface OrderDeviceContentSupplementJson {
+  name?: string;
+  ratio?: number;
+}
+
+export class OrderDeviceContentSupplement {
+  readonly name?: string;
+  /** An integer. */
+  readonly ratio?: number;
+
+  constructor(init: { name?: string; ratio?: number } = {}) {
+    this.name = init.name;
+    this.ratio = init.ratio;
+  }
+
+  static fromJson(json: unknown): OrderDeviceContentSupplement {
+    return parseJson(supplementSchema, json, 'OrderDeviceContentSupplement.fromJson');
+  }
+
+  toJson(): OrderDeviceContentSupplementJson {
+    const json: OrderDeviceContentSupplementJson = {};
+    if (this.name !== undefined) json.name = this.name;
+    if (this.ratio !== undefined) json.ratio = this.ratio;
+    return json;
+  }
+}
+
+const supplementSchema = z
+  .object({ name: optionalText, ratio: optionalInteger })
+  .transform((wire) => new OrderDeviceContentSupplement(wire));
+
+export interface OrderDeviceContentJson {
+  name?: string;
+  type?: string;
+  drug?: string;
+  supplement?: OrderDeviceContentSupplementJson;
+}
+
+/** What to deliver to one container. */
+export class OrderDeviceContent {
+  /** The content. */
+  readonly name?: string;
+  /** The content type's name. */
+  readonly type?: string;
+  readonly drug?: string;
+  readonly supplement?: OrderDeviceContentSupplement;
+
+  constructor(
+    init: {
+      name?: string;
+      type?: string;
+      drug?: string;
+      supplement?: OrderDeviceContentSupplement;
+    } = {},
+  ) {
+    this.name = init.name;
+    this.type = init.type;
+    this.drug = init.drug;
+    this.supplement = init.supplement;
+  }
+
+  static fromJson(json: unknown): OrderDeviceContent {
+    return parseJson(contentSchema, json, 'OrderDeviceContent.fromJson');
+  }
+
+  toJson(): OrderDeviceContentJson {
+    const json: OrderDeviceContentJson = {};
+    if (this.name !== undefined) json.name = this.name;
+    if (this.type !== undefined) json.type = this.type;
+    if (this.drug !== undefined) json.drug = this.drug;
+    if (this.supplement !== undefined) json.supplement = this.supplement.toJson();
+    return json;
+  }
+}
+
+const contentSchema = z
+  .object({
+    name: optionalText,
+    type: optionalText,
+    drug: optionalText,
+    supplement: supplementSchema.nullish(),
+  })
+  .transform(
+    (wire) => new OrderDeviceContent({ ...wire, supplement: wire.supplement ?? undefined }),
+  );
+
+export interface OrderDeviceJson {
+  id: string;
+  tonnage: number;
+  comment?: string;
+  device_name?: string;
+  silo_number?: string;
+  farm_name?: string;
+  content?: OrderDeviceContentJson;
+}
+
+export interface OrderDeviceInit {
+  id: string;
+  deviceName?: string;
+  tonnage: number;
+  siloNumber?: string;
+  comment?: string;
+  groupPoiName?: string;
+  capacity?: number;
+  groupIds?: readonly string[];
+  content?: OrderDeviceContent;
+}
+
+/** One container of an order, with its quantity and content. */
+export class OrderDevice {
+  /**
+   * The container: its device reference when the order form built the entry, its device id in a
+   * reported delivery.
+   */
+  readonly id: string;
+  readonly deviceName?: string;
+  /** Tons to deliver; 0 when nothing is ordered. */
+  readonly tonnage: number;
+  readonly siloNumber?: string;
+  readonly comment?: string;
+  /** Name of the site the container belongs to. */
+  readonly groupPoiName?: string;
+  /** The container's capacity in tons; never read from or written to JSON. */
+  readonly capacity?: number;
+  /** Ids of the sites the container belongs to; read, never written. */
+  readonly groupIds?: readonly string[];
+  readonly content?: OrderDeviceContent;
+
+  constructor(init: OrderDeviceInit) {
+    this.id = init.id;
+    this.deviceName = init.deviceName;
+    this.tonnage = init.tonnage;
+    this.siloNumber = init.siloNumber;
+    this.comment = init.comment;
+    this.groupPoiName = init.groupPoiName;
+    this.capacity = init.capacity;
+    this.groupIds = init.groupIds;
+    this.content = init.content;
+  }
+
+  /** A copy with the given fields replaced (an explicit `undefined` clears a field). */
+  copyWith(changes: Partial<OrderDeviceInit>): OrderDevice {
+    return new OrderDevice({
+      id: this.id,
+      deviceName: this.deviceName,
+      tonnage: this.tonnage,
+      siloNumber: this.siloNumber,
+      comment: this.comment,
+      groupPoiName: this.groupPoiName,
+      capacity: this.capacity,
+      groupIds: this.groupIds,
+      content: this.content,
+      ...changes,
+    });
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof OrderDevice && other.id === this.id;
+  }
+
+  /**
+   * By site name, then by container name, in code-unit order. A missing name on either side makes
+   * the names it would decide compare equal.
+   */
+  static readonly compareTo = (a: OrderDevice, b: OrderDevice): number => {
+    const byName =
+      a.deviceName !== undefined && b.deviceName !== undefined
+        ? compareText(a.deviceName, b.deviceName)
+        : 0;
+    if (a.groupPoiName !== undefined && b.groupPoiName !== undefined) {
+      return compareText(a.groupPoiName, b.groupPoiName) || byName;
+    }
+    return byName;
+  };
+
+  static fromJson(json: unknown): OrderDevice {
+    return parseJson(orderDeviceSchema, json, 'OrderDevice.fromJson');
+  }
+
+  toJson(): OrderDeviceJson {
+    const json: OrderDeviceJson = { id: this.id, tonnage: this.tonnage };
+    if (this.comment !== undefined) json.comment = this.comment;
+    if (this.deviceName !== undefined) json.device_name = this.deviceName;
+    if (this.siloNumber !== undefined) json.silo_number = this.siloNumber;
+    if (this.groupPoiName !== undefined) json.farm_name = this.groupPoiName;
+    if (this.content !== undefined) json.content = this.content.toJson();
+    return json;
+  }
+}
+
+const orderDeviceSchema = z
+  .object({
+    id: z.string(),
+    tonnage: z.number(),
+    device_name: optionalText,
+    comment: optionalText,
+    farm_name: optionalText,
+    silo_number: z
+      .unknown()
+      .optional()
+      .transform((value) => (value == null ? undefined : textForm(value))),
+    group_ids: z
+      .array(z.unknown())
+      .nullish()
+      .transform((ids) => ids?.map(textForm)),
+    content: contentSchema.nullish(),
+  })
+  .transform(
+    (wire) =>
+      new OrderDevice({
+        id: wire.id,
+        deviceName: wire.device_name,
+        tonnage: wire.tonnage,
+        siloNumber: wire.silo_number,
+        comment: wire.comment,
+        groupPoiName: wire.farm_name,
+        groupIds: wire.group_ids,
+        content: wire.content ?? undefined,
+      }),
+  );
+
+export interface OrderJson {
+  date?: string;
+  date_range_end?: string;
+  timeSlot?: TimeSlot;
+  bypass_send_email?: boolean;
+  round?: string;
+  comment?: string;
+  source?: OrderSource;
+  silos: OrderDeviceJson[];
+}
+
+export interface OrderInit {
+  id?: string;
+  date?: Date;
+  dateRangeEnd?: Date;
+  bypassSendEmail?: boolean;
+  timeSlot?: TimeSlot;
+  totalTonnage?: number;
+  source?: OrderSource;
+  devices?: readonly OrderDevice[];
+  round?: string;
+  comment?: string;
+}
+
+/** Formats one date for display, e.g. an `Intl.DateTimeFormat`. */
+export interface DateFormatter {
+  format(date: Date): string;
+}
+
+/** A delivery to one or more containers on a day or a range of days; also a reported delivery. */
+export class Order {
+  /** Absent for an order not yet created. */
+  readonly id?: string;
+  /** The delivery day, or the first day of the range. */
+  readonly date?: Date;
+  /** The last day of the range; absent for a single day. */
+  readonly dateRangeEnd?: Date;
+  /** Set on a reported past delivery: the service sends no order e-mail. */
+  readonly bypassSendEmail?: boolean;
+  readonly timeSlot?: TimeSlot;
+  /** Sum of the devices' quantities, in tons. */
+  readonly totalTonnage?: number;
+  readonly source?: OrderSource;
+  readonly devices: readonly OrderDevice[];
+  /** A delivery round among the workspace's rounds. */
+  readonly round?: string;
+  readonly comment?: string;
+
+  constructor(init: OrderInit = {}) {
+    this.id = init.id;
+    this.date = init.date;
+    this.dateRangeEnd = init.dateRangeEnd;
+    this.bypassSendEmail = init.bypassSendEmail;
+    this.timeSlot = init.timeSlot;
+    this.totalTonnage = init.totalTonnage;
+    this.source = init.source;
+    this.devices = init.devices ?? [];
+    this.round = init.round;
+    this.comment = init.comment;
+  }
+
+  /** A copy with the given fields replaced (an explicit `undefined` clears a field). */
+  copyWith(changes: Partial<OrderInit>): Order {
+    return new Order({
+      id: this.id,
+      date: this.date,
+      dateRangeEnd: this.dateRangeEnd,
+      bypassSendEmail: this.bypassSendEmail,
+      timeSlot: this.timeSlot,
+      totalTonnage: this.totalTonnage,
+      source: this.source,
+      devices: this.devices,
+      round: this.round,
+      comment: this.comment,
+      ...changes,
+    });
+  }
+
+  /** Equal ids; two orders without id are equal. */
+  equals(other: unknown): boolean {
+    return other instanceof Order && other.id === this.id;
+  }
+
+  /** "-" without a date; otherwise the date, and " - " and the range end when there is one. */
+  datesToString(format: DateFormatter): string {
+    if (this.date === undefined) return '-';
+    const start = format.format(this.date);
+    return this.dateRangeEnd === undefined
+      ? start
+      : `${start} - ${format.format(this.dateRangeEnd)}`;
+  }
+
+  /** Whether the order still lies ahead: the range end decides when there is one. */
+  isAfterNow(now: Date = new Date()): boolean {
+    const last = this.dateRangeEnd ?? this.date;
+    return last !== undefined && last.getTime() > now.getTime();
+  }
+
+  /**
+   * Reads an order; an unreadable or missing "date" falls back to `now`. `bypassSendEmail` is
+   * never read.
+   */
+  static fromJson(json: unknown, now: Date = new Date()): Order {
+    return parseJson(orderSchema(now), json, 'Order.fromJson');
+  }
+
+  /** Keys in the service's order, each only when present; "silos" always. */
+  toJson(): OrderJson {
+    const json: Partial<OrderJson> = {};
+    if (this.date !== undefined) json.date = this.date.toISOString();
+    if (this.dateRangeEnd !== undefined) json.date_range_end = this.dateRangeEnd.toISOString();
+    if (this.timeSlot !== undefined) json.timeSlot = this.timeSlot;
+    if (this.bypassSendEmail !== undefined) json.bypass_send_email = this.bypassSendEmail;
+    if (this.round !== undefined) json.round = this.round;
+    if (this.comment !== undefined) json.comment = this.comment;
+    if (this.source !== undefined) json.source = this.source;
+    return { ...json, silos: this.devices.map((device) => device.toJson()) };
+  }
+}
+
+function orderSchema(now: Date) {
+  return z
+    .object({
+      silos: z.array(orderDeviceSchema).nullish(),
+      id: optionalText,
+      date: lenientDate,
+      date_range_end: lenientDate,
+      totalTonnage: optionalNumber,
+      comment: optionalText,
+      round: optionalText,
+      source: orderSourceOnWire,
+      timeSlot: timeSlotOnWire,
+    })
+    .transform(
+      (wire) =>
+        new Order({
+          id: wire.id,
+          date: wire.date ?? new Date(now.getTime()),
+          dateRangeEnd: wire.date_range_end,
+          timeSlot: wire.timeSlot,
+          totalTonnage: wire.totalTonnage,
+          source: wire.source,
+          devices: wire.silos ?? [],
+          round: wire.round,
+          comment: wire.comment,
+        }),
+    );
+}
+
+/** The reply to the orders list. */
+export class GetOrdersResponse {
+  constructor(readonly orders: readonly Order[]) {}
+
+  /** The orders of "results", in the service's order; none when "results" is absent. */
+  static fromJson(json: unknown, now: Date = new Date()): GetOrdersResponse {
+    const schema = z.object({ results: z.array(orderSchema(now)).nullish() });
+    return new GetOrdersResponse(
+      parseJson(schema, json, 'GetOrdersResponse.fromJson').results ?? [],
+    );
+  }
+}

@@ -1,0 +1,54 @@
+import { isValid, parseISO } from 'date-fns';
+import { z } from 'zod';
+
+// Building blocks of the wire schemas: JSON `null` and an absent key both read as `undefined`.
+
+function orAbsent<T extends z.ZodType>(schema: T) {
+  return schema.nullish().transform((value) => value ?? undefined);
+}
+
+export const optionalText = orAbsent(z.string());
+export const optionalNumber = orAbsent(z.number());
+export const optionalInteger = orAbsent(z.int());
+export const optionalFlag = orAbsent(z.boolean());
+
+/** The text form of any JSON value: texts as they are, numbers in their shortest form. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return value === undefined ? '' : JSON.stringify(value);
+}
+
+/**
+ * ISO 8601 date-time: a date alone (local midnight), a date and a time joined by "T" or a space,
+ * an optional "Z" or offset. Without a zone the text is read as local time.
+ */
+export function parseIsoDateTime(text: string): Date | undefined {
+  const date = parseISO(text);
+  return isValid(date) ? date : undefined;
+}
+
+/** Any value, read by its text form; absent when missing, null or not a date-time. */
+export const lenientDate = z
+  .unknown()
+  .optional()
+  .transform((value) => (value == null ? undefined : parseIsoDateTime(textForm(value))));
+
+/** A text that must be an ISO 8601 date-time; absent when missing or null. */
+export const strictDate = orAbsent(z.string()).transform((text, context) => {
+  if (text === undefined) return undefined;
+  const date = parseIsoDateTime(text);
+  if (date === undefined) {
+    context.addIssue({
+      code: 'custom',
+      message: `not an ISO 8601 date-time: ${JSON.stringify(text)}`,
+    });
+    return z.NEVER;
+  }
+  return date;
+});
+
+/** Plain code-unit order of two texts (case-sensitive, no locale). */
+export function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
