@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import { Order } from '@/sdk/domain/models/order';
+import {
+  AuthorizationType,
+  CreateCalibrationLevelRequest,
+  CreateOrderRequest,
+  GetDashboardDeviceRequest,
+  GetDashboardRequest,
+  GetGraphDataRequest,
+  GetOrdersRequest,
+  LoginRequest,
+  RefreshTokenRequest,
+  UpdateOrderRequest,
+  type Request,
+} from '.';
+
+describe('GetDashboardRequest', () => {
+  it.each([
+    ['nothing but the page', { page: 1 }, { page: 1, page_size: 20 }],
+    [
+      'an empty search and empty lists',
+      { page: 3, search: '', groupIds: [], deviceContentIds: [], levels: [], remainingDays: [] },
+      { page: 3, page_size: 20 },
+    ],
+    [
+      'every filter',
+      {
+        page: 2,
+        search: 'Silo 1',
+        groupIds: ['g1', 'g2'],
+        deviceContentIds: ['c1'],
+        levels: [0, 2],
+        remainingDays: [7],
+      },
+      {
+        page: 2,
+        page_size: 20,
+        search: 'Silo 1',
+        group_ids: 'g1,g2',
+        device_content_id: 'c1',
+        level_filters: '0,2',
+        remaining_days: '7',
+      },
+    ],
+  ])('with %s', (_name, fields, query) => {
+    const params = new GetDashboardRequest(fields).queryParams;
+    expect(params).toEqual(query);
+    expect(Object.keys(params)).toEqual(Object.keys(query));
+  });
+});
+
+describe('GetOrdersRequest', () => {
+  it('asks for 90 days back and 365 days ahead of its creation, in local dates', () => {
+    const request = new GetOrdersRequest(() => new Date(2024, 2, 1, 10, 0));
+    expect(request.queryParams).toEqual({
+      minDate: '2023-12-02',
+      maxDate: '2025-03-01',
+      source: 'order',
+    });
+    expect(Object.keys(request.queryParams)).toEqual(['minDate', 'maxDate', 'source']);
+  });
+
+  it('fixes the window when created', () => {
+    let now = new Date(2024, 2, 1, 10, 0);
+    const request = new GetOrdersRequest(() => now);
+    now = new Date(2030, 0, 1);
+    expect(request.queryParams.minDate).toBe('2023-12-02');
+  });
+});
+
+describe('CreateCalibrationLevelRequest', () => {
+  it('dates the body in UTC with milliseconds, each time it is read', () => {
+    let now = new Date('2024-05-01T08:30:00.000Z');
+    const request = new CreateCalibrationLevelRequest('d-1', 4.5, () => now);
+    expect(request.data).toEqual({
+      calibration_level: 4.5,
+      calibration_date: '2024-05-01T08:30:00.000Z',
+    });
+    now = new Date('2024-05-01T10:15:42.123+02:00');
+    expect(request.data.calibration_date).toBe('2024-05-01T08:15:42.123Z');
+    expect(Object.keys(request.data)).toEqual(['calibration_level', 'calibration_date']);
+  });
+});
+
+describe('paths', () => {
+  const order = new Order({ id: 'ord/7', date: new Date('2024-06-01T00:00:00Z') });
+  it.each<[string, Request, string, string]>([
+    ['create order', new CreateOrderRequest(order), 'POST', '/v1/orders'],
+    ['update order', new UpdateOrderRequest(order), 'PUT', '/v1/orders/ord%2F7'],
+    [
+      'dashboard device',
+      new GetDashboardDeviceRequest('A/B?c=d#e'),
+      'GET',
+      '/v2/dashboard/A%2FB%3Fc%3Dd%23e',
+    ],
+    ['orders list', new GetOrdersRequest(), 'GET', '/v1/orders/'],
+  ])('%s', (_name, request, method, path) => {
+    expect([request.method, request.path]).toEqual([method, path]);
+  });
+
+  it('refuses to update an order without id', () => {
+    expect(() => new UpdateOrderRequest(new Order({ date: new Date() }))).toThrow(TypeError);
+  });
+});
+
+describe('bodies', () => {
+  it('encodes orders to JSON text', () => {
+    const order = new Order({ id: 'o1', date: new Date('2024-06-01T00:00:00Z'), source: 'order' });
+    const body = new CreateOrderRequest(order).data;
+    expect(typeof body).toBe('string');
+    expect(JSON.parse(body)).toEqual(order.toJson());
+  });
+
+  it('asks graph data for the last values of the seventeen series', () => {
+    const data = new GetGraphDataRequest(['g1', 'g2']).data;
+    expect(Object.keys(data)).toEqual(['group_ids', 'data_types', 'is_last_value']);
+    expect(data.group_ids).toEqual(['g1', 'g2']);
+    expect(data.data_types).toHaveLength(17);
+    expect(data.is_last_value).toBe(true);
+  });
+
+  it('marks sign-in and refresh as basic, the refresh as carrying the workspace', () => {
+    const login = new LoginRequest('u', 'p');
+    const refresh = new RefreshTokenRequest('r');
+    expect(Object.keys(login.data)).toEqual(['username', 'password']);
+    expect([login.authorizationType, login.withWorkspace]).toEqual([
+      AuthorizationType.basic,
+      false,
+    ]);
+    expect([refresh.authorizationType, refresh.withWorkspace]).toEqual([
+      AuthorizationType.basic,
+      true,
+    ]);
+  });
+});

@@ -1,0 +1,92 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface RecordedRequest {
+  readonly method: string;
+  /** Path with its query string, as received. */
+  readonly url: string;
+  readonly path: string;
+  readonly query: string;
+  readonly headers: IncomingHttpHeaders;
+  readonly body: string;
+}
+
+export interface FixtureReply {
+  readonly status: number;
+  /** Sent as JSON. */
+  readonly json?: unknown;
+  /** Sent as plain text. */
+  readonly text?: string;
+  /** Milliseconds to wait before replying. */
+  readonly delayMs?: number;
+}
+
+export type FixtureHandler = (request: RecordedRequest) => FixtureReply;
+
+/** A real HTTP server on 127.0.0.1 that records every request and answers from a handler. */
+export class FixtureServer {
+  readonly requests: RecordedRequest[] = [];
+  handler: FixtureHandler = () => ({ status: 200, json: {} });
+
+  private constructor(
+    private readonly server: Server,
+    readonly baseUrl: string,
+  ) {}
+
+  static async start(): Promise<FixtureServer> {
+    let fixture: FixtureServer | undefined;
+    const server = createServer((incoming, outgoing) => {
+      const chunks: Buffer[] = [];
+      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+      incoming.on('end', () => {
+        if (!fixture) return;
+        const url = incoming.url ?? '/';
+        const [path = '/', query = ''] = url.split(/\?(.*)/s);
+        const recorded: RecordedRequest = {
+          method: incoming.method ?? 'GET',
+          url,
+          path,
+          query,
+          headers: incoming.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        };
+        fixture.requests.push(recorded);
+        const reply = fixture.handler(recorded);
+        const send = (): void => {
+          if (reply.text !== undefined) {
+            outgoing.writeHead(reply.status, { 'content-type': 'text/plain' }).end(reply.text);
+          } else {
+            outgoing
+              .writeHead(reply.status, { 'content-type': 'application/json' })
+              .end(reply.json === undefined ? '' : JSON.stringify(reply.json));
+          }
+        };
+        if (reply.delayMs) setTimeout(send, reply.delayMs);
+        else send();
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    fixture = new FixtureServer(server, `http://127.0.0.1:${port}`);
+    return fixture;
+  }
+
+  requestsTo(path: string): RecordedRequest[] {
+    return this.requests.filter((request) => request.path === path);
+  }
+
+  reset(): void {
+    this.requests.length = 0;
+    this.handler = () => ({ status: 200, json: {} });
+  }
+
+  close(): Promise<void> {
+    this.server.closeAllConnections();
+    return new Promise((resolve, reject) => {
+      this.server.close((error) => {
+        if (error) reject(error);
+        else resolve();
+      });
+    });
+  }
+}

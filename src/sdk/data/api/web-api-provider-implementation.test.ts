@@ -1,0 +1,393 @@
+import { isAxiosError } from 'axios';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { JsonParseError } from '@/sdk/domain/models/json-parse-error';
+import { JWTToken } from '@/sdk/domain/models/jwt-token';
+import { FixtureServer, type FixtureReply, type RecordedRequest } from './testing/fixture-server';
+import { WebApiProviderImplementation } from './web-api-provider-implementation';
+
+const expired = new JWTToken('access-expired-0123456789', 'refresh-old-0123456789');
+const fresh = new JWTToken('access-fresh-9876543210', 'refresh-new-9876543210');
+const refreshPath = '/v1/token/refresh/';
+const unauthorized = { status: 401, json: { code: 'UNAUTHORIZED' } } satisfies FixtureReply;
+
+let server: FixtureServer;
+beforeAll(async () => {
+  server = await FixtureServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+});
+
+interface Harness {
+  api: WebApiProviderImplementation;
+  tokenEvents: (JWTToken | undefined)[];
+  lines: string[];
+}
+
+function harness(
+  token: JWTToken | undefined = expired,
+  workspace: string | undefined = 'farm a',
+): Harness {
+  const lines: string[] = [];
+  const api = new WebApiProviderImplementation(server.baseUrl, false, token, workspace, {
+    log: (line) => lines.push(line),
+  });
+  const tokenEvents: (JWTToken | undefined)[] = [];
+  api.jwtTokenStream.subscribe((event) => tokenEvents.push(event));
+  return { api, tokenEvents, lines };
+}
+
+/** The service: refuses the expired access token, accepts the fresh one, refreshes on demand. */
+function serviceWithExpiredToken(
+  refreshReply: FixtureReply = { status: 200, json: fresh.toJson(), delayMs: 30 },
+) {
+  return (request: RecordedRequest): FixtureReply => {
+    if (request.path === refreshPath) return refreshReply;
+    if (request.headers.authorization === `Bearer ${fresh.access}`)
+      return { status: 200, json: [] };
+    return unauthorized;
+  };
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure');
+}
+
+function statusOf(error: unknown): number | undefined {
+  return isAxiosError(error) ? error.response?.status : undefined;
+}
+
+describe('headers', () => {
+  const cases: {
+    name: string;
+    call: (api: WebApiProviderImplementation) => Promise<unknown>;
+    path: string;
+    authorization: boolean;
+    workspace: boolean;
+  }[] = [
+    {
+      name: 'sign-in',
+      call: (api) => api.signIn('u', 'p'),
+      path: '/v1/token',
+      authorization: false,
+      workspace: false,
+    },
+    {
+      name: 'reset password',
+      call: (api) => api.resetPassword('a@b.c', 'fr_FR'),
+      path: '/v1/reset-password',
+      authorization: false,
+      workspace: false,
+    },
+    {
+      name: 'me',
+      call: (api) => api.getMe(),
+      path: '/v2/me',
+      authorization: true,
+      workspace: false,
+    },
+    {
+      name: 'settings',
+      call: (api) => api.workspaceSettings(),
+      path: '/v1/workspace/settings',
+      authorization: true,
+      workspace: true,
+    },
+    {
+      name: 'drugs',
+      call: (api) => api.getDrugs(),
+      path: '/v1/workspace/drugs',
+      authorization: true,
+      workspace: true,
+    },
+    {
+      name: 'refresh',
+      call: (api) => api._refreshToken('r'),
+      path: refreshPath,
+      authorization: false,
+      workspace: false,
+    },
+  ];
+
+  it.each(cases)('$name: authorization $authorization, workspace $workspace', async (testCase) => {
+    server.handler = () => ({ status: 200, json: {} });
+    const { api } = harness(fresh, 'farm a');
+    await testCase.call(api).catch(() => undefined);
+    const [sent] = server.requestsTo(testCase.path);
+    expect(sent?.headers.authorization).toBe(
+      testCase.authorization ? `Bearer ${fresh.access}` : undefined,
+    );
+    expect(sent?.headers.workspace).toBe(testCase.workspace ? 'farm a' : undefined);
+  });
+
+  it.each([
+    ['no token and no workspace', undefined, undefined],
+    ['an empty workspace', fresh, ''],
+  ])('sends no header it has no value for: %s', async (_name, token, workspace) => {
+    server.handler = () => ({ status: 200, json: [] });
+    const { api } = harness(token, workspace);
+    await api.getDrugs();
+    expect(server.requests[0]?.headers.workspace).toBeUndefined();
+    if (!token) expect(server.requests[0]?.headers.authorization).toBeUndefined();
+  });
+
+  it('sign-in clears the workspace and adopts the token without a token event', async () => {
+    server.handler = (request) =>
+      request.path === '/v1/token'
+        ? { status: 200, json: fresh.toJson() }
+        : { status: 200, json: [] };
+    const { api, tokenEvents } = harness(undefined, 'farm a');
+    const token = await api.signIn('claire', 'secret');
+    expect(token.equals(fresh)).toBe(true);
+    expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({
+      username: 'claire',
+      password: 'secret',
+    });
+    await api.getDrugs();
+    expect(server.requests[1]?.headers).toMatchObject({ authorization: `Bearer ${fresh.access}` });
+    expect(server.requests[1]?.headers.workspace).toBeUndefined();
+    expect(tokenEvents).toEqual([]);
+  });
+});
+
+describe('refused token', () => {
+  it.each([3, 10])(
+    '%i requests refused at once: one refresh, each repeated once with the new token',
+    async (count) => {
+      server.handler = serviceWithExpiredToken();
+      const { api, tokenEvents } = harness();
+      const results = await Promise.all(Array.from({ length: count }, () => api.getDrugs()));
+      expect(results).toEqual(Array.from({ length: count }, () => []));
+      const refreshes = server.requestsTo(refreshPath);
+      expect(refreshes).toHaveLength(1);
+      expect(JSON.parse(refreshes[0]?.body ?? '')).toEqual({ refresh: expired.refresh });
+      const drugs = server.requestsTo('/v1/workspace/drugs');
+      expect(
+        drugs.filter((r) => r.headers.authorization === `Bearer ${expired.access}`),
+      ).toHaveLength(count);
+      expect(
+        drugs.filter((r) => r.headers.authorization === `Bearer ${fresh.access}`),
+      ).toHaveLength(count);
+      expect(drugs.every((r) => r.headers.workspace === 'farm a')).toBe(true);
+      expect(tokenEvents).toEqual([fresh]);
+      expect(api.jWTToken).toBe(tokenEvents[0]);
+      expect(api.workspace).toBe('farm a');
+    },
+  );
+
+  it('the refresh request goes out with neither authorization nor workspace header', async () => {
+    server.handler = serviceWithExpiredToken();
+    const { api } = harness();
+    await api.getDrugs();
+    const [refresh] = server.requestsTo(refreshPath);
+    expect(refresh?.headers.authorization).toBeUndefined();
+    expect(refresh?.headers.workspace).toBeUndefined();
+  });
+
+  it('a 403 with "UNAUTHORIZED" refreshes like a 401', async () => {
+    const base = serviceWithExpiredToken();
+    server.handler = (request) => {
+      const reply = base(request);
+      return reply.status === 401
+        ? { status: 403, json: { code: 'UNAUTHORIZED', detail: 'expired' } }
+        : reply;
+    };
+    const { api } = harness();
+    await expect(api.getDrugs()).resolves.toEqual([]);
+    expect(server.requestsTo(refreshPath)).toHaveLength(1);
+  });
+
+  it.each<[string, FixtureReply]>([
+    ['an empty object', { status: 401, json: {} }],
+    ['a list', { status: 401, json: [{ code: 'UNAUTHORIZED' }] }],
+    ['a text', { status: 401, text: 'UNAUTHORIZED' }],
+    ['another code', { status: 401, json: { code: 'token_not_valid' } }],
+    ['another status', { status: 500, json: { code: 'UNAUTHORIZED' } }],
+  ])('%s is an ordinary failure', async (_name, reply) => {
+    server.handler = () => reply;
+    const { api, tokenEvents } = harness();
+    const error = await failureOf(api.getDrugs());
+    expect(statusOf(error)).toBe(reply.status);
+    expect(server.requestsTo(refreshPath)).toHaveLength(0);
+    expect(server.requests).toHaveLength(1);
+    expect(tokenEvents).toEqual([]);
+    expect(api.jWTToken).toBe(expired);
+  });
+
+  it('a refused basic request never refreshes', async () => {
+    server.handler = () => unauthorized;
+    const { api, tokenEvents } = harness();
+    expect(statusOf(await failureOf(api.signIn('u', 'p')))).toBe(401);
+    expect(statusOf(await failureOf(api.resetPassword('a@b.c', 'en_US')))).toBe(401);
+    expect(server.requestsTo(refreshPath)).toHaveLength(0);
+    expect(tokenEvents).toEqual([]);
+  });
+
+  it('refresh refused: none once for the refresh and once per queued request, each caller gets its own failure', async () => {
+    server.handler = serviceWithExpiredToken({
+      status: 401,
+      json: { code: 'token_not_valid' },
+      delayMs: 30,
+    });
+    const { api, tokenEvents } = harness();
+    const calls = [api.getDrugs(), api.getSupplements(), api.getDeviceContents()];
+    const errors = await Promise.all(calls.map(failureOf));
+    expect(errors.map(statusOf)).toEqual([401, 401, 401]);
+    expect(errors.map((error) => (isAxiosError(error) ? error.config?.url : undefined))).toEqual([
+      '/v1/workspace/drugs',
+      '/v1/workspace/supplements',
+      '/v1/workspace/device-contents',
+    ]);
+    expect(server.requestsTo(refreshPath)).toHaveLength(1);
+    expect(tokenEvents).toEqual([undefined, undefined, undefined]);
+    expect(api.jWTToken).toBeUndefined();
+    expect(api.workspace).toBeUndefined();
+  });
+
+  it('a refresh reply of the wrong shape fails the refresh', async () => {
+    server.handler = serviceWithExpiredToken({ status: 200, json: { access: fresh.access } });
+    const { api, tokenEvents } = harness();
+    expect(statusOf(await failureOf(api.getDrugs()))).toBe(401);
+    expect(tokenEvents).toEqual([undefined]);
+  });
+
+  it('a request refused again after a successful refresh fails with that refusal, without a loop', async () => {
+    server.handler = (request) =>
+      request.path === refreshPath
+        ? { status: 200, json: fresh.toJson() }
+        : { status: 401, json: { code: 'UNAUTHORIZED', attempt: request.headers.authorization } };
+    const { api, tokenEvents } = harness();
+    const error = await failureOf(api.getDrugs());
+    expect(isAxiosError(error) && error.response?.data).toEqual({
+      code: 'UNAUTHORIZED',
+      attempt: `Bearer ${fresh.access}`,
+    });
+    expect(server.requestsTo(refreshPath)).toHaveLength(1);
+    expect(server.requestsTo('/v1/workspace/drugs')).toHaveLength(2);
+    expect(tokenEvents).toEqual([fresh]);
+    // The client keeps working afterwards.
+    server.handler = () => ({ status: 200, json: ['x'] });
+    await expect(api.getDrugs()).resolves.toEqual(['x']);
+  });
+
+  it('refused with no current token: the session ends and the request fails', async () => {
+    server.handler = () => unauthorized;
+    const { api, tokenEvents, lines } = harness(undefined, 'farm a');
+    expect(statusOf(await failureOf(api.getMe()))).toBe(401);
+    expect(tokenEvents).toEqual([undefined]);
+    expect(api.workspace).toBeUndefined();
+    expect(lines).toContain(
+      'WepApi interceptors: session.jWTToken.refreshToken is null force logout',
+    );
+  });
+
+  it('writes its debug lines without any token text', async () => {
+    server.handler = serviceWithExpiredToken();
+    const { api, lines } = harness();
+    await Promise.all([api.getDrugs(), api.getDrugs()]);
+    server.handler = () => ({ status: 500, json: {} });
+    await failureOf(api.getDrugs());
+    expect(lines).toEqual([
+      'WepApi interceptors: refresh token success',
+      'WepApi interceptors: repeat request',
+      'WepApi interceptors: token has been updated, repeat directly.',
+      'WepApi interceptors: not a bearer request, call next error. Current error: Request failed with status code 500',
+    ]);
+    const secrets = [expired.access, expired.refresh, fresh.access, fresh.refresh];
+    expect(lines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
+  });
+
+  it('logout forgets token and workspace and announces none', () => {
+    const { api, tokenEvents } = harness(fresh, 'farm a');
+    api.logout();
+    expect([api.jWTToken, api.workspace, tokenEvents]).toEqual([undefined, undefined, [undefined]]);
+  });
+});
+
+describe('operations', () => {
+  it('sends paths with ids and references as single URI-encoded segments', async () => {
+    server.handler = () => ({ status: 200, json: {} });
+    const { api } = harness(fresh);
+    await api.getOrder('12/../../me?x=1').catch(() => undefined);
+    await api.createCalibrationLevel('a b#c', 3.5);
+    await api.addFirebaseToken('7/8', 'push');
+    expect(server.requests.map((request) => request.url)).toEqual([
+      '/v1/orders/12%2F..%2F..%2Fme%3Fx%3D1',
+      '/v1/devices/a%20b%23c/calibrate',
+      '/v1/users/7%2F8/add-firebase-token',
+    ]);
+  });
+
+  it('renders the sites query as plain text in order', async () => {
+    server.handler = () => ({ status: 200, json: [] });
+    const { api } = harness(fresh);
+    await api.fetchSites();
+    expect(server.requests[0]?.query).toBe('is_poi=true&ordering=group_name');
+  });
+
+  it('sends the dashboard filters in order, joined with commas', async () => {
+    server.handler = () => ({
+      status: 200,
+      json: { results: [], page: 2, pageSize: 20, pageCount: 3 },
+    });
+    const { api } = harness(fresh);
+    const page = await api.fetchDashboard(2, {
+      search: 'silo',
+      groupIds: ['g1', 'g2'],
+      levels: [1, 3],
+    });
+    expect([page.page, page.pageCount, page.results]).toEqual([2, 3, []]);
+    expect(decodeURIComponent(server.requests[0]?.query ?? '')).toBe(
+      'page=2&page_size=20&search=silo&group_ids=g1,g2&level_filters=1,3',
+    );
+  });
+
+  it.each<
+    [
+      string,
+      (api: WebApiProviderImplementation) => Promise<unknown>,
+      unknown,
+      new (...args: never[]) => Error,
+    ]
+  >([
+    ['an object where a list is expected', (api) => api.getDrugs(), {}, JsonParseError],
+    ['a list where an object is expected', (api) => api.getMe(), [], JsonParseError],
+    ['a number among the drugs', (api) => api.getDrugs(), ['a', 1], JsonParseError],
+    [
+      'a dashboard without "pageSize"',
+      (api) => api.fetchDashboard(1),
+      { results: [], page: 1, pageCount: 1 },
+      JsonParseError,
+    ],
+    ['an empty device list', (api) => api.fetchDashboardDevice('SIL-1'), [], RangeError],
+    [
+      'graph data whose "data" is not a list',
+      (api) => api.getGraphData(['g']),
+      { data: {} },
+      JsonParseError,
+    ],
+  ])('fails on %s', async (_name, call, body, errorType) => {
+    server.handler = () => ({ status: 200, json: body });
+    await expect(call(harness(fresh).api)).rejects.toBeInstanceOf(errorType);
+  });
+
+  it('yields an empty list for an empty drugs list', async () => {
+    server.handler = () => ({ status: 200, json: [] });
+    await expect(harness(fresh).api.getDrugs()).resolves.toEqual([]);
+  });
+
+  it('passes transport failures through unchanged', async () => {
+    server.handler = () => ({ status: 400, json: { code: 'bad_credentials' } });
+    const error = await failureOf(harness().api.signIn('u', 'p'));
+    expect(isAxiosError(error) && [error.response?.status, error.response?.data]).toEqual([
+      400,
+      { code: 'bad_credentials' },
+    ]);
+  });
+});
