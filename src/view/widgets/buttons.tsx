@@ -1,0 +1,110 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { OmbrixLoader } from './ombrix-loader';
+import { TextW500, TextW600 } from './texts';
+import './widgets.css';
+
+export interface OmbrixContainedButtonProps {
+  readonly onClick?: () => void;
+  readonly label: string;
+  /** While set, the loader replaces the button, so it cannot be pressed twice. */
+  readonly loading?: boolean;
+  readonly fullWidth?: boolean;
+  /** Height in pixels; never below the 44 px touch target. */
+  readonly height?: number;
+  readonly testId?: string;
+  /** "submit" makes it its form's submit button. */
+  readonly type?: 'button' | 'submit';
+}
+
+/** A raised button in the secondary colour with corners of radius 10. */
+export function OmbrixContainedButton({
+  onClick,
+  label,
+  loading = false,
+  fullWidth = false,
+  height = 48,
+  testId,
+  type = 'button',
+}: OmbrixContainedButtonProps) {
+  const box = fullWidth
+    ? 'ombrix-contained-button-box ombrix-contained-button-box--full'
+    : 'ombrix-contained-button-box';
+  return (
+    <div
+      className={box}
+      style={{ height: `${Math.max(height, 44)}px` }}
+      data-testid={testId}
+      aria-busy={loading}
+    >
+      {loading ? (
+        <OmbrixLoader label={label} />
+      ) : (
+        <IonButton className="ombrix-contained-button" type={type} onClick={onClick}>
+          <TextW500 text={label} size={15} align="center" />
+        </IonButton>
+      )}
+    </div>
+  );
+}
+
+export interface OmbrixTextButtonProps {
+  readonly onClick?: () => void;
+  readonly label: string;
+  readonly color?: string;
+  readonly fontSize?: number;
+  readonly testId?: string;
+  readonly className?: string;
+}
+
+/** A flat button whose centred label is the whole control. */
+export function OmbrixTextButton({
+  onClick,
+  label,
+  color,
+  fontSize,
+  testId,
+  className,
+}: OmbrixTextButtonProps) {
+  return (
+    <IonButton
+      fill="clear"
+      className={className === undefined ? 'ombrix-text-button' : `ombrix-text-button ${className}`}
+      style={color === undefined ? undefined : { '--color': color }}
+      onClick={onClick}
+      data-testid={testId}
+    >
+      <TextW500 text={label} size={fontSize} align="center" />
+    </IonButton>
+  );
+}
+
+export interface OmbrixOutlinedButtonProps {
+  readonly onClick?: () => void;
+  readonly label: string;
+  readonly color: string;
+  /** An ionicons icon shown before the label. */
+  readonly icon?: string;
+  readonly testId?: string;
+}
+
+/** An outlined button with corners of radius 16; outline, icon and label in the given colour. */
+export function OmbrixOutlinedButton({
+  onClick,
+  label,
+  color,
+  icon,
+  testId,
+}: OmbrixOutlinedButtonProps) {
+  return (
+    <IonButton
+      fill="outline"
+      className="ombrix-outlined-button"
+      style={{ color }}
+      onClick={onClick}
+      data-testid={testId}
+    >
+      {icon === undefined ? null : <IonIcon icon={icon} aria-hidden="true" />}
+      <TextW600 text={label} size={12} />
+    </IonButton>
+  );
+}

@@ -1,0 +1,45 @@
+import { IonSelect, IonSelectOption } from '@ionic/react';
+import './widgets.css';
+
+export interface OmbrixDropdownProps {
+  readonly items: readonly string[];
+  readonly selected?: string;
+  readonly onChange: (item: string) => void;
+  readonly hint: string;
+  readonly testId?: string;
+}
+
+/**
+ * A 64 px box holding a full-width drop-down. The selected item is shown only when it is one of
+ * the items; otherwise the hint is.
+ */
+export function OmbrixDropdown({ items, selected, onChange, hint, testId }: OmbrixDropdownProps) {
+  const value = selected !== undefined && items.includes(selected) ? selected : undefined;
+  return (
+    <div className="ombrix-dropdown">
+      <IonSelect
+        data-testid={testId}
+        aria-label={hint}
+        placeholder={hint}
+        value={value}
+        interface="popover"
+        interfaceOptions={{ cssClass: 'ombrix-dropdown-menu', size: 'cover' }}
+        justify="space-between"
+        onIonChange={(event) => {
+          const chosen: unknown = event.detail.value;
+          if (typeof chosen === 'string') onChange(chosen);
+        }}
+      >
+        {items.map((item) => (
+          <IonSelectOption
+            key={item}
+            value={item}
+            className={item === value ? 'ombrix-dropdown-option--selected' : undefined}
+          >
+            {item}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </div>
+  );
+}

@@ -1,0 +1,208 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFooter,
+  IonHeader,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import type { ComponentProps, CSSProperties, MouseEvent, ReactNode } from 'react';
+import { useAppLocalizations } from '@/l10n';
+import { useVariantConfig } from '@/view/presenters-locator/shared-holders';
+import { assetUrl } from './asset-url';
+import { PageContainer } from './page-container';
+import { TextTitle } from './texts';
+import './widgets.css';
+
+export interface OmbrixAppBarProps {
+  readonly title?: ReactNode;
+  readonly actions?: ReactNode;
+  /** Replaces the back control. */
+  readonly leading?: ReactNode;
+  /** 0 draws the bar flat. */
+  readonly elevation?: number;
+  /** Adds the back control when the page can go back (default). */
+  readonly automaticallyImplyLeading?: boolean;
+  readonly backgroundColor?: string;
+  /** Where the back control goes when the page was opened directly. */
+  readonly backHref?: string;
+}
+
+/** An app bar 64 px high. */
+export function OmbrixAppBar({
+  title,
+  actions,
+  leading,
+  elevation,
+  automaticallyImplyLeading = true,
+  backgroundColor,
+  backHref,
+}: OmbrixAppBarProps) {
+  const l10n = useAppLocalizations();
+  const flat = elevation === 0;
+  const start =
+    leading ??
+    (automaticallyImplyLeading ? (
+      <IonBackButton defaultHref={backHref} text="" aria-label={l10n.order_form_button_back} />
+    ) : null);
+  return (
+    <IonHeader
+      className={flat ? 'ombrix-app-bar ombrix-app-bar--flat ion-no-border' : 'ombrix-app-bar'}
+    >
+      <IonToolbar
+        style={
+          backgroundColor === undefined
+            ? undefined
+            : ({ '--background': backgroundColor } as CSSProperties)
+        }
+      >
+        {start === null ? null : <IonButtons slot="start">{start}</IonButtons>}
+        {title === undefined ? null : <IonTitle>{title}</IonTitle>}
+        {actions === undefined ? null : <IonButtons slot="end">{actions}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+export interface OmbrixAppBarSimpleTitleProps {
+  readonly title: string;
+  readonly actions?: ReactNode;
+  readonly backHref?: string;
+}
+
+/** An app bar whose title is a `TextTitle`. */
+export function OmbrixAppBarSimpleTitle({
+  title,
+  actions,
+  backHref,
+}: OmbrixAppBarSimpleTitleProps) {
+  return (
+    <OmbrixAppBar
+      title={<TextTitle text={title} as="h1" />}
+      actions={actions}
+      backHref={backHref}
+    />
+  );
+}
+
+export interface OmbrixScaffoldProps {
+  readonly appBar?: ReactNode;
+  readonly body?: ReactNode;
+  /** Placed at the bottom end, over the content. */
+  readonly floatingButton?: ReactNode;
+  readonly bottom?: ReactNode;
+  /** Passed to the scrolling content (scroll events, a ref, an id). */
+  readonly contentProps?: Omit<ComponentProps<typeof IonContent>, 'children'>;
+  readonly testId?: string;
+}
+
+/** The page frame: app bar, scrolling body, floating button and bottom area. */
+export function OmbrixScaffold({
+  appBar,
+  body,
+  floatingButton,
+  bottom,
+  contentProps,
+  testId,
+}: OmbrixScaffoldProps) {
+  return (
+    <IonPage data-testid={testId}>
+      {appBar}
+      <IonContent {...contentProps} className="ombrix-page-content">
+        {body}
+        {floatingButton === undefined ? null : (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            {floatingButton}
+          </IonFab>
+        )}
+      </IonContent>
+      {bottom === undefined ? null : <IonFooter>{bottom}</IonFooter>}
+    </IonPage>
+  );
+}
+
+export interface OmbrixClassicScaffoldProps extends Omit<OmbrixScaffoldProps, 'appBar'> {
+  readonly title: string;
+  readonly actions?: ReactNode;
+  readonly backHref?: string;
+}
+
+/** A page frame whose app bar is the title and the actions. */
+export function OmbrixClassicScaffold({
+  title,
+  actions,
+  backHref,
+  ...rest
+}: OmbrixClassicScaffoldProps) {
+  return (
+    <OmbrixScaffold
+      {...rest}
+      appBar={<OmbrixAppBarSimpleTitle title={title} actions={actions} backHref={backHref} />}
+    />
+  );
+}
+
+/** A flat app bar showing the product's logo, 54 px high. */
+export function OmbrixAppBarOnBoarding({ backHref }: { readonly backHref?: string }) {
+  const variant = useVariantConfig();
+  return (
+    <OmbrixAppBar
+      elevation={0}
+      backHref={backHref}
+      backgroundColor="transparent"
+      title={
+        <img
+          className="ombrix-onboarding__logo"
+          src={assetUrl(variant.iconWithTextPath)}
+          alt="Ombrix Monitoring"
+        />
+      }
+    />
+  );
+}
+
+export interface OmbrixScaffoldOnBoardingProps {
+  readonly form: ReactNode;
+  /** Where the back control goes when the page was opened directly. */
+  readonly backHref?: string;
+  readonly testId?: string;
+}
+
+function dropFocus(event: MouseEvent) {
+  const target = event.target;
+  if (target instanceof Element && target.closest('input, textarea, ion-input, button, a')) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+/**
+ * The frame of sign-in and password reset: the product's login picture on the primary colour,
+ * the logo, and the form on a white sheet at the bottom.
+ */
+export function OmbrixScaffoldOnBoarding({
+  form,
+  backHref,
+  testId,
+}: OmbrixScaffoldOnBoardingProps) {
+  const variant = useVariantConfig();
+  return (
+    <IonPage className="ombrix-onboarding" data-testid={testId}>
+      <div className="ombrix-onboarding__backdrop" aria-hidden="true">
+        <img src={assetUrl(variant.imageLoginBackgroundPath)} alt="" />
+      </div>
+      <div className="ombrix-onboarding__header">
+        <OmbrixAppBarOnBoarding backHref={backHref} />
+      </div>
+      <IonContent className="ombrix-onboarding__content">
+        <div className="ombrix-onboarding__body" onClick={dropFocus}>
+          <main className="ombrix-onboarding__sheet">
+            <PageContainer>{form}</PageContainer>
+          </main>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,250 @@
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useAppLocalizations } from '@/l10n';
+import { TextController } from '@/view/models/text-controller';
+import { useObservableState } from '@/view/models/use-view-model';
+import { FormKeyContext } from './ombrix-form';
+import './widgets.css';
+
+/** Gives the message to show under a field, or none when the text is valid. */
+export type Validator = (text: string | undefined) => string | undefined;
+
+/** Keeps, changes or empties the text of an edit before it reaches the field. */
+export type InputFilter = (text: string) => string;
+
+type InputMode = 'text' | 'email' | 'decimal' | 'numeric';
+
+interface OmbrixInnerTextFieldProps {
+  readonly hint: string;
+  readonly controller?: TextController;
+  readonly onChange?: (text: string) => void;
+  readonly validator?: Validator;
+  readonly autofocus?: boolean;
+  readonly obscure?: boolean;
+  readonly prefixIcon?: string;
+  readonly suffix?: ReactNode;
+  readonly textAlign?: 'start' | 'center' | 'end';
+  readonly initialText?: string;
+  readonly inputMode?: InputMode;
+  readonly inputFilter?: InputFilter;
+  /** Autofill hint for password managers ("username", "current-password"). */
+  readonly autocomplete?: 'username' | 'current-password' | 'off';
+  readonly name?: string;
+  readonly testId?: string;
+}
+
+/** The field all text fields build on: filled, outlined, validated when its form asks. */
+function OmbrixInnerTextField({
+  hint,
+  controller,
+  onChange,
+  validator,
+  autofocus = false,
+  obscure = false,
+  prefixIcon,
+  suffix,
+  textAlign = 'start',
+  initialText = '',
+  inputMode = 'text',
+  inputFilter,
+  autocomplete = 'off',
+  name,
+  testId,
+}: OmbrixInnerTextFieldProps) {
+  const [ownController] = useState(() => new TextController(initialText));
+  const text = controller ?? ownController;
+  const value = useObservableState(text);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const form = useContext(FormKeyContext);
+
+  useEffect(() => {
+    if (form === undefined) return undefined;
+    return form.register(() => {
+      const message = validator?.(text.text);
+      setError(message);
+      return message === undefined;
+    });
+  }, [form, validator, text]);
+
+  return (
+    <div className="ombrix-field">
+      <IonInput
+        data-testid={testId}
+        className={error === undefined ? undefined : 'ion-invalid ion-touched'}
+        fill="outline"
+        aria-label={hint}
+        placeholder={hint}
+        value={value}
+        type={obscure ? 'password' : 'text'}
+        inputmode={inputMode}
+        autocomplete={autocomplete}
+        autocorrect={false}
+        autocapitalize="off"
+        spellcheck={false}
+        name={name}
+        autofocus={autofocus}
+        errorText={error}
+        style={{ textAlign }}
+        onIonInput={(event) => {
+          const typed = event.detail.value ?? '';
+          const next = inputFilter === undefined ? typed : inputFilter(typed);
+          // The element keeps what was typed unless told otherwise.
+          if (next !== typed) event.target.value = next;
+          text.setText(next);
+          onChange?.(next);
+        }}
+      >
+        {prefixIcon === undefined ? null : (
+          <IonIcon
+            slot="start"
+            className="ombrix-field__icon"
+            icon={prefixIcon}
+            aria-hidden="true"
+          />
+        )}
+        {suffix}
+      </IonInput>
+    </div>
+  );
+}
+
+export interface OmbrixTextFormFieldProps {
+  readonly hint: string;
+  readonly onChange?: (text: string) => void;
+  readonly initialText?: string;
+  readonly testId?: string;
+}
+
+/** A plain text field: start-aligned, not obscured, without validator. */
+export function OmbrixTextFormField({
+  hint,
+  onChange,
+  initialText,
+  testId,
+}: OmbrixTextFormFieldProps) {
+  return (
+    <OmbrixInnerTextField
+      hint={hint}
+      onChange={onChange}
+      initialText={initialText}
+      testId={testId}
+    />
+  );
+}
+
+export interface OmbrixControlledFieldProps {
+  readonly controller: TextController;
+  readonly validator?: Validator;
+  readonly testId?: string;
+}
+
+/** The e-mail field, with a mail icon and the autofill hint of a user name. */
+export function OmbrixEmailTextFormField({
+  controller,
+  validator,
+  testId,
+}: OmbrixControlledFieldProps) {
+  const l10n = useAppLocalizations();
+  return (
+    <OmbrixInnerTextField
+      hint={l10n.about_page_email}
+      controller={controller}
+      validator={validator}
+      prefixIcon={mailOutline}
+      // Text, not "email": an e-mail input would drop the spaces typed around the address.
+      inputMode="email"
+      autocomplete="username"
+      name="username"
+      testId={testId}
+    />
+  );
+}
+
+/**
+ * The password field, with a lock icon and an eye button that shows or hides the text. The text
+ * is hidden again each time the field is shown anew.
+ */
+export function OmbrixPasswordTextFormField({
+  controller,
+  validator,
+  testId,
+}: OmbrixControlledFieldProps) {
+  const l10n = useAppLocalizations();
+  const [obscureText, setObscureText] = useState(true);
+  return (
+    <OmbrixInnerTextField
+      hint={l10n.text_field_password}
+      controller={controller}
+      validator={validator}
+      obscure={obscureText}
+      prefixIcon={lockClosedOutline}
+      autocomplete="current-password"
+      name="password"
+      testId={testId}
+      suffix={
+        <IonButton
+          slot="end"
+          fill="clear"
+          className={
+            obscureText
+              ? 'ombrix-field__toggle'
+              : 'ombrix-field__toggle ombrix-field__toggle--shown'
+          }
+          aria-label={l10n.text_field_password}
+          aria-pressed={!obscureText}
+          data-testid={testId === undefined ? undefined : `${testId}Visibility`}
+          onClick={() => {
+            setObscureText((hidden) => !hidden);
+          }}
+        >
+          <IonIcon
+            slot="icon-only"
+            icon={obscureText ? eyeOutline : eyeOffOutline}
+            aria-hidden="true"
+          />
+        </IonButton>
+      }
+    />
+  );
+}
+
+/** Whole texts a quantity may be: 0 or a number without leading zero, then "." or "," and digits. */
+export const quantityPattern = /^(0|[1-9]\d*)([.,]\d*)?$/;
+
+/** An edit that makes the text anything but a quantity leaves the field empty. */
+export const quantityInputFilter: InputFilter = (text) => (quantityPattern.test(text) ? text : '');
+
+export interface OmbrixQuantityTextFormFieldProps {
+  readonly controller?: TextController;
+  readonly validator?: Validator;
+  readonly onChange?: (text: string) => void;
+  readonly initialText?: string;
+  readonly autofocus?: boolean;
+  readonly testId?: string;
+}
+
+/** A field for a quantity in tons, on the keyboard for unsigned decimal numbers. */
+export function OmbrixQuantityTextFormField({
+  controller,
+  validator,
+  onChange,
+  initialText,
+  autofocus,
+  testId,
+}: OmbrixQuantityTextFormFieldProps) {
+  const l10n = useAppLocalizations();
+  return (
+    <OmbrixInnerTextField
+      hint={l10n.device_calibration_quantity_hint}
+      controller={controller}
+      validator={validator}
+      onChange={onChange}
+      initialText={initialText}
+      autofocus={autofocus}
+      inputMode="decimal"
+      inputFilter={quantityInputFilter}
+      testId={testId}
+    />
+  );
+}

@@ -1,0 +1,224 @@
+import { IonApp } from '@ionic/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppLocalizationsProvider, lookupAppLocalizations } from '@/l10n';
+import { TextController } from '@/view/models/text-controller';
+import { OmbrixContainedButton } from './buttons';
+import { OmbrixDropdown } from './ombrix-dropdown';
+import { OmbrixForm, useFormKey } from './ombrix-form';
+import {
+  OmbrixEmailTextFormField,
+  OmbrixPasswordTextFormField,
+  OmbrixQuantityTextFormField,
+} from './text-fields';
+import { ToastHost, useToast } from './toast';
+
+function withTexts(children: ReactNode) {
+  return (
+    <AppLocalizationsProvider value={lookupAppLocalizations('en')}>
+      <IonApp>{children}</IonApp>
+    </AppLocalizationsProvider>
+  );
+}
+
+/** The native input inside an Ionic field, once the field has rendered it. */
+function nativeInput(testId: string): Promise<HTMLInputElement> {
+  return waitFor(() => {
+    const input = screen.getByTestId(testId).querySelector('input');
+    if (input === null) throw new Error(`${testId} has no input yet`);
+    return input;
+  });
+}
+
+describe('OmbrixQuantityTextFormField', () => {
+  it.each([
+    ['12', '12'],
+    ['12,', '12,'],
+    ['0.5', '0.5'],
+    ['12.75', '12.75'],
+    ['1.2.3', ''],
+    ['012', ''],
+    ['-1', ''],
+    ['1e3', ''],
+  ])('an edit giving %j leaves %j', async (edited, kept) => {
+    const controller = new TextController();
+    render(withTexts(<OmbrixQuantityTextFormField controller={controller} testId="qty" />));
+    await userEvent.click(await nativeInput('qty'));
+    await userEvent.paste(edited);
+    expect(controller.text).toBe(kept);
+    expect((await nativeInput('qty')).value).toBe(kept);
+  });
+
+  it('empties the whole text when one keystroke breaks the pattern', async () => {
+    const onChange = vi.fn();
+    render(withTexts(<OmbrixQuantityTextFormField onChange={onChange} testId="qty" />));
+    await userEvent.type(await nativeInput('qty'), '12.5.');
+    expect(onChange.mock.calls.map((call) => call[0] as string)).toEqual([
+      '1',
+      '12',
+      '12.',
+      '12.5',
+      '',
+    ]);
+    expect((await nativeInput('qty')).value).toBe('');
+  });
+});
+
+describe('OmbrixPasswordTextFormField', () => {
+  it('shows the text on the eye button and hides it again when shown anew', async () => {
+    const controller = new TextController('secret');
+    const field = () =>
+      withTexts(<OmbrixPasswordTextFormField controller={controller} testId="pw" />);
+    const view = render(field());
+    expect((await nativeInput('pw')).type).toBe('password');
+    await userEvent.click(screen.getByTestId('pwVisibility'));
+    expect((await nativeInput('pw')).type).toBe('text');
+    view.unmount();
+    render(field());
+    expect((await nativeInput('pw')).type).toBe('password');
+    expect((await nativeInput('pw')).value).toBe('secret');
+  });
+});
+
+describe('form validation', () => {
+  function Form({ onSubmit }: { onSubmit: () => void }) {
+    const formKey = useFormKey();
+    const email = new TextController('  ann@x.io  ');
+    return (
+      <OmbrixForm
+        formKey={formKey}
+        onSubmit={() => {
+          if (formKey.validate()) onSubmit();
+        }}
+      >
+        <OmbrixEmailTextFormField
+          controller={email}
+          validator={(text) => (text?.trim() === '' ? 'Invalid email' : undefined)}
+          testId="mail"
+        />
+        <OmbrixPasswordTextFormField
+          controller={new TextController()}
+          validator={(text) =>
+            text === undefined || text.trim() === '' ? 'Required field' : undefined
+          }
+          testId="pw"
+        />
+        <OmbrixContainedButton label="Log in" type="submit" testId="go" />
+      </OmbrixForm>
+    );
+  }
+
+  it('validates only on submit, shows each message, and submits on Enter once valid', async () => {
+    const onSubmit = vi.fn();
+    render(withTexts(<Form onSubmit={onSubmit} />));
+    expect(screen.queryByText('Required field')).toBeNull();
+    expect((await nativeInput('mail')).value).toBe('  ann@x.io  ');
+    await userEvent.type(await nativeInput('pw'), '   {Enter}');
+    expect(await screen.findByText('Required field')).toBeTruthy();
+    expect(onSubmit).not.toHaveBeenCalled();
+    await userEvent.type(await nativeInput('pw'), 'x{Enter}');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  it('names the fields for screen readers and gives password managers their hints', async () => {
+    render(withTexts(<Form onSubmit={vi.fn()} />));
+    expect((await nativeInput('mail')).getAttribute('aria-label')).toBe('Email');
+    expect((await nativeInput('mail')).autocomplete).toBe('username');
+    expect((await nativeInput('pw')).getAttribute('aria-label')).toBe('Password');
+    expect((await nativeInput('pw')).autocomplete).toBe('current-password');
+  });
+});
+
+describe('OmbrixContainedButton', () => {
+  it('shows the loader and no button while loading', async () => {
+    const onClick = vi.fn();
+    const view = render(
+      withTexts(<OmbrixContainedButton label="Log in" onClick={onClick} testId="b" />),
+    );
+    await userEvent.click(screen.getByText('Log in'));
+    expect(onClick).toHaveBeenCalledTimes(1);
+    view.rerender(
+      withTexts(<OmbrixContainedButton label="Log in" onClick={onClick} loading testId="b" />),
+    );
+    const box = screen.getByTestId('b');
+    expect(box.querySelector('ion-button')).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Log in' })).toBeTruthy();
+  });
+});
+
+describe('OmbrixDropdown', () => {
+  it.each([
+    ['Wheat', 'Wheat'],
+    ['Rye', undefined],
+  ])('with %j selected shows the value %j', (selected, shown) => {
+    render(
+      withTexts(
+        <OmbrixDropdown
+          items={['Wheat', 'Barley']}
+          selected={selected}
+          onChange={vi.fn()}
+          hint="Content type"
+          testId="dd"
+        />,
+      ),
+    );
+    const select = screen.getByTestId<HTMLIonSelectElement>('dd');
+    expect(select.value).toBe(shown);
+  });
+});
+
+describe('Toast', () => {
+  function Sender({ message }: { message: string }) {
+    const toast = useToast();
+    return (
+      <button
+        type="button"
+        onClick={() => {
+          toast.snackBar(message);
+        }}
+      >
+        {message}
+      </button>
+    );
+  }
+
+  it('replaces the toast on screen with the next one', async () => {
+    render(
+      withTexts(
+        <>
+          <Sender message="first" />
+          <Sender message="second" />
+          <ToastHost />
+        </>,
+      ),
+    );
+    await userEvent.click(screen.getByText('first'));
+    await userEvent.click(screen.getByText('second'));
+    await waitFor(() => {
+      const shown = [...document.querySelectorAll('ion-toast')];
+      expect(shown.map((toast) => toast.getAttribute('message'))).toEqual(['second']);
+    });
+    const toast = document.querySelector('ion-toast')!;
+    expect(toast.duration).toBe(6000);
+  });
+
+  it('shows nothing once the screen that asked is gone', () => {
+    let send: (message: string) => void = () => undefined;
+    function Late() {
+      const toast = useToast();
+      send = (message) => {
+        toast.snackBar(message);
+      };
+      return null;
+    }
+    const view = render(withTexts(<Late />));
+    view.unmount();
+    render(withTexts(<ToastHost />));
+    act(() => {
+      send('too late');
+    });
+    expect(document.querySelector('ion-toast[message="too late"]')).toBeNull();
+  });
+});
