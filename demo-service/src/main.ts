@@ -19,8 +19,11 @@ const service = await startDemoService({
 });
 
 console.log(`Demo service listening on ${service.url}${admin ? ' (test controls on)' : ''}`);
-console.log(`Demo accounts (password "${DEMO_PASSWORD}"):`);
-for (const account of DEMO_ACCOUNTS) console.log(`  ${account.email.padEnd(28)} ${account.about}`);
+if (!process.argv.includes('--quiet')) {
+  console.log(`Demo accounts (password "${DEMO_PASSWORD}"):`);
+  for (const account of DEMO_ACCOUNTS)
+    console.log(`  ${account.email.padEnd(28)} ${account.about}`);
+}
 
 const stop = () => {
   void service.close().then(() => process.exit(0));
