@@ -1,0 +1,51 @@
+import type { Workspace } from '@/sdk/domain/models/user';
+import { AsyncValue } from '@/view/models/async-value';
+import { ObservableState, ViewModel } from '@/view/models/view-model';
+import type { RootSessionPresenter, RootVariantConfig } from './root-view-model';
+
+/** The workspace ticked in the workspaces page; starts empty. */
+export class WorkspaceSelectedState extends ObservableState<Workspace | undefined> {
+  constructor() {
+    super(undefined);
+  }
+
+  select(workspace: Workspace | undefined): void {
+    this.setState(workspace);
+  }
+}
+
+export interface WorkspacesViewModelDependencies {
+  readonly sessionPresenter: Pick<RootSessionPresenter, 'getMe' | 'getCurrentWorkspaceName'>;
+  readonly variantConfig: RootVariantConfig;
+  readonly selected: WorkspaceSelectedState;
+}
+
+/** The user's workspaces for this product; ticks the stored one (ignoring case) once loaded. */
+export class WorkspacesViewModel extends ViewModel<readonly Workspace[]> {
+  readonly #deps: WorkspacesViewModelDependencies;
+
+  constructor(deps: WorkspacesViewModelDependencies) {
+    super(AsyncValue.loading());
+    this.#deps = deps;
+  }
+
+  protected override onStart(): void {
+    void AsyncValue.guard(() => this.#load()).then((next) => {
+      this.setState(next);
+    });
+  }
+
+  async #load(): Promise<readonly Workspace[]> {
+    const { sessionPresenter, variantConfig, selected } = this.#deps;
+    const workspaces = (await sessionPresenter.getMe()).workspacesFor(variantConfig);
+    const storedName = (await sessionPresenter.getCurrentWorkspaceName())?.toLowerCase();
+    if (!this.isDisposed) {
+      selected.select(
+        storedName === undefined
+          ? undefined
+          : workspaces.find((workspace) => workspace.name.toLowerCase() === storedName),
+      );
+    }
+    return workspaces;
+  }
+}
