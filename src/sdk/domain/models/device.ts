@@ -150,7 +150,7 @@ const positionSchema = z
   );
 
 const lastCalibrationSchema = z
-  .object({ value: z.unknown(), timestamp: lenientDate })
+  .object({ value: z.unknown().optional(), timestamp: lenientDate })
   .nullish()
   .transform((wire) => (wire == null || wire.value == null ? undefined : wire.timestamp));
 

@@ -13,7 +13,7 @@ export class DataPoint {
 }
 
 const dataPointSchema = z
-  .object({ timestamp: z.string(), value: z.unknown() })
+  .object({ timestamp: z.string(), value: z.unknown().optional() })
   .transform((wire) => new DataPoint(wire.value));
 
 /** One series of values of a device for one data type. */

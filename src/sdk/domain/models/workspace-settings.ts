@@ -143,7 +143,7 @@ export class WorkspaceSettings {
 }
 
 const settingsReplySchema = z.object({
-  results: z.array(z.object({ key: z.string(), value: z.unknown() })),
+  results: z.array(z.object({ key: z.string(), value: z.unknown().optional() })),
 });
 
 function nonEmpty<T>(list: readonly T[] | undefined): readonly T[] | undefined {
