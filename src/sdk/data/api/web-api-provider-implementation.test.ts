@@ -25,10 +25,7 @@ interface Harness {
   lines: string[];
 }
 
-function harness(
-  token: JWTToken | undefined = expired,
-  workspace: string | undefined = 'farm a',
-): Harness {
+function harness(token: JWTToken | undefined, workspace: string | undefined): Harness {
   const lines: string[] = [];
   const api = new WebApiProviderImplementation(server.baseUrl, false, token, workspace, {
     log: (line) => lines.push(line),
@@ -119,7 +116,7 @@ describe('headers', () => {
     server.handler = () => ({ status: 200, json: {} });
     const { api } = harness(fresh, 'farm a');
     await testCase.call(api).catch(() => undefined);
-    const [sent] = server.requestsTo(testCase.path);
+    const sent = server.requestsTo(testCase.path).at(0);
     expect(sent?.headers.authorization).toBe(
       testCase.authorization ? `Bearer ${fresh.access}` : undefined,
     );
@@ -161,7 +158,7 @@ describe('refused token', () => {
     '%i requests refused at once: one refresh, each repeated once with the new token',
     async (count) => {
       server.handler = serviceWithExpiredToken();
-      const { api, tokenEvents } = harness();
+      const { api, tokenEvents } = harness(expired, 'farm a');
       const results = await Promise.all(Array.from({ length: count }, () => api.getDrugs()));
       expect(results).toEqual(Array.from({ length: count }, () => []));
       const refreshes = server.requestsTo(refreshPath);
@@ -183,9 +180,9 @@ describe('refused token', () => {
 
   it('the refresh request goes out with neither authorization nor workspace header', async () => {
     server.handler = serviceWithExpiredToken();
-    const { api } = harness();
+    const { api } = harness(expired, 'farm a');
     await api.getDrugs();
-    const [refresh] = server.requestsTo(refreshPath);
+    const refresh = server.requestsTo(refreshPath).at(0);
     expect(refresh?.headers.authorization).toBeUndefined();
     expect(refresh?.headers.workspace).toBeUndefined();
   });
@@ -198,7 +195,7 @@ describe('refused token', () => {
         ? { status: 403, json: { code: 'UNAUTHORIZED', detail: 'expired' } }
         : reply;
     };
-    const { api } = harness();
+    const { api } = harness(expired, 'farm a');
     await expect(api.getDrugs()).resolves.toEqual([]);
     expect(server.requestsTo(refreshPath)).toHaveLength(1);
   });
@@ -211,7 +208,7 @@ describe('refused token', () => {
     ['another status', { status: 500, json: { code: 'UNAUTHORIZED' } }],
   ])('%s is an ordinary failure', async (_name, reply) => {
     server.handler = () => reply;
-    const { api, tokenEvents } = harness();
+    const { api, tokenEvents } = harness(expired, 'farm a');
     const error = await failureOf(api.getDrugs());
     expect(statusOf(error)).toBe(reply.status);
     expect(server.requestsTo(refreshPath)).toHaveLength(0);
@@ -222,7 +219,7 @@ describe('refused token', () => {
 
   it('a refused basic request never refreshes', async () => {
     server.handler = () => unauthorized;
-    const { api, tokenEvents } = harness();
+    const { api, tokenEvents } = harness(expired, 'farm a');
     expect(statusOf(await failureOf(api.signIn('u', 'p')))).toBe(401);
     expect(statusOf(await failureOf(api.resetPassword('a@b.c', 'en_US')))).toBe(401);
     expect(server.requestsTo(refreshPath)).toHaveLength(0);
@@ -235,7 +232,7 @@ describe('refused token', () => {
       json: { code: 'token_not_valid' },
       delayMs: 30,
     });
-    const { api, tokenEvents } = harness();
+    const { api, tokenEvents } = harness(expired, 'farm a');
     const calls = [api.getDrugs(), api.getSupplements(), api.getDeviceContents()];
     const errors = await Promise.all(calls.map(failureOf));
     expect(errors.map(statusOf)).toEqual([401, 401, 401]);
@@ -252,7 +249,7 @@ describe('refused token', () => {
 
   it('a refresh reply of the wrong shape fails the refresh', async () => {
     server.handler = serviceWithExpiredToken({ status: 200, json: { access: fresh.access } });
-    const { api, tokenEvents } = harness();
+    const { api, tokenEvents } = harness(expired, 'farm a');
     expect(statusOf(await failureOf(api.getDrugs()))).toBe(401);
     expect(tokenEvents).toEqual([undefined]);
   });
@@ -262,7 +259,7 @@ describe('refused token', () => {
       request.path === refreshPath
         ? { status: 200, json: fresh.toJson() }
         : { status: 401, json: { code: 'UNAUTHORIZED', attempt: request.headers.authorization } };
-    const { api, tokenEvents } = harness();
+    const { api, tokenEvents } = harness(expired, 'farm a');
     const error = await failureOf(api.getDrugs());
     expect(isAxiosError(error) && error.response?.data).toEqual({
       code: 'UNAUTHORIZED',
@@ -289,7 +286,7 @@ describe('refused token', () => {
 
   it('writes its debug lines without any token text', async () => {
     server.handler = serviceWithExpiredToken();
-    const { api, lines } = harness();
+    const { api, lines } = harness(expired, 'farm a');
     await Promise.all([api.getDrugs(), api.getDrugs()]);
     server.handler = () => ({ status: 500, json: {} });
     await failureOf(api.getDrugs());
@@ -313,7 +310,7 @@ describe('refused token', () => {
 describe('operations', () => {
   it('sends paths with ids and references as single URI-encoded segments', async () => {
     server.handler = () => ({ status: 200, json: {} });
-    const { api } = harness(fresh);
+    const { api } = harness(fresh, 'farm a');
     await api.getOrder('12/../../me?x=1').catch(() => undefined);
     await api.createCalibrationLevel('a b#c', 3.5);
     await api.addFirebaseToken('7/8', 'push');
@@ -326,7 +323,7 @@ describe('operations', () => {
 
   it('renders the sites query as plain text in order', async () => {
     server.handler = () => ({ status: 200, json: [] });
-    const { api } = harness(fresh);
+    const { api } = harness(fresh, 'farm a');
     await api.fetchSites();
     expect(server.requests[0]?.query).toBe('is_poi=true&ordering=group_name');
   });
@@ -336,7 +333,7 @@ describe('operations', () => {
       status: 200,
       json: { results: [], page: 2, pageSize: 20, pageCount: 3 },
     });
-    const { api } = harness(fresh);
+    const { api } = harness(fresh, 'farm a');
     const page = await api.fetchDashboard(2, {
       search: 'silo',
       groupIds: ['g1', 'g2'],
@@ -374,17 +371,17 @@ describe('operations', () => {
     ],
   ])('fails on %s', async (_name, call, body, errorType) => {
     server.handler = () => ({ status: 200, json: body });
-    await expect(call(harness(fresh).api)).rejects.toBeInstanceOf(errorType);
+    await expect(call(harness(fresh, 'farm a').api)).rejects.toBeInstanceOf(errorType);
   });
 
   it('yields an empty list for an empty drugs list', async () => {
     server.handler = () => ({ status: 200, json: [] });
-    await expect(harness(fresh).api.getDrugs()).resolves.toEqual([]);
+    await expect(harness(fresh, 'farm a').api.getDrugs()).resolves.toEqual([]);
   });
 
   it('passes transport failures through unchanged', async () => {
     server.handler = () => ({ status: 400, json: { code: 'bad_credentials' } });
-    const error = await failureOf(harness().api.signIn('u', 'p'));
+    const error = await failureOf(harness(expired, 'farm a').api.signIn('u', 'p'));
     expect(isAxiosError(error) && [error.response?.status, error.response?.data]).toEqual([
       400,
       { code: 'bad_credentials' },

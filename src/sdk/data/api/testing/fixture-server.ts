@@ -1,4 +1,10 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface RecordedRequest {
@@ -34,12 +40,14 @@ export class FixtureServer {
   ) {}
 
   static async start(): Promise<FixtureServer> {
-    let fixture: FixtureServer | undefined;
-    const server = createServer((incoming, outgoing) => {
+    const server = createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    const fixture = new FixtureServer(server, `http://127.0.0.1:${port}`);
+    server.on('request', (incoming: IncomingMessage, outgoing: ServerResponse) => {
       const chunks: Buffer[] = [];
       incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
       incoming.on('end', () => {
-        if (!fixture) return;
         const url = incoming.url ?? '/';
         const [path = '/', query = ''] = url.split(/\?(.*)/s);
         const recorded: RecordedRequest = {
@@ -65,9 +73,6 @@ export class FixtureServer {
         else send();
       });
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    fixture = new FixtureServer(server, `http://127.0.0.1:${port}`);
     return fixture;
   }
 
