@@ -8,6 +8,8 @@ export interface DeviceTrait {
   readonly status: string | null;
   readonly problemCause?: 'out_of_data' | 'trapped_in_ice';
   readonly infoToCalibrate?: 'missing_level_delivery' | 'missing_level' | 'missing_delivery';
+  /** A level in percent instead of the generated one. */
+  readonly levelPercent?: number;
   /** No reading yet: the device reports no levels. */
   readonly noLevels?: boolean;
   /** Hours since the last message, for a sensor that stopped reporting. */
@@ -72,6 +74,7 @@ const FEED_BINS = ['Sow barn', 'Finisher', 'Nursery', 'Farrowing', 'Gestation', 
 
 const GREENFIELD_TRAITS: Record<number, DeviceTrait> = {
   1: { status: 'calibrating' },
+  2: { status: 'ok', levelPercent: 1.2 },
   4: { status: 'problem', problemCause: 'out_of_data' },
   7: { status: 'pending', infoToCalibrate: 'missing_level', noLevels: true },
   10: { status: 'error', silentHours: 96 },

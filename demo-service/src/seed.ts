@@ -135,7 +135,9 @@ function seedCompany(spec: CompanySpec, now: Date): DemoCompany {
     extra: { parentId?: string } = {},
   ): DemoDevice => {
     const capacity = round(spec.capacity[0] + random() * (spec.capacity[1] - spec.capacity[0]), 0);
-    const percent = (PERCENTS.at((ordinal * 7) % PERCENTS.length) ?? 50) + random() * 4 - 2;
+    const percent =
+      trait?.levelPercent ??
+      (PERCENTS.at((ordinal * 7) % PERCENTS.length) ?? 50) + random() * 4 - 2;
     const status = trait ? trait.status : 'ok';
     const device: DemoDevice = {
       id: `dev-${code}-${reference}`,
