@@ -60,6 +60,10 @@ function statusOf(error: unknown): number | undefined {
   return isAxiosError(error) ? error.response?.status : undefined;
 }
 
+function bodyOf(error: unknown): unknown {
+  return isAxiosError(error) ? (error.response?.data as unknown) : undefined;
+}
+
 describe('headers', () => {
   const cases: {
     name: string;
@@ -254,19 +258,23 @@ describe('refused token', () => {
     expect(tokenEvents).toEqual([undefined]);
   });
 
-  it('a request refused again after a successful refresh fails with that refusal, without a loop', async () => {
+  it('requests refused again after a successful refresh fail with that refusal, without a loop', async () => {
     server.handler = (request) =>
       request.path === refreshPath
-        ? { status: 200, json: fresh.toJson() }
+        ? { status: 200, json: fresh.toJson(), delayMs: 30 }
         : { status: 401, json: { code: 'UNAUTHORIZED', attempt: request.headers.authorization } };
     const { api, tokenEvents } = harness(expired, 'farm a');
-    const error = await failureOf(api.getDrugs());
-    expect(isAxiosError(error) && error.response?.data).toEqual({
-      code: 'UNAUTHORIZED',
-      attempt: `Bearer ${fresh.access}`,
-    });
+    const errors = await Promise.all(
+      [api.getDrugs(), api.getDrugs(), api.getDrugs()].map(failureOf),
+    );
+    expect(errors.map(bodyOf)).toEqual(
+      Array.from({ length: 3 }, () => ({
+        code: 'UNAUTHORIZED',
+        attempt: `Bearer ${fresh.access}`,
+      })),
+    );
     expect(server.requestsTo(refreshPath)).toHaveLength(1);
-    expect(server.requestsTo('/v1/workspace/drugs')).toHaveLength(2);
+    expect(server.requestsTo('/v1/workspace/drugs')).toHaveLength(6);
     expect(tokenEvents).toEqual([fresh]);
     // The client keeps working afterwards.
     server.handler = () => ({ status: 200, json: ['x'] });

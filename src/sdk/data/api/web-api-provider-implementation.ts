@@ -232,11 +232,8 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
     if (!response || (response.status !== 401 && response.status !== 403)) return false;
     const body: unknown = response.data;
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
-    const entries = Object.entries(body);
-    return (
-      entries.length > 0 &&
-      entries.some(([key, value]) => key === 'code' && value === 'UNAUTHORIZED')
-    );
+    // A body with that code is never empty.
+    return 'code' in body && body.code === 'UNAUTHORIZED';
   }
 
   /** Sends one request object and yields the reply with its body decoded. */
