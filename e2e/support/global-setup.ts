@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { PRODUCTS, type Product } from '../../build-target.ts';
+import { startDemoService, type DemoServiceHandle } from '../../demo-service/src/server.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -71,13 +72,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   };
 }
 
-interface RunningService {
-  readonly url: string;
-  close(): Promise<void>;
-}
-
 /** The demo service on the address the demo configuration names, with its test controls on. */
-function startService(): Promise<RunningService> {
-  const url = 'http://127.0.0.1:8787';
-  return Promise.resolve({ url, close: () => Promise.resolve() });
+function startService(): Promise<DemoServiceHandle> {
+  return startDemoService({ port: 8787, admin: true });
 }
