@@ -299,8 +299,8 @@ describe('Device equality and order', () => {
     class SpecialDevice extends Device {}
     expect(a.equals(b)).toBe(true);
     expect(a.equals(dashboard({ device_id: 'id-2' }))).toBe(false);
-    expect(a.equals(new SpecialDevice({ ...a }))).toBe(false);
-    expect(new SpecialDevice({ ...a }).equals(a)).toBe(false);
+    expect(a.equals(new SpecialDevice(a))).toBe(false);
+    expect(new SpecialDevice(a).equals(a)).toBe(false);
   });
 
   it('sorts by site name then name, by code unit, without a site first', () => {

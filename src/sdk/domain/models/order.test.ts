@@ -1,0 +1,378 @@
+import { describe, expect, it } from 'vitest';
+import { isValidBankHoliday } from './bank-holiday';
+import { JsonParseError } from './json-parse-error';
+import {
+  GetOrdersResponse,
+  Order,
+  OrderDevice,
+  OrderDeviceContent,
+  OrderDeviceContentSupplement,
+  OrderSource,
+  TimeSlot,
+  timeSlotMessage,
+} from './order';
+
+const now = new Date('2024-05-01T10:00:00Z');
+
+function parseError(read: () => unknown): JsonParseError {
+  try {
+    read();
+  } catch (error) {
+    if (error instanceof JsonParseError) return error;
+    throw error;
+  }
+  throw new Error('expected a parse error');
+}
+
+describe('Order.fromJson', () => {
+  it('reads an order with its devices and content', () => {
+    const order = Order.fromJson(
+      {
+        id: 'o1',
+        date: '2024-05-03T00:00:00Z',
+        date_range_end: '2024-05-05T00:00:00Z',
+        totalTonnage: 12.5,
+        comment: 'gate code 12',
+        round: 'North',
+        source: 'order',
+        timeSlot: 'afternoon',
+        bypass_send_email: true,
+        silos: [
+          {
+            id: 'REF-1',
+            tonnage: 12.5,
+            device_name: 'Silo 1',
+            comment: 'left',
+            farm_name: 'Farm A',
+            silo_number: 'S1',
+            group_ids: ['g1', 7],
+            content: {
+              name: 'Wheat',
+              type: 'Pellets',
+              drug: 'D',
+              supplement: { name: 'Zinc', ratio: 3 },
+            },
+          },
+        ],
+      },
+      now,
+    );
+    expect(order).toMatchObject({
+      id: 'o1',
+      totalTonnage: 12.5,
+      comment: 'gate code 12',
+      round: 'North',
+      source: OrderSource.order,
+      timeSlot: TimeSlot.afternoon,
+      bypassSendEmail: undefined,
+    });
+    expect(order.date?.toISOString()).toBe('2024-05-03T00:00:00.000Z');
+    expect(order.dateRangeEnd?.toISOString()).toBe('2024-05-05T00:00:00.000Z');
+    expect(order.devices).toEqual([
+      new OrderDevice({
+        id: 'REF-1',
+        tonnage: 12.5,
+        deviceName: 'Silo 1',
+        comment: 'left',
+        groupPoiName: 'Farm A',
+        siloNumber: 'S1',
+        groupIds: ['g1', '7'],
+        content: new OrderDeviceContent({
+          name: 'Wheat',
+          type: 'Pellets',
+          drug: 'D',
+          supplement: new OrderDeviceContentSupplement({ name: 'Zinc', ratio: 3 }),
+        }),
+      }),
+    ]);
+  });
+
+  it('reads an order holding only an empty "silos" and writes back date and silos', () => {
+    const order = Order.fromJson({ silos: [] }, now);
+    expect(order).toEqual(new Order({ date: now, devices: [] }));
+    expect(order.toJson()).toEqual({ date: '2024-05-01T10:00:00.000Z', silos: [] });
+  });
+
+  it.each([
+    ['missing', {}, now],
+    ['null', { date: null }, now],
+    ['not a date', { date: 'soon' }, now],
+    ['a local date', { date: '2024-06-02' }, new Date(2024, 5, 2)],
+  ])('takes the date when %s', (_, json, expected) => {
+    expect(Order.fromJson(json, now).date).toEqual(expected);
+  });
+
+  it.each([
+    ['missing', {}],
+    ['unparsable', { date_range_end: 'later' }],
+    ['a number', { date_range_end: 5 }],
+  ])('leaves the range end absent when %s', (_, json) => {
+    expect(Order.fromJson(json, now).dateRangeEnd).toBeUndefined();
+  });
+
+  it.each([
+    [{ source: 'delivery', timeSlot: 'morning' }, OrderSource.delivery, TimeSlot.morning],
+    [{ source: 'Order', timeSlot: 'Morning' }, undefined, undefined],
+    [{ source: 1, timeSlot: ['morning'] }, undefined, undefined],
+    [{ source: null, timeSlot: null }, undefined, undefined],
+  ])('reads source and time slot of %j', (json, source, timeSlot) => {
+    const order = Order.fromJson(json, now);
+    expect(order.source).toBe(source);
+    expect(order.timeSlot).toBe(timeSlot);
+  });
+
+  it.each([
+    [12, '12'],
+    [12.5, '12.5'],
+    ['12', '12'],
+    [true, 'true'],
+    [null, undefined],
+    [undefined, undefined],
+  ])('reads silo_number %j as %j and writes it back as a text', (siloNumber, expected) => {
+    const device = OrderDevice.fromJson({ id: 'a', tonnage: 1, silo_number: siloNumber });
+    expect(device.siloNumber).toBe(expected);
+    expect(device.toJson().silo_number).toBe(expected);
+  });
+
+  it.each([
+    [
+      'a device without id',
+      { silos: [{ tonnage: 1 }] },
+      ['silos', 0, 'id'],
+      'missing required key "id"',
+    ],
+    [
+      'a device without tonnage',
+      { silos: [{ id: 'a' }] },
+      ['silos', 0, 'tonnage'],
+      'missing required key "tonnage"',
+    ],
+    [
+      'a text tonnage',
+      { silos: [{ id: 'a', tonnage: '1' }] },
+      ['silos', 0, 'tonnage'],
+      'expected number, got string',
+    ],
+    ['"silos" as an object', { silos: { id: 'a' } }, ['silos'], 'expected array, got object'],
+    ['a number id', { id: 5 }, ['id'], 'expected string, got number'],
+    ['a text total', { totalTonnage: '5' }, ['totalTonnage'], 'expected number, got string'],
+    [
+      'a fractional ratio',
+      { silos: [{ id: 'a', tonnage: 1, content: { supplement: { ratio: 1.5 } } }] },
+      ['silos', 0, 'content', 'supplement', 'ratio'],
+      'expected int, got number',
+    ],
+    [
+      'a text supplement',
+      { silos: [{ id: 'a', tonnage: 1, content: { supplement: 'Zinc' } }] },
+      ['silos', 0, 'content', 'supplement'],
+      'expected object, got string',
+    ],
+    [
+      'a number in content',
+      { silos: [{ id: 'a', tonnage: 1, content: { drug: 3 } }] },
+      ['silos', 0, 'content', 'drug'],
+      'expected string, got number',
+    ],
+    [
+      '"group_ids" as a text',
+      { silos: [{ id: 'a', tonnage: 1, group_ids: 'g1' }] },
+      ['silos', 0, 'group_ids'],
+      'expected array, got string',
+    ],
+  ])('fails the whole order on %s', (_, json, path, detail) => {
+    const error = parseError(() => Order.fromJson(json, now));
+    expect(error.path).toEqual(path);
+    expect(error.detail).toBe(detail);
+  });
+});
+
+describe('Order.toJson', () => {
+  it('writes the present keys in order, never id, total or group ids', () => {
+    const order = new Order({
+      id: 'o1',
+      totalTonnage: 3,
+      comment: 'c',
+      source: OrderSource.delivery,
+      devices: [
+        new OrderDevice({
+          id: 'REF-2',
+          tonnage: 3,
+          capacity: 30,
+          groupIds: ['g1'],
+          groupPoiName: 'Farm',
+          siloNumber: '4',
+          deviceName: 'Bin',
+          comment: 'x',
+          content: new OrderDeviceContent({
+            supplement: new OrderDeviceContentSupplement({ name: 'Zinc' }),
+            name: 'Wheat',
+          }),
+        }),
+        new OrderDevice({ id: 'REF-3', tonnage: 0 }),
+      ],
+      round: 'R',
+      bypassSendEmail: true,
+      timeSlot: TimeSlot.morning,
+      dateRangeEnd: new Date('2024-05-05T00:00:00Z'),
+      date: new Date('2024-05-03T00:00:00Z'),
+    });
+    expect(JSON.stringify(order.toJson())).toBe(
+      JSON.stringify({
+        date: '2024-05-03T00:00:00.000Z',
+        date_range_end: '2024-05-05T00:00:00.000Z',
+        timeSlot: 'morning',
+        bypass_send_email: true,
+        round: 'R',
+        comment: 'c',
+        source: 'delivery',
+        silos: [
+          {
+            id: 'REF-2',
+            tonnage: 3,
+            comment: 'x',
+            device_name: 'Bin',
+            silo_number: '4',
+            farm_name: 'Farm',
+            content: { name: 'Wheat', supplement: { name: 'Zinc' } },
+          },
+          { id: 'REF-3', tonnage: 0 },
+        ],
+      }),
+    );
+  });
+
+  it('writes a local midnight as the same instant in UTC', () => {
+    const order = new Order({ date: new Date(2024, 4, 3) });
+    expect(order.toJson().date).toBe('2024-05-02T22:00:00.000Z');
+  });
+});
+
+describe('Order behaviour', () => {
+  it.each([
+    ['a future date', { date: new Date('2024-05-02T00:00:00Z') }, true],
+    ['a past date', { date: new Date('2024-04-30T00:00:00Z') }, false],
+    ['exactly now', { date: now }, false],
+    ['no date', {}, false],
+    [
+      'a future date and a past range end',
+      { date: new Date('2024-05-02T00:00:00Z'), dateRangeEnd: new Date('2024-04-30T00:00:00Z') },
+      false,
+    ],
+    [
+      'a past date and a future range end',
+      { date: new Date('2024-04-28T00:00:00Z'), dateRangeEnd: new Date('2024-05-03T00:00:00Z') },
+      true,
+    ],
+  ])('with %s, isAfterNow is %s', (_, init, expected) => {
+    expect(new Order(init).isAfterNow(now)).toBe(expected);
+  });
+
+  it('prints its dates with the given format', () => {
+    const format = { format: (date: Date) => date.toISOString().slice(5, 10) };
+    expect(new Order().datesToString(format)).toBe('-');
+    expect(new Order({ date: new Date('2024-05-03T12:00:00Z') }).datesToString(format)).toBe(
+      '05-03',
+    );
+    expect(
+      new Order({
+        date: new Date('2024-05-03T12:00:00Z'),
+        dateRangeEnd: new Date('2024-05-06T12:00:00Z'),
+      }).datesToString(format),
+    ).toBe('05-03 - 05-06');
+  });
+
+  it('compares orders and order devices by id', () => {
+    expect(new Order({ id: 'a', comment: 'x' }).equals(new Order({ id: 'a' }))).toBe(true);
+    expect(new Order().equals(new Order({ comment: 'other' }))).toBe(true);
+    expect(new Order({ id: 'a' }).equals(new Order())).toBe(false);
+    expect(
+      new OrderDevice({ id: 'a', tonnage: 1 }).equals(new OrderDevice({ id: 'a', tonnage: 2 })),
+    ).toBe(true);
+    expect(
+      new OrderDevice({ id: 'a', tonnage: 1 }).equals(new OrderDevice({ id: 'b', tonnage: 1 })),
+    ).toBe(false);
+  });
+
+  it('copies with changes, clearing a field given as undefined', () => {
+    const order = new Order({ id: 'a', comment: 'x', round: 'R' });
+    const copy = order.copyWith({ comment: undefined, round: 'S' });
+    expect(copy).toEqual(new Order({ id: 'a', round: 'S' }));
+    expect(order.comment).toBe('x');
+  });
+
+  it('names time slots from the catalogue', () => {
+    const l10n = { morning: 'Matin', afternoon: 'Après-midi' };
+    expect(timeSlotMessage(TimeSlot.morning, l10n)).toBe('Matin');
+    expect(timeSlotMessage(TimeSlot.afternoon, l10n)).toBe('Après-midi');
+  });
+});
+
+describe('OrderDevice.compareTo', () => {
+  const entry = (groupPoiName?: string, deviceName?: string) =>
+    new OrderDevice({ id: `${groupPoiName}/${deviceName}`, tonnage: 0, groupPoiName, deviceName });
+
+  it.each([
+    ['different sites', entry('Farm B', 'a'), entry('Farm A', 'z'), 1],
+    ['sites by code unit', entry('farm', 'a'), entry('Farm', 'a'), 1],
+    ['same site, names decide', entry('Farm', 'a'), entry('Farm', 'b'), -1],
+    ['same site, a missing name', entry('Farm', undefined), entry('Farm', 'b'), 0],
+    ['no sites, names decide', entry(undefined, 'B'), entry(undefined, 'a'), -1],
+    ['one site missing, names decide', entry('Farm Z', 'a'), entry(undefined, 'b'), -1],
+    ['no sites and a missing name', entry(undefined, 'a'), entry(undefined, undefined), 0],
+  ])('%s', (_, a, b, expected) => {
+    expect(Math.sign(OrderDevice.compareTo(a, b))).toBe(expected);
+    expect(Math.sign(OrderDevice.compareTo(b, a))).toBe(-expected || 0);
+  });
+
+  it('sorts devices without site names by device name only', () => {
+    const devices = [entry(undefined, 'c'), entry(undefined, 'a'), entry(undefined, 'b')];
+    expect(devices.sort(OrderDevice.compareTo).map((device) => device.deviceName)).toEqual([
+      'a',
+      'b',
+      'c',
+    ]);
+  });
+});
+
+describe('GetOrdersResponse.fromJson', () => {
+  it('reads the orders of "results" in order, none when absent', () => {
+    const response = GetOrdersResponse.fromJson(
+      { results: [{ id: 'b', silos: [] }, { id: 'a' }], count: 2 },
+      now,
+    );
+    expect(response.orders.map((order) => order.id)).toEqual(['b', 'a']);
+    expect(response.orders[1]?.date).toEqual(now);
+    expect(GetOrdersResponse.fromJson({}).orders).toEqual([]);
+  });
+
+  it('fails on one malformed order with its path', () => {
+    const error = parseError(() =>
+      GetOrdersResponse.fromJson({ results: [{ silos: [] }, { silos: [{ id: 'a' }] }] }),
+    );
+    expect(error.path).toEqual(['results', 1, 'silos', 0, 'tonnage']);
+  });
+});
+
+describe('isValidBankHoliday', () => {
+  it.each([
+    ['1/1', true],
+    ['12/25', true],
+    ['01/05', true],
+    ['2/30', true],
+    ['02/31', true],
+    ['10/9', true],
+    ['13/1', false],
+    ['0/5', false],
+    ['1/32', false],
+    ['1/0', false],
+    ['1-5', false],
+    ['01/05/2024', false],
+    [' 1/5', false],
+    ['1/5 ', false],
+    ['1/5\n', false],
+    ['', false],
+  ])('%j is %s', (text, expected) => {
+    expect(isValidBankHoliday(text)).toBe(expected);
+  });
+});

@@ -1,0 +1,31 @@
+import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { describe, expect, it } from 'vitest';
+import { errorCodeOf, httpStatusOf } from './http-failure';
+
+function httpFailure(status: number, data: unknown): AxiosError {
+  const config = { headers: new AxiosHeaders() };
+  const response: AxiosResponse = { status, statusText: '', headers: {}, config, data };
+  return new AxiosError('Request failed', AxiosError.ERR_BAD_REQUEST, config, {}, response);
+}
+
+describe('httpStatusOf and errorCodeOf', () => {
+  it.each([
+    [
+      'an error body with a code',
+      httpFailure(401, { code: 'bad_credentials' }),
+      401,
+      'bad_credentials',
+    ],
+    ['a body without code', httpFailure(400, { message: 'x' }), 400, undefined],
+    ['a body whose code is not a text', httpFailure(400, { code: 12 }), 400, undefined],
+    ['a text body', httpFailure(502, '<html>Bad gateway</html>'), 502, undefined],
+    ['a list body', httpFailure(403, [{ code: 'x' }]), 403, undefined],
+    ['no body', httpFailure(404, undefined), 404, undefined],
+    ['no reply', new AxiosError('Network Error', AxiosError.ERR_NETWORK), undefined, undefined],
+    ['another failure', new TypeError('x'), undefined, undefined],
+    ['a plain object', { response: { status: 400, data: { code: 'x' } } }, undefined, undefined],
+  ])('read %s', (_, error, status, code) => {
+    expect(httpStatusOf(error)).toBe(status);
+    expect(errorCodeOf(error)).toBe(code);
+  });
+});
