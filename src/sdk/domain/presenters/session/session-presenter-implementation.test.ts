@@ -1,0 +1,313 @@
+import { UnsecuredJWT } from 'jose';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FixtureServer, type FixtureReply } from '@/sdk/data/api/testing/fixture-server';
+import { WebApiProviderImplementation } from '@/sdk/data/api/web-api-provider-implementation';
+import {
+  jwtTokenKey,
+  sessionKey,
+  StorageProviderImplementation,
+} from '@/sdk/data/storage/storage-provider-implementation';
+import { JWTToken } from '@/sdk/domain/models/jwt-token';
+import type { OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
+import { exceptionTypeOf, failureOf, MemoryStore, rawStatusOf } from '../testing/presenter-testing';
+import { Status } from './session-presenter';
+import { SessionPresenterImplementation } from './session-presenter-implementation';
+
+const hourAgo = Math.floor(Date.now() / 1000) - 3600;
+
+/** An access token with these claims, already expired; its signature is never checked. */
+function accessToken(claims: Record<string, unknown>): string {
+  return new UnsecuredJWT(claims)
+    .setIssuedAt(hourAgo - 3600)
+    .setExpirationTime(hourAgo)
+    .encode();
+}
+
+const expired = new JWTToken(accessToken({ user_id: 'u-7' }), 'refresh-old');
+const fresh = new JWTToken(accessToken({ user_id: 'u-7', fresh: true }), 'refresh-new');
+const unauthorized: FixtureReply = { status: 401, json: { code: 'UNAUTHORIZED' } };
+
+let server: FixtureServer;
+beforeAll(async () => {
+  server = await FixtureServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+});
+
+interface Stored {
+  token?: JWTToken;
+  /** The raw text of the session entry. */
+  sessionText?: string;
+}
+
+async function startSession({ token, sessionText }: Stored = {}, baseUrl = server.baseUrl) {
+  const secure = new MemoryStore();
+  const preferences = new MemoryStore();
+  if (token) secure.entries.set(jwtTokenKey, JSON.stringify(token.toJson()));
+  if (sessionText !== undefined) preferences.entries.set(sessionKey, sessionText);
+  const storage = new StorageProviderImplementation(secure, preferences);
+  const api = new WebApiProviderImplementation(
+    baseUrl,
+    false,
+    await storage.getJWTToken(),
+    (await storage.getSession())?.workspace,
+    { log: () => undefined },
+  );
+  const presenter = await SessionPresenterImplementation.start(api, storage);
+  const statuses: Status[] = [];
+  presenter.sessionStatusStream.subscribe((status) => statuses.push(status));
+  return { secure, preferences, storage, api, presenter, statuses };
+}
+
+/** Lets the pending store writes and status changes run. */
+function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('status', () => {
+  it('starts authenticated on an expired stored token, sends nothing, and keeps the event for its subscriber', async () => {
+    const { presenter, statuses } = await startSession({ token: expired });
+    expect(presenter.status).toBe(Status.authenticated);
+    expect(statuses).toEqual([Status.authenticated]);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('starts unauthenticated without a stored token', async () => {
+    const { presenter, statuses } = await startSession();
+    expect([presenter.status, statuses]).toEqual([
+      Status.unauthenticated,
+      [Status.unauthenticated],
+    ]);
+  });
+
+  it('sends unauthenticated once for two logouts and keeps the workspace name', async () => {
+    const { presenter, statuses, secure } = await startSession({
+      token: expired,
+      sessionText: '{"workspace":"farm a"}',
+    });
+    await presenter.logout();
+    await presenter.logout();
+    await settle();
+    expect(statuses).toEqual([Status.authenticated, Status.unauthenticated]);
+    expect(secure.entries.has(jwtTokenKey)).toBe(false);
+    expect(await presenter.getCurrentWorkspaceName()).toBe('farm a');
+  });
+
+  it('signs in, stores the tokens, and sends nothing for a second sign-in', async () => {
+    server.handler = () => ({ status: 200, json: fresh.toJson() });
+    const { presenter, statuses, storage } = await startSession();
+    await presenter.login('ann', 'secret');
+    expect(statuses).toEqual([Status.unauthenticated, Status.authenticated]);
+    expect(await storage.getJWTToken()).toEqual(fresh);
+    expect(JSON.parse(server.requests[0].body)).toEqual({ username: 'ann', password: 'secret' });
+    await presenter.login('ann', 'secret');
+    expect(statuses).toEqual([Status.unauthenticated, Status.authenticated]);
+  });
+
+  it('stores the refreshed tokens without a new event', async () => {
+    server.handler = (request) => {
+      if (request.path === '/v1/token/refresh/') return { status: 200, json: fresh.toJson() };
+      return request.headers.authorization === `Bearer ${fresh.access}`
+        ? { status: 200, json: [] }
+        : unauthorized;
+    };
+    const { api, statuses, storage } = await startSession({ token: expired });
+    expect(await api.getDrugs()).toEqual([]);
+    await settle();
+    expect(await storage.getJWTToken()).toEqual(fresh);
+    expect(statuses).toEqual([Status.authenticated]);
+  });
+
+  it('ends the session when the refresh fails: tokens removed, workspace name kept', async () => {
+    server.handler = (request) =>
+      request.path === '/v1/token/refresh/'
+        ? { status: 401, json: { code: 'token_not_valid' } }
+        : unauthorized;
+    const { presenter, statuses, secure, preferences } = await startSession({
+      token: expired,
+      sessionText: '{"workspace":"farm a"}',
+    });
+    const error = await failureOf(presenter.getMe());
+    expect(rawStatusOf(error)).toBe(401);
+    await settle();
+    expect(statuses).toEqual([Status.authenticated, Status.unauthenticated]);
+    expect(secure.entries.has(jwtTokenKey)).toBe(false);
+    expect(preferences.entries.get(sessionKey)).toBe('{"workspace":"farm a"}');
+  });
+
+  it('handles token changes in their order even when a write is slow', async () => {
+    server.handler = (request) => {
+      if (request.path === '/v1/token/refresh/') return { status: 200, json: fresh.toJson() };
+      return request.headers.authorization === `Bearer ${fresh.access}`
+        ? { status: 200, json: [] }
+        : unauthorized;
+    };
+    const { api, presenter, statuses, secure } = await startSession({ token: expired });
+    const write = secure.set.bind(secure);
+    vi.spyOn(secure, 'set').mockImplementation(async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      await write(key, value);
+    });
+    await api.getDrugs();
+    await presenter.logout();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(statuses).toEqual([Status.authenticated, Status.unauthenticated]);
+    expect(secure.entries.has(jwtTokenKey)).toBe(false);
+  });
+
+  it('sets the status even when the store cannot remove the tokens', async () => {
+    const { presenter, statuses, secure } = await startSession({ token: expired });
+    vi.spyOn(secure, 'remove').mockRejectedValue(new Error('keychain locked'));
+    await presenter.logout();
+    await settle();
+    expect(statuses).toEqual([Status.authenticated, Status.unauthenticated]);
+  });
+});
+
+describe('workspace name', () => {
+  it.each([
+    { stored: undefined, name: undefined },
+    { stored: '{"workspace":null}', name: undefined },
+    { stored: '{"workspace":"farm a"}', name: 'farm a' },
+  ])('reads $name from the session entry $stored', async ({ stored, name }) => {
+    const { presenter } = await startSession({ sessionText: stored });
+    expect(await presenter.getCurrentWorkspaceName()).toBe(name);
+  });
+
+  it('replaces the whole stored session and sends the new workspace from then on', async () => {
+    server.handler = () => ({ status: 200, json: [] });
+    const { presenter, api, preferences } = await startSession({
+      token: expired,
+      sessionText: '{"workspace":"farm a","theme":"dark"}',
+    });
+    const stored = presenter.updateCurrentWorkspaceName('farm b');
+    expect(api.workspace).toBe('farm b');
+    await stored;
+    expect(preferences.entries.get(sessionKey)).toBe('{"workspace":"farm b"}');
+    await api.getDrugs();
+    expect(server.requests[0].headers.workspace).toBe('farm b');
+  });
+});
+
+describe('push tokens', () => {
+  const operations = [
+    { operation: 'addFirebaseToken', path: 'add-firebase-token' },
+    { operation: 'deleteFirebaseToken', path: 'remove-firebase-token' },
+  ] as const;
+
+  it.each(operations)(
+    '$operation sends the token for the stored user id',
+    async ({ operation, path }) => {
+      const { presenter } = await startSession({
+        token: new JWTToken(accessToken({ user_id: 42 }), 'r'),
+      });
+      await presenter[operation]('push-1');
+      expect(server.requests.map((r) => [r.method, r.path, JSON.parse(r.body) as unknown])).toEqual(
+        [['POST', `/v1/users/42/${path}`, { token: 'push-1' }]],
+      );
+    },
+  );
+
+  it.each(operations)(
+    '$operation sends nothing after logout or without "user_id"',
+    async ({ operation }) => {
+      const signedOut = await startSession({ token: expired });
+      await signedOut.presenter.logout();
+      await settle();
+      await expect(signedOut.presenter[operation]('push-1')).resolves.toBeUndefined();
+      const anonymous = await startSession({ token: new JWTToken(accessToken({ sub: 'x' }), 'r') });
+      await expect(anonymous.presenter[operation]('push-1')).resolves.toBeUndefined();
+      expect(server.requests).toEqual([]);
+    },
+  );
+
+  it('passes a refusal of the service on unmapped', async () => {
+    server.handler = () => ({ status: 500, text: 'down' });
+    const { presenter } = await startSession({ token: expired });
+    const error = await failureOf(presenter.addFirebaseToken('push-1'));
+    expect(rawStatusOf(error)).toBe(500);
+  });
+});
+
+describe('failure mapping', () => {
+  it.each<{ reply: FixtureReply; type: OmbrixExceptionType }>([
+    { reply: { status: 400, json: { code: 'account_deactivated' } }, type: 'accountDeactivated' },
+    { reply: { status: 401, json: { code: 'bad_credentials' } }, type: 'badCredentials' },
+    { reply: { status: 400, json: { code: 'no_client_existing' } }, type: 'noClientExisting' },
+    { reply: { status: 400, json: { code: 'constructor' } }, type: 'other' },
+    { reply: { status: 400, json: { code: 3 } }, type: 'other' },
+    { reply: { status: 500, text: 'bad_credentials' }, type: 'other' },
+    { reply: { status: 200, json: { access: 'a' } }, type: 'other' },
+  ])(
+    'login: $reply.status $reply.json$reply.text gives $type and changes nothing',
+    async ({ reply, type }) => {
+      server.handler = () => reply;
+      const { presenter, statuses, secure } = await startSession();
+      expect(await exceptionTypeOf(presenter.login('ann', 'secret'))).toBe(type);
+      await settle();
+      expect([presenter.status, statuses, secure.entries.size]).toEqual([
+        Status.unauthenticated,
+        [Status.unauthenticated],
+        0,
+      ]);
+    },
+  );
+
+  it.each<{ reply: FixtureReply; type: OmbrixExceptionType }>([
+    { reply: { status: 403, json: { code: 'workspace_mismatch' } }, type: 'unauthorizedWorkspace' },
+    { reply: { status: 400, json: { code: 'workspace_mismatch' } }, type: 'unauthorizedWorkspace' },
+    { reply: { status: 400, json: { code: 'bad_credentials' } }, type: 'other' },
+    { reply: { status: 500, json: [] }, type: 'other' },
+    { reply: { status: 200, json: [] }, type: 'other' },
+  ])('workspaceSettings: $reply.status $reply.json gives $type', async ({ reply, type }) => {
+    server.handler = () => reply;
+    const { presenter } = await startSession({ token: expired });
+    expect(await exceptionTypeOf(presenter.workspaceSettings())).toBe(type);
+  });
+
+  it.each<{ reply: FixtureReply; type: OmbrixExceptionType }>([
+    { reply: { status: 404, json: {} }, type: 'forgotPasswordEmailNotFound' },
+    { reply: { status: 400, json: { code: 'x' } }, type: 'forgotPasswordWorkspaceNotFound' },
+    { reply: { status: 403, json: {} }, type: 'noPermissionToForgotPassword' },
+    { reply: { status: 401, json: {} }, type: 'other' },
+    { reply: { status: 500, text: 'down' }, type: 'other' },
+  ])('resetPassword: status $reply.status gives $type', async ({ reply, type }) => {
+    server.handler = () => reply;
+    const { presenter } = await startSession();
+    expect(await exceptionTypeOf(presenter.resetPassword('ann@example.com', 'fr_FR'))).toBe(type);
+    expect(JSON.parse(server.requests[0].body)).toEqual({
+      email: 'ann@example.com',
+      lang: 'fr_FR',
+    });
+  });
+
+  it('maps an unreachable service to other', async () => {
+    const { presenter } = await startSession({}, 'http://127.0.0.1:1');
+    expect(await exceptionTypeOf(presenter.login('ann', 'secret'))).toBe('other');
+    expect(await exceptionTypeOf(presenter.resetPassword('ann@example.com', 'fr_FR'))).toBe(
+      'other',
+    );
+  });
+
+  it('passes a fault of the program on from login and workspaceSettings, but not from resetPassword', async () => {
+    const { presenter, api } = await startSession();
+    const fault = new TypeError('undefined is not a function');
+    vi.spyOn(api, 'signIn').mockRejectedValue(fault);
+    vi.spyOn(api, 'workspaceSettings').mockRejectedValue(fault);
+    vi.spyOn(api, 'resetPassword').mockRejectedValue(fault);
+    expect(await failureOf(presenter.login('ann', 'secret'))).toBe(fault);
+    expect(await failureOf(presenter.workspaceSettings())).toBe(fault);
+    expect(await exceptionTypeOf(presenter.resetPassword('ann@example.com', 'fr_FR'))).toBe(
+      'other',
+    );
+  });
+
+  it('passes failures of getMe on unmapped', async () => {
+    server.handler = () => ({ status: 500, json: { code: 'bad_credentials' } });
+    const { presenter } = await startSession({ token: expired });
+    const error = await failureOf(presenter.getMe());
+    expect(rawStatusOf(error)).toBe(500);
+  });
+});
