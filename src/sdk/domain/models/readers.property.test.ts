@@ -46,7 +46,7 @@ function shaped(
 function nearly(keys: Record<string, fc.Arbitrary<unknown>>, required: string[]) {
   // Required keys are present most of the time, so that whole records get read too.
   return fc
-    .tuple(shaped(keys), fc.record(Object.fromEntries(required.map((key) => [key, keys[key]!]))))
+    .tuple(shaped(keys), fc.record(Object.fromEntries(required.map((key) => [key, keys[key]]))))
     .chain(([some, all]) => fc.oneof(fc.constant({ ...some, ...all }), fc.constant(some)));
 }
 
@@ -157,7 +157,7 @@ type Reader = (json: unknown) => unknown;
 const readers: [string, Reader, fc.Arbitrary<unknown>, (value: unknown) => boolean][] = [
   [
     'Device.fromDashboardJson',
-    Device.fromDashboardJson,
+    (json) => Device.fromDashboardJson(json),
     dashboardDevice,
     (v) =>
       v instanceof Device &&
@@ -166,25 +166,25 @@ const readers: [string, Reader, fc.Arbitrary<unknown>, (value: unknown) => boole
   ],
   [
     'Device.fromDevicesJson',
-    Device.fromDevicesJson,
+    (json) => Device.fromDevicesJson(json),
     siteDevice,
     (v) => v instanceof Device && typeof v.deviceReference === 'string',
   ],
   [
     'DeviceContent.fromJson',
-    DeviceContent.fromJson,
+    (json) => DeviceContent.fromJson(json),
     shaped({ id: text, device_content: text }),
     (v) => v instanceof DeviceContent,
   ],
   [
     'DeviceContentType.fromJson',
-    DeviceContentType.fromJson,
+    (json) => DeviceContentType.fromJson(json),
     shaped({ id: text, min_quantity_tons: fc.double() }),
     (v) => v instanceof DeviceContentType,
   ],
   [
     'Accessory.fromJson',
-    Accessory.fromJson,
+    (json) => Accessory.fromJson(json),
     nearly({ id: fc.integer(), accessory_id: text, type: text }, ['id', 'accessory_id', 'type']),
     (v) => v instanceof Accessory && Number.isInteger(v.id),
   ],
@@ -199,19 +199,19 @@ const readers: [string, Reader, fc.Arbitrary<unknown>, (value: unknown) => boole
   ],
   [
     'OrderDevice.fromJson',
-    OrderDevice.fromJson,
+    (json) => OrderDevice.fromJson(json),
     orderDevice,
     (v) => v instanceof OrderDevice && typeof v.tonnage === 'number',
   ],
   [
     'OrderDeviceContent.fromJson',
-    OrderDeviceContent.fromJson,
+    (json) => OrderDeviceContent.fromJson(json),
     shaped({ drug: text, supplement: shaped({ ratio: fc.integer() }) }),
     (v) => v instanceof OrderDeviceContent,
   ],
   [
     'OrderDeviceContentSupplement.fromJson',
-    OrderDeviceContentSupplement.fromJson,
+    (json) => OrderDeviceContentSupplement.fromJson(json),
     shaped({ name: text, ratio: fc.integer() }),
     (v) => v instanceof OrderDeviceContentSupplement,
   ],
@@ -223,25 +223,25 @@ const readers: [string, Reader, fc.Arbitrary<unknown>, (value: unknown) => boole
   ],
   [
     'User.fromMeJson',
-    User.fromMeJson,
+    (json) => User.fromMeJson(json),
     shaped({ clients: fc.array(workspace, { maxLength: 3 }), email: text, idUser: text }),
     (v) => v instanceof User && v.workspaces.every((w) => w instanceof Workspace),
   ],
   [
     'Workspace.fromMeJson',
-    Workspace.fromMeJson,
+    (json) => Workspace.fromMeJson(json),
     workspace,
     (v) => v instanceof Workspace && v.role instanceof Role,
   ],
   [
     'Role.fromMeJson',
-    Role.fromMeJson,
+    (json) => Role.fromMeJson(json),
     shaped({ _pivot_workspace_role: text }),
     (v) => v instanceof Role,
   ],
   [
     'Role.fromGroupJson',
-    Role.fromGroupJson,
+    (json) => Role.fromGroupJson(json),
     shaped({ group_role_id: text, group_role_name: text }),
     (v) => v instanceof Role,
   ],
@@ -253,37 +253,37 @@ const readers: [string, Reader, fc.Arbitrary<unknown>, (value: unknown) => boole
   ],
   [
     'GraphData.fromJson',
-    GraphData.fromJson,
+    (json) => GraphData.fromJson(json),
     series,
     (v) => v instanceof GraphData && v.dataPoints.every((p) => p instanceof DataPoint),
   ],
   [
     'DataPoint.fromJson',
-    DataPoint.fromJson,
+    (json) => DataPoint.fromJson(json),
     nearly({ timestamp: dateText, value: anyJson }, ['timestamp']),
     (v) => v instanceof DataPoint,
   ],
   [
     'GetGraphDataResponse.parse',
-    GetGraphDataResponse.parse,
+    (json) => GetGraphDataResponse.parse(json),
     fc.array(series, { maxLength: 2 }),
     (v) => v instanceof GetGraphDataResponse,
   ],
   [
     'Site.fromJson',
-    Site.fromJson,
+    (json) => Site.fromJson(json),
     site,
     (v) => v instanceof Site && v.devices.every((d) => d instanceof Device),
   ],
   [
     'SitesResponse.parse',
-    SitesResponse.parse,
+    (json) => SitesResponse.parse(json),
     fc.array(site, { maxLength: 2 }),
     (v) => v instanceof SitesResponse,
   ],
   [
     'ErrorResponse.fromJson',
-    ErrorResponse.fromJson,
+    (json) => ErrorResponse.fromJson(json),
     shaped({ code: text, message: text }),
     (v) => v instanceof ErrorResponse,
   ],
