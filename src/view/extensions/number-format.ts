@@ -7,7 +7,12 @@ function numberFormat(): Intl.NumberFormat {
   const locale = getDeviceLocale();
   let formatter = formatters.get(locale);
   if (formatter === undefined) {
-    formatter = new Intl.NumberFormat(locale, { maximumFractionDigits: 3, useGrouping: true });
+    formatter = new Intl.NumberFormat(locale, {
+      maximumFractionDigits: 3,
+      useGrouping: true,
+      // a value that rounds to zero reads "0", not "-0"
+      signDisplay: 'negative',
+    });
     formatters.set(locale, formatter);
   }
   return formatter;

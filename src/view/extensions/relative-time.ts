@@ -1,18 +1,28 @@
 import { getDeviceLocale } from '@/l10n/device-locale';
 import { isSupported } from '@/l10n/locales';
 
-const formatters = new Map<string, Intl.RelativeTimeFormat>();
+interface Formatters {
+  /** For "now" */
+  readonly auto: Intl.RelativeTimeFormat;
+  /** For counted units ("1 day ago", never "yesterday", which would name a calendar day) */
+  readonly always: Intl.RelativeTimeFormat;
+}
+
+const formatters = new Map<string, Formatters>();
 
 /** Relative times follow the device locale when the app has its language, English otherwise. */
-function relativeTimeFormat(): Intl.RelativeTimeFormat {
+function relativeTimeFormats(): Formatters {
   const device = getDeviceLocale();
   const locale = isSupported(device) ? device : 'en';
-  let formatter = formatters.get(locale);
-  if (formatter === undefined) {
-    formatter = new Intl.RelativeTimeFormat(locale, { numeric: 'auto' });
-    formatters.set(locale, formatter);
+  let formats = formatters.get(locale);
+  if (formats === undefined) {
+    formats = {
+      auto: new Intl.RelativeTimeFormat(locale, { numeric: 'auto' }),
+      always: new Intl.RelativeTimeFormat(locale, { numeric: 'always' }),
+    };
+    formatters.set(locale, formats);
   }
-  return formatter;
+  return formats;
 }
 
 const SECOND = 1000;
@@ -21,19 +31,19 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 /**
- * Time elapsed since `date` in words ("5 minutes ago", "yesterday", "now"), rounded to the
- * largest unit that fits. A date in the future (clock skew) reads as "now".
+ * Time elapsed since `date` in words ("now", "5 minutes ago", "3 days ago"), in the largest unit
+ * that fits: under 45 s "now", then minutes up to 45 min, hours up to 22 h, days up to 26 days,
+ * months (of 30 days) up to 320 days, then years. A date in the future (clock skew) reads as "now".
  */
 export function formatTimeAgo(date: Date | number, now: Date | number = Date.now()): string {
   const elapsed = Math.max(0, Number(now) - Number(date));
-  const format = relativeTimeFormat();
-  if (elapsed < 45 * SECOND) return format.format(0, 'second');
-  if (elapsed < 45 * MINUTE)
-    return format.format(-Math.max(1, Math.round(elapsed / MINUTE)), 'minute');
-  if (elapsed < 22 * HOUR) return format.format(-Math.max(1, Math.round(elapsed / HOUR)), 'hour');
-  if (elapsed < 26 * DAY) return format.format(-Math.max(1, Math.round(elapsed / DAY)), 'day');
-  if (elapsed < 320 * DAY) {
-    return format.format(-Math.max(1, Math.round(elapsed / (30 * DAY))), 'month');
-  }
-  return format.format(-Math.max(1, Math.round(elapsed / (365 * DAY))), 'year');
+  const { auto, always } = relativeTimeFormats();
+  const ago = (unit: Intl.RelativeTimeFormatUnit, size: number): string =>
+    always.format(-Math.max(1, Math.round(elapsed / size)), unit);
+  if (elapsed < 45 * SECOND) return auto.format(0, 'second');
+  if (elapsed < 45 * MINUTE) return ago('minute', MINUTE);
+  if (elapsed < 22 * HOUR) return ago('hour', HOUR);
+  if (elapsed < 26 * DAY) return ago('day', DAY);
+  if (elapsed < 320 * DAY) return ago('month', 30 * DAY);
+  return ago('year', 365 * DAY);
 }
