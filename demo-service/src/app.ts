@@ -27,12 +27,15 @@ export interface DemoServiceOptions {
   readonly clock?: () => Date;
 }
 
-/** Origins of the app: dev server, preview server and the native shells. */
+/**
+ * Origins of the app: the dev server, the preview servers (one port per product in the browser
+ * tests, 4173 to 4177) and the native shells.
+ */
 export const APP_ORIGINS = [
-  'http://127.0.0.1:5173',
-  'http://localhost:5173',
-  'http://127.0.0.1:4173',
-  'http://localhost:4173',
+  ...[5173, 4173, 4174, 4175, 4176, 4177].flatMap((port) => [
+    `http://127.0.0.1:${port}`,
+    `http://localhost:${port}`,
+  ]),
   'capacitor://localhost',
   'http://localhost',
 ];
