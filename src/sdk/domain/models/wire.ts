@@ -19,11 +19,15 @@ export function textForm(value: unknown): string {
   return value === undefined ? '' : JSON.stringify(value);
 }
 
+const calendarDate = /^\d{4}-?\d{2}-?\d{2}(?:[T ]|$)/;
+
 /**
  * ISO 8601 date-time: a date alone (local midnight), a date and a time joined by "T" or a space,
  * an optional "Z" or offset. Without a zone the text is read as local time.
  */
 export function parseIsoDateTime(text: string): Date | undefined {
+  // A whole calendar date first: no year alone, week or ordinal dates.
+  if (!calendarDate.test(text)) return undefined;
   const date = parseISO(text);
   return isValid(date) ? date : undefined;
 }
