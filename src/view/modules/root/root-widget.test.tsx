@@ -1,0 +1,220 @@
+import { Capacitor } from '@capacitor/core';
+import { IonApp } from '@ionic/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MemoryRouter, useLocation } from 'react-router-dom';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import storeLinks from '@/config/store-links.json';
+import { PellixVariantConfig, type IOmbrixVariantConfig } from '@/config/variant-config';
+import { AppLocalizationsProvider, lookupAppLocalizations } from '@/l10n';
+import { OmbrixException, OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
+import { UseCase } from '@/sdk/domain/models/use-case';
+import { Role, RoleName, User, Workspace } from '@/sdk/domain/models/user';
+import { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
+import { IDevicesPresenter } from '@/sdk/domain/presenters/devices/devices-presenter';
+import { IOrdersPresenter } from '@/sdk/domain/presenters/orders/orders-presenter';
+import { ISessionPresenter } from '@/sdk/domain/presenters/session/session-presenter';
+import { ISitesPresenter } from '@/sdk/domain/presenters/sites/sites-presenter';
+import { PresenterLocator } from '@/view/presenters-locator/presenter-locator';
+import { SharedHoldersProvider } from '@/view/presenters-locator/shared-holders';
+import { RootWidget } from './root-widget';
+
+vi.mock('@/view/router/ombrix-tab-bar', () => ({
+  OmbrixTabBar: () => <main data-testid="frame">frame</main>,
+}));
+
+const texts = lookupAppLocalizations('en');
+
+interface Setup {
+  workspaces?: Workspace[];
+  stored?: string;
+  settings?: () => Promise<WorkspaceSettings>;
+  me?: () => Promise<User>;
+  /** Where the app is when the root view shows. */
+  path?: string;
+}
+
+function Location() {
+  return <output data-testid="location">{useLocation().pathname}</output>;
+}
+
+function workspace(name: string, useCase?: UseCase): Workspace {
+  return new Workspace(name, new Role(undefined, RoleName.admin), useCase);
+}
+
+function renderRoot(
+  setup: Setup = {},
+  variantConfig: IOmbrixVariantConfig = new PellixVariantConfig(),
+) {
+  let stored = setup.stored;
+  const session = {
+    getMe: vi.fn(setup.me ?? (() => Promise.resolve(new User(setup.workspaces ?? [])))),
+    getCurrentWorkspaceName: vi.fn(() => Promise.resolve(stored)),
+    updateCurrentWorkspaceName: vi.fn((name: string) => {
+      stored = name;
+      return Promise.resolve();
+    }),
+    workspaceSettings: vi.fn(setup.settings ?? (() => Promise.resolve(new WorkspaceSettings()))),
+    logout: vi.fn(() => Promise.resolve()),
+  };
+  const locator = new PresenterLocator();
+  locator._add(ISessionPresenter, () => session as unknown as ISessionPresenter);
+  locator._add(ISitesPresenter, () => ({ fetchSites: () => Promise.resolve([]) }));
+  locator._add(IDevicesPresenter, () => ({}) as IDevicesPresenter);
+  locator._add(IOrdersPresenter, () => ({}) as IOrdersPresenter);
+  render(
+    <AppLocalizationsProvider value={texts}>
+      <SharedHoldersProvider locator={locator} variantConfig={variantConfig}>
+        <MemoryRouter initialEntries={[setup.path ?? '/']}>
+          <IonApp>
+            <RootWidget />
+            <Location />
+          </IonApp>
+        </MemoryRouter>
+      </SharedHoldersProvider>
+    </AppLocalizationsProvider>,
+  );
+  return { session, stored: () => stored };
+}
+
+/** The workspaces page, once the sheet shows it. */
+function sheet() {
+  return screen.findByText(texts.workspaces_page_title).then((title) => {
+    const page = title.closest('.workspaces-page');
+    if (!(page instanceof HTMLElement)) throw new Error('the title is outside the page');
+    return page;
+  });
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('RootWidget', () => {
+  it('opens the frame without the sheet for a single workspace', async () => {
+    const { stored } = renderRoot({ workspaces: [workspace('alpha')] });
+    await screen.findByTestId('frame');
+    expect(stored()).toBe('alpha');
+    expect(screen.queryByText(texts.workspaces_page_title)).toBeNull();
+  });
+
+  it('opens the sheet by itself when it had to choose, and switches to the validated workspace', async () => {
+    const { session, stored } = renderRoot({
+      workspaces: [workspace('alpha'), workspace('beta')],
+      path: '/orders/42',
+    });
+    await screen.findByTestId('frame');
+    const page = await sheet();
+    const list = await within(page).findByTestId('workspacesList');
+    await waitFor(() => {
+      expect(list.querySelector<HTMLElement & { value?: unknown }>('ion-radio-group')?.value).toBe(
+        'alpha',
+      );
+    });
+
+    await userEvent.click(within(list).getByText('beta'));
+    await userEvent.click(within(page).getByText(texts.submit));
+
+    await waitFor(() => {
+      expect(stored()).toBe('beta');
+    });
+    await screen.findByTestId('frame');
+    expect(session.getMe).toHaveBeenCalledTimes(3); // root, sheet, root again
+    // The new frame starts from the dashboard, not from the page that was open.
+    expect(screen.getByTestId('location').textContent).toBe('/');
+    // Switching never counts as forced: the sheet does not come back.
+    await waitFor(() => {
+      expect(screen.queryByText(texts.workspaces_page_title)).toBeNull();
+    });
+  });
+
+  it('does nothing on Validate when nothing is ticked', async () => {
+    let calls = 0;
+    const { session } = renderRoot({
+      me: () =>
+        ++calls === 1
+          ? Promise.reject(new Error('offline'))
+          : Promise.resolve(new User([workspace('alpha')])),
+    });
+    await screen.findByText(texts.error_no_workspaces_page_description);
+    await userEvent.click(screen.getByText(texts.button_change_workspace));
+    const page = await sheet();
+    await within(page).findByTestId('workspacesList');
+
+    await userEvent.click(within(page).getByText(texts.submit));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByText(texts.workspaces_page_title)).toBeTruthy();
+    expect(session.updateCurrentWorkspaceName).not.toHaveBeenCalled();
+    expect(screen.getByText(texts.error_no_workspaces_page_description)).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a failing user',
+      { me: () => Promise.reject(new Error('offline')) },
+      texts.error_no_workspaces_page_description,
+    ],
+    ['no workspace', { workspaces: [] }, texts.error_no_workspaces_page_description],
+    [
+      'a refused workspace',
+      {
+        workspaces: [workspace('alpha')],
+        settings: () =>
+          Promise.reject(new OmbrixException(OmbrixExceptionType.unauthorizedWorkspace)),
+      },
+      texts.error_unauthorized_workspace_page_description,
+    ],
+  ])('refreshes the refusal for %s', async (_, setup: Setup, description) => {
+    const { session } = renderRoot(setup);
+    await screen.findByText(description);
+    await userEvent.click(screen.getByText(texts.error_button_reload_page));
+    await waitFor(() => {
+      expect(session.getMe).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  it('blocks an installer without an administered site, with no refresh', async () => {
+    renderRoot({ workspaces: [new Workspace('alpha', new Role(undefined, RoleName.installer))] });
+    await screen.findByText(texts.installer_role_block_page_description);
+    expect(screen.queryByText(texts.error_button_reload_page)).toBeNull();
+  });
+
+  it('goes back to the login through the session presenter', async () => {
+    const { session } = renderRoot({ workspaces: [] });
+    await screen.findByText(texts.error_no_workspaces_page_description);
+    await userEvent.click(screen.getByText(texts.wrong_workspace_type_page_back_to_login));
+    expect(session.logout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SuggestOtherAppBody', () => {
+  const silo = {
+    workspaces: [workspace('calder')],
+    settings: () => Promise.resolve(new WorkspaceSettings({ useCase: UseCase.silo })),
+  };
+
+  it('names the other product and shows no store badge on the web', async () => {
+    renderRoot(silo);
+    await screen.findByText(texts.wrong_workspace_type_page_description('Halvex'));
+    expect(screen.getByRole('img', { name: 'Halvex' }).getAttribute('src')).toContain(
+      'logo_halvex_with_text',
+    );
+    expect(screen.queryByTestId('storeButton')).toBeNull();
+  });
+
+  it.each([
+    [
+      'android',
+      `https://play.google.com/store/apps/details?id=${storeLinks.halvex.androidPackage}`,
+      'Google Play',
+    ],
+    ['ios', `https://apps.apple.com/app/id${storeLinks.halvex.iosAppId}`, 'App Store'],
+  ])('links to the product page of the store on %s', async (platform, address, badge) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    renderRoot(silo);
+    await screen.findByText(texts.wrong_workspace_type_page_download('Halvex'));
+    const link = screen.getByTestId('storeButton');
+    expect(link.getAttribute('href')).toBe(address);
+    expect(within(link).getByRole('img').getAttribute('alt')).toContain(badge);
+  });
+});

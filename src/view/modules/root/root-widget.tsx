@@ -1,0 +1,186 @@
+import { IonModal } from '@ionic/react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router-dom';
+import type { Workspace } from '@/sdk/domain/models/user';
+import type { AsyncValue } from '@/view/models/async-value';
+import { useViewModel } from '@/view/models/use-view-model';
+import {
+  useSessionPresenter,
+  useSitesPresenter,
+  useVariantConfig,
+  useWorkspaceSettingsHolder,
+} from '@/view/presenters-locator/shared-holders';
+import { OmbrixTabBar } from '@/view/router/ombrix-tab-bar';
+import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
+import { OmbrixAppBar, OmbrixScaffold } from '@/view/widgets/scaffolds';
+import {
+  BlockInstallerRoleBody,
+  ErrorStateScaffold,
+  NoWorkspacesBody,
+  SuggestOtherAppBody,
+  UnauthorizedWorkspaceBody,
+} from './error-state-scaffold';
+import { RootState, RootViewModel } from './root-view-model';
+import { WorkspacesPage } from './workspaces-page';
+import { WorkspacesSheetContext, type WorkspacesSheet } from './workspaces-sheet';
+import './root.css';
+
+/**
+ * The screen of "/": picks and checks the workspace, then shows the working frame or the refusal
+ * screen, and owns the workspaces page that every screen below it may open.
+ */
+export function RootWidget() {
+  const sessionPresenter = useSessionPresenter();
+  const sitesPresenter = useSitesPresenter();
+  const variantConfig = useVariantConfig();
+  const workspaceSettings = useWorkspaceSettingsHolder();
+  const [state, viewModel] = useViewModel(
+    () => new RootViewModel({ sessionPresenter, sitesPresenter, variantConfig, workspaceSettings }),
+  );
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const chosen = useRef<Workspace | undefined>(undefined);
+
+  const navigate = useNavigate();
+  useEffect(() => {
+    let previous = viewModel.state;
+    return viewModel.subscribe(() => {
+      const next = viewModel.state;
+      if (next.kind === 'loading' && showsFrame(previous)) {
+        // The frame is rebuilt from scratch afterwards: back to the dashboard, every tab at its root.
+        navigate('/', { replace: true });
+      }
+      if (
+        next.kind === 'data' &&
+        next.value === RootState.successWorkspaceForced &&
+        !previous.hasValue
+      ) {
+        // The app chose the workspace on its own: offer the list over the frame.
+        setSheetOpen(true);
+      }
+      previous = next;
+    });
+  }, [viewModel, navigate]);
+
+  const sheet = useMemo<WorkspacesSheet>(
+    () => ({
+      open: () => {
+        setSheetOpen(true);
+      },
+      choose: (workspace) => {
+        chosen.current = workspace;
+        setSheetOpen(false);
+      },
+    }),
+    [],
+  );
+
+  const reset = () => {
+    void viewModel.reset();
+  };
+
+  let screen;
+  if (state.kind === 'loading') {
+    screen = <LoadingScaffold />;
+  } else if (state.kind === 'error') {
+    screen = (
+      <ErrorStateScaffold>
+        <NoWorkspacesBody onRefresh={reset} />
+      </ErrorStateScaffold>
+    );
+  } else {
+    switch (state.value) {
+      case RootState.success:
+      case RootState.successWorkspaceForced:
+        screen = <OmbrixTabBar />;
+        break;
+      case RootState.noWorkspaces:
+        screen = (
+          <ErrorStateScaffold>
+            <NoWorkspacesBody onRefresh={reset} />
+          </ErrorStateScaffold>
+        );
+        break;
+      case RootState.unauthorizedWorkspace:
+        screen = (
+          <ErrorStateScaffold>
+            <UnauthorizedWorkspaceBody onRefresh={reset} />
+          </ErrorStateScaffold>
+        );
+        break;
+      case RootState.siloWorkspaceSelected:
+        screen = (
+          <ErrorStateScaffold>
+            <SuggestOtherAppBody useCase="silo" />
+          </ErrorStateScaffold>
+        );
+        break;
+      case RootState.binWorkspaceSelected:
+        screen = (
+          <ErrorStateScaffold>
+            <SuggestOtherAppBody useCase="bin" />
+          </ErrorStateScaffold>
+        );
+        break;
+      case RootState.tankWorkspaceSelected:
+        screen = (
+          <ErrorStateScaffold>
+            <SuggestOtherAppBody useCase="tank" />
+          </ErrorStateScaffold>
+        );
+        break;
+      case RootState.installerRole:
+        screen = (
+          <ErrorStateScaffold>
+            <BlockInstallerRoleBody />
+          </ErrorStateScaffold>
+        );
+        break;
+    }
+  }
+
+  return (
+    <WorkspacesSheetContext value={sheet}>
+      {screen}
+      <IonModal
+        className="workspaces-sheet"
+        isOpen={sheetOpen}
+        initialBreakpoint={1}
+        breakpoints={[0, 1]}
+        aria-labelledby="workspaces-page-title"
+        onDidDismiss={() => {
+          setSheetOpen(false);
+          const workspace = chosen.current;
+          chosen.current = undefined;
+          if (workspace !== undefined) void viewModel.updateWorkspaceSelected(workspace);
+        }}
+      >
+        <WorkspacesPage />
+      </IonModal>
+    </WorkspacesSheetContext>
+  );
+}
+
+function showsFrame(state: AsyncValue<RootState>): boolean {
+  return (
+    state.kind === 'data' &&
+    (state.value === RootState.success || state.value === RootState.successWorkspaceForced)
+  );
+}
+
+/** While the checks run: the app bar, the loader, and an empty bar of three items. */
+function LoadingScaffold() {
+  return (
+    <OmbrixScaffold
+      testId="rootLoading"
+      appBar={<OmbrixAppBar automaticallyImplyLeading={false} />}
+      body={<OmbrixLoader />}
+      bottom={
+        <div className="root-loading__bar" aria-hidden="true">
+          <span />
+          <span />
+          <span />
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,81 @@
+import { IonItem, IonList, IonRadio, IonRadioGroup } from '@ionic/react';
+import { useAppLocalizations } from '@/l10n';
+import { useObservableState, useViewModel } from '@/view/models/use-view-model';
+import { useSessionPresenter, useVariantConfig } from '@/view/presenters-locator/shared-holders';
+import { OmbrixContainedButton } from '@/view/widgets/buttons';
+import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
+import { TextW500, TextW700 } from '@/view/widgets/texts';
+import { useWorkspacesSheet } from './workspaces-sheet';
+import { WorkspaceSelectedState, WorkspacesViewModel } from './workspaces-view-model';
+import './root.css';
+
+/** The sheet listing the user's workspaces for this product, with the stored one ticked. */
+export function WorkspacesPage() {
+  const l10n = useAppLocalizations();
+  const sessionPresenter = useSessionPresenter();
+  const variantConfig = useVariantConfig();
+  const sheet = useWorkspacesSheet();
+  const [, selectedHolder] = useViewModel(() => new WorkspaceSelectedState());
+  const selected = useObservableState(selectedHolder);
+  const [workspaces] = useViewModel(
+    () => new WorkspacesViewModel({ sessionPresenter, variantConfig, selected: selectedHolder }),
+  );
+
+  let content;
+  if (workspaces.kind !== 'data') {
+    // A list that cannot be read keeps the loader; a tap outside closes the sheet.
+    content = <OmbrixLoader />;
+  } else if (workspaces.value.length === 0) {
+    content = <TextW500 text={l10n.workspaces_page_empty} align="center" size={15} />;
+  } else {
+    const list = workspaces.value;
+    content = (
+      <>
+        <IonList className="workspaces-page__list" data-testid="workspacesList" lines="none">
+          <IonRadioGroup
+            value={selected?.name}
+            onIonChange={(event) => {
+              selectedHolder.select(
+                list.find((workspace) => workspace.name === event.detail.value),
+              );
+            }}
+          >
+            {list.map((workspace) => (
+              <IonItem key={workspace.name} className="workspaces-page__row">
+                <IonRadio
+                  value={workspace.name}
+                  color="secondary"
+                  justify="space-between"
+                  labelPlacement="start"
+                >
+                  {workspace.name}
+                </IonRadio>
+              </IonItem>
+            ))}
+          </IonRadioGroup>
+        </IonList>
+        <OmbrixContainedButton
+          label={l10n.submit}
+          fullWidth
+          testId="workspacesSubmitButton"
+          onClick={() => {
+            if (selected !== undefined) sheet.choose(selected);
+          }}
+        />
+      </>
+    );
+  }
+
+  return (
+    <div className="workspaces-page">
+      <TextW700
+        as="h2"
+        id="workspaces-page-title"
+        className="workspaces-page__title"
+        text={l10n.workspaces_page_title}
+        size={20}
+      />
+      {content}
+    </div>
+  );
+}
