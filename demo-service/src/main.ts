@@ -1,7 +1,7 @@
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from './accounts';
 import { startDemoService } from './server';
 
-function seconds(name: string, fallback: number): number {
+function positiveInteger(name: string, fallback: number): number {
   const text = process.env[name];
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
@@ -9,13 +9,13 @@ function seconds(name: string, fallback: number): number {
   return value;
 }
 
-const port = seconds('PORT', 8787);
+const port = positiveInteger('PORT', 8787);
 const admin = process.env.DEMO_ADMIN === '1';
 const service = await startDemoService({
   port,
   admin,
-  accessTtlS: seconds('ACCESS_TTL_S', 300),
-  refreshTtlS: seconds('REFRESH_TTL_S', 86400),
+  accessTtlS: positiveInteger('ACCESS_TTL_S', 300),
+  refreshTtlS: positiveInteger('REFRESH_TTL_S', 86400),
 });
 
 console.log(`Demo service listening on ${service.url}${admin ? ' (test controls on)' : ''}`);
