@@ -114,8 +114,8 @@ describe('Device.fromDashboardJson', () => {
 
   it('treats an unparsable date text as none but fails the device on a bad level timestamp', () => {
     expect(dashboard({ device_install_date: 'not a date' }).deviceInstallDate).toBeUndefined();
-    expect(dashboard({ device_install_date: 2024 }).deviceInstallDate).toEqual(
-      new Date(2024, 0, 1),
+    expect(dashboard({ device_install_date: 20240501 }).deviceInstallDate).toEqual(
+      new Date(2024, 4, 1),
     );
     const error = parseError(() => dashboard({ levels: [{}, { timestamp: 'not a date' }] }));
     expect(error.path).toEqual(['levels', 1, 'timestamp']);
@@ -127,6 +127,9 @@ describe('Device.fromDashboardJson', () => {
     ['space and "Z"', '2024-05-01 10:15:30Z', new Date(Date.UTC(2024, 4, 1, 10, 15, 30))],
     ['offset', '2024-05-01T10:15:30.250-03:00', new Date(Date.UTC(2024, 4, 1, 13, 15, 30, 250))],
     ['an impossible day', '2024-02-30', undefined],
+    ['a year alone', '2024', undefined],
+    ['a week date', '2024-W18-3', undefined],
+    ['a time alone', '10:15:30', undefined],
     ['an empty text', '', undefined],
   ])('reads a date text given as %s', (_, text, expected) => {
     expect(dashboard({ next_delivery: text }).nextDeliveryDate).toEqual(expected);
