@@ -157,6 +157,24 @@ describe('status', () => {
     expect(secure.entries.has(jwtTokenKey)).toBe(false);
   });
 
+  it('signs back in on a token announced after the session ended, past a failing listener', async () => {
+    const { api, presenter, statuses, storage } = await startSession({ token: expired });
+    const failing = vi.fn(() => {
+      throw new Error('listener fault');
+    });
+    presenter.sessionStatusStream.subscribe(failing);
+    const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await presenter.logout();
+    await settle();
+    api._updateToken(fresh);
+    await settle();
+    expect(statuses).toEqual([Status.authenticated, Status.unauthenticated, Status.authenticated]);
+    expect(await storage.getJWTToken()).toEqual(fresh);
+    expect(failing).toHaveBeenCalledTimes(2);
+    expect(report).toHaveBeenCalledTimes(2);
+    report.mockRestore();
+  });
+
   it('sets the status even when the store cannot remove the tokens', async () => {
     const { presenter, statuses, secure } = await startSession({ token: expired });
     vi.spyOn(secure, 'remove').mockRejectedValue(new Error('keychain locked'));

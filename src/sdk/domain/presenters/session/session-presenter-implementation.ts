@@ -34,7 +34,12 @@ export class SessionPresenterImplementation implements ISessionPresenter {
     private readonly storage: IStorageProvider,
   ) {
     this.webApi.jwtTokenStream.subscribe((token) => {
-      this.tokenUpdates = this.tokenUpdates.then(() => this.onTokenChanged(token));
+      this.tokenUpdates = this.tokenUpdates
+        .then(() => this.onTokenChanged(token))
+        .catch((error: unknown) => {
+          // A failing status listener must not stop the handling of later token changes.
+          console.error('SessionPresenter status listener failed', error);
+        });
     });
   }
 
