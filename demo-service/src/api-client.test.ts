@@ -40,14 +40,14 @@ describe("the app's API client against the service", () => {
     expect([first.page, first.pageCount]).toEqual([1, 3]);
     const sites = await api.fetchSites();
     const narrowed = await api.fetchDashboard(1, {
-      groupIds: [sites[0]!.groupId],
+      groupIds: [sites[0].groupId],
       levels: [0, 1, 2],
       search: 'hillcrest',
     });
     expect(narrowed.results.length).toBeGreaterThan(0);
-    expect(narrowed.results.every((d) => d.groupPoiName === sites[0]!.name)).toBe(true);
-    const device = await api.fetchDashboardDevice(first.results[0]!.deviceReference);
-    expect(device.deviceId).toBe(first.results[0]!.deviceId);
+    expect(narrowed.results.every((d) => d.groupPoiName === sites[0].name)).toBe(true);
+    const device = await api.fetchDashboardDevice(first.results[0].deviceReference);
+    expect(device.deviceId).toBe(first.results[0].deviceId);
 
     const graph = await api.getGraphData(sites.map((s) => s.groupId));
     expect(graph.length).toBe(sites.flatMap((s) => s.devices).length * 17);
@@ -57,7 +57,7 @@ describe("the app's API client against the service", () => {
     expect((await api.getSupplements()).length).toBeGreaterThan(0);
 
     const orders = await api.getOrders();
-    expect((await api.getOrder(orders[0]!.id!)).id).toBe(orders[0]!.id);
+    expect((await api.getOrder(orders[0].id!)).id).toBe(orders[0].id);
     const order = new Order({
       date: startOfDay(addDays(new Date(), 20)),
       timeSlot: 'morning',
