@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, readableColor } from './readable-color';
+import { contrastRatio, readableColor, textColorOn } from './readable-color';
 
 const backgrounds = ['#ffffff', '#f5f5f5'];
 
@@ -25,5 +25,18 @@ describe('readableColor', () => {
 
   it.each([['#a13a99'], ['#cf0000'], ['#0f0b37']])('keeps %s, readable as it is', (color) => {
     expect(readableColor(color, backgrounds)).toBe(color);
+  });
+});
+
+describe('textColorOn', () => {
+  it.each([
+    ['#42a37e', '#000000'],
+    ['#db7d55', '#000000'],
+    ['#ec1f30', '#000000'],
+    ['#a13a99', '#ffffff'],
+    ['#cf0000', '#ffffff'],
+  ])('on %s writes in %s, at 4.5:1 or more', (background, text) => {
+    expect(textColorOn(background)).toBe(text);
+    expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -35,3 +35,29 @@ export function readableColor(color: string, backgrounds: readonly string[], rat
   }
   return '#000000';
 }
+
+/** White or black, whichever reads better on the background. */
+export function textColorOn(background: string): string {
+  if (!/^#[0-9a-f]{6}$/i.test(background)) return '#ffffff';
+  return contrastRatio('#ffffff', background) >= contrastRatio('#000000', background)
+    ? '#ffffff'
+    : '#000000';
+}
+
+/** The page backgrounds that texts in a theme colour are read on. */
+const lightBackgrounds = ['#ffffff', '#f5f5f5'];
+
+/**
+ * Colours derived from a theme for texts to reach 4.5:1: the secondary colour as a text colour
+ * on white and on the page grey, and the text colour on a secondary background.
+ */
+export function readableThemeProperties(
+  theme: Readonly<Partial<Record<string, string>>>,
+): Record<`--${string}`, string> {
+  const secondary = theme['--ion-color-secondary'];
+  if (secondary === undefined) return {};
+  return {
+    '--ombrix-secondary-readable': readableColor(secondary, lightBackgrounds),
+    '--ombrix-on-secondary-readable': textColorOn(secondary),
+  };
+}

@@ -61,7 +61,7 @@ export function ToastHost() {
 
 export interface Toast {
   /** Shows the message, replacing any toast on screen; does nothing once the caller is gone. */
-  snackBar(message: string): void;
+  readonly snackBar: (message: string) => void;
 }
 
 /** The toast of a component: its `snackBar` does nothing after the component has unmounted. */

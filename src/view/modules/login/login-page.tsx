@@ -1,0 +1,88 @@
+import { useIonRouter } from '@ionic/react';
+import { useState } from 'react';
+import { useAppLocalizations } from '@/l10n';
+import { urlOpener } from '@/platform/url-opener';
+import { emailControllerProvider } from '@/view/models/email-controller-provider';
+import { TextController } from '@/view/models/text-controller';
+import { useProvided } from '@/view/models/auto-dispose-provider';
+import { useViewModel } from '@/view/models/use-view-model';
+import { useSessionPresenter } from '@/view/presenters-locator/shared-holders';
+import { forgotPasswordLocation } from '@/view/router/redirect';
+import { FormValidator } from '@/view/utils/form-validator';
+import { OmbrixContainedButton, OmbrixTextButton } from '@/view/widgets/buttons';
+import { useErrorListener } from '@/view/widgets/error-listener';
+import { OmbrixForm, useFormKey } from '@/view/widgets/ombrix-form';
+import { OmbrixScaffoldOnBoarding } from '@/view/widgets/scaffolds';
+import { OmbrixEmailTextFormField, OmbrixPasswordTextFormField } from '@/view/widgets/text-fields';
+import { TextW700 } from '@/view/widgets/texts';
+import { VersionAppWidget } from '@/view/widgets/version-app-widget';
+import { LoginViewModel } from './login-view-model';
+import { termsAndConditionsAddress } from './terms-address';
+import './login-page.css';
+
+/** Sign-in with e-mail and password; the router leaves the page once signed in. */
+export function LoginPage() {
+  const l10n = useAppLocalizations();
+  const sessionPresenter = useSessionPresenter();
+  const ionRouter = useIonRouter();
+  const formKey = useFormKey();
+  const email = useProvided(emailControllerProvider);
+  const [password] = useState(() => new TextController());
+  const [state, viewModel] = useViewModel(() => new LoginViewModel(sessionPresenter));
+  useErrorListener(state);
+
+  const submit = () => {
+    if (state.kind === 'loading' || !formKey.validate()) return;
+    void viewModel.signIn(email.text, password.text);
+  };
+
+  const openTerms = () => {
+    const address = termsAndConditionsAddress();
+    if (urlOpener().canOpen(address)) urlOpener().open(address);
+  };
+
+  return (
+    <OmbrixScaffoldOnBoarding
+      testId="loginPage"
+      form={
+        <OmbrixForm formKey={formKey} onSubmit={submit} className="login-form">
+          <TextW700 text={l10n.login_page_title} as="h1" className="login-form__title" />
+          <div className="login-form__fields">
+            <OmbrixEmailTextFormField
+              controller={email}
+              validator={(text) => FormValidator.email(text, l10n)}
+              testId="loginEmailField"
+            />
+            <OmbrixPasswordTextFormField
+              controller={password}
+              validator={(text) => FormValidator.value(text, l10n)}
+              testId="loginPasswordField"
+            />
+          </div>
+          <OmbrixTextButton
+            className="login-form__forgot"
+            label={l10n.login_page_button_forgot_password}
+            testId="loginForgotPasswordButton"
+            onClick={() => {
+              ionRouter.push(forgotPasswordLocation(email.text), 'forward', 'push');
+            }}
+          />
+          <OmbrixTextButton
+            className="login-form__terms"
+            label={l10n.login_page_button_terms_and_conditions}
+            fontSize={12}
+            onClick={openTerms}
+          />
+          <OmbrixContainedButton
+            label={l10n.login_page_button_submit}
+            type="submit"
+            fullWidth
+            loading={state.kind === 'loading'}
+            testId="loginButton"
+          />
+          <VersionAppWidget />
+        </OmbrixForm>
+      }
+    />
+  );
+}

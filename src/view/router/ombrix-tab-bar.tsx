@@ -1,0 +1,143 @@
+import {
+  IonContent,
+  IonLabel,
+  IonMenu,
+  IonRouterOutlet,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  NavContext,
+} from '@ionic/react';
+import { useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Navigate, Route, useLocation } from 'react-router-dom';
+import { useAppLocalizations } from '@/l10n';
+import { lifecycle } from '@/platform/lifecycle';
+import { useVariantConfig } from '@/view/presenters-locator/shared-holders';
+import {
+  filtersDrawerId,
+  TabBarContext,
+  type TabBarController,
+} from '@/view/widgets/tab-bar-controller';
+import {
+  OmbrixTab,
+  tabLabel,
+  tabOfLocation,
+  tabRootPath,
+  tabTestId,
+  visibleTabs,
+} from './ombrix-tab';
+import { TabIcon } from './tab-icons';
+import { tabRoutes } from './tab-routes';
+import './ombrix-tab-bar.css';
+
+/** Above the router's own handling (0), below open overlays (100) and menus (99). */
+const tabBackButtonPriority = 10;
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
+
+export interface OmbrixTabBarProps {
+  /** Content of the start-side drawer (the dashboard filters). */
+  readonly filtersDrawer?: ReactNode;
+}
+
+/**
+ * The frame of a signed-in user: one navigation stack per tab, each keeping its pages, scroll
+ * positions and history while another tab is shown, and the bottom bar.
+ */
+export function OmbrixTabBar({ filtersDrawer }: OmbrixTabBarProps) {
+  const l10n = useAppLocalizations();
+  const { appType } = useVariantConfig();
+  const tabs = useMemo(() => visibleTabs(appType), [appType]);
+  const nav = useContext(NavContext);
+  const location = useLocation();
+  const here = `${location.pathname}${location.search}`;
+  const currentTab = tabOfLocation(location.pathname) ?? OmbrixTab.home;
+
+  // The last location of each tab, where switching back to it returns.
+  const lastLocation = useRef<Partial<Record<OmbrixTab, string>>>({});
+  useEffect(() => {
+    const tab = tabOfLocation(location.pathname);
+    if (tab !== undefined) lastLocation.current[tab] = here;
+  }, [location.pathname, here]);
+
+  const showTab = useCallback(
+    (tab: OmbrixTab) => {
+      if (tab === currentTab) {
+        // The current tab again: back to its root, nothing when already there.
+        if (location.pathname !== tabRootPath[tab]) nav.resetTab(tab, tabRootPath[tab]);
+        return;
+      }
+      nav.changeTab(tab, lastLocation.current[tab] ?? tabRootPath[tab]);
+    },
+    [currentTab, location.pathname, nav],
+  );
+
+  const controller = useMemo<TabBarController>(
+    () => ({
+      tabCount: tabs.length,
+      tap: (index) => {
+        const tab = tabs.at(index);
+        if (tab !== undefined) showTab(tab);
+      },
+    }),
+    [tabs, showTab],
+  );
+
+  // System back: pop the current tab's stack; at its root go to the dashboard; on the
+  // dashboard's root leave the app.
+  useEffect(() => {
+    const onBack = () => {
+      if (location.pathname !== tabRootPath[currentTab]) {
+        nav.goBack(tabRootPath[currentTab]);
+      } else if (currentTab !== OmbrixTab.home) {
+        showTab(OmbrixTab.home);
+      } else {
+        void lifecycle().exitApp();
+      }
+    };
+    const listener = (event: Event) => {
+      (event as CustomEvent<BackButtonDetail>).detail.register(tabBackButtonPriority, onBack);
+    };
+    document.addEventListener('ionBackButton', listener);
+    return () => {
+      document.removeEventListener('ionBackButton', listener);
+    };
+  }, [currentTab, location.pathname, nav, showTab]);
+
+  useEffect(() => lifecycle().routeBackButton(), []);
+
+  return (
+    <TabBarContext value={controller}>
+      <IonMenu
+        menuId={filtersDrawerId}
+        contentId="ombrix-tabs"
+        side="start"
+        swipeGesture={false}
+        type="overlay"
+      >
+        {filtersDrawer ?? <IonContent />}
+      </IonMenu>
+      <IonTabs>
+        <IonRouterOutlet id="ombrix-tabs">
+          {tabs.flatMap((tab) =>
+            tabRoutes[tab].map((route) => (
+              <Route key={route.path} path={route.path} element={route.element} />
+            )),
+          )}
+          <Route path="/" element={<Navigate to={tabRootPath.home} replace />} />
+          <Route path="*" element={<Navigate to={tabRootPath.home} replace />} />
+        </IonRouterOutlet>
+        <IonTabBar slot="bottom" className="ombrix-tab-bar">
+          {tabs.map((tab) => (
+            <IonTabButton key={tab} tab={tab} href={tabRootPath[tab]} data-testid={tabTestId[tab]}>
+              <TabIcon tab={tab} />
+              <IonLabel>{tabLabel(tab, appType, l10n)}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </IonTabs>
+    </TabBarContext>
+  );
+}
