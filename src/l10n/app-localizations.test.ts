@@ -189,6 +189,20 @@ describe('French texts', () => {
   });
 });
 
+describe('AppLocalizations type', () => {
+  it('rejects misspelt keys and wrong parameters at compile time', () => {
+    const en = lookupAppLocalizations('en');
+    // @ts-expect-error a key missing from en.json
+    expect(en.login_page_titel).toBeUndefined();
+    // @ts-expect-error days is a number
+    expect(en.nb_days('3')).toBe('Less than 3 days');
+    expect(() => {
+      // @ts-expect-error a plain text is not a function
+      en.login_page_title();
+    }).toThrow(TypeError);
+  });
+});
+
 describe('lookupAppLocalizations', () => {
   it('raises for an unsupported locale', () => {
     expect(() => lookupAppLocalizations('pl_PL')).toThrow(/Unsupported locale "pl_PL"/);
