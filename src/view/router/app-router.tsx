@@ -1,6 +1,6 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { ForgotPasswordPage } from '@/view/modules/forgot-password/forgot-password-page';
 import { LoginPage } from '@/view/modules/login/login-page';
@@ -14,7 +14,8 @@ function SessionRedirect({ router }: { readonly router: RouterImplementation }) 
   const location = useLocation();
   const ionRouter = useIonRouter();
   const target = router.redirect(`${location.pathname}${location.search}`);
-  useLayoutEffect(() => {
+  // After the routers' own effects, which a navigation needs in place.
+  useEffect(() => {
     // A new root: the stacks of the location left behind are dropped.
     if (target !== undefined) ionRouter.navigateRoot(target);
   }, [target, revision, location.key, ionRouter]);

@@ -1,0 +1,307 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { setupIonicReact } from '@ionic/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppType, IOmbrixVariantConfig } from '@/config/variant-config';
+import {
+  FluvorVariantConfig,
+  HalvexVariantConfig,
+  PellixVariantConfig,
+} from '@/config/variant-config';
+import { lookupAppLocalizations } from '@/l10n';
+import { OmbrixException, OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
+import { IDevicesPresenter } from '@/sdk/domain/presenters/devices/devices-presenter';
+import { IOrdersPresenter } from '@/sdk/domain/presenters/orders/orders-presenter';
+import { ISessionPresenter, Status } from '@/sdk/domain/presenters/session/session-presenter';
+import { ISitesPresenter } from '@/sdk/domain/presenters/sites/sites-presenter';
+import { BufferingEmitter } from '@/sdk/helpers/emitter';
+import { PresenterLocator } from '@/view/presenters-locator/presenter-locator';
+import { SharedHoldersProvider } from '@/view/presenters-locator/shared-holders';
+import { AppTheme } from '@/view/theme/app-theme';
+import { lifecycle } from '@/platform/lifecycle';
+import { MyApp } from './my-app';
+
+// Page transitions would only slow the tests down.
+setupIonicReact({ mode: 'md', animated: false });
+
+/** A session presenter whose status the test moves. */
+class FakeSession {
+  status: Status;
+  readonly sessionStatusStream = new BufferingEmitter<Status>();
+  readonly login = vi.fn((_email: string, _password: string) => Promise.resolve());
+  readonly resetPassword = vi.fn((_email: string, _language: string) => Promise.resolve());
+  readonly logout = vi.fn(() => Promise.resolve());
+
+  constructor(status: Status) {
+    this.status = status;
+    this.sessionStatusStream.emit(status);
+  }
+
+  move(status: Status) {
+    this.status = status;
+    this.sessionStatusStream.emit(status);
+  }
+}
+
+function variant(appType: AppType): IOmbrixVariantConfig {
+  if (appType === 'silo') return new HalvexVariantConfig();
+  if (appType === 'tank') return new FluvorVariantConfig();
+  return new PellixVariantConfig();
+}
+
+function start(session: FakeSession, { path = '/', appType = 'bin' as AppType } = {}) {
+  window.history.replaceState(null, '', path);
+  const locator = new PresenterLocator();
+  locator._add(ISessionPresenter, () => session as unknown as ISessionPresenter);
+  locator._add(IDevicesPresenter, () => ({}) as IDevicesPresenter);
+  locator._add(IOrdersPresenter, () => ({}) as IOrdersPresenter);
+  locator._add(ISitesPresenter, () => ({}) as ISitesPresenter);
+  const theme = new AppTheme(variant(appType).colors).themeData;
+  return render(
+    <SharedHoldersProvider locator={locator} variantConfig={variant(appType)}>
+      <MyApp theme={theme} localizations={lookupAppLocalizations('en')} />
+    </SharedHoldersProvider>,
+  );
+}
+
+async function input(testId: string): Promise<HTMLInputElement> {
+  return waitFor(() => {
+    const field = [...document.querySelectorAll(`[data-testid="${testId}"]`)].find(
+      (element) => element.closest('.ion-page-hidden') === null,
+    );
+    const native = field?.querySelector('input');
+    if (!native) throw new Error(`no ${testId} yet`);
+    return native;
+  });
+}
+
+function visible(testId: string): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>(`[data-testid="${testId}"]`)].find(
+    (element) => element.closest('.ion-page-hidden') === null,
+  );
+}
+
+async function tap(testId: string) {
+  const target = await waitFor(() => {
+    const element = visible(testId);
+    if (!element) throw new Error(`no ${testId} yet`);
+    return element;
+  });
+  await userEvent.click(target.querySelector('ion-button, button') ?? target);
+}
+
+function toastMessages(): (string | null)[] {
+  return [...document.querySelectorAll('ion-toast')].map((toast) => toast.getAttribute('message'));
+}
+
+beforeEach(() => {
+  document.body.innerHTML = '';
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('redirect', () => {
+  it('sends a signed-out visit of the dashboard to the login page', async () => {
+    start(new FakeSession(Status.unauthenticated), { path: '/dashboard' });
+    await waitFor(() => {
+      expect(window.location.pathname).toBe('/login');
+    });
+    expect(await input('loginEmailField')).toBeTruthy();
+  });
+
+  it('leaves the login page once signed in, and lands on it again when the session ends', async () => {
+    const session = new FakeSession(Status.unauthenticated);
+    session.login.mockImplementation(() => {
+      session.move(Status.authenticated);
+      return Promise.resolve();
+    });
+    start(session, { path: '/login' });
+    await userEvent.type(await input('loginEmailField'), 'bin@demo.test');
+    await userEvent.type(await input('loginPasswordField'), 'demo{Enter}');
+    expect(session.login).toHaveBeenCalledWith('bin@demo.test', 'demo');
+    await waitFor(() => {
+      expect(window.location.pathname).toBe('/dashboard');
+    });
+    await waitFor(() => expect(visible('tabBarOrdersButton')).toBeTruthy());
+    await tap('tabBarOrdersButton');
+    await waitFor(() => {
+      expect(window.location.pathname).toBe('/orders');
+    });
+    act(() => {
+      session.move(Status.unauthenticated);
+    });
+    await waitFor(() => {
+      expect(window.location.pathname).toBe('/login');
+    });
+    // A new visit of the login page starts empty.
+    expect((await input('loginEmailField')).value).toBe('');
+  });
+
+  it('keeps a signed-out user on the reset page and moves nothing while the status is unknown', async () => {
+    start(new FakeSession(Status.unauthenticated), { path: '/login/forgotPassword' });
+    expect(await input('forgotPasswordEmailField')).toBeTruthy();
+    expect(window.location.pathname).toBe('/login/forgotPassword');
+  });
+});
+
+describe('login page', () => {
+  it('validates only on submit: empty e-mail and blank password', async () => {
+    const session = new FakeSession(Status.unauthenticated);
+    start(session, { path: '/login' });
+    await input('loginEmailField');
+    expect(screen.queryByText('Invalid email')).toBeNull();
+    await userEvent.type(await input('loginPasswordField'), '   ');
+    await tap('loginButton');
+    expect(await screen.findByText('Invalid email')).toBeTruthy();
+    expect(screen.getByText('Required field')).toBeTruthy();
+    expect(session.login).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [OmbrixExceptionType.badCredentials, 'Bad credentials'],
+    [OmbrixExceptionType.accountDeactivated, 'Your account is deactivated'],
+    [
+      OmbrixExceptionType.other,
+      'Something went wrong. Please check your internet connection and try again.',
+    ],
+  ])('shows a %s failure as a toast and keeps the typed text', async (type, message) => {
+    const session = new FakeSession(Status.unauthenticated);
+    session.login.mockRejectedValue(new OmbrixException(type));
+    start(session, { path: '/login' });
+    await userEvent.type(await input('loginEmailField'), ' ann@demo.test ');
+    await userEvent.type(await input('loginPasswordField'), 'wrong{Enter}');
+    await waitFor(() => {
+      expect(toastMessages()).toEqual([message]);
+    });
+    // Sent as typed, spaces included.
+    expect(session.login).toHaveBeenCalledWith(' ann@demo.test ', 'wrong');
+    expect((await input('loginEmailField')).value).toBe(' ann@demo.test ');
+    expect((await input('loginPasswordField')).value).toBe('wrong');
+  });
+});
+
+describe('password reset', () => {
+  async function openReset(session: FakeSession, email: string) {
+    start(session, { path: '/login' });
+    await userEvent.type(await input('loginEmailField'), email);
+    await tap('loginForgotPasswordButton');
+    await waitFor(() => {
+      expect(window.location.pathname).toBe('/login/forgotPassword');
+    });
+    expect(new URLSearchParams(window.location.search).get('email')).toBe(email);
+  }
+
+  it('shares the e-mail with the login page, both ways', async () => {
+    await openReset(new FakeSession(Status.unauthenticated), 'a+b@demo.test');
+    const field = await input('forgotPasswordEmailField');
+    expect(field.value).toBe('a+b@demo.test');
+    await userEvent.clear(field);
+    await userEvent.type(field, 'c@demo.test');
+    window.history.back();
+    await waitFor(() => {
+      expect(window.location.pathname).toBe('/login');
+    });
+    expect((await input('loginEmailField')).value).toBe('c@demo.test');
+  });
+
+  it('shows the success toast after a sent link, with the platform locale name', async () => {
+    const session = new FakeSession(Status.unauthenticated);
+    await openReset(session, 'bin@demo.test');
+    await tap('forgotPasswordButton');
+    await waitFor(() => {
+      expect(toastMessages()).toEqual(['A link has just been sent to you by email.']);
+    });
+    expect(session.resetPassword).toHaveBeenCalledWith(
+      'bin@demo.test',
+      expect.stringMatching(/^[a-z]{2,3}(_[A-Z]{2})?$/),
+    );
+  });
+
+  it('shows only the failure, never the success toast', async () => {
+    const session = new FakeSession(Status.unauthenticated);
+    session.resetPassword.mockRejectedValue(
+      new OmbrixException(OmbrixExceptionType.forgotPasswordEmailNotFound),
+    );
+    await openReset(session, 'nobody@demo.test');
+    await tap('forgotPasswordButton');
+    await waitFor(() => {
+      expect(toastMessages()).toEqual(['This account does not exist']);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(toastMessages()).toEqual(['This account does not exist']);
+  });
+});
+
+describe('tab frame', () => {
+  it.each([
+    ['bin' as AppType, ['Bins', 'Orders', 'Help']],
+    ['silo' as AppType, ['Silos', 'Orders', 'Help']],
+    ['tank' as AppType, ['IBC', 'Help']],
+  ])('the %s app shows the tabs %j', async (appType, labels) => {
+    start(new FakeSession(Status.authenticated), { path: '/', appType });
+    await waitFor(() => {
+      const bar = document.querySelector('ion-tab-bar');
+      expect([...(bar?.querySelectorAll('ion-label') ?? [])].map((l) => l.textContent)).toEqual(
+        labels,
+      );
+    });
+  });
+});
+
+/** What the platform's back button does: Ionic runs the handler of highest priority. */
+function pressBack() {
+  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register(priority: number, handler: (next: () => void) => void) {
+          handlers.push({ priority, handler });
+        },
+      },
+    }),
+  );
+  const [top] = handlers.sort((a, b) => b.priority - a.priority);
+  act(() => {
+    top?.handler(() => undefined);
+  });
+}
+
+async function at(pathname: string) {
+  await waitFor(() => {
+    expect(window.location.pathname).toBe(pathname);
+  });
+}
+
+describe('tab stacks and back', () => {
+  it('keeps each tab where it was, and tapping the current tab returns it to its root', async () => {
+    start(new FakeSession(Status.authenticated), { path: '/dashboard/devices/X1' });
+    await waitFor(() => expect(visible('devicePage')).toBeTruthy());
+    await tap('tabBarOrdersButton');
+    await at('/orders');
+    await tap('tabBarDashboardButton');
+    await at('/dashboard/devices/X1');
+    expect(visible('devicePage')).toBeTruthy();
+    await tap('tabBarDashboardButton');
+    await at('/dashboard');
+    await tap('tabBarDashboardButton');
+    await at('/dashboard');
+  });
+
+  it('pops a pushed page, goes from a tab root to the dashboard, and leaves on the dashboard', async () => {
+    const exitApp = vi.spyOn(lifecycle(), 'exitApp');
+    start(new FakeSession(Status.authenticated), { path: '/dashboard/devices/X1' });
+    await waitFor(() => expect(visible('devicePage')).toBeTruthy());
+    pressBack();
+    await at('/dashboard');
+    await tap('tabBarHelpButton');
+    await at('/about');
+    pressBack();
+    await at('/dashboard');
+    expect(exitApp).not.toHaveBeenCalled();
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(window.location.pathname).toBe('/dashboard');
+  });
+});
