@@ -49,7 +49,7 @@ function variant(appType: AppType): IOmbrixVariantConfig {
   return new PellixVariantConfig();
 }
 
-function start(session: FakeSession, { path = '/', appType = 'bin' as AppType } = {}) {
+function start(session: FakeSession, { path = '/', appType = 'bin' } = {}) {
   window.history.replaceState(null, '', path);
   const locator = new PresenterLocator();
   locator._add(ISessionPresenter, () => session as unknown as ISessionPresenter);
@@ -124,7 +124,9 @@ describe('redirect', () => {
     await waitFor(() => {
       expect(window.location.pathname).toBe('/dashboard');
     });
-    await waitFor(() => expect(visible('tabBarOrdersButton')).toBeTruthy());
+    await waitFor(() => {
+      expect(visible('tabBarOrdersButton')).toBeTruthy();
+    });
     await tap('tabBarOrdersButton');
     await waitFor(() => {
       expect(window.location.pathname).toBe('/orders');
@@ -236,9 +238,9 @@ describe('password reset', () => {
 
 describe('tab frame', () => {
   it.each([
-    ['bin' as AppType, ['Bins', 'Orders', 'Help']],
-    ['silo' as AppType, ['Silos', 'Orders', 'Help']],
-    ['tank' as AppType, ['IBC', 'Help']],
+    ['bin', ['Bins', 'Orders', 'Help']],
+    ['silo', ['Silos', 'Orders', 'Help']],
+    ['tank', ['IBC', 'Help']],
   ])('the %s app shows the tabs %j', async (appType, labels) => {
     start(new FakeSession(Status.authenticated), { path: '/', appType });
     await waitFor(() => {
@@ -262,7 +264,7 @@ function pressBack() {
       },
     }),
   );
-  const [top] = handlers.sort((a, b) => b.priority - a.priority);
+  const top = handlers.sort((a, b) => b.priority - a.priority).at(0);
   act(() => {
     top?.handler(() => undefined);
   });
@@ -277,7 +279,9 @@ async function at(pathname: string) {
 describe('tab stacks and back', () => {
   it('keeps each tab where it was, and tapping the current tab returns it to its root', async () => {
     start(new FakeSession(Status.authenticated), { path: '/dashboard/devices/X1' });
-    await waitFor(() => expect(visible('devicePage')).toBeTruthy());
+    await waitFor(() => {
+      expect(visible('devicePage')).toBeTruthy();
+    });
     await tap('tabBarOrdersButton');
     await at('/orders');
     await tap('tabBarDashboardButton');
@@ -292,7 +296,9 @@ describe('tab stacks and back', () => {
   it('pops a pushed page, goes from a tab root to the dashboard, and leaves on the dashboard', async () => {
     const exitApp = vi.spyOn(lifecycle(), 'exitApp');
     start(new FakeSession(Status.authenticated), { path: '/dashboard/devices/X1' });
-    await waitFor(() => expect(visible('devicePage')).toBeTruthy());
+    await waitFor(() => {
+      expect(visible('devicePage')).toBeTruthy();
+    });
     pressBack();
     await at('/dashboard');
     await tap('tabBarHelpButton');
