@@ -31,7 +31,8 @@ export interface CompanySpec {
   readonly useCase: ServiceUseCase;
   readonly behaviour?: CompanyBehaviour;
   readonly sites: readonly SiteSpec[];
-  readonly deviceNames: readonly string[];
+  /** Container names, each with the content it usually holds (any content when none). */
+  readonly deviceNames: readonly (readonly [name: string, contentId?: string])[];
   /** Capacity range in tons. */
   readonly capacity: readonly [number, number];
   /** Traits of particular containers, by their position in the company's fleet. */
@@ -70,7 +71,15 @@ function contacts(slug: string, phone: string): Record<string, string> {
   };
 }
 
-const FEED_BINS = ['Sow barn', 'Finisher', 'Nursery', 'Farrowing', 'Gestation', 'Grower'];
+const FEED_BINS = [
+  ['Sow barn', 'cnt-sow-feed'],
+  ['Finisher', 'cnt-finisher'],
+  ['Nursery', 'cnt-starter'],
+  ['Farrowing', 'cnt-sow-feed'],
+  ['Gestation', 'cnt-sow-feed'],
+  ['Grower', 'cnt-grower'],
+  ['Grain bin'],
+] as const;
 
 const GREENFIELD_TRAITS: Record<number, DeviceTrait> = {
   1: { status: 'calibrating' },
@@ -138,7 +147,11 @@ export const COMPANIES: readonly CompanySpec[] = [
       { name: 'North Paddock', latitude: 49.1829, longitude: -0.3707, devices: 5 },
       { name: 'Valley Unit', latitude: 49.0144, longitude: -0.1022, devices: 3 },
     ],
-    deviceNames: ['Layer house', 'Broiler shed', 'Pullet shed'],
+    deviceNames: [
+      ['Layer house', 'cnt-layer'],
+      ['Broiler shed', 'cnt-corn'],
+      ['Pullet shed', 'cnt-grower'],
+    ],
     capacity: [8, 20],
     settings: (now) => ({
       workspace_name: 'Northfield Cooperative',
@@ -181,7 +194,7 @@ export const COMPANIES: readonly CompanySpec[] = [
     name: 'Westmoor Estate',
     useCase: 'silo',
     sites: [{ name: 'Westmoor Home Farm', latitude: 48.1173, longitude: -1.6778, devices: 3 }],
-    deviceNames: ['Store', 'Mixer bin'],
+    deviceNames: [['Store', 'cnt-wheat'], ['Mixer bin']],
     capacity: [6, 12],
     settings: () => ({ workspace_name: 'Westmoor Estate', useCase: 'silo' }),
   },
@@ -193,7 +206,7 @@ export const COMPANIES: readonly CompanySpec[] = [
       { name: 'Calder Plant', latitude: 45.764, longitude: 4.8357, devices: 4 },
       { name: 'Dockside Depot', latitude: 45.7211, longitude: 4.8102, devices: 3 },
     ],
-    deviceNames: ['Silo', 'Storage silo'],
+    deviceNames: [['Silo'], ['Storage silo']],
     capacity: [40, 120],
     traits: { 2: { status: 'problem', problemCause: 'out_of_data' } },
     settings: (now) => ({
@@ -218,7 +231,7 @@ export const COMPANIES: readonly CompanySpec[] = [
       { name: 'Milking parlour', latitude: 48.6921, longitude: 6.1844, devices: 4 },
       { name: 'Machinery yard', latitude: 48.6897, longitude: 6.1902, devices: 2 },
     ],
-    deviceNames: ['Tank', 'IBC'],
+    deviceNames: [['Tank'], ['IBC']],
     capacity: [1, 1],
     traits: { 3: { status: 'pending', infoToCalibrate: 'missing_level', noLevels: true } },
     settings: (now) => ({

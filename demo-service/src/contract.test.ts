@@ -113,6 +113,26 @@ async function readWorkspace(access: string, workspace: string) {
   };
 }
 
+/** A seeded order passes the checks the order form runs before sending. */
+function expectWithinRules(order: Order, read: Awaited<ReturnType<typeof readWorkspace>>) {
+  const { settings } = read;
+  const capacity = new Map(
+    read.sites.flatMap((s) => s.devices).map((d) => [d.deviceReference, d.capacity]),
+  );
+  const articles = new Set(
+    order.devices.map((d) => `${d.content?.name}-${d.content?.type}`.toLowerCase()),
+  );
+  expect(order.totalTonnage).toBeLessThanOrEqual(settings?.orderThresholdInTons ?? Infinity);
+  expect(articles.size).toBeLessThanOrEqual(settings?.maxArticlesNb ?? Infinity);
+  expect(order.round === undefined).toBe(settings?.deliveryRounds === undefined);
+  for (const entry of order.devices) {
+    expect(entry.tonnage).toBeLessThanOrEqual((capacity.get(entry.id) ?? 0) * 1.3);
+    const type = read.contentTypes.find((t) => t.name === entry.content?.type);
+    const min = type?.minQuantityTons ?? 0;
+    expect(entry.tonnage >= min || entry.tonnage === type?.fixedQuantityTons).toBe(true);
+  }
+}
+
 const signingIn = DEMO_ACCOUNTS.filter((account) => account.deactivated !== true);
 
 describe('every reply of every account parses with the app readers', () => {
@@ -152,6 +172,7 @@ describe('every reply of every account parses with the app readers', () => {
         expect(read.contentTypes.length).toBeGreaterThan(0);
         expect(read.orders.length).toBeGreaterThan(0);
         expect(read.orders.every((o) => o.source === 'order')).toBe(true);
+        for (const order of read.orders) expectWithinRules(order, read);
       }
 
       for (const action of ['add', 'remove']) {

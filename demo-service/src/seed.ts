@@ -132,9 +132,13 @@ function seedCompany(spec: CompanySpec, now: Date): DemoCompany {
     siteSpec: CompanySpec['sites'][number],
     name: string,
     trait: DeviceTrait | undefined,
-    extra: { parentId?: string } = {},
+    { parentId, contentId }: { parentId?: string; contentId?: string | undefined } = {},
   ): DemoDevice => {
     const capacity = round(spec.capacity[0] + random() * (spec.capacity[1] - spec.capacity[0]), 0);
+    // Only the content types whose smallest order fits in the container.
+    const types = catalogue.contentTypes.filter((t) => (t.minQuantityTons ?? 0) <= capacity);
+    const content =
+      catalogue.contents.find((c) => c.id === contentId) ?? pick(catalogue.contents, random);
     const percent =
       trait?.levelPercent ??
       (PERCENTS.at((ordinal * 7) % PERCENTS.length) ?? 50) + random() * 4 - 2;
@@ -149,8 +153,8 @@ function seedCompany(spec: CompanySpec, now: Date): DemoCompany {
       ...(trait?.problemCause ? { problemCause: trait.problemCause } : {}),
       ...(trait?.infoToCalibrate ? { infoToCalibrate: trait.infoToCalibrate } : {}),
       capacity,
-      content: pick(catalogue.contents, random),
-      contentType: pick(catalogue.contentTypes, random),
+      content,
+      contentType: pick(types, random),
       ...(trait?.noLevels ? {} : { levelPercent: round(Math.min(99.5, Math.max(0.5, percent))) }),
       dailyPercent: round(1.5 + random() * 4.5, 2),
       peakFactor: round(1.2 + random() * 0.6, 2),
@@ -168,7 +172,7 @@ function seedCompany(spec: CompanySpec, now: Date): DemoCompany {
       latitude: coordinate(siteSpec.latitude + (random() - 0.5) * 0.004),
       longitude: coordinate(siteSpec.longitude + (random() - 0.5) * 0.004),
       siloNumber: ordinal + 1,
-      ...extra,
+      ...(parentId === undefined ? {} : { parentId }),
     };
     if (device.levelPercent !== undefined && ordinal % 3 === 0) {
       device.lastCalibration = {
@@ -200,9 +204,9 @@ function seedCompany(spec: CompanySpec, now: Date): DemoCompany {
     };
     sites.push(site);
     for (let k = 0; k < siteSpec.devices; k += 1) {
-      const label = spec.deviceNames[k % spec.deviceNames.length] ?? 'Silo';
+      const [label, contentId] = spec.deviceNames.at(k % spec.deviceNames.length) ?? ['Silo'];
       const name = `${label} ${Math.floor(k / spec.deviceNames.length) + 1}`;
-      devices.push(makeDevice(site, siteSpec, name, spec.traits?.[ordinal]));
+      devices.push(makeDevice(site, siteSpec, name, spec.traits?.[ordinal], { contentId }));
     }
     if (siteSpec.combined !== undefined) {
       const number = siteSpec.devices + 1;
@@ -212,6 +216,7 @@ function seedCompany(spec: CompanySpec, now: Date): DemoCompany {
       });
       const second = makeDevice(site, siteSpec, `${siteSpec.combined} ${number}B`, undefined, {
         parentId,
+        contentId: first.content.id,
       });
       const capacity = first.capacity + second.capacity;
       const tons =
@@ -266,9 +271,7 @@ function seedOrders(
   const withRange = settings.deliveryDateRange === 'true';
   const orders: DemoOrder[] = offsets.map((offset, index) => {
     const date = startOfDay(addDays(now, offset));
-    const count = 1 + (index % 3);
-    const chosen = new Set<DemoDevice>();
-    while (chosen.size < Math.min(count, orderable.length)) chosen.add(pick(orderable, random));
+    const chosen = chooseDevices(orderable, 1 + (index % 3), settings, random);
     return {
       id: `${spec.code}-O${String(index + 1).padStart(4, '0')}`,
       date,
@@ -277,10 +280,10 @@ function seedOrders(
       ...(rounds ? { round: rounds.at(index % rounds.length) } : {}),
       ...(index % 4 === 1 ? { comment: COMMENTS[index % COMMENTS.length] } : {}),
       source: 'order',
-      silos: [...chosen].map((device, n) => ({
+      silos: chosen.map((device, n) => ({
         wireId: device.reference,
         deviceId: device.id,
-        tonnage: round(Math.max(device.capacity * 0.5, device.contentType.minQuantityTons ?? 0), 0),
+        tonnage: tonnageFor(device),
         ...(n === 0 && index % 3 === 2 ? { comment: 'Fill to the top' } : {}),
         content: {
           name: device.content.name,
@@ -312,6 +315,36 @@ function seedOrders(
     });
   }
   return orders;
+}
+
+function tonnageFor(device: DemoDevice): number {
+  return Math.max(round(device.capacity * 0.5, 0), device.contentType.minQuantityTons ?? 0);
+}
+
+/** Up to `count` containers for one order, within the company's total and article limits. */
+function chooseDevices(
+  orderable: readonly DemoDevice[],
+  count: number,
+  settings: Partial<Record<string, string>>,
+  random: () => number,
+): DemoDevice[] {
+  const maxTotal = Number(settings.orderThresholdInTons ?? Infinity);
+  const maxArticles = Number(settings.maxArticlesNb ?? Infinity);
+  const chosen: DemoDevice[] = [];
+  const articles = new Set<string>();
+  let total = 0;
+  for (let attempt = 0; attempt < 20 && chosen.length < count; attempt += 1) {
+    const device = pick(orderable, random);
+    const article = `${device.content.name}-${device.contentType.name}`.toLowerCase();
+    const tonnage = tonnageFor(device);
+    const nextArticles = articles.has(article) ? articles.size : articles.size + 1;
+    if (chosen.includes(device) || total + tonnage > maxTotal || nextArticles > maxArticles)
+      continue;
+    chosen.push(device);
+    articles.add(article);
+    total += tonnage;
+  }
+  return chosen;
 }
 
 export function seedData(now: Date): DemoData {
