@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { ReactNode } from 'react';
 import { storeUrl, type StoreProduct } from '@/config/store-links';
 import { useAppLocalizations } from '@/l10n';
+import { urlOpener } from '@/platform/url-opener';
 import type { UseCase } from '@/sdk/domain/models/use-case';
 import { useSessionPresenter } from '@/view/presenters-locator/shared-holders';
 import { assetUrl } from '@/view/widgets/asset-url';
@@ -137,12 +138,13 @@ export function ButtonStore({ useCase }: { readonly useCase: UseCase }) {
   return (
     <div className="button-store">
       <Description text={l10n.wrong_workspace_type_page_download(product.name)} />
-      <a
+      <button
+        type="button"
         className="button-store__badge"
-        href={storeUrl(product.store, platform)}
-        target="_blank"
-        rel="noopener noreferrer"
         data-testid="storeButton"
+        onClick={() => {
+          urlOpener().open(storeUrl(product.store, platform));
+        }}
       >
         <img
           src={android ? playStoreBadge : appStoreBadge}
@@ -150,7 +152,7 @@ export function ButtonStore({ useCase }: { readonly useCase: UseCase }) {
           height={52}
           alt={android ? `${product.name}, Google Play` : `${product.name}, App Store`}
         />
-      </a>
+      </button>
     </div>
   );
 }

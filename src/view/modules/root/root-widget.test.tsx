@@ -209,12 +209,14 @@ describe('SuggestOtherAppBody', () => {
       'Google Play',
     ],
     ['ios', `https://apps.apple.com/app/id${storeLinks.halvex.iosAppId}`, 'App Store'],
-  ])('links to the product page of the store on %s', async (platform, address, badge) => {
+  ])('opens the product page of the store on %s', async (platform, address, storeName) => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
     renderRoot(silo);
     await screen.findByText(texts.wrong_workspace_type_page_download('Halvex'));
-    const link = screen.getByTestId('storeButton');
-    expect(link.getAttribute('href')).toBe(address);
-    expect(within(link).getByRole('img').getAttribute('alt')).toContain(badge);
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const badge = screen.getByTestId('storeButton');
+    await userEvent.click(badge);
+    expect(open).toHaveBeenCalledWith(address, '_blank', 'noopener,noreferrer');
+    expect(within(badge).getByRole('img').getAttribute('alt')).toContain(storeName);
   });
 });

@@ -1,0 +1,312 @@
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import type { Product } from '../build-target.ts';
+import { useBrowser, type AppPage } from './support/browser';
+
+const service = inject('serviceUrl');
+
+async function control(path: string, body?: unknown): Promise<void> {
+  const response = await fetch(`${service}/__demo/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(response.ok, `/__demo/${path}`).toBe(true);
+}
+
+interface SentRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly workspace: string | undefined;
+}
+
+/** The requests the page sends to the service, in order. */
+function recordRequests(page: Page): SentRequest[] {
+  const sent: SentRequest[] = [];
+  page.on('request', (request: Request) => {
+    if (!request.url().startsWith(service) || request.method() === 'OPTIONS') return;
+    sent.push({
+      method: request.method(),
+      path: new URL(request.url()).pathname,
+      workspace: request.headers().workspace,
+    });
+  });
+  return sent;
+}
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.getByTestId('loginEmailField').locator('input').fill(email);
+  await page.getByTestId('loginPasswordField').locator('input').fill('demo');
+  await page.getByTestId('loginButton').getByText('Log in').click();
+}
+
+const frame = (page: Page) => page.getByTestId('tabBarDashboardButton');
+const sheetTitle = (page: Page) => page.getByRole('heading', { name: 'Your companies' });
+const sorry = (page: Page) => page.getByRole('heading', { name: 'Sorry' });
+
+async function openSignedIn(
+  browser: ReturnType<typeof useBrowser>,
+  email: string,
+  product: Product = 'pellix',
+  before?: (context: BrowserContext) => Promise<void>,
+): Promise<AppPage & { sent: SentRequest[] }> {
+  const app = await browser.open('/login', { product, before });
+  const sent = recordRequests(app.page);
+  await signIn(app.page, email);
+  return Object.assign(app, { sent });
+}
+
+/** The names offered by the open workspaces page, in order. */
+async function offered(page: Page): Promise<string[]> {
+  const list = page.getByTestId('workspacesList');
+  await list.locator('ion-radio').first().waitFor();
+  return (await list.locator('ion-radio').allTextContents()).map((name) => name.trim());
+}
+
+async function pick(page: Page, name: string): Promise<void> {
+  await page.getByTestId('workspacesList').locator('ion-item', { hasText: name }).click();
+  await page.getByTestId('workspacesSubmitButton').getByText('Validate').click();
+}
+
+/** The "me" entries without their use case: only the settings tell the company's kind. */
+async function meWithoutUseCase(context: BrowserContext): Promise<void> {
+  await context.route(`${service}/v2/me`, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { clients?: Record<string, unknown>[] };
+    for (const client of body.clients ?? []) delete client.useCase;
+    await route.fulfill({ response, json: body });
+  });
+}
+
+/** A name for the stored company, set before the app starts, as a previous run leaves it. */
+function storedCompany(name: string) {
+  return async (context: BrowserContext) => {
+    await context.addInitScript((workspace: string) => {
+      const key = 'CapacitorStorage.session_key';
+      if (localStorage.getItem(key) === null) {
+        localStorage.setItem(key, JSON.stringify({ workspace }));
+      }
+    }, name);
+  };
+}
+
+describe('root view', () => {
+  const browser = useBrowser();
+
+  beforeEach(async () => {
+    await control('reset');
+  });
+
+  it('opens the frame without the sheet for a single company', async () => {
+    const app = await openSignedIn(browser, 'bin@demo.test');
+    await frame(app.page).waitFor();
+    await app.page.waitForTimeout(500);
+    expect(await sheetTitle(app.page).isVisible()).toBe(false);
+    expect(app.sent.filter((r) => r.path === '/v1/workspace/settings')).toEqual([
+      { method: 'GET', path: '/v1/workspace/settings', workspace: 'greenfield farms' },
+    ]);
+    await app.screenshot('root-success');
+  });
+
+  it('offers the companies over the frame and switches to the chosen one', async () => {
+    const app = await openSignedIn(browser, 'multi@demo.test');
+    await frame(app.page).waitFor();
+    await sheetTitle(app.page).waitFor();
+    expect(await offered(app.page)).toEqual([
+      'northfield cooperative',
+      'southbank farm',
+      'westmoor estate',
+    ]);
+    await expect
+      .poll(() =>
+        app.page.getByTestId('workspacesList').locator('ion-radio.radio-checked').textContent(),
+      )
+      .toBe('northfield cooperative');
+    await app.screenshot('root-success-workspace-forced');
+    await app.expectAccessible();
+
+    const before = app.sent.length;
+    await pick(app.page, 'southbank farm');
+    await sheetTitle(app.page).waitFor({ state: 'hidden' });
+    await frame(app.page).waitFor();
+    await app.page.waitForURL(/\/dashboard$/);
+    const after = app.sent.slice(before);
+    expect(after.map((r) => r.path).slice(0, 2)).toEqual(['/v2/me', '/v1/workspace/settings']);
+    expect(after.find((r) => r.path === '/v1/workspace/settings')?.workspace).toBe(
+      'southbank farm',
+    );
+    // A switch is never a forced choice: the sheet stays closed.
+    await app.page.waitForTimeout(500);
+    expect(await sheetTitle(app.page).isVisible()).toBe(false);
+    await app.screenshot('root-switched-company');
+  });
+
+  it.each([
+    ['silo@demo.test', 'pellix', 'Halvex', 'silo'],
+    ['tank@demo.test', 'pellix', 'Fluvor', 'tank'],
+    ['tank@demo.test', 'halvex', 'Fluvor', 'tank'],
+  ] as const)('%s in %s suggests the %s app', async (email, product, other, kind) => {
+    const app = await openSignedIn(browser, email, product, meWithoutUseCase);
+    await sorry(app.page).waitFor();
+    await app.page
+      .getByText(
+        `Enjoy a better experience using the ${other} app which is optimized for your company`,
+      )
+      .waitFor();
+    const logo = app.page.getByRole('img', { name: other });
+    expect(await logo.getAttribute('src')).toContain(`logo_${other.toLowerCase()}_with_text`);
+    expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // On the web there is no store to send the user to.
+    expect(await app.page.getByText('available for download').count()).toBe(0);
+    expect(await app.page.getByTestId('storeButton').count()).toBe(0);
+    await app.expectAccessible();
+    await app.screenshot(`root-${kind}-workspace-selected-${product}`);
+  });
+
+  it.each([
+    ['silo@demo.test', 'halvex'],
+    ['tank@demo.test', 'fluvor'],
+    ['installer.admin@demo.test', 'pellix'],
+  ] as const)('%s in %s opens the frame', async (email, product) => {
+    const app = await openSignedIn(browser, email, product);
+    await frame(app.page).waitFor();
+    expect(await sorry(app.page).count()).toBe(0);
+  });
+
+  it('hides companies of another kind in a product without a white list', async () => {
+    const app = await openSignedIn(browser, 'silo@demo.test', 'pellix');
+    await app.page
+      .getByText('There are no companies associated with your account', { exact: false })
+      .waitFor();
+    await app.page.getByText('Change company').click();
+    await app.page.getByText('no companies to display.').waitFor();
+    await app.expectAccessible();
+    await app.screenshot('root-no-workspaces-sheet-empty');
+  });
+
+  it('refuses an installer who administers no site', async () => {
+    const app = await openSignedIn(browser, 'installer@demo.test');
+    await app.page
+      .getByText('Your installer role does not allow you to access this application.', {
+        exact: false,
+      })
+      .waitFor();
+    expect(app.sent.map((r) => r.path)).toContain('/v1/groups/');
+    expect(await app.page.getByText('Refresh').count()).toBe(0);
+    await app.expectAccessible();
+    await app.screenshot('root-installer-role');
+  });
+
+  it('shows the refused company with a refresh that asks again', async () => {
+    const app = await openSignedIn(browser, 'mismatch@demo.test');
+    const description = app.page.getByText(
+      'You do not have access to this company or your account is deactivated.',
+      { exact: false },
+    );
+    await description.waitFor();
+    await app.expectAccessible();
+    await app.screenshot('root-unauthorized-workspace');
+    const settingsAsked = () => app.sent.filter((r) => r.path === '/v1/workspace/settings').length;
+    expect(settingsAsked()).toBe(1);
+    await app.page.getByText('Refresh').click();
+    await expect.poll(settingsAsked).toBe(2);
+    await description.waitFor();
+  });
+
+  it.each([
+    ['brennick', ['brennick', 'dorvane']],
+    ['pellix', ['brennick', 'dorvane', 'other farm']],
+  ] as const)('offers in %s the companies %j', async (product, names) => {
+    const app = await openSignedIn(browser, 'brennick@demo.test', product);
+    await frame(app.page).waitFor();
+    await sheetTitle(app.page).waitFor();
+    expect(await offered(app.page)).toEqual(names);
+    await app.screenshot(`root-companies-${product}`);
+  });
+
+  it('goes back to the login, and the next sign-in returns to the last company', async () => {
+    // Two failing settings replies keep the user on the refusal screen while changing company.
+    await control('fail', { path: '/v1/workspace/settings', status: 500, times: 2 });
+    const app = await openSignedIn(browser, 'multi@demo.test');
+    const noCompanies = app.page.getByText('There are no companies associated with your account', {
+      exact: false,
+    });
+    await noCompanies.waitFor();
+    await app.expectAccessible();
+    await app.screenshot('root-no-workspaces');
+
+    await app.page.getByText('Change company').click();
+    await sheetTitle(app.page).waitFor();
+    await app.expectAccessible();
+    await pick(app.page, 'westmoor estate');
+    await sheetTitle(app.page).waitFor({ state: 'hidden' });
+    await noCompanies.waitFor();
+
+    await app.page.getByText('Back to login').click();
+    await app.page.waitForURL(/\/login$/);
+    await app.page.getByTestId('loginButton').waitFor();
+
+    const before = app.sent.length;
+    await signIn(app.page, 'multi@demo.test');
+    await frame(app.page).waitFor();
+    const settings = app.sent.slice(before).filter((r) => r.path === '/v1/workspace/settings');
+    expect(settings.map((r) => r.workspace)).toEqual(['westmoor estate']);
+    await app.page.waitForTimeout(500);
+    expect(await sheetTitle(app.page).isVisible()).toBe(false);
+  });
+
+  it('selects a stored company whose name differs only in letter case', async () => {
+    const app = await openSignedIn(
+      browser,
+      'multi@demo.test',
+      'pellix',
+      storedCompany('Southbank FARM'),
+    );
+    await frame(app.page).waitFor();
+    await app.page.waitForTimeout(500);
+    expect(await sheetTitle(app.page).isVisible()).toBe(false);
+    expect(app.sent.find((r) => r.path === '/v1/workspace/settings')?.workspace).toBe(
+      'southbank farm',
+    );
+  });
+});
+
+describe('sign-in to frame, 150 ms added to every reply', () => {
+  const browser = useBrowser();
+
+  beforeEach(async () => {
+    await control('reset');
+    await control('latency', { ms: 150 });
+  });
+
+  it.each([
+    ['bin@demo.test', 'frame'],
+    ['installer.admin@demo.test', 'frame'],
+    ['installer@demo.test', 'refusal'],
+  ] as const)('%s reaches the %s along token, me, settings', async (email, outcome) => {
+    const app = await browser.open('/login');
+    await app.page.getByTestId('loginButton').waitFor();
+    const sent = recordRequests(app.page);
+    await app.page.getByTestId('loginEmailField').locator('input').fill(email);
+    await app.page.getByTestId('loginPasswordField').locator('input').fill('demo');
+    const started = Date.now();
+    await app.page.getByTestId('loginButton').getByText('Log in').click();
+    await (outcome === 'frame' ? frame(app.page) : sorry(app.page)).waitFor();
+    const elapsed = Date.now() - started;
+    const installer = email.startsWith('installer');
+    const critical = [
+      '/v1/token',
+      '/v2/me',
+      '/v1/workspace/settings',
+      ...(installer ? ['/v1/groups/'] : []),
+    ];
+    // Whatever the frame's own screens ask for once shown comes after the path to it.
+    const paths = sent.map((r) => r.path);
+    expect(paths.slice(0, critical.length)).toEqual(critical);
+    console.log(
+      `root benchmark: ${email} → ${outcome}: ${critical.length} requests on the critical path ` +
+        `(${critical.join(' → ')}), ${elapsed} ms from "Log in" to the ${outcome}`,
+    );
+    await control('latency', { ms: 0 });
+  });
+});
