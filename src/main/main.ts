@@ -1,7 +1,10 @@
 import { setupIonicReact } from '@ionic/react';
 import { ConfigReader } from '@/config/config-reader';
+import { startLocalization } from '@/l10n';
 import { initializeFirebase } from '@/platform/firebase';
-import { AppTheme, applyTheme } from '@/view/theme/app-theme';
+import { createLocalePlatform } from '@/platform/locale';
+import { PresenterLocator } from '@/view/presenters-locator/presenter-locator';
+import { AppTheme } from '@/view/theme/app-theme';
 import { renderApp, showStartupFailure } from './render';
 import '@/view/theme/global-styles';
 
@@ -10,19 +13,21 @@ export async function mainCommon(configPath: string): Promise<void> {
   try {
     setupIonicReact({ mode: 'md' });
     await ConfigReader.initialize(configPath);
+    await initializeOptionalServices();
+    await PresenterLocator.instance.setup();
+    await startLocalization(await createLocalePlatform().preferredLocales());
   } catch (error) {
     showStartupFailure(error);
     throw error;
   }
+  renderApp(new AppTheme(ConfigReader.variantConfig.colors).themeData);
+}
 
-  // Crash reporting and analytics are optional: without them the app runs all the same.
+/** Crash reporting and analytics are optional: without them the app runs all the same. */
+async function initializeOptionalServices(): Promise<void> {
   try {
     await initializeFirebase(ConfigReader.firebaseOptions());
   } catch {
-    // absorbed on purpose
+    // absorbed on purpose: the web has no Firebase, and a native build may lack its keys
   }
-
-  const theme = new AppTheme(ConfigReader.variantConfig.colors).themeData;
-  applyTheme(theme);
-  renderApp();
 }

@@ -1,6 +1,9 @@
-import { createRoot } from 'react-dom/client';
 import { StrictMode } from 'react';
-import { ConfigReader } from '@/config/config-reader';
+import { createRoot } from 'react-dom/client';
+import { RootWidget } from '@/view/modules/root/root-widget';
+import { MyApp } from '@/view/my-app';
+import { SharedHoldersProvider } from '@/view/presenters-locator/shared-holders';
+import type { ThemeData } from '@/view/theme/app-theme';
 import './startup.css';
 
 function rootElement(): HTMLElement {
@@ -19,19 +22,12 @@ export function showStartupFailure(error: unknown): void {
   rootElement().replaceChildren(message);
 }
 
-function BrandedScreen() {
-  const variant = ConfigReader.variantConfig;
-  return (
-    <main className="branded-screen">
-      <img src={variant.iconWithTextPath} alt="Ombrix Monitoring" />
-    </main>
-  );
-}
-
-export function renderApp(): void {
+export function renderApp(theme: ThemeData): void {
   createRoot(rootElement()).render(
     <StrictMode>
-      <BrandedScreen />
+      <SharedHoldersProvider>
+        <MyApp theme={theme} home={<RootWidget />} />
+      </SharedHoldersProvider>
     </StrictMode>,
   );
 }
