@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { useEffect, type ReactNode } from 'react';
 import userEvent from '@testing-library/user-event';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -49,7 +50,13 @@ function variant(appType: AppType): IOmbrixVariantConfig {
   return new PellixVariantConfig();
 }
 
-function start(session: FakeSession, { path = '/', appType = 'bin' } = {}) {
+interface StartOptions {
+  readonly path?: string;
+  readonly appType?: AppType;
+  readonly home?: ReactNode;
+}
+
+function start(session: FakeSession, { path = '/', appType = 'bin', home }: StartOptions = {}) {
   window.history.replaceState(null, '', path);
   const locator = new PresenterLocator();
   locator._add(ISessionPresenter, () => session as unknown as ISessionPresenter);
@@ -59,7 +66,7 @@ function start(session: FakeSession, { path = '/', appType = 'bin' } = {}) {
   const theme = new AppTheme(variant(appType).colors).themeData;
   return render(
     <SharedHoldersProvider locator={locator} variantConfig={variant(appType)}>
-      <MyApp theme={theme} localizations={lookupAppLocalizations('en')} />
+      <MyApp theme={theme} localizations={lookupAppLocalizations('en')} home={home} />
     </SharedHoldersProvider>,
   );
 }
@@ -109,6 +116,17 @@ describe('redirect', () => {
       expect(window.location.pathname).toBe('/login');
     });
     expect(await input('loginEmailField')).toBeTruthy();
+  });
+
+  it('never builds the screens of "/" for a signed-out visit', async () => {
+    const built = vi.fn();
+    function Home() {
+      useEffect(built, []);
+      return null;
+    }
+    start(new FakeSession(Status.unauthenticated), { path: '/dashboard', home: <Home /> });
+    expect(await input('loginEmailField')).toBeTruthy();
+    expect(built).not.toHaveBeenCalled();
   });
 
   it('leaves the login page once signed in, and lands on it again when the session ends', async () => {
@@ -241,7 +259,7 @@ describe('tab frame', () => {
     ['bin', ['Bins', 'Orders', 'Help']],
     ['silo', ['Silos', 'Orders', 'Help']],
     ['tank', ['IBC', 'Help']],
-  ])('the %s app shows the tabs %j', async (appType, labels) => {
+  ] as const)('the %s app shows the tabs %j', async (appType, labels) => {
     start(new FakeSession(Status.authenticated), { path: '/', appType });
     await waitFor(() => {
       const bar = document.querySelector('ion-tab-bar');

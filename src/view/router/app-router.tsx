@@ -1,25 +1,51 @@
-import { IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Route, useLocation } from 'react-router-dom';
+import { Status } from '@/sdk/domain/presenters/session/session-presenter';
 import { ForgotPasswordPage } from '@/view/modules/forgot-password/forgot-password-page';
 import { LoginPage } from '@/view/modules/login/login-page';
 import { OmbrixTabBar } from './ombrix-tab-bar';
 import { forgotPasswordPath, loginPath } from './redirect';
 import type { RouterImplementation } from './router-implementation';
 
-/** Runs the redirect rule on every navigation and on every session status event. */
-function SessionRedirect({ router }: { readonly router: RouterImplementation }) {
+/** Where the redirect rule sends the current location now; re-read on every status event. */
+function useRedirect(router: RouterImplementation): [string | undefined, number] {
   const revision = useSyncExternalStore(router.subscribe, () => router.revision);
   const location = useLocation();
+  return [router.redirect(`${location.pathname}${location.search}`), revision];
+}
+
+/** Runs the redirect rule on every navigation and on every session status event. */
+function SessionRedirect({ router }: { readonly router: RouterImplementation }) {
+  const [target, revision] = useRedirect(router);
+  const location = useLocation();
   const ionRouter = useIonRouter();
-  const target = router.redirect(`${location.pathname}${location.search}`);
   // After the routers' own effects, which a navigation needs in place.
   useEffect(() => {
     // A new root: the stacks of the location left behind are dropped.
     if (target !== undefined) ionRouter.navigateRoot(target);
   }, [target, revision, location.key, ionRouter]);
   return null;
+}
+
+/**
+ * A route's screen, held back while the session status says it is not to be seen (the redirect
+ * is on its way), so such a screen never starts its work: a signed-out visit of the dashboard
+ * sends no request. It is judged by the status, not the location, as a page being left sees the
+ * location it is left for.
+ */
+function Guarded({
+  router,
+  hiddenWhen,
+  children,
+}: {
+  readonly router: RouterImplementation;
+  readonly hiddenWhen: Status;
+  readonly children: ReactNode;
+}) {
+  useSyncExternalStore(router.subscribe, () => router.revision);
+  return router.sessionPresenter.status === hiddenWhen ? <IonPage /> : children;
 }
 
 export interface AppRouterProps {
@@ -34,9 +60,30 @@ export function AppRouter({ router, home }: AppRouterProps) {
     <IonReactRouter>
       <SessionRedirect router={router} />
       <IonRouterOutlet>
-        <Route path={loginPath} element={<LoginPage />} />
-        <Route path={forgotPasswordPath} element={<ForgotPasswordPage />} />
-        <Route path="/*" element={home ?? <OmbrixTabBar />} />
+        <Route
+          path={loginPath}
+          element={
+            <Guarded router={router} hiddenWhen={Status.authenticated}>
+              <LoginPage />
+            </Guarded>
+          }
+        />
+        <Route
+          path={forgotPasswordPath}
+          element={
+            <Guarded router={router} hiddenWhen={Status.authenticated}>
+              <ForgotPasswordPage />
+            </Guarded>
+          }
+        />
+        <Route
+          path="/*"
+          element={
+            <Guarded router={router} hiddenWhen={Status.unauthenticated}>
+              {home ?? <OmbrixTabBar />}
+            </Guarded>
+          }
+        />
       </IonRouterOutlet>
     </IonReactRouter>
   );

@@ -44,8 +44,11 @@ export function textColorOn(background: string): string {
     : '#000000';
 }
 
-/** The page backgrounds that texts in a theme colour are read on. */
-const lightBackgrounds = ['#ffffff', '#f5f5f5'];
+/**
+ * What texts in a theme colour are read on: white, the page grey, and the light tint a pressed
+ * control (a tab with its ripple) lays under its label.
+ */
+const lightBackgrounds = ['#ffffff', '#f5f5f5', '#e6e6e6'];
 
 /**
  * Colours derived from a theme for texts to reach 4.5:1: the secondary colour as a text colour

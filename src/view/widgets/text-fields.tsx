@@ -71,7 +71,7 @@ function OmbrixInnerTextField({
     <div className="ombrix-field">
       <IonInput
         data-testid={testId}
-        className={error === undefined ? undefined : 'ion-invalid ion-touched'}
+        className={error === undefined ? 'ombrix-input' : 'ombrix-input ion-invalid ion-touched'}
         fill="outline"
         aria-label={hint}
         placeholder={hint}

@@ -1,0 +1,171 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { PRODUCTS } from '../build-target.ts';
+import { useBrowser } from './support/browser';
+
+/** Refused sign-ins and resets answer 4xx, which the browser reports on its console. */
+const refusals = /status of 4\d\d/;
+
+/** Waits until no animation runs, so checks see the screen at rest. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+}
+
+const field = (page: Page, testId: string) => page.getByTestId(testId).locator('input');
+const toast = (page: Page) => page.locator('ion-toast');
+
+async function toastText(page: Page): Promise<string | null> {
+  return toast(page).getAttribute('message');
+}
+
+async function signIn(page: Page, email: string, password = 'demo'): Promise<void> {
+  await field(page, 'loginEmailField').fill(email);
+  await field(page, 'loginPasswordField').fill(password);
+  await page.getByTestId('loginButton').getByText(/./).click();
+}
+
+describe('sign-in', () => {
+  const browser = useBrowser();
+
+  it('shows "Bad credentials" for a wrong password and keeps what was typed', async () => {
+    const app = await browser.open('/login', { allowedErrors: refusals });
+    await settle(app.page);
+    await app.expectAccessible();
+    await signIn(app.page, 'bin@demo.test', 'not-the-password');
+    await expect.poll(() => toastText(app.page)).toBe('Bad credentials');
+    expect(await field(app.page, 'loginEmailField').inputValue()).toBe('bin@demo.test');
+    expect(await field(app.page, 'loginPasswordField').inputValue()).toBe('not-the-password');
+    expect(new URL(app.page.url()).pathname).toBe('/login');
+    await app.page.waitForTimeout(600);
+    await settle(app.page);
+    await app.screenshot('login-bad-credentials');
+    await settle(app.page);
+    await app.expectAccessible();
+  });
+
+  it('checks the fields on submit: empty e-mail, password of spaces', async () => {
+    const app = await browser.open('/login');
+    const requests: string[] = [];
+    app.page.on('request', (request) => requests.push(request.url()));
+    await field(app.page, 'loginPasswordField').fill('   ');
+    await app.page.keyboard.press('Enter');
+    await expect.poll(() => app.page.getByText('Invalid email').isVisible()).toBe(true);
+    expect(await app.page.getByText('Required field').isVisible()).toBe(true);
+    expect(requests.filter((url) => url.includes('/v1/token'))).toEqual([]);
+    await settle(app.page);
+    await app.screenshot('login-validation');
+    await settle(app.page);
+    await app.expectAccessible();
+  });
+
+  it('tells a deactivated account so', async () => {
+    const app = await browser.open('/login', { allowedErrors: refusals });
+    await signIn(app.page, 'deactivated@demo.test');
+    await expect.poll(() => toastText(app.page)).toBe('Your account is deactivated');
+  });
+
+  it('reaches the frame after signing in, and a reload keeps the session', async () => {
+    const app = await browser.open('/login');
+    await signIn(app.page, 'bin@demo.test');
+    await app.page.getByTestId('tabBarDashboardButton').waitFor();
+    expect(new URL(app.page.url()).pathname).toBe('/dashboard');
+    await settle(app.page);
+    await app.expectAccessible();
+    await app.page.reload();
+    await app.page.getByTestId('tabBarDashboardButton').waitFor();
+    expect(new URL(app.page.url()).pathname).toBe('/dashboard');
+    expect(await app.page.getByTestId('loginButton').count()).toBe(0);
+  });
+});
+
+describe('password reset', () => {
+  const browser = useBrowser();
+
+  it('carries the e-mail to the reset page and back', async () => {
+    const app = await browser.open('/login');
+    await field(app.page, 'loginEmailField').fill('bin@demo.test');
+    await app.page.getByTestId('loginForgotPasswordButton').click();
+    await app.page.getByTestId('forgotPasswordButton').waitFor();
+    const url = new URL(app.page.url());
+    expect([url.pathname, url.searchParams.get('email')]).toEqual([
+      '/login/forgotPassword',
+      'bin@demo.test',
+    ]);
+    const resetField = field(app.page, 'forgotPasswordEmailField');
+    expect(await resetField.inputValue()).toBe('bin@demo.test');
+    await resetField.fill('silo@demo.test');
+    await settle(app.page);
+    await app.expectAccessible();
+    await app.page.goBack();
+    await expect.poll(() => new URL(app.page.url()).pathname).toBe('/login');
+    expect(await field(app.page, 'loginEmailField').inputValue()).toBe('silo@demo.test');
+  });
+
+  it('says an unknown address does not exist, and never that a link was sent', async () => {
+    const app = await browser.open('/login', { allowedErrors: refusals });
+    await field(app.page, 'loginEmailField').fill('nobody@demo.test');
+    await app.page.getByTestId('loginForgotPasswordButton').click();
+    await app.page.getByTestId('forgotPasswordButton').getByText('Send').click();
+    await expect.poll(() => toastText(app.page)).toBe('This account does not exist');
+    await app.page.waitForTimeout(500);
+    expect(await toast(app.page).count()).toBe(1);
+    expect(await toastText(app.page)).toBe('This account does not exist');
+    await settle(app.page);
+    await app.screenshot('forgot-password-unknown');
+  });
+
+  it('confirms the link for a known address', async () => {
+    const app = await browser.open('/login/forgotPassword');
+    await field(app.page, 'forgotPasswordEmailField').fill('bin@demo.test');
+    await app.page.keyboard.press('Enter');
+    await expect.poll(() => toastText(app.page)).toBe('A link has just been sent to you by email.');
+    await app.page.waitForTimeout(600);
+    await settle(app.page);
+    await app.screenshot('forgot-password-sent');
+    await settle(app.page);
+    await app.expectAccessible();
+  });
+});
+
+describe('languages', () => {
+  const browser = useBrowser();
+
+  it.each([
+    ['fr-CA', 'fr-CA'],
+    ['de-AT', 'de'],
+    ['pt-BR', 'pt'],
+    ['pl-PL', 'en'],
+  ])('a %s browser gets the %s texts', async (locale, lang) => {
+    const app = await browser.open('/login', { locale });
+    await app.page.getByTestId('loginButton').waitFor();
+    expect(await app.page.evaluate(() => document.documentElement.lang)).toBe(lang);
+    const title = await app.page.getByRole('heading', { level: 1 }).textContent();
+    expect(title).toBeTruthy();
+    if (lang !== 'en') expect(title).not.toBe('Nice to see you again');
+    else expect(title).toBe('Nice to see you again');
+    await settle(app.page);
+    await app.screenshot(`login-${locale}`);
+    await settle(app.page);
+    await app.expectAccessible();
+  });
+});
+
+describe('every product', () => {
+  const browser = useBrowser();
+
+  it.each(PRODUCTS)('%s shows its login page', async (product) => {
+    const app = await browser.open('/login', { product });
+    await app.page.getByTestId('loginButton').waitFor();
+    const logo = app.page.locator(`img[src*="logo_${product}_with_text"]`);
+    await expect
+      .poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await app.page.waitForTimeout(300);
+    await settle(app.page);
+    await app.screenshot(`login-${product}`);
+    await settle(app.page);
+    await app.expectAccessible();
+  });
+});

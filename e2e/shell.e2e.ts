@@ -1,0 +1,158 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import { useBrowser, type OpenOptions } from './support/browser';
+
+const service = inject('serviceUrl');
+
+/** Refused tokens answer 401, which the browser reports on its console. */
+const refusals = /status of 40[13]/;
+
+async function control(path: string): Promise<void> {
+  const response = await fetch(`${service}/__demo/${path}`, { method: 'POST' });
+  expect(response.ok, `/__demo/${path}`).toBe(true);
+}
+
+/** Waits until no animation runs, so checks see the screen at rest. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+}
+
+const pathname = (page: Page) => new URL(page.url()).pathname;
+
+async function signIn(page: Page, email = 'bin@demo.test'): Promise<void> {
+  await page.getByTestId('loginEmailField').locator('input').fill(email);
+  await page.getByTestId('loginPasswordField').locator('input').fill('demo');
+  await page.getByTestId('loginButton').getByText(/./).click();
+  await page.getByTestId('tabBarDashboardButton').waitFor();
+}
+
+/** A visible page of the current stack. */
+const shown = (page: Page, testId: string) =>
+  page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`);
+
+/** The platform's back button: Ionic runs the back handler of highest priority. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register(priority: number, handler: (next: () => void) => void) {
+            handlers.push({ priority, handler });
+          },
+        },
+      }),
+    );
+    handlers
+      .sort((a, b) => b.priority - a.priority)
+      .at(0)
+      ?.handler(() => undefined);
+  });
+}
+
+describe('session redirect', () => {
+  const browser = useBrowser();
+
+  async function openSignedIn(path = '/login', options: OpenOptions = {}) {
+    const app = await browser.open(path, options);
+    await signIn(app.page);
+    return app;
+  }
+
+  it('sends an unauthenticated visit of the dashboard to the login page', async () => {
+    const app = await browser.open('/dashboard');
+    await app.page.getByTestId('loginButton').waitFor();
+    expect(pathname(app.page)).toBe('/login');
+  });
+
+  it('keeps working when the access token has expired, with one refresh', async () => {
+    const app = await openSignedIn('/login', { allowedErrors: refusals });
+    const refreshes: string[] = [];
+    app.page.on('request', (request) => {
+      if (request.url().includes('/v1/token/refresh') && request.method() === 'POST') {
+        refreshes.push(request.url());
+      }
+    });
+    await control('expire-tokens');
+    await app.page.reload();
+    await app.page.getByTestId('tabBarDashboardButton').waitFor();
+    await app.page.waitForTimeout(500);
+    expect(pathname(app.page)).toBe('/dashboard');
+    expect(refreshes).toHaveLength(1);
+  });
+
+  it('lands on the login page when the refresh token is refused', async () => {
+    const app = await openSignedIn('/login', { allowedErrors: refusals });
+    await app.page.route('**/v1/token/refresh/**', (route) =>
+      route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: '{"code":"UNAUTHORIZED"}',
+      }),
+    );
+    await control('expire-tokens');
+    await app.page.reload();
+    await app.page.getByTestId('loginButton').waitFor();
+    expect(pathname(app.page)).toBe('/login');
+    // The session is gone: another reload stays signed out.
+    await app.page.reload();
+    await app.page.getByTestId('loginButton').waitFor();
+    expect(pathname(app.page)).toBe('/login');
+  });
+});
+
+describe('tab frame', () => {
+  const browser = useBrowser();
+
+  it('shows two tabs in the tank product', async () => {
+    const app = await browser.open('/login', { product: 'fluvor' });
+    await signIn(app.page, 'tank@demo.test');
+    const labels = await app.page.locator('ion-tab-bar ion-label').allTextContents();
+    expect(labels).toEqual(['IBC', 'Help']);
+    expect(await app.page.getByTestId('tabBarOrdersButton').count()).toBe(0);
+    await settle(app.page);
+    await app.screenshot('frame-fluvor');
+    await settle(app.page);
+    await app.expectAccessible();
+  });
+
+  it('keeps each tab where it was, and the current tab taps back to its root', async () => {
+    const app = await browser.open('/login');
+    await signIn(app.page);
+    await settle(app.page);
+    await app.expectAccessible();
+    await settle(app.page);
+    await app.screenshot('frame-pellix');
+    await app.page.goto(app.url('/dashboard/devices/PX-0001'));
+    await shown(app.page, 'devicePage').waitFor();
+    await app.page.getByTestId('tabBarOrdersButton').click();
+    await shown(app.page, 'ordersPage').waitFor();
+    await settle(app.page);
+    await app.expectAccessible();
+    await app.page.getByTestId('tabBarDashboardButton').click();
+    await shown(app.page, 'devicePage').waitFor();
+    expect(pathname(app.page)).toBe('/dashboard/devices/PX-0001');
+    await app.page.getByTestId('tabBarDashboardButton').click();
+    await shown(app.page, 'dashboardPage').waitFor();
+    expect(pathname(app.page)).toBe('/dashboard');
+  });
+
+  it('goes back from a pushed page to its root, and from the orders root to the dashboard', async () => {
+    const app = await browser.open('/login');
+    await signIn(app.page);
+    await app.page.goto(app.url('/orders/42'));
+    await shown(app.page, 'orderPage').waitFor();
+    await pressBack(app.page);
+    await shown(app.page, 'ordersPage').waitFor();
+    expect(pathname(app.page)).toBe('/orders');
+    await pressBack(app.page);
+    await shown(app.page, 'dashboardPage').waitFor();
+    expect(pathname(app.page)).toBe('/dashboard');
+    await app.page.getByTestId('tabBarHelpButton').click();
+    await shown(app.page, 'aboutPage').waitFor();
+    await settle(app.page);
+    await app.expectAccessible();
+  });
+});
