@@ -44,16 +44,46 @@ const frame = (page: Page) => page.getByTestId('tabBarDashboardButton');
 const sheetTitle = (page: Page) => page.getByRole('heading', { name: 'Your companies' });
 const sorry = (page: Page) => page.getByRole('heading', { name: 'Sorry' });
 
+interface SignInOptions {
+  readonly product?: Product;
+  readonly before?: (context: BrowserContext) => Promise<void>;
+  /** Failed replies the journey provokes on purpose (the browser logs each one). */
+  readonly failing?: RegExp;
+}
+
 async function openSignedIn(
   browser: ReturnType<typeof useBrowser>,
   email: string,
-  product: Product = 'pellix',
-  before?: (context: BrowserContext) => Promise<void>,
+  { product = 'pellix', before, failing }: SignInOptions = {},
 ): Promise<AppPage & { sent: SentRequest[] }> {
-  const app = await browser.open('/login', { product, before });
+  const allowedErrors =
+    failing === undefined ? undefined : new RegExp(`Failed to load resource: .*${failing.source}`);
+  const app = await browser.open('/login', { product, before, allowedErrors });
   const sent = recordRequests(app.page);
   await signIn(app.page, email);
   return Object.assign(app, { sent });
+}
+
+/**
+ * Waits until the element is what the user sees at its centre: drawn, opaque and on top, not
+ * merely present under a page that is still leaving.
+ */
+async function onScreen(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => {
+      const element = document.querySelector(wanted);
+      if (element === null) return false;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      for (let node: Element | null = element; node !== null; node = node.parentElement) {
+        if (Number(getComputedStyle(node).opacity) === 0) return false;
+      }
+      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return top !== null && (element.contains(top) || top.contains(element));
+    },
+    selector,
+    { polling: 'raf' },
+  );
 }
 
 /** The names offered by the open workspaces page, in order. */
@@ -146,7 +176,7 @@ describe('root view', () => {
     ['tank@demo.test', 'pellix', 'Fluvor', 'tank'],
     ['tank@demo.test', 'halvex', 'Fluvor', 'tank'],
   ] as const)('%s in %s suggests the %s app', async (email, product, other, kind) => {
-    const app = await openSignedIn(browser, email, product, meWithoutUseCase);
+    const app = await openSignedIn(browser, email, { product, before: meWithoutUseCase });
     await sorry(app.page).waitFor();
     await app.page
       .getByText(
@@ -168,13 +198,13 @@ describe('root view', () => {
     ['tank@demo.test', 'fluvor'],
     ['installer.admin@demo.test', 'pellix'],
   ] as const)('%s in %s opens the frame', async (email, product) => {
-    const app = await openSignedIn(browser, email, product);
+    const app = await openSignedIn(browser, email, { product });
     await frame(app.page).waitFor();
     expect(await sorry(app.page).count()).toBe(0);
   });
 
   it('hides companies of another kind in a product without a white list', async () => {
-    const app = await openSignedIn(browser, 'silo@demo.test', 'pellix');
+    const app = await openSignedIn(browser, 'silo@demo.test', { product: 'pellix' });
     await app.page
       .getByText('There are no companies associated with your account', { exact: false })
       .waitFor();
@@ -198,7 +228,9 @@ describe('root view', () => {
   });
 
   it('shows the refused company with a refresh that asks again', async () => {
-    const app = await openSignedIn(browser, 'mismatch@demo.test');
+    const app = await openSignedIn(browser, 'mismatch@demo.test', {
+      failing: /status of 403 .*\/v1\/workspace\/settings/,
+    });
     const description = app.page.getByText(
       'You do not have access to this company or your account is deactivated.',
       { exact: false },
@@ -217,7 +249,7 @@ describe('root view', () => {
     ['brennick', ['brennick', 'dorvane']],
     ['pellix', ['brennick', 'dorvane', 'other farm']],
   ] as const)('offers in %s the companies %j', async (product, names) => {
-    const app = await openSignedIn(browser, 'brennick@demo.test', product);
+    const app = await openSignedIn(browser, 'brennick@demo.test', { product });
     await frame(app.page).waitFor();
     await sheetTitle(app.page).waitFor();
     expect(await offered(app.page)).toEqual(names);
@@ -227,7 +259,9 @@ describe('root view', () => {
   it('goes back to the login, and the next sign-in returns to the last company', async () => {
     // Two failing settings replies keep the user on the refusal screen while changing company.
     await control('fail', { path: '/v1/workspace/settings', status: 500, times: 2 });
-    const app = await openSignedIn(browser, 'multi@demo.test');
+    const app = await openSignedIn(browser, 'multi@demo.test', {
+      failing: /status of 500 .*\/v1\/workspace\/settings/,
+    });
     const noCompanies = app.page.getByText('There are no companies associated with your account', {
       exact: false,
     });
@@ -256,12 +290,9 @@ describe('root view', () => {
   });
 
   it('selects a stored company whose name differs only in letter case', async () => {
-    const app = await openSignedIn(
-      browser,
-      'multi@demo.test',
-      'pellix',
-      storedCompany('Southbank FARM'),
-    );
+    const app = await openSignedIn(browser, 'multi@demo.test', {
+      before: storedCompany('Southbank FARM'),
+    });
     await frame(app.page).waitFor();
     await app.page.waitForTimeout(500);
     expect(await sheetTitle(app.page).isVisible()).toBe(false);
@@ -291,7 +322,12 @@ describe('sign-in to frame, 150 ms added to every reply', () => {
     await app.page.getByTestId('loginPasswordField').locator('input').fill('demo');
     const started = Date.now();
     await app.page.getByTestId('loginButton').getByText('Log in').click();
-    await (outcome === 'frame' ? frame(app.page) : sorry(app.page)).waitFor();
+    await onScreen(
+      app.page,
+      outcome === 'frame'
+        ? '[data-testid="tabBarDashboardButton"]'
+        : '[data-testid="errorStateScaffold"] p',
+    );
     const elapsed = Date.now() - started;
     const installer = email.startsWith('installer');
     const critical = [

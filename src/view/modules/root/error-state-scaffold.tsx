@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { IonContent, IonFooter } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { storeUrl, type StoreProduct } from '@/config/store-links';
 import { useAppLocalizations } from '@/l10n';
@@ -7,7 +8,7 @@ import type { UseCase } from '@/sdk/domain/models/use-case';
 import { useSessionPresenter } from '@/view/presenters-locator/shared-holders';
 import { assetUrl } from '@/view/widgets/asset-url';
 import { OmbrixContainedButton } from '@/view/widgets/buttons';
-import { OmbrixAppBar, OmbrixScaffold } from '@/view/widgets/scaffolds';
+import { OmbrixAppBar } from '@/view/widgets/scaffolds';
 import { PageContainer } from '@/view/widgets/page-container';
 import { TextW500, TextW700 } from '@/view/widgets/texts';
 import appStoreBadge from './assets/button-appstore.svg';
@@ -26,34 +27,28 @@ const products: Record<UseCase, { name: string; logo: string; store: StoreProduc
 export function ErrorStateScaffold({ children }: { readonly children: ReactNode }) {
   const l10n = useAppLocalizations();
   return (
-    <OmbrixScaffold
-      testId="errorStateScaffold"
-      appBar={
-        <div className="error-state-scaffold__bar">
-          <OmbrixAppBar
-            elevation={0}
-            automaticallyImplyLeading={false}
-            backgroundColor="var(--ion-color-primary)"
-            title={
-              <TextW700
-                as="h1"
-                text={l10n.sorry}
-                size={32}
-                className="error-state-scaffold__title"
-              />
-            }
-          />
-        </div>
-      }
-      body={
+    <>
+      <div className="error-state-scaffold__bar">
+        <OmbrixAppBar
+          elevation={0}
+          automaticallyImplyLeading={false}
+          backgroundColor="var(--ion-color-primary)"
+          title={
+            <TextW700 as="h1" text={l10n.sorry} size={32} className="error-state-scaffold__title" />
+          }
+        />
+      </div>
+      <IonContent className="error-state-scaffold__content" data-testid="errorStateScaffold">
         <div className="error-state-scaffold">
           <PageContainer>
             <div className="error-state-scaffold__body">{children}</div>
           </PageContainer>
         </div>
-      }
-      bottom={<RefusalButtonBar />}
-    />
+      </IonContent>
+      <IonFooter className="error-state-scaffold__footer">
+        <RefusalButtonBar />
+      </IonFooter>
+    </>
   );
 }
 

@@ -107,9 +107,7 @@ describe('RootWidget', () => {
     const page = await sheet();
     const list = await within(page).findByTestId('workspacesList');
     await waitFor(() => {
-      expect(list.querySelector<HTMLElement & { value?: unknown }>('ion-radio-group')?.value).toBe(
-        'alpha',
-      );
+      expect((list as HTMLElement & { value?: unknown }).value).toBe('alpha');
     });
 
     await userEvent.click(within(list).getByText('beta'));

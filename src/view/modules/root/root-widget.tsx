@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonContent, IonFooter, IonModal } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import type { Workspace } from '@/sdk/domain/models/user';
@@ -12,7 +12,7 @@ import {
 } from '@/view/presenters-locator/shared-holders';
 import { OmbrixTabBar } from '@/view/router/ombrix-tab-bar';
 import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
-import { OmbrixAppBar, OmbrixScaffold } from '@/view/widgets/scaffolds';
+import { OmbrixAppBar } from '@/view/widgets/scaffolds';
 import {
   BlockInstallerRoleBody,
   ErrorStateScaffold,
@@ -140,7 +140,12 @@ export function RootWidget() {
 
   return (
     <WorkspacesSheetContext value={sheet}>
-      {screen}
+      {/*
+        One page box for every state, not registered with the router's outlet: the home route
+        matches every path, so the outlet takes the way in from the login for a move inside the
+        same page and would leave a registered page hidden.
+      */}
+      <div className="ion-page">{screen}</div>
       <IonModal
         className="workspaces-sheet"
         isOpen={sheetOpen}
@@ -170,17 +175,18 @@ function showsFrame(state: AsyncValue<RootState>): boolean {
 /** While the checks run: the app bar, the loader, and an empty bar of three items. */
 function LoadingScaffold() {
   return (
-    <OmbrixScaffold
-      testId="rootLoading"
-      appBar={<OmbrixAppBar automaticallyImplyLeading={false} />}
-      body={<OmbrixLoader />}
-      bottom={
+    <>
+      <OmbrixAppBar automaticallyImplyLeading={false} />
+      <IonContent className="ombrix-page-content" data-testid="rootLoading">
+        <OmbrixLoader />
+      </IonContent>
+      <IonFooter>
         <div className="root-loading__bar" aria-hidden="true">
           <span />
           <span />
           <span />
         </div>
-      }
-    />
+      </IonFooter>
+    </>
   );
 }

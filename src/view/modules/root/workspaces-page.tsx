@@ -1,4 +1,4 @@
-import { IonItem, IonList, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useAppLocalizations } from '@/l10n';
 import { useObservableState, useViewModel } from '@/view/models/use-view-model';
 import { useSessionPresenter, useVariantConfig } from '@/view/presenters-locator/shared-holders';
@@ -31,29 +31,27 @@ export function WorkspacesPage() {
     const list = workspaces.value;
     content = (
       <>
-        <IonList className="workspaces-page__list" data-testid="workspacesList" lines="none">
-          <IonRadioGroup
-            value={selected?.name}
-            onIonChange={(event) => {
-              selectedHolder.select(
-                list.find((workspace) => workspace.name === event.detail.value),
-              );
-            }}
-          >
-            {list.map((workspace) => (
-              <IonItem key={workspace.name} className="workspaces-page__row">
-                <IonRadio
-                  value={workspace.name}
-                  color="secondary"
-                  justify="space-between"
-                  labelPlacement="start"
-                >
-                  {workspace.name}
-                </IonRadio>
-              </IonItem>
-            ))}
-          </IonRadioGroup>
-        </IonList>
+        <IonRadioGroup
+          className="workspaces-page__list"
+          data-testid="workspacesList"
+          value={selected?.name}
+          onIonChange={(event) => {
+            selectedHolder.select(list.find((workspace) => workspace.name === event.detail.value));
+          }}
+        >
+          {list.map((workspace) => (
+            <IonItem key={workspace.name} className="workspaces-page__row" lines="none">
+              <IonRadio
+                value={workspace.name}
+                color="secondary"
+                justify="space-between"
+                labelPlacement="start"
+              >
+                {workspace.name}
+              </IonRadio>
+            </IonItem>
+          ))}
+        </IonRadioGroup>
         <OmbrixContainedButton
           label={l10n.submit}
           fullWidth
