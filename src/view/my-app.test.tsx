@@ -159,10 +159,16 @@ describe('redirect', () => {
     expect((await input('loginEmailField')).value).toBe('');
   });
 
-  it('keeps a signed-out user on the reset page and moves nothing while the status is unknown', async () => {
+  it('keeps a signed-out user on the reset page', async () => {
     start(new FakeSession(Status.unauthenticated), { path: '/login/forgotPassword' });
     expect(await input('forgotPasswordEmailField')).toBeTruthy();
     expect(window.location.pathname).toBe('/login/forgotPassword');
+  });
+
+  it('moves nothing while the status is not known yet', async () => {
+    start(new FakeSession(Status.uninitialized), { path: '/orders' });
+    await waitFor(() => { expect(visible('ordersPage')).toBeTruthy(); });
+    expect(window.location.pathname).toBe('/orders');
   });
 });
 
