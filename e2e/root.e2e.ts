@@ -212,6 +212,9 @@ describe('root view', () => {
     await app.page.getByText('no companies to display.').waitFor();
     await app.expectAccessible();
     await app.screenshot('root-no-workspaces-sheet-empty');
+    // A tap outside the sheet closes it.
+    await app.page.mouse.click(195, 120);
+    await sheetTitle(app.page).waitFor({ state: 'hidden' });
   });
 
   it('refuses an installer who administers no site', async () => {
