@@ -1,5 +1,5 @@
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Product } from '../build-target.ts';
 import { useBrowser, type AppPage } from './support/browser';
 
@@ -313,6 +313,10 @@ describe('sign-in to frame, 150 ms added to every reply', () => {
     await control('latency', { ms: 150 });
   });
 
+  afterEach(async () => {
+    await control('latency', { ms: 0 });
+  });
+
   it.each([
     ['bin@demo.test', 'frame'],
     ['installer.admin@demo.test', 'frame'],
@@ -346,6 +350,5 @@ describe('sign-in to frame, 150 ms added to every reply', () => {
       `root benchmark: ${email} → ${outcome}: ${critical.length} requests on the critical path ` +
         `(${critical.join(' → ')}), ${elapsed} ms from "Log in" to the ${outcome}`,
     );
-    await control('latency', { ms: 0 });
   });
 });
