@@ -1,7 +1,13 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { OmbrixLoader } from './ombrix-loader';
+import { readableColor } from './readable-color';
 import { TextW500, TextW600 } from './texts';
 import './widgets.css';
+
+/** A caller's colour for text on the page, darkened where it would not read at 4.5:1. */
+function readableOnPage(color: string): string {
+  return readableColor(color, ['#ffffff', '#f5f5f5']);
+}
 
 export interface OmbrixContainedButtonProps {
   readonly onClick?: () => void;
@@ -69,7 +75,7 @@ export function OmbrixTextButton({
     <IonButton
       fill="clear"
       className={className === undefined ? 'ombrix-text-button' : `ombrix-text-button ${className}`}
-      style={color === undefined ? undefined : { '--color': color }}
+      style={color === undefined ? undefined : { '--color': readableOnPage(color) }}
       onClick={onClick}
       data-testid={testId}
     >
@@ -99,7 +105,7 @@ export function OmbrixOutlinedButton({
     <IonButton
       fill="outline"
       className="ombrix-outlined-button"
-      style={{ color }}
+      style={{ color: readableOnPage(color) }}
       onClick={onClick}
       data-testid={testId}
     >
