@@ -20,6 +20,8 @@ import { PresenterLocator } from '@/view/presenters-locator/presenter-locator';
 import { SharedHoldersProvider } from '@/view/presenters-locator/shared-holders';
 import { AppTheme } from '@/view/theme/app-theme';
 import { lifecycle } from '@/platform/lifecycle';
+import { OmbrixTabBar } from '@/view/router/ombrix-tab-bar';
+import { useTabBar } from '@/view/widgets/tab-bar-controller';
 import { MyApp } from './my-app';
 
 // Page transitions would only slow the tests down.
@@ -167,7 +169,9 @@ describe('redirect', () => {
 
   it('moves nothing while the status is not known yet', async () => {
     start(new FakeSession(Status.uninitialized), { path: '/orders' });
-    await waitFor(() => { expect(visible('ordersPage')).toBeTruthy(); });
+    await waitFor(() => {
+      expect(visible('ordersPage')).toBeTruthy();
+    });
     expect(window.location.pathname).toBe('/orders');
   });
 });
@@ -334,4 +338,40 @@ describe('tab stacks and back', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(window.location.pathname).toBe('/dashboard');
   });
+});
+
+describe('tab bar controller', () => {
+  /** Stands for a control that switches to the last tab (contact support). */
+  function ToHelp() {
+    const bar = useTabBar();
+    return (
+      <button
+        type="button"
+        data-testid="toHelp"
+        onClick={() => {
+          bar?.tap(bar.tabCount - 1);
+        }}
+      >
+        help
+      </button>
+    );
+  }
+
+  it.each([['bin'], ['tank']] as const)(
+    'in the %s app the last index is the help tab, and the page left stays open',
+    async (appType) => {
+      start(new FakeSession(Status.authenticated), {
+        path: '/dashboard/devices/X1',
+        appType,
+        home: <OmbrixTabBar filtersDrawer={<ToHelp />} />,
+      });
+      await waitFor(() => { expect(visible('devicePage')).toBeTruthy(); });
+      act(() => {
+        document.querySelector<HTMLButtonElement>('[data-testid="toHelp"]')?.click();
+      });
+      await at('/about');
+      await tap('tabBarDashboardButton');
+      await at('/dashboard/devices/X1');
+    },
+  );
 });
