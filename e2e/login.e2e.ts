@@ -1,6 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PRODUCTS } from '../build-target.ts';
+import de from '../src/l10n/de.json';
+import en from '../src/l10n/en.json';
+import fr from '../src/l10n/fr.json';
+import frCA from '../src/l10n/fr_CA.json';
+import pt from '../src/l10n/pt.json';
 import { useBrowser } from './support/browser';
 
 /** Refused sign-ins and resets answer 4xx, which the browser reports on its console. */
@@ -131,24 +136,30 @@ describe('password reset', () => {
 
 describe('languages', () => {
   const browser = useBrowser();
+  const canadian = { ...fr, ...frCA };
 
   it.each([
-    ['fr-CA', 'fr-CA'],
-    ['de-AT', 'de'],
-    ['pt-BR', 'pt'],
-    ['pl-PL', 'en'],
-  ])('a %s browser gets the %s texts', async (locale, lang) => {
-    const app = await browser.open('/login', { locale });
-    await app.page.getByTestId('loginButton').waitFor();
+    ['fr-CA', 'fr-CA', canadian],
+    ['de-AT', 'de', de],
+    ['pt-BR', 'pt', pt],
+    ['pl-PL', 'en', en],
+  ])('a %s browser gets the %s texts', async (locale, lang, texts) => {
+    const app = await browser.open('/login/forgotPassword', { locale });
+    await app.page.getByTestId('forgotPasswordButton').waitFor();
     expect(await app.page.evaluate(() => document.documentElement.lang)).toBe(lang);
-    const title = await app.page.getByRole('heading', { level: 1 }).textContent();
-    expect(title).toBeTruthy();
-    if (lang !== 'en') expect(title).not.toBe('Nice to see you again');
-    else expect(title).toBe('Nice to see you again');
-    await settle(app.page);
-    await app.screenshot(`login-${locale}`);
+    expect(await app.page.getByRole('heading', { level: 1 }).textContent()).toBe(
+      texts.login_page_button_forgot_password,
+    );
+    expect(await app.page.getByText(texts.forgot_password_page_subtitle).count()).toBe(1);
     await settle(app.page);
     await app.expectAccessible();
+    await app.page.goto(app.url('/login'));
+    await app.page.getByTestId('loginButton').waitFor();
+    expect(await app.page.getByRole('heading', { level: 1 }).textContent()).toBe(
+      texts.login_page_title,
+    );
+    await settle(app.page);
+    await app.screenshot(`login-${locale}`);
   });
 });
 
