@@ -3,7 +3,7 @@ import { afterEach } from 'vitest';
 import { setupIonicReact } from '@ionic/react';
 
 // happy-dom has no document.dir, which ion-icon reads.
-if (!('dir' in document) || document.dir === undefined) {
+if (!('dir' in document)) {
   Object.defineProperty(document, 'dir', { value: 'ltr', writable: true });
 }
 

@@ -365,7 +365,9 @@ describe('tab bar controller', () => {
         appType,
         home: <OmbrixTabBar filtersDrawer={<ToHelp />} />,
       });
-      await waitFor(() => { expect(visible('devicePage')).toBeTruthy(); });
+      await waitFor(() => {
+        expect(visible('devicePage')).toBeTruthy();
+      });
       act(() => {
         document.querySelector<HTMLButtonElement>('[data-testid="toHelp"]')?.click();
       });
