@@ -1,10 +1,14 @@
-import { StrictMode } from 'react';
+import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
-import { RootWidget } from '@/view/modules/root/root-widget';
 import { MyApp } from '@/view/my-app';
 import { SharedHoldersProvider } from '@/view/presenters-locator/shared-holders';
 import type { ThemeData } from '@/view/theme/app-theme';
 import './startup.css';
+
+// Everything past the sign-in screens loads on its own, so the login page comes up sooner.
+const RootWidget = lazy(async () => ({
+  default: (await import('@/view/modules/root/root-widget')).RootWidget,
+}));
 
 function rootElement(): HTMLElement {
   const element = document.getElementById('root');
@@ -26,7 +30,14 @@ export function renderApp(theme: ThemeData): void {
   createRoot(rootElement()).render(
     <StrictMode>
       <SharedHoldersProvider>
-        <MyApp theme={theme} home={<RootWidget />} />
+        <MyApp
+          theme={theme}
+          home={
+            <Suspense>
+              <RootWidget />
+            </Suspense>
+          }
+        />
       </SharedHoldersProvider>
     </StrictMode>,
   );

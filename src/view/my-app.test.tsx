@@ -68,7 +68,11 @@ function start(session: FakeSession, { path = '/', appType = 'bin', home }: Star
   const theme = new AppTheme(variant(appType).colors).themeData;
   return render(
     <SharedHoldersProvider locator={locator} variantConfig={variant(appType)}>
-      <MyApp theme={theme} localizations={lookupAppLocalizations('en')} home={home} />
+      <MyApp
+        theme={theme}
+        localizations={lookupAppLocalizations('en')}
+        home={home ?? <OmbrixTabBar />}
+      />
     </SharedHoldersProvider>,
   );
 }

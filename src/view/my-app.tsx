@@ -16,8 +16,8 @@ export interface MyAppProps {
   readonly theme: ThemeData;
   /** The texts of the resolved locale; the current ones unless given. */
   readonly localizations?: AppLocalizations;
-  /** What "/" shows: the root view, or the frame itself until there is one. */
-  readonly home?: ReactNode;
+  /** What "/" shows: the root view, which shows the frame. */
+  readonly home: ReactNode;
 }
 
 /** The application: theme, texts, the router with its redirect, and the app's one toast. */

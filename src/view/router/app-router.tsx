@@ -5,7 +5,6 @@ import { Route, useLocation } from 'react-router-dom';
 import { Status } from '@/sdk/domain/presenters/session/session-presenter';
 import { ForgotPasswordPage } from '@/view/modules/forgot-password/forgot-password-page';
 import { LoginPage } from '@/view/modules/login/login-page';
-import { OmbrixTabBar } from './ombrix-tab-bar';
 import { forgotPasswordPath, loginPath } from './redirect';
 import type { RouterImplementation } from './router-implementation';
 
@@ -50,8 +49,8 @@ function Guarded({
 
 export interface AppRouterProps {
   readonly router: RouterImplementation;
-  /** What "/" shows: the root view, or the frame itself. */
-  readonly home?: ReactNode;
+  /** What "/" shows: the root view, which shows the frame. */
+  readonly home: ReactNode;
 }
 
 /** "/login", its child "forgotPassword", and "/" with the frame under it. */
@@ -80,7 +79,7 @@ export function AppRouter({ router, home }: AppRouterProps) {
           path="/*"
           element={
             <Guarded router={router} hiddenWhen={Status.unauthenticated}>
-              {home ?? <OmbrixTabBar />}
+              {home}
             </Guarded>
           }
         />
