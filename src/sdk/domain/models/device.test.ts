@@ -3,7 +3,7 @@ import { Device } from './device';
 import { DeviceContent } from './device-content';
 import { DeviceContentType } from './device-content-type';
 import { DeviceStatus, InfoToCalibrate, ProblemCause } from './device-status';
-import { JsonParseError } from './json-parse-error';
+import { parseError } from './parse-error.testing';
 import { Level } from './level';
 import { Location } from './location';
 
@@ -11,16 +11,6 @@ const base = { device_id: 'id-1', device_name: 'Silo 1', device_reference: 'REF-
 
 function dashboard(extra: Record<string, unknown>): Device {
   return Device.fromDashboardJson({ ...base, ...extra });
-}
-
-function parseError(read: () => unknown): JsonParseError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof JsonParseError) return error;
-    throw error;
-  }
-  throw new Error('expected a parse error');
 }
 
 describe('Device.fromDashboardJson', () => {

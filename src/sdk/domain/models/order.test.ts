@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isValidBankHoliday } from './bank-holiday';
-import { JsonParseError } from './json-parse-error';
+import { parseError } from './parse-error.testing';
 import {
   GetOrdersResponse,
   Order,
@@ -13,16 +13,6 @@ import {
 } from './order';
 
 const now = new Date('2024-05-01T10:00:00Z');
-
-function parseError(read: () => unknown): JsonParseError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof JsonParseError) return error;
-    throw error;
-  }
-  throw new Error('expected a parse error');
-}
 
 describe('Order.fromJson', () => {
   it('reads an order with its devices and content', () => {

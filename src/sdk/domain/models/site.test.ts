@@ -1,19 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Accessory, AccessoryType, AccessoryTypeFactory } from './accessory';
 import { DataPoint, GetGraphDataResponse, GraphData } from './graph-data';
-import { JsonParseError } from './json-parse-error';
+import { parseError } from './parse-error.testing';
 import { Site, SitesResponse } from './site';
 import { Role, RoleName } from './user';
-
-function parseError(read: () => unknown): JsonParseError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof JsonParseError) return error;
-    throw error;
-  }
-  throw new Error('expected a parse error');
-}
 
 const device = { device_id: 'd1', device_name: 'Silo 1', device_reference: 'REF-1' };
 const site = { group_id: 'g1', group_name: 'Farm A', devices: [device], accessories: [] };

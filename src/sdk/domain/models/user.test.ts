@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { JsonParseError } from './json-parse-error';
+import { parseError } from './parse-error.testing';
 import { UseCase } from './use-case';
 import { Role, RoleName, User, Workspace, roleName } from './user';
-
-function parseError(read: () => unknown): JsonParseError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof JsonParseError) return error;
-    throw error;
-  }
-  throw new Error('expected a parse error');
-}
 
 describe('User.fromMeJson', () => {
   it('reads the workspaces sorted by their lower-cased name', () => {

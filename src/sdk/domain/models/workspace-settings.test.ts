@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonParseError } from './json-parse-error';
+import { parseError } from './parse-error.testing';
 import { TimeSlot } from './order';
 import { UseCase } from './use-case';
 import { WorkspaceSettings } from './workspace-settings';
@@ -12,16 +12,6 @@ function settings(values: Record<string, unknown>, now = wednesday): WorkspaceSe
     { results: Object.entries(values).map(([key, value]) => ({ key, value })) },
     now,
   );
-}
-
-function parseError(read: () => unknown): JsonParseError {
-  try {
-    read();
-  } catch (error) {
-    if (error instanceof JsonParseError) return error;
-    throw error;
-  }
-  throw new Error('expected a parse error');
 }
 
 describe('WorkspaceSettings.fromJson', () => {
