@@ -7,6 +7,7 @@ import fr from '../src/l10n/fr.json';
 import frCA from '../src/l10n/fr_CA.json';
 import pt from '../src/l10n/pt.json';
 import { useBrowser } from './support/browser';
+import { signIn } from './support/demo';
 
 /** Refused sign-ins and resets answer 4xx, which the browser reports on its console. */
 const refusals = /status of 4\d\d/;
@@ -23,12 +24,6 @@ const toast = (page: Page) => page.locator('ion-toast');
 
 async function toastText(page: Page): Promise<string | null> {
   return toast(page).getAttribute('message');
-}
-
-async function signIn(page: Page, email: string, password = 'demo'): Promise<void> {
-  await field(page, 'loginEmailField').fill(email);
-  await field(page, 'loginPasswordField').fill(password);
-  await page.getByTestId('loginButton').getByText(/./).click();
 }
 
 describe('sign-in', () => {

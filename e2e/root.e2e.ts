@@ -1,44 +1,12 @@
-import type { BrowserContext, Page, Request } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import type { Product } from '../build-target.ts';
 import { useBrowser, type AppPage } from './support/browser';
+import { demoControl, onScreen, recordRequests, signIn, type SentRequest } from './support/demo';
 
 const service = inject('serviceUrl');
 
-async function control(path: string, body?: unknown): Promise<void> {
-  const response = await fetch(`${service}/__demo/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.ok, `/__demo/${path}`).toBe(true);
-}
-
-interface SentRequest {
-  readonly method: string;
-  readonly path: string;
-  readonly workspace: string | undefined;
-}
-
-/** The requests the page sends to the service, in order. */
-function recordRequests(page: Page): SentRequest[] {
-  const sent: SentRequest[] = [];
-  page.on('request', (request: Request) => {
-    if (!request.url().startsWith(service) || request.method() === 'OPTIONS') return;
-    sent.push({
-      method: request.method(),
-      path: new URL(request.url()).pathname,
-      workspace: request.headers().workspace,
-    });
-  });
-  return sent;
-}
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByTestId('loginEmailField').locator('input').fill(email);
-  await page.getByTestId('loginPasswordField').locator('input').fill('demo');
-  await page.getByTestId('loginButton').getByText('Log in').click();
-}
+const control = (path: string, body?: unknown) => demoControl(service, path, body);
 
 const frame = (page: Page) => page.getByTestId('tabBarDashboardButton');
 const sheetTitle = (page: Page) => page.getByRole('heading', { name: 'Your companies' });
@@ -59,31 +27,9 @@ async function openSignedIn(
   const allowedErrors =
     failing === undefined ? undefined : new RegExp(`Failed to load resource: .*${failing.source}`);
   const app = await browser.open('/login', { product, before, allowedErrors });
-  const sent = recordRequests(app.page);
+  const sent = recordRequests(app.page, service);
   await signIn(app.page, email);
   return Object.assign(app, { sent });
-}
-
-/**
- * Waits until the element is what the user sees at its centre: drawn, opaque and on top, not
- * merely present under a page that is still leaving.
- */
-async function onScreen(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => {
-      const element = document.querySelector(wanted);
-      if (element === null) return false;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return false;
-      for (let node: Element | null = element; node !== null; node = node.parentElement) {
-        if (Number(getComputedStyle(node).opacity) === 0) return false;
-      }
-      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      return top !== null && (element.contains(top) || top.contains(element));
-    },
-    selector,
-    { polling: 'raf' },
-  );
 }
 
 /** The names offered by the open workspaces page, in order. */
@@ -305,16 +251,11 @@ describe('root view', () => {
   });
 });
 
-describe('sign-in to frame, 150 ms added to every reply', () => {
+describe('sign-in to frame', () => {
   const browser = useBrowser();
 
   beforeEach(async () => {
     await control('reset');
-    await control('latency', { ms: 150 });
-  });
-
-  afterEach(async () => {
-    await control('latency', { ms: 0 });
   });
 
   it.each([
@@ -324,18 +265,14 @@ describe('sign-in to frame, 150 ms added to every reply', () => {
   ] as const)('%s reaches the %s along token, me, settings', async (email, outcome) => {
     const app = await browser.open('/login');
     await app.page.getByTestId('loginButton').waitFor();
-    const sent = recordRequests(app.page);
-    await app.page.getByTestId('loginEmailField').locator('input').fill(email);
-    await app.page.getByTestId('loginPasswordField').locator('input').fill('demo');
-    const started = Date.now();
-    await app.page.getByTestId('loginButton').getByText('Log in').click();
+    const sent = recordRequests(app.page, service);
+    await signIn(app.page, email);
     await onScreen(
       app.page,
       outcome === 'frame'
         ? '[data-testid="tabBarDashboardButton"]'
         : '[data-testid="errorStateScaffold"] p',
     );
-    const elapsed = Date.now() - started;
     const installer = email.startsWith('installer');
     const critical = [
       '/v1/token',
@@ -344,11 +281,6 @@ describe('sign-in to frame, 150 ms added to every reply', () => {
       ...(installer ? ['/v1/groups/'] : []),
     ];
     // Whatever the frame's own screens ask for once shown comes after the path to it.
-    const paths = sent.map((r) => r.path);
-    expect(paths.slice(0, critical.length)).toEqual(critical);
-    console.log(
-      `root benchmark: ${email} → ${outcome}: ${critical.length} requests on the critical path ` +
-        `(${critical.join(' → ')}), ${elapsed} ms from "Log in" to the ${outcome}`,
-    );
+    expect(sent.map((r) => r.path).slice(0, critical.length)).toEqual(critical);
   });
 });

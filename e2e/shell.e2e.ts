@@ -1,16 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { useBrowser, type OpenOptions } from './support/browser';
+import { demoControl, signIn } from './support/demo';
 
 const service = inject('serviceUrl');
 
 /** Refused tokens answer 401, which the browser reports on its console. */
 const refusals = /status of 40[13]/;
 
-async function control(path: string): Promise<void> {
-  const response = await fetch(`${service}/__demo/${path}`, { method: 'POST' });
-  expect(response.ok, `/__demo/${path}`).toBe(true);
-}
+const control = (path: string) => demoControl(service, path);
 
 /** Waits until no animation runs, so checks see the screen at rest. */
 async function settle(page: Page): Promise<void> {
@@ -21,10 +19,8 @@ async function settle(page: Page): Promise<void> {
 
 const pathname = (page: Page) => new URL(page.url()).pathname;
 
-async function signIn(page: Page, email = 'bin@demo.test'): Promise<void> {
-  await page.getByTestId('loginEmailField').locator('input').fill(email);
-  await page.getByTestId('loginPasswordField').locator('input').fill('demo');
-  await page.getByTestId('loginButton').getByText(/./).click();
+async function signInToFrame(page: Page, email = 'bin@demo.test'): Promise<void> {
+  await signIn(page, email);
   await page.getByTestId('tabBarDashboardButton').waitFor();
 }
 
@@ -57,7 +53,7 @@ describe('session redirect', () => {
 
   async function openSignedIn(path = '/login', options: OpenOptions = {}) {
     const app = await browser.open(path, options);
-    await signIn(app.page);
+    await signInToFrame(app.page);
     return app;
   }
 
@@ -108,7 +104,7 @@ describe('tab frame', () => {
 
   it('shows two tabs in the tank product', async () => {
     const app = await browser.open('/login', { product: 'fluvor' });
-    await signIn(app.page, 'tank@demo.test');
+    await signInToFrame(app.page, 'tank@demo.test');
     const labels = await app.page.locator('ion-tab-bar ion-label').allTextContents();
     expect(labels).toEqual(['IBC', 'Help']);
     expect(await app.page.getByTestId('tabBarOrdersButton').count()).toBe(0);
@@ -120,7 +116,7 @@ describe('tab frame', () => {
 
   it('keeps each tab where it was, and the current tab taps back to its root', async () => {
     const app = await browser.open('/login');
-    await signIn(app.page);
+    await signInToFrame(app.page);
     await settle(app.page);
     await app.expectAccessible();
     await settle(app.page);
@@ -141,7 +137,7 @@ describe('tab frame', () => {
 
   it('goes back from a pushed page to its root, and from the orders root to the dashboard', async () => {
     const app = await browser.open('/login');
-    await signIn(app.page);
+    await signInToFrame(app.page);
     await app.page.goto(app.url('/orders/42'));
     await shown(app.page, 'orderPage').waitFor();
     await pressBack(app.page);

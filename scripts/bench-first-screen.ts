@@ -1,32 +1,10 @@
 // What the first screen of the default build loads: JavaScript and CSS (raw and gzip), fonts apart.
-import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { preview } from 'vite';
-import { chromiumArgs, chromiumPath } from '../e2e/support/chromium.ts';
+import type { Request } from 'playwright-core';
+import { benchApp } from './bench-support.ts';
 
-const root = resolve(import.meta.dirname, '..');
-const outDir = 'dist-bench';
 const budgetKiB = 200;
-
-execFileSync(
-  resolve(root, 'node_modules/.bin/vite'),
-  ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-  {
-    cwd: root,
-    env: { ...process.env, PRODUCT: 'pellix', APP_ENV: process.env.APP_ENV ?? 'demo' },
-    stdio: 'inherit',
-  },
-);
-const server = await preview({
-  root,
-  configFile: false,
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: 4199, strictPort: true },
-});
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+const app = await benchApp('dist-bench', 4199);
 
 interface Loaded {
   readonly url: string;
@@ -36,9 +14,16 @@ interface Loaded {
 }
 
 try {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await app.browser.newPage({ viewport: { width: 390, height: 844 } });
   const loaded: Promise<Loaded | undefined>[] = [];
+  // What the page asks for until the login form shows; prefetches made after it do not count.
+  const beforeShown = new Set<Request>();
+  let shown = false;
+  page.on('request', (request) => {
+    if (!shown) beforeShown.add(request);
+  });
   page.on('response', (response) => {
+    if (!beforeShown.has(response.request())) return;
     const type = response.request().resourceType();
     const kind =
       type === 'script'
@@ -58,7 +43,10 @@ try {
       })),
     );
   });
-  await page.goto('http://127.0.0.1:4199/', { waitUntil: 'networkidle' });
+  await page.goto(`${app.url}/`);
+  await page.getByTestId('loginButton').waitFor({ state: 'visible' });
+  shown = true;
+  await page.waitForLoadState('networkidle');
   const files = (await Promise.all(loaded)).filter((file) => file !== undefined);
 
   const kib = (bytes: number) => (bytes / 1024).toFixed(1).padStart(8);
@@ -85,6 +73,5 @@ try {
     `\nfirst screen JS+CSS: ${(code / 1024).toFixed(1)} KiB gzip (target ≤ ${budgetKiB} KiB)`,
   );
 } finally {
-  await browser.close();
-  await server.close();
+  await app.close();
 }

@@ -5,10 +5,10 @@ import { SharedHoldersProvider } from '@/view/presenters-locator/shared-holders'
 import type { ThemeData } from '@/view/theme/app-theme';
 import './startup.css';
 
-// Everything past the sign-in screens loads on its own, so the login page comes up sooner.
-const RootWidget = lazy(async () => ({
-  default: (await import('@/view/modules/root/root-widget')).RootWidget,
-}));
+// Everything past the sign-in screens loads on its own, so the login page comes up sooner; it is
+// fetched once the first screen is up, so signing in does not wait for it.
+const loadRootWidget = () => import('@/view/modules/root/root-widget');
+const RootWidget = lazy(async () => ({ default: (await loadRootWidget()).RootWidget }));
 
 function rootElement(): HTMLElement {
   const element = document.getElementById('root');
@@ -41,4 +41,5 @@ export function renderApp(theme: ThemeData): void {
       </SharedHoldersProvider>
     </StrictMode>,
   );
+  setTimeout(() => void loadRootWidget(), 1000);
 }
