@@ -49,7 +49,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     firstName: 'Inès',
     lastName: 'Garnier',
     memberships: [{ company: 'Calder Mills', role: 'admin' }],
-    about: 'one silo company (use case "silo_industry")',
+    about: 'one silo company (use case "silo_industry" in its settings only)',
   },
   {
     userId: '1004',
@@ -57,7 +57,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     firstName: 'Tom',
     lastName: 'Fischer',
     memberships: [{ company: 'Marlow Dairy', role: 'user' }],
-    about: 'one tank company (use case "ibc")',
+    about: 'one tank company (use case "ibc" in its settings only)',
   },
   {
     userId: '1005',

@@ -277,7 +277,9 @@ export function createDemoApp(options: DemoServiceOptions = {}): DemoApp {
           ? [
               {
                 name: company.spec.name,
-                useCase: company.spec.useCase,
+                ...(company.spec.meWithoutUseCase === true
+                  ? {}
+                  : { useCase: company.spec.useCase }),
                 _pivot_workspace_role: m.role,
               },
             ]

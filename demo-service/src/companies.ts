@@ -29,6 +29,11 @@ export interface CompanySpec {
   readonly code: string;
   readonly name: string;
   readonly useCase: ServiceUseCase;
+  /**
+   * The "me" entry leaves the use case out, so only the settings tell the company's kind: the app
+   * then lists the company in every product and refuses it after reading the settings.
+   */
+  readonly meWithoutUseCase?: boolean;
   readonly behaviour?: CompanyBehaviour;
   readonly sites: readonly SiteSpec[];
   /** Container names, each with the content it usually holds (any content when none). */
@@ -202,6 +207,7 @@ export const COMPANIES: readonly CompanySpec[] = [
     code: 'CM',
     name: 'Calder Mills',
     useCase: 'silo_industry',
+    meWithoutUseCase: true,
     sites: [
       { name: 'Calder Plant', latitude: 45.764, longitude: 4.8357, devices: 4 },
       { name: 'Dockside Depot', latitude: 45.7211, longitude: 4.8102, devices: 3 },
@@ -227,6 +233,7 @@ export const COMPANIES: readonly CompanySpec[] = [
     code: 'MD',
     name: 'Marlow Dairy',
     useCase: 'ibc',
+    meWithoutUseCase: true,
     sites: [
       { name: 'Milking parlour', latitude: 48.6921, longitude: 6.1844, devices: 4 },
       { name: 'Machinery yard', latitude: 48.6897, longitude: 6.1902, devices: 2 },

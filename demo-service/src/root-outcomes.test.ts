@@ -56,9 +56,15 @@ describe('what the root view decides for each demo account', () => {
   it.each([
     ['bin@demo.test', 'pellix', RootState.success, 'greenfield farms'],
     ['multi@demo.test', 'pellix', RootState.successWorkspaceForced, 'northfield cooperative'],
+    // Their "me" entries carry no use case: the settings send them to the other products.
     ['silo@demo.test', 'halvex', RootState.success, 'calder mills'],
-    ['silo@demo.test', 'pellix', RootState.noWorkspaces, undefined],
+    ['silo@demo.test', 'pellix', RootState.siloWorkspaceSelected, 'calder mills'],
+    ['silo@demo.test', 'fluvor', RootState.siloWorkspaceSelected, 'calder mills'],
     ['tank@demo.test', 'fluvor', RootState.success, 'marlow dairy'],
+    ['tank@demo.test', 'pellix', RootState.tankWorkspaceSelected, 'marlow dairy'],
+    ['tank@demo.test', 'halvex', RootState.tankWorkspaceSelected, 'marlow dairy'],
+    // A "me" entry of another kind is not even offered.
+    ['bin@demo.test', 'halvex', RootState.noWorkspaces, undefined],
     ['installer@demo.test', 'pellix', RootState.installerRole, 'greenfield farms'],
     ['installer.admin@demo.test', 'pellix', RootState.success, 'greenfield farms'],
     ['mismatch@demo.test', 'pellix', RootState.unauthorizedWorkspace, 'fenwick holdings'],
