@@ -44,16 +44,6 @@ async function pick(page: Page, name: string): Promise<void> {
   await page.getByTestId('workspacesSubmitButton').getByText('Validate').click();
 }
 
-/** The "me" entries without their use case: only the settings tell the company's kind. */
-async function meWithoutUseCase(context: BrowserContext): Promise<void> {
-  await context.route(`${service}/v2/me`, async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { clients?: Record<string, unknown>[] };
-    for (const client of body.clients ?? []) delete client.useCase;
-    await route.fulfill({ response, json: body });
-  });
-}
-
 /** A name for the stored company, set before the app starts, as a previous run leaves it. */
 function storedCompany(name: string) {
   return async (context: BrowserContext) => {
@@ -117,12 +107,14 @@ describe('root view', () => {
     await app.screenshot('root-switched-company');
   });
 
+  // These companies tell their kind only in their settings, so every product lists them.
   it.each([
     ['silo@demo.test', 'pellix', 'Halvex', 'silo'],
+    ['silo@demo.test', 'fluvor', 'Halvex', 'silo'],
     ['tank@demo.test', 'pellix', 'Fluvor', 'tank'],
     ['tank@demo.test', 'halvex', 'Fluvor', 'tank'],
   ] as const)('%s in %s suggests the %s app', async (email, product, other, kind) => {
-    const app = await openSignedIn(browser, email, { product, before: meWithoutUseCase });
+    const app = await openSignedIn(browser, email, { product });
     await sorry(app.page).waitFor();
     await app.page
       .getByText(
@@ -150,7 +142,7 @@ describe('root view', () => {
   });
 
   it('hides companies of another kind in a product without a white list', async () => {
-    const app = await openSignedIn(browser, 'silo@demo.test', { product: 'pellix' });
+    const app = await openSignedIn(browser, 'bin@demo.test', { product: 'halvex' });
     await app.page
       .getByText('There are no companies associated with your account', { exact: false })
       .waitFor();
