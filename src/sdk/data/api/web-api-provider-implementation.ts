@@ -65,7 +65,7 @@ import { TaskQueue } from './task-queue';
 const logPrefix = 'WepApi interceptors: ';
 
 export interface WebApiProviderOptions {
-  /** Time source of the time-dependent requests and of the settings reader. */
+  /** Time source of the time-dependent requests, the readers and the stub replies' dates. */
   readonly clock?: Clock;
   /** Where stub mode reads its mock files; the app's own assets by default. */
   readonly loadAsset?: AssetLoader;
@@ -142,7 +142,7 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
     const client = axios.create(this._options);
     if (this.isStub) {
       const network = getAdapter(client.defaults.adapter);
-      client.defaults.adapter = new ApiStubAdapter(network, this.loadAsset).fetch;
+      client.defaults.adapter = new ApiStubAdapter(network, this.loadAsset, this.clock).fetch;
     }
     return client;
   }

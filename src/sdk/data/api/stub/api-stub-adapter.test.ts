@@ -6,7 +6,13 @@ import { JWTToken } from '@/sdk/domain/models/jwt-token';
 import { Request, type HttpMethod } from '../requests/request';
 import { FixtureServer } from '../testing/fixture-server';
 import { WebApiProviderImplementation } from '../web-api-provider-implementation';
-import { stubReplyDelayMs, type AssetLoader } from './api-stub-adapter';
+import { isSameDay } from 'date-fns';
+import {
+  createHttpAssetLoader,
+  shiftMockDates,
+  stubReplyDelayMs,
+  type AssetLoader,
+} from './api-stub-adapter';
 
 const publicFolder = resolve(import.meta.dirname, '../../../../../public');
 const loadFromPublic: AssetLoader = (path) => readFile(resolve(publicFolder, path), 'utf8');
@@ -37,9 +43,13 @@ beforeEach(() => {
   server.handler = () => ({ status: 200, json: { pong: true } });
 });
 
-function stubClient(loadAsset: AssetLoader = loadFromPublic): WebApiProviderImplementation {
+function stubClient(
+  loadAsset: AssetLoader = loadFromPublic,
+  clock?: () => Date,
+): WebApiProviderImplementation {
   return new WebApiProviderImplementation(server.baseUrl, true, token, 'terres de l’ouest', {
     loadAsset,
+    clock,
     log: () => undefined,
   });
 }
@@ -84,6 +94,15 @@ describe('stub mode', () => {
     );
   });
 
+  it.each<[string, number, string | undefined]>([
+    ['a missing file', 404, 'text/plain'],
+    ["the app's page served in its place", 200, 'text/html; charset=utf-8'],
+  ])('the asset loader fails on %s', async (_name, status, contentType) => {
+    server.handler = () => ({ status, text: '<!doctype html><html></html>', contentType });
+    const load = createHttpAssetLoader(`${server.baseUrl}/`);
+    await expect(load('assets/mocks/missing.json')).rejects.toThrow('assets/mocks/missing.json');
+  });
+
   it('fails when the mock file is missing, without falling back to the network', async () => {
     const api = stubClient();
     await expect(
@@ -100,9 +119,31 @@ describe('stub mode', () => {
   });
 });
 
+describe('mock dates', () => {
+  const mock =
+    '{"at":"2026-12-19T06:00:00Z","ms":"2026-12-28T23:30:00.250Z","day":"2023-08-12","note":"from 2026-12-19T06:00:00Z"}';
+  it.each<[string, Date, string]>([
+    ['unchanged on their own day', new Date(2026, 11, 19, 23, 59), mock],
+    [
+      'moved by whole days later on',
+      new Date(2027, 2, 1, 0, 5),
+      '{"at":"2027-03-01T06:00:00Z","ms":"2027-03-10T23:30:00.250Z","day":"2023-08-12","note":"from 2026-12-19T06:00:00Z"}',
+    ],
+    [
+      'moved back before it',
+      new Date(2026, 11, 17, 12),
+      '{"at":"2026-12-17T06:00:00Z","ms":"2026-12-26T23:30:00.250Z","day":"2023-08-12","note":"from 2026-12-19T06:00:00Z"}',
+    ],
+  ])('are %s', (_name, now, expected) => {
+    expect(shiftMockDates(mock, now)).toBe(expected);
+  });
+});
+
 describe('mock files', () => {
   it('read through every operation and tell one consistent story', async () => {
-    const api = stubClient();
+    // Far from the day the files were written: the story must still be today's.
+    const now = new Date(2027, 2, 1, 10);
+    const api = stubClient(loadFromPublic, () => now);
     const [
       signedIn,
       me,
@@ -198,7 +239,7 @@ describe('mock files', () => {
     expect(orders.flatMap((entry) => entry.devices).every((line) => references.has(line.id))).toBe(
       true,
     );
-    const now = new Date('2026-12-19T12:00:00Z');
+    expect(isSameDay(device.levels?.[0]?.timestamp ?? 0, now)).toBe(true);
     const dates = orders.map((entry) => (entry.dateRangeEnd ?? entry.date)?.getTime() ?? 0);
     expect(
       dates.some((time) => time < now.getTime()) && dates.some((time) => time > now.getTime()),

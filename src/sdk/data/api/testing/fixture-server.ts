@@ -21,8 +21,9 @@ export interface FixtureReply {
   readonly status: number;
   /** Sent as JSON. */
   readonly json?: unknown;
-  /** Sent as plain text. */
+  /** Sent as plain text, or with `contentType` when given. */
   readonly text?: string;
+  readonly contentType?: string;
   /** Milliseconds to wait before replying. */
   readonly delayMs?: number;
 }
@@ -62,7 +63,9 @@ export class FixtureServer {
         const reply = fixture.handler(recorded);
         const send = (): void => {
           if (reply.text !== undefined) {
-            outgoing.writeHead(reply.status, { 'content-type': 'text/plain' }).end(reply.text);
+            outgoing
+              .writeHead(reply.status, { 'content-type': reply.contentType ?? 'text/plain' })
+              .end(reply.text);
           } else {
             outgoing
               .writeHead(reply.status, { 'content-type': 'application/json' })
