@@ -1,5 +1,6 @@
 export * from './accessory';
 export * from './bank-holiday';
+export * from './date-time';
 export * from './device';
 export * from './device-content';
 export * from './device-content-type';

@@ -1,5 +1,7 @@
+import { addDays, startOfDay } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import { isValidBankHoliday } from './bank-holiday';
+import { UtcDateTime, toUtc } from './date-time';
 import { parseError } from './parse-error.testing';
 import {
   GetOrdersResponse,
@@ -80,7 +82,8 @@ describe('Order.fromJson', () => {
   it('reads an order holding only an empty "silos" and writes back date and silos', () => {
     const order = Order.fromJson({ silos: [] }, now);
     expect(order).toEqual(new Order({ date: now, devices: [] }));
-    expect(order.toJson()).toEqual({ date: '2024-05-01T10:00:00.000Z', silos: [] });
+    // "now" is a local date-time: written without zone (Paris, UTC+2 in May).
+    expect(order.toJson()).toEqual({ date: '2024-05-01T12:00:00.000', silos: [] });
   });
 
   it.each([
@@ -205,12 +208,12 @@ describe('Order.toJson', () => {
       bypassSendEmail: true,
       timeSlot: TimeSlot.morning,
       dateRangeEnd: new Date('2024-05-05T00:00:00Z'),
-      date: new Date('2024-05-03T00:00:00Z'),
+      date: toUtc(new Date('2024-05-03T00:00:00Z')),
     });
     expect(JSON.stringify(order.toJson())).toBe(
       JSON.stringify({
         date: '2024-05-03T00:00:00.000Z',
-        date_range_end: '2024-05-05T00:00:00.000Z',
+        date_range_end: '2024-05-05T02:00:00.000',
         timeSlot: 'morning',
         bypass_send_email: true,
         round: 'R',
@@ -232,9 +235,37 @@ describe('Order.toJson', () => {
     );
   });
 
-  it('writes a local midnight as the same instant in UTC', () => {
-    const order = new Order({ date: new Date(2024, 4, 3) });
-    expect(order.toJson().date).toBe('2024-05-02T22:00:00.000Z');
+  it.each([
+    // A day chosen in the calendar is a local midnight: it goes out as that calendar day.
+    ['a local midnight', new Date(2024, 4, 3), '2024-05-03T00:00:00.000'],
+    [
+      'a local time with milliseconds',
+      new Date(2024, 0, 9, 7, 5, 3, 45),
+      '2024-01-09T07:05:03.045',
+    ],
+    ['a date-time held in UTC', toUtc(new Date(2024, 2, 5)), '2024-03-04T23:00:00.000Z'],
+  ])('writes %s as held', (_, date, text) => {
+    const order = new Order({ date, dateRangeEnd: date });
+    expect(order.toJson()).toMatchObject({ date: text, date_range_end: text });
+  });
+
+  it.each([
+    ['2024-05-03T00:00:00Z', '2024-05-03T00:00:00.000Z'],
+    ['2024-05-03T02:00:00+02:00', '2024-05-03T00:00:00.000Z'],
+    ['2024-05-03T00:00:00.000', '2024-05-03T00:00:00.000'],
+    ['2024-05-03 08:30', '2024-05-03T08:30:00.000'],
+    ['2024-05-03', '2024-05-03T00:00:00.000'],
+  ])('writes a date read from %j back in the same form', (text, written) => {
+    const order = Order.fromJson({ date: text, date_range_end: text, silos: [] }, now);
+    expect(order.toJson()).toMatchObject({ date: written, date_range_end: written });
+  });
+
+  it('writes days derived from a UTC date-time as local date-times', () => {
+    const read = Order.fromJson({ date: '2024-03-04T23:00:00.000Z' }, now);
+    expect(read.date).toBeInstanceOf(UtcDateTime);
+    const day = startOfDay(addDays(read.date ?? now, 1));
+    expect(day).not.toBeInstanceOf(UtcDateTime);
+    expect(new Order({ date: day }).toJson().date).toBe('2024-03-06T00:00:00.000');
   });
 });
 

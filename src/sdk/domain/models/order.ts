@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { isoDateTimeText } from './date-time';
 import { parseJson } from './json-parse-error';
 import {
   compareText,
@@ -364,11 +365,14 @@ export class Order {
     return parseJson(orderSchema(now), json, 'Order.fromJson');
   }
 
-  /** Keys in the service's order, each only when present; "silos" always. */
+  /**
+   * Keys in the service's order, each only when present; "silos" always. Dates are written as
+   * held: with "Z" when held in UTC, as local time without zone otherwise.
+   */
   toJson(): OrderJson {
     const json: Partial<OrderJson> = {};
-    if (this.date !== undefined) json.date = this.date.toISOString();
-    if (this.dateRangeEnd !== undefined) json.date_range_end = this.dateRangeEnd.toISOString();
+    if (this.date !== undefined) json.date = isoDateTimeText(this.date);
+    if (this.dateRangeEnd !== undefined) json.date_range_end = isoDateTimeText(this.dateRangeEnd);
     if (this.timeSlot !== undefined) json.timeSlot = this.timeSlot;
     if (this.bypassSendEmail !== undefined) json.bypass_send_email = this.bypassSendEmail;
     if (this.round !== undefined) json.round = this.round;

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Accessory } from './accessory';
+import { isoDateTimeText, toUtc } from './date-time';
 import { Device } from './device';
 import { DeviceContent } from './device-content';
 import { DeviceContentType } from './device-content-type';
@@ -315,12 +316,28 @@ describe('JSON readers on arbitrary input', () => {
 });
 
 const textOrAbsent = fc.option(fc.string({ unit: 'binary' }), { nil: undefined });
+const someDate = fc.date({
+  min: new Date('1970-01-01T00:00:00Z'),
+  max: new Date('2100-01-01T00:00:00Z'),
+  noInvalidDate: true,
+});
+// Held in UTC, or a local wall-clock time (one instant per wall-clock reading, as a text gives).
 const instant = fc.option(
-  fc.date({
-    min: new Date('1970-01-01T00:00:00Z'),
-    max: new Date('2100-01-01T00:00:00Z'),
-    noInvalidDate: true,
-  }),
+  fc.oneof(
+    someDate.map(toUtc),
+    someDate.map(
+      (d) =>
+        new Date(
+          d.getFullYear(),
+          d.getMonth(),
+          d.getDate(),
+          d.getHours(),
+          d.getMinutes(),
+          d.getSeconds(),
+          d.getMilliseconds(),
+        ),
+    ),
+  ),
   { nil: undefined },
 );
 // JSON has no negative zero.
@@ -395,7 +412,7 @@ describe('Order round trip', () => {
         expect(back.source).toBe(order.source);
         expect(back.devices).toEqual(order.devices);
         // Written back, it is the same body again, less the flag that is never read.
-        const expected = { ...order.toJson(), date: (order.date ?? now).toISOString() };
+        const expected = { ...order.toJson(), date: isoDateTimeText(order.date ?? now) };
         delete expected.bypass_send_email;
         expect(back.toJson()).toEqual(expected);
         expect(back.bypassSendEmail).toBeUndefined();

@@ -1,5 +1,6 @@
 import { isValid, parseISO } from 'date-fns';
 import { z } from 'zod';
+import { UtcDateTime } from './date-time';
 
 // Building blocks of the wire schemas: JSON `null` and an absent key both read as `undefined`.
 
@@ -20,16 +21,20 @@ export function textForm(value: unknown): string {
 }
 
 const calendarDate = /^\d{4}-?\d{2}-?\d{2}(?:[T ]|$)/;
+/** A time part that ends in "Z" or an offset ("+02", "+02:00", "-0530"). */
+const zonedTime = /[T ][^T ]*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
 
 /**
  * ISO 8601 date-time: a date alone (local midnight), a date and a time joined by "T" or a space,
- * an optional "Z" or offset. Without a zone the text is read as local time.
+ * an optional "Z" or offset. Without a zone the text is read as local time; with one the result
+ * is held in UTC ({@link UtcDateTime}).
  */
 export function parseIsoDateTime(text: string): Date | undefined {
   // A whole calendar date first: no year alone, week or ordinal dates.
   if (!calendarDate.test(text)) return undefined;
   const date = parseISO(text);
-  return isValid(date) ? date : undefined;
+  if (!isValid(date)) return undefined;
+  return zonedTime.test(text) ? new UtcDateTime(date.getTime()) : date;
 }
 
 /** Any value, read by its text form; absent when missing, null or not a date-time. */

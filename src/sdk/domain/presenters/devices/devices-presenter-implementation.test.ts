@@ -232,18 +232,21 @@ describe('dashboard', () => {
 });
 
 describe('createCalibrationDelivery', () => {
-  it('reports the delivery as an order for the device id', async () => {
+  it('reports the delivery as an order for the device id, dated in UTC', async () => {
     server.handler = () => ({ status: 201, json: { silos: [] } });
-    await presenter.createCalibrationDelivery('dev-1', new Date('2024-04-30T22:00:00.000Z'), 2.5);
+    // 5 March, local midnight in Paris: 4 March 23:00 UTC.
+    await presenter.createCalibrationDelivery('dev-1', new Date(2024, 2, 5), 2.5);
     const [request] = server.requests;
     expect([request.method, request.path]).toEqual(['POST', '/v1/orders']);
-    expect(JSON.parse(request.body)).toEqual({
-      date: '2024-04-30T22:00:00.000Z',
-      timeSlot: 'morning',
-      bypass_send_email: true,
-      source: 'delivery',
-      silos: [{ id: 'dev-1', tonnage: 2.5 }],
-    });
+    expect(request.body).toBe(
+      JSON.stringify({
+        date: '2024-03-04T23:00:00.000Z',
+        timeSlot: 'morning',
+        bypass_send_email: true,
+        source: 'delivery',
+        silos: [{ id: 'dev-1', tonnage: 2.5 }],
+      }),
+    );
   });
 
   it.each<{ reply: FixtureReply; type: OmbrixExceptionType }>([
