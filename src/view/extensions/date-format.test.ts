@@ -13,7 +13,7 @@ describe('formatDate', () => {
   it.each<[DateSkeleton, string]>([
     ['yMMMEd', 'Wed, Dec 16, 2026'],
     ['yMMMMEEEEd', 'Wednesday, December 16, 2026'],
-    ['yMMMMEEEEd Hms', 'Wednesday, December 16, 2026 at 14:05:00'],
+    ['yMMMMEEEEd Hms', 'Wednesday, December 16, 2026 14:05:00'],
     ['yMMMd', 'Dec 16, 2026'],
     ['MMMd', 'Dec 16'],
     ['MEd', 'Wed, 12/16'],
@@ -33,5 +33,6 @@ describe('formatDate', () => {
     setDeviceLocale('fr-FR');
     expect(formatDate(instant, 'yMMMMEEEEd')).toBe('mercredi 16 décembre 2026');
     expect(formatDate(instant, 'MEd')).toBe('mer. 16/12');
+    expect(formatDate(instant, 'yMMMMEEEEd Hms')).toBe('mercredi 16 décembre 2026 14:05:00');
   });
 });

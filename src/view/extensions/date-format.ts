@@ -5,7 +5,7 @@ import { getDeviceLocale } from '@/l10n/device-locale';
  * `Intl.DateTimeFormat` options, so the locale decides order, separators and words:
  * - "yMMMEd": "Sat, Dec 19, 2026"
  * - "yMMMMEEEEd": "Saturday, December 19, 2026"
- * - "yMMMMEEEEd Hms": the same followed by the 24-hour time, "…2026 at 14:05:09"
+ * - "yMMMMEEEEd Hms": the same, a space and the 24-hour time, "…2026 14:05:09"
  * - "yMMMd": "Dec 19, 2026"
  * - "MMMd": "Dec 19"
  * - "MEd": "Sat, 12/19"
@@ -14,27 +14,25 @@ import { getDeviceLocale } from '@/l10n/device-locale';
 const skeletons = {
   yMMMEd: { year: 'numeric', month: 'short', day: 'numeric', weekday: 'short' },
   yMMMMEEEEd: { year: 'numeric', month: 'long', day: 'numeric', weekday: 'long' },
-  'yMMMMEEEEd Hms': {
-    year: 'numeric',
-    month: 'long',
-    day: 'numeric',
-    weekday: 'long',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  },
+  Hms: { hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' },
   yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },
   MMMd: { month: 'short', day: 'numeric' },
   MEd: { month: 'numeric', day: 'numeric', weekday: 'short' },
 } as const satisfies Record<string, Intl.DateTimeFormatOptions>;
 
-export type DateSkeleton = keyof typeof skeletons;
+type SingleSkeleton = keyof typeof skeletons;
+export type DateSkeleton = Exclude<SingleSkeleton, 'Hms'> | 'yMMMMEEEEd Hms';
+
+// A date skeleton followed by a time one gives the two forms joined by a space, never the
+// locale's date-time glue ("… 2026 at 14:05:00").
+function partsOf(skeleton: DateSkeleton): readonly SingleSkeleton[] {
+  return skeleton === 'yMMMMEEEEd Hms' ? ['yMMMMEEEEd', 'Hms'] : [skeleton];
+}
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-/** The formatter of a skeleton for the device locale, created once per locale. */
-export function dateFormat(skeleton: DateSkeleton): Intl.DateTimeFormat {
+/** The formatter of a single skeleton for the device locale, created once per locale. */
+export function dateFormat(skeleton: SingleSkeleton): Intl.DateTimeFormat {
   const locale = getDeviceLocale();
   const cacheKey = `${locale} ${skeleton}`;
   let formatter = formatters.get(cacheKey);
@@ -47,5 +45,7 @@ export function dateFormat(skeleton: DateSkeleton): Intl.DateTimeFormat {
 
 /** A date (an instant, shown in local time) in the device locale's form of the skeleton. */
 export function formatDate(date: Date | number, skeleton: DateSkeleton): string {
-  return dateFormat(skeleton).format(date);
+  return partsOf(skeleton)
+    .map((part) => dateFormat(part).format(date))
+    .join(' ');
 }
