@@ -126,7 +126,18 @@ describe('bodies', () => {
     const data = new GetGraphDataRequest(['g1', 'g2']).data;
     expect(Object.keys(data)).toEqual(['group_ids', 'data_types', 'is_last_value']);
     expect(data.group_ids).toEqual(['g1', 'g2']);
-    expect(data.data_types).toHaveLength(17);
+    const forecast = (name: string, suffix = '') =>
+      [1, 2, 3, 4].map((day) => `${name}${day}${suffix}`);
+    expect(data.data_types).toEqual([
+      'level_liter',
+      'level_t',
+      ...forecast('levelJPlus', 'T'),
+      'level_percent',
+      ...forecast('levelJPlus', 'Percent'),
+      'temperature',
+      'missingWeight',
+      ...forecast('missingWeightJPlus'),
+    ]);
     expect(data.is_last_value).toBe(true);
   });
 
