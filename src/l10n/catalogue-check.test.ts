@@ -1,12 +1,17 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { catalogueNames, checkCatalogues } from './catalogue-check';
+import { catalogueNames, checkCatalogues, type CatalogueRules } from './catalogue-check';
 
 const en = {
   hello: 'Hello',
   capacity: 'Capacity is {maxCapacity}t for {deviceName}',
   nb_days: '{days, plural, one {{days} day} other {{days} days}}',
+};
+
+const rules: CatalogueRules = {
+  parameters: { capacity: ['deviceName', 'maxCapacity'], nb_days: ['days'] },
+  widths: { hello: 8 },
 };
 
 // A consistent set: every base catalogue complete, regional ones empty.
@@ -39,7 +44,7 @@ describe('checkCatalogues', () => {
   });
 
   it('accepts a consistent set', () => {
-    expect(checkCatalogues(consistent())).toEqual([]);
+    expect(checkCatalogues(consistent(), rules)).toEqual([]);
   });
 
   it.each([
@@ -71,19 +76,47 @@ describe('checkCatalogues', () => {
       { nb_days: '{days, plural, one {{days} 天} other {{days} 天}}' },
       'zh_Hant_TW.json: nb_days: plural days has branches one unknown to zh-Hant-TW',
     ],
+    [
+      'a narrow label too long',
+      'de',
+      { hello: 'Guten Tag' },
+      'de.json: hello: 9 wide, more than 8',
+    ],
+    [
+      'a narrow label of wide characters too long',
+      'ja',
+      { hello: 'こんにちは' },
+      'ja.json: hello: 10 wide, more than 8',
+    ],
   ])('reports %s', (_, name, change, problem) => {
     const files = consistent();
     const texts = Object.fromEntries(
       Object.entries({ ...files[name], ...change }).filter(([, text]) => text !== undefined),
     );
-    const problems = checkCatalogues({ ...files, [name]: texts });
+    const problems = checkCatalogues({ ...files, [name]: texts }, rules);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(problem);
   });
 
+  it.each([
+    [
+      'an English placeholder that is no parameter of the key',
+      ['deviceName'],
+      'en.json: capacity: placeholders deviceName, maxCapacity differ from its parameters deviceName',
+    ],
+    [
+      'a parameter missing from the English text',
+      ['deviceName', 'maxCapacity', 'limit'],
+      'en.json: capacity: placeholders deviceName, maxCapacity differ from its parameters deviceName, limit, maxCapacity',
+    ],
+  ])('reports %s', (_, capacity, problem) => {
+    const parameters = { ...rules.parameters, capacity };
+    expect(checkCatalogues(consistent(), { ...rules, parameters })).toEqual([problem]);
+  });
+
   it('reports a missing catalogue and an unsupported one', () => {
     const { pt: _pt, ...files } = consistent();
-    expect(checkCatalogues({ ...files, pl: { ...en } })).toEqual([
+    expect(checkCatalogues({ ...files, pl: { ...en } }, rules)).toEqual([
       'pl.json: not a supported locale',
       'pt.json: missing or not an object',
     ]);

@@ -1,10 +1,11 @@
 /**
  * Consistency check of the catalogue files, against en.json: complete base catalogues, regional
  * ones holding only known keys, no empty text, valid ICU syntax, the same placeholders as English
- * and plural branches that suit the language.
+ * (and in English exactly the parameters of the key), plural branches that suit the language and
+ * labels of narrow controls short enough for a phone.
  */
 import { IntlMessageFormat } from 'intl-messageformat';
-import { parentLocale } from './app-localizations';
+import { parameterNames, parentLocale } from './app-localizations';
 import { localeTagOf, type LocaleName } from './locales';
 
 export const catalogueNames: readonly LocaleName[] = [
@@ -72,6 +73,49 @@ function integerCategories(tag: string): Set<string> {
   return categories;
 }
 
+/**
+ * Widest text, in half-width units (a CJK character counts two), of labels drawn in narrow
+ * controls of a 390 px wide screen: tab bar items, step titles, the step buttons and time slots
+ * share the width three or two at a time; extended floating buttons take it alone.
+ */
+export const labelWidths: Readonly<Record<string, number>> = {
+  menu_dashboard_bin: 14,
+  menu_dashboard_silo: 14,
+  menu_dashboard_tank: 14,
+  orders_page_title: 14,
+  about_page_title: 14,
+  order_form_step_1: 12,
+  order_form_step_2: 12,
+  order_form_step_3: 12,
+  cancel: 14,
+  order_form_button_back: 14,
+  order_form_button_next: 14,
+  submit: 14,
+  morning: 14,
+  afternoon: 14,
+  orders_page_button: 24,
+  order_form_submit: 24,
+};
+
+const wideCharacter =
+  /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]/u;
+
+/** Width of a text in half-width units. */
+export function textWidth(text: string): number {
+  let width = 0;
+  for (const character of text) width += wideCharacter.test(character) ? 2 : 1;
+  return width;
+}
+
+export interface CatalogueRules {
+  /** Placeholder names of each key with parameters; keys not listed take none. */
+  readonly parameters: Readonly<Partial<Record<string, readonly string[]>>>;
+  /** Widest allowed text of some keys, in half-width units. */
+  readonly widths: Readonly<Partial<Record<string, number>>>;
+}
+
+const appRules: CatalogueRules = { parameters: parameterNames, widths: labelWidths };
+
 function sameNames(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
   return a.size === b.size && [...a].every((name) => b.has(name));
 }
@@ -85,7 +129,10 @@ function list(names: Iterable<string>): string {
  * Problems found in the given catalogue files (file name without ".json" → parsed content);
  * an empty list means the catalogues are consistent.
  */
-export function checkCatalogues(files: Readonly<Record<string, unknown>>): string[] {
+export function checkCatalogues(
+  files: Readonly<Record<string, unknown>>,
+  rules: CatalogueRules = appRules,
+): string[] {
   const problems: string[] = [];
   const english = files.en;
   if (typeof english !== 'object' || english === null) return ['en.json: missing or not an object'];
@@ -93,7 +140,14 @@ export function checkCatalogues(files: Readonly<Record<string, unknown>>): strin
   for (const [key, text] of Object.entries(english)) {
     if (typeof text !== 'string') continue;
     try {
-      reference.set(key, analyseText(text, 'en').names);
+      const { names } = analyseText(text, 'en');
+      reference.set(key, names);
+      const parameters = new Set(rules.parameters[key] ?? []);
+      if (!sameNames(names, parameters)) {
+        problems.push(
+          `en.json: ${key}: placeholders ${list(names)} differ from its parameters ${list(parameters)}`,
+        );
+      }
     } catch {
       // reported below with the other texts of en.json
     }
@@ -141,6 +195,10 @@ export function checkCatalogues(files: Readonly<Record<string, unknown>>): strin
           `${where}: invalid message (${error instanceof Error ? error.message : String(error)})`,
         );
         continue;
+      }
+      const widest = rules.widths[key];
+      if (widest !== undefined && textWidth(text) > widest) {
+        problems.push(`${where}: ${String(textWidth(text))} wide, more than ${String(widest)}`);
       }
       if (expected !== undefined && !sameNames(analysis.names, expected)) {
         problems.push(
