@@ -4,8 +4,11 @@ import {
   loadAppLocalizations,
   lookupAppLocalizations,
   messageKeys,
+  parameterNames,
   type AppLocalizations,
+  type ParameterKey,
 } from './app-localizations';
+import en from './en.json';
 import fr from './fr.json';
 import frCa from './fr_CA.json';
 import zh from './zh.json';
@@ -150,6 +153,55 @@ describe('English texts', () => {
     expect(en.wrong_workspace_type_page_download("{x} it's <b>")).toBe(
       "{x} it's <b> available for download:",
     );
+  });
+});
+
+describe('parameters', () => {
+  // Each key with parameters and its parameters in call order.
+  const table: [ParameterKey, string[]][] = [
+    ['device_calibration_level_capacity_max', ['maxCapacity']],
+    ['device_next_delivery_date', ['deliveryDate']],
+    ['nb_days', ['days']],
+    ['order_date', ['dates']],
+    ['order_form_device_available_space', ['freeSpace']],
+    [
+      'order_form_device_content_type_fixed_and_min_rules',
+      ['deviceName', 'fixedQuantity', 'minQuantity', 'contentType'],
+    ],
+    [
+      'order_form_device_content_type_quantity_only_min_quantity_rules',
+      ['deviceName', 'minQuantity', 'contentType'],
+    ],
+    ['order_form_device_content_type_quantity_rules_fixed_quantity_tons', ['tons']],
+    ['order_form_device_content_type_quantity_rules_min_quantity_tons', ['tons']],
+    ['order_form_device_content_type_quantity_rules_name', ['contentType']],
+    ['order_form_device_quantity_greater_than_capacity', ['deviceName', 'maxCapacity']],
+    ['order_form_error_no_content_selected_for_device', ['deviceName']],
+    ['order_form_total_article_overflow', ['limit']],
+    ['order_form_total_quantity_overflow', ['limit']],
+    ['unit_degree', ['amount']],
+    ['unit_short_liter', ['amount']],
+    ['unit_short_ton', ['amount']],
+    ['unit_short_ton_per_day', ['amount']],
+    ['wrong_workspace_type_page_description', ['appName']],
+    ['wrong_workspace_type_page_download', ['appName']],
+  ];
+
+  it('are taken by exactly the keys that have them', () => {
+    expect(Object.keys(parameterNames).sort()).toEqual(table.map(([key]) => key).sort());
+  });
+
+  it.each(table)('%s takes %j in that order', (key, names) => {
+    expect(parameterNames[key]).toEqual(names);
+    if (key === 'nb_days') return;
+    // A distinct value per parameter shows where each argument lands.
+    const values = names.map((name) => `<${name}>`);
+    const expected = names.reduce(
+      (text, name, index) => text.replace(`{${name}}`, values[index] ?? ''),
+      en[key],
+    );
+    const format = lookupAppLocalizations('en')[key] as (...args: string[]) => string;
+    expect(format(...values)).toBe(expected);
   });
 });
 
