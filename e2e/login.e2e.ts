@@ -1,13 +1,16 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { PRODUCTS } from '../build-target.ts';
 import de from '../src/l10n/de.json';
 import en from '../src/l10n/en.json';
 import fr from '../src/l10n/fr.json';
 import frCA from '../src/l10n/fr_CA.json';
 import pt from '../src/l10n/pt.json';
+import { defaultTermsAndConditionsAddress } from '../src/view/modules/login/terms-address';
 import { useBrowser } from './support/browser';
-import { signIn } from './support/demo';
+import { demoControl, signIn } from './support/demo';
+
+const service = inject('serviceUrl');
 
 /** Refused sign-ins and resets answer 4xx, which the browser reports on its console. */
 const refusals = /status of 4\d\d/;
@@ -64,6 +67,43 @@ describe('sign-in', () => {
     const app = await browser.open('/login', { allowedErrors: refusals });
     await signIn(app.page, 'deactivated@demo.test');
     await expect.poll(() => toastText(app.page)).toBe('Your account is deactivated');
+  });
+
+  it('shows the loader in place of the button while the service answers', async () => {
+    const app = await browser.open('/login');
+    await demoControl(service, 'latency', { ms: 1500 });
+    try {
+      await signIn(app.page, 'bin@demo.test');
+      const loader = app.page.getByRole('progressbar', { name: 'Log in' });
+      await loader.waitFor();
+      expect(await app.page.getByTestId('loginButton').locator('ion-button').count()).toBe(0);
+      // Mid-turn, where the spinner's arc is long enough to see.
+      await app.page.waitForTimeout(600);
+      await app.screenshot('login-loading');
+      await app.page.getByTestId('tabBarDashboardButton').waitFor();
+    } finally {
+      await demoControl(service, 'latency', { ms: 0 });
+    }
+  });
+
+  it('shows the password on the eye button, and opens the terms in a new page', async () => {
+    const app = await browser.open('/login');
+    const password = field(app.page, 'loginPasswordField');
+    await password.fill('secret');
+    expect(await password.getAttribute('type')).toBe('password');
+    await app.page.getByTestId('loginPasswordFieldVisibility').click();
+    await expect.poll(() => password.getAttribute('type')).toBe('text');
+    await app.context.route(`${defaultTermsAndConditionsAddress}**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Terms</title>' }),
+    );
+    const [terms] = await Promise.all([
+      app.context.waitForEvent('page'),
+      app.page.getByText('By logging in, I agree to the terms and conditions of use.').click(),
+    ]);
+    await terms.waitForLoadState();
+    expect(terms.url()).toBe(defaultTermsAndConditionsAddress);
+    // The new page cannot reach back into the app.
+    expect(await terms.evaluate(() => window.opener)).toBeNull();
   });
 
   it('reaches the frame after signing in, and a reload keeps the session', async () => {
