@@ -103,7 +103,7 @@ describe('sign-in', () => {
     await terms.waitForLoadState();
     expect(terms.url()).toBe(defaultTermsAndConditionsAddress);
     // The new page cannot reach back into the app.
-    expect(await terms.evaluate(() => window.opener)).toBeNull();
+    expect(await terms.evaluate(() => window.opener === null)).toBe(true);
   });
 
   it('reaches the frame after signing in, and a reload keeps the session', async () => {
