@@ -76,7 +76,8 @@ function integerCategories(tag: string): Set<string> {
 /**
  * Widest text, in half-width units (a CJK character counts two), of labels drawn in narrow
  * controls of a 390 px wide screen: tab bar items, step titles, the step buttons and time slots
- * share the width three or two at a time; extended floating buttons take it alone.
+ * share the width three or two at a time; extended floating buttons, the calibration and support
+ * buttons of a card and the drawer's remove button take a row of their own.
  */
 export const labelWidths: Readonly<Record<string, number>> = {
   menu_dashboard_bin: 14,
@@ -95,6 +96,10 @@ export const labelWidths: Readonly<Record<string, number>> = {
   afternoon: 14,
   orders_page_button: 24,
   order_form_submit: 24,
+  device_pending_level_info: 28,
+  device_pending_delivery_info: 28,
+  device_contact_support: 28,
+  filters_remove_all: 28,
 };
 
 const wideCharacter =
