@@ -29,6 +29,16 @@ async function toastText(page: Page): Promise<string | null> {
   return toast(page).getAttribute('message');
 }
 
+/** The button stays whole above the toast, so the user can try again at once. */
+async function expectClearOfToast(page: Page, testId: string): Promise<void> {
+  const button = await page.getByTestId(testId).boundingBox();
+  const shown = await toast(page).locator('.toast-wrapper').boundingBox();
+  expect(button).not.toBeNull();
+  expect(shown).not.toBeNull();
+  if (button === null || shown === null) return;
+  expect(button.y + button.height).toBeLessThanOrEqual(shown.y);
+}
+
 describe('sign-in', () => {
   const browser = useBrowser();
 
@@ -43,6 +53,7 @@ describe('sign-in', () => {
     expect(new URL(app.page.url()).pathname).toBe('/login');
     await app.page.waitForTimeout(600);
     await settle(app.page);
+    await expectClearOfToast(app.page, 'loginButton');
     await app.screenshot('login-bad-credentials');
     await settle(app.page);
     await app.expectAccessible();
@@ -153,6 +164,7 @@ describe('password reset', () => {
     expect(await toast(app.page).count()).toBe(1);
     expect(await toastText(app.page)).toBe('This account does not exist');
     await settle(app.page);
+    await expectClearOfToast(app.page, 'forgotPasswordButton');
     await app.screenshot('forgot-password-unknown');
   });
 
