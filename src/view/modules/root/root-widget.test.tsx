@@ -5,7 +5,12 @@ import userEvent from '@testing-library/user-event';
 import { MemoryRouter, useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import storeLinks from '@/config/store-links.json';
-import { PellixVariantConfig, type IOmbrixVariantConfig } from '@/config/variant-config';
+import {
+  FluvorVariantConfig,
+  HalvexVariantConfig,
+  PellixVariantConfig,
+  type IOmbrixVariantConfig,
+} from '@/config/variant-config';
 import { AppLocalizationsProvider, lookupAppLocalizations } from '@/l10n';
 import { OmbrixException, OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
 import { UseCase } from '@/sdk/domain/models/use-case';
@@ -191,14 +196,29 @@ describe('SuggestOtherAppBody', () => {
     settings: () => Promise.resolve(new WorkspaceSettings({ useCase: UseCase.silo })),
   };
 
-  it('names the other product and shows no store badge on the web', async () => {
-    renderRoot(silo);
-    await screen.findByText(texts.wrong_workspace_type_page_description('Halvex'));
-    expect(screen.getByRole('img', { name: 'Halvex' }).getAttribute('src')).toContain(
-      'logo_halvex_with_text',
-    );
-    expect(screen.queryByTestId('storeButton')).toBeNull();
-  });
+  it.each([
+    [UseCase.silo, new PellixVariantConfig(), 'Halvex'],
+    [UseCase.tank, new PellixVariantConfig(), 'Fluvor'],
+    [UseCase.bin, new HalvexVariantConfig(), 'Pellix'],
+    [UseCase.silo, new FluvorVariantConfig(), 'Halvex'],
+  ])(
+    'sends a %s company to %3$s, with no store badge on the web',
+    async (useCase, variant, product) => {
+      renderRoot(
+        {
+          workspaces: [workspace('calder')],
+          settings: () => Promise.resolve(new WorkspaceSettings({ useCase })),
+        },
+        variant,
+      );
+      await screen.findByText(texts.wrong_workspace_type_page_description(product));
+      expect(screen.getByRole('img', { name: product }).getAttribute('src')).toContain(
+        `logo_${product.toLowerCase()}_with_text`,
+      );
+      expect(screen.queryByText(texts.wrong_workspace_type_page_download(product))).toBeNull();
+      expect(screen.queryByTestId('storeButton')).toBeNull();
+    },
+  );
 
   it.each([
     [
