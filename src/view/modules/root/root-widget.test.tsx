@@ -196,20 +196,26 @@ describe('SuggestOtherAppBody', () => {
     settings: () => Promise.resolve(new WorkspaceSettings({ useCase: UseCase.silo })),
   };
 
+  const builds: Record<string, IOmbrixVariantConfig> = {
+    pellix: new PellixVariantConfig(),
+    halvex: new HalvexVariantConfig(),
+    fluvor: new FluvorVariantConfig(),
+  };
+
   it.each([
-    [UseCase.silo, new PellixVariantConfig(), 'Halvex'],
-    [UseCase.tank, new PellixVariantConfig(), 'Fluvor'],
-    [UseCase.bin, new HalvexVariantConfig(), 'Pellix'],
-    [UseCase.silo, new FluvorVariantConfig(), 'Halvex'],
-  ])(
-    'sends a %s company to %3$s, with no store badge on the web',
-    async (useCase, variant, product) => {
+    [UseCase.silo, 'pellix', 'Halvex'],
+    [UseCase.tank, 'pellix', 'Fluvor'],
+    [UseCase.bin, 'halvex', 'Pellix'],
+    [UseCase.silo, 'fluvor', 'Halvex'],
+  ] as const)(
+    'sends a %s company in %s to %s, with no store badge on the web',
+    async (useCase, build, product) => {
       renderRoot(
         {
           workspaces: [workspace('calder')],
           settings: () => Promise.resolve(new WorkspaceSettings({ useCase })),
         },
-        variant,
+        builds[build],
       );
       await screen.findByText(texts.wrong_workspace_type_page_description(product));
       expect(screen.getByRole('img', { name: product }).getAttribute('src')).toContain(
