@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { graphDataTypes } from '@/sdk/data/api/requests';
 import { FixtureServer, type FixtureReply } from '@/sdk/data/api/testing/fixture-server';
 import { WebApiProviderImplementation } from '@/sdk/data/api/web-api-provider-implementation';
 import { Device } from '@/sdk/domain/models/device';
@@ -69,25 +70,7 @@ const empty = [undefined, undefined, undefined, undefined, undefined];
 
 describe('fetchDevicesWithGraphDataForGroups', () => {
   it('builds today and the four following days from the series of each device', async () => {
-    const types = [
-      'level_liter',
-      'level_t',
-      'levelJPlus1T',
-      'levelJPlus2T',
-      'levelJPlus3T',
-      'levelJPlus4T',
-      'level_percent',
-      'levelJPlus1Percent',
-      'levelJPlus2Percent',
-      'levelJPlus3Percent',
-      'levelJPlus4Percent',
-      'temperature',
-      'missingWeight',
-      'missingWeightJPlus1',
-      'missingWeightJPlus2',
-      'missingWeightJPlus3',
-      'missingWeightJPlus4',
-    ];
+    const types: readonly string[] = graphDataTypes;
     const value = (type: string) => types.indexOf(type) + 1;
     server.handler = () => ({
       status: 200,
