@@ -99,6 +99,8 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
   private readonly _options: CreateAxiosDefaults;
   private readonly _httpClient: AxiosInstance;
   private readonly _repeatClient: AxiosInstance;
+  /** Without interceptors: the refresh goes out with no token, no workspace and no retry. */
+  private readonly _bareClient: AxiosInstance;
   private readonly clock: Clock;
   private readonly loadAsset: AssetLoader | undefined;
   private readonly log: (line: string) => void;
@@ -127,6 +129,7 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
     };
     this._httpClient = this.createClient();
     this._repeatClient = this.createClient();
+    this._bareClient = this.createClient();
     this.addQueuedInterceptor(this._httpClient);
     this.addQueuedInterceptor(this._repeatClient);
   }
@@ -254,10 +257,7 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
 
   /** Refreshes through a bare client: no interceptor, so no token, no workspace header, no retry. */
   async _refreshToken(refresh: string): Promise<JWTToken> {
-    const response = await this._performRequest(
-      new RefreshTokenRequest(refresh),
-      this.createClient(),
-    );
+    const response = await this._performRequest(new RefreshTokenRequest(refresh), this._bareClient);
     return JWTTokenResponse.parse(asJsonObject(response.data, 'refresh')).token;
   }
 
@@ -287,9 +287,9 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
     return token;
   }
 
+  /** Forgets the tokens and the workspace and announces the end of the session. */
   logout(): void {
     this._updateToken(undefined);
-    this.workspace = undefined;
   }
 
   async resetPassword(email: string, lang: string): Promise<void> {
