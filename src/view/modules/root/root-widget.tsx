@@ -78,65 +78,16 @@ export function RootWidget() {
     void viewModel.reset();
   };
 
-  let screen;
-  if (state.kind === 'loading') {
-    screen = <LoadingScaffold />;
-  } else if (state.kind === 'error') {
-    screen = (
+  const screen =
+    state.kind === 'loading' ? (
+      <LoadingScaffold />
+    ) : state.kind === 'data' && showsFrame(state) ? (
+      <OmbrixTabBar />
+    ) : (
       <ErrorStateScaffold>
-        <NoWorkspacesBody onRefresh={reset} />
+        {refusalBody(state.kind === 'data' ? state.value : undefined, reset)}
       </ErrorStateScaffold>
     );
-  } else {
-    switch (state.value) {
-      case RootState.success:
-      case RootState.successWorkspaceForced:
-        screen = <OmbrixTabBar />;
-        break;
-      case RootState.noWorkspaces:
-        screen = (
-          <ErrorStateScaffold>
-            <NoWorkspacesBody onRefresh={reset} />
-          </ErrorStateScaffold>
-        );
-        break;
-      case RootState.unauthorizedWorkspace:
-        screen = (
-          <ErrorStateScaffold>
-            <UnauthorizedWorkspaceBody onRefresh={reset} />
-          </ErrorStateScaffold>
-        );
-        break;
-      case RootState.siloWorkspaceSelected:
-        screen = (
-          <ErrorStateScaffold>
-            <SuggestOtherAppBody useCase="silo" />
-          </ErrorStateScaffold>
-        );
-        break;
-      case RootState.binWorkspaceSelected:
-        screen = (
-          <ErrorStateScaffold>
-            <SuggestOtherAppBody useCase="bin" />
-          </ErrorStateScaffold>
-        );
-        break;
-      case RootState.tankWorkspaceSelected:
-        screen = (
-          <ErrorStateScaffold>
-            <SuggestOtherAppBody useCase="tank" />
-          </ErrorStateScaffold>
-        );
-        break;
-      case RootState.installerRole:
-        screen = (
-          <ErrorStateScaffold>
-            <BlockInstallerRoleBody />
-          </ErrorStateScaffold>
-        );
-        break;
-    }
-  }
 
   return (
     <WorkspacesSheetContext value={sheet}>
@@ -163,6 +114,24 @@ export function RootWidget() {
       </IonModal>
     </WorkspacesSheetContext>
   );
+}
+
+/** The body of the refusal screen of a state; a failed check (no state) offers a refresh. */
+function refusalBody(state: RootState | undefined, refresh: () => void) {
+  switch (state) {
+    case RootState.unauthorizedWorkspace:
+      return <UnauthorizedWorkspaceBody onRefresh={refresh} />;
+    case RootState.siloWorkspaceSelected:
+      return <SuggestOtherAppBody useCase="silo" />;
+    case RootState.binWorkspaceSelected:
+      return <SuggestOtherAppBody useCase="bin" />;
+    case RootState.tankWorkspaceSelected:
+      return <SuggestOtherAppBody useCase="tank" />;
+    case RootState.installerRole:
+      return <BlockInstallerRoleBody />;
+    default:
+      return <NoWorkspacesBody onRefresh={refresh} />;
+  }
 }
 
 function showsFrame(state: AsyncValue<RootState>): boolean {
