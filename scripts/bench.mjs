@@ -1,7 +1,12 @@
-// Runs every benchmark (scripts/bench-*.ts) in turn; each prints its own figures.
+// Runs every benchmark (scripts/bench-*.ts) in turn; each prints its own figures. Chromium is
+// found or installed first.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
+
+const { ensureChromiumOrExit } = await tsImport('./ensure-chromium.ts', import.meta.url);
+ensureChromiumOrExit();
 
 const root = resolve(import.meta.dirname, '..');
 const benches = readdirSync(resolve(root, 'scripts'))

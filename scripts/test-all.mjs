@@ -1,8 +1,12 @@
 // Runs every test layer in turn (catalogue check, unit and component tests, browser journeys)
-// and closes with one summary line over all of them.
+// and closes with one summary line over all of them. Chromium is found or installed first.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
+
+const { ensureChromiumOrExit } = await tsImport('./ensure-chromium.ts', import.meta.url);
+ensureChromiumOrExit();
 
 const root = resolve(import.meta.dirname, '..');
 const bin = (name) => resolve(root, 'node_modules/.bin', name);

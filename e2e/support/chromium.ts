@@ -1,22 +1,56 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+const names = ['chromium', 'chromium-browser', 'google-chrome'];
+
+/** What to do when there is no Chromium, in one sentence. */
+export const CHROMIUM_MISSING =
+  'Chromium not found: install it with "apt-get update && apt-get install -y chromium" (as root), ' +
+  'or set CHROMIUM_PATH to a Chromium executable.';
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The first executable called `name` in the directories of PATH. */
+export function onPath(name: string, env: NodeJS.ProcessEnv = process.env): string | undefined {
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
+    if (dir === '') continue;
+    const candidate = join(dir, name);
+    if (isExecutable(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+/**
+ * Chromium from CHROMIUM_PATH, or the first one on PATH; none when neither has one. A
+ * CHROMIUM_PATH that names no executable is an error, not a reason to look elsewhere.
+ */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  const configured = env.CHROMIUM_PATH;
+  if (configured) {
+    if (!isExecutable(configured)) {
+      throw new Error(`CHROMIUM_PATH names no executable file: ${configured}`);
+    }
+    return configured;
+  }
+  for (const name of names) {
+    const found = onPath(name, env);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
 /** Chromium from CHROMIUM_PATH, or the first one on PATH. */
 export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const found = findChromium();
+  if (found === undefined) throw new Error(CHROMIUM_MISSING);
+  return found;
 }
 
 /** Keeps Chromium off the network it has no business with. */
