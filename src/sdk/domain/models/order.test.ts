@@ -128,6 +128,20 @@ describe('Order.fromJson', () => {
   });
 
   it.each([
+    ['a text', 'Vitamine E'],
+    ['a number', 3],
+    ['a list', [{ name: 'Zinc' }]],
+    ['null', null],
+    ['missing', undefined],
+  ])('reads a content whose "supplement" is %s as one without supplement', (_, supplement) => {
+    const order = Order.fromJson(
+      { silos: [{ id: 'a', tonnage: 1, content: { name: 'x', supplement } }] },
+      now,
+    );
+    expect(order.devices[0]?.content).toEqual(new OrderDeviceContent({ name: 'x' }));
+  });
+
+  it.each([
     [
       'a device without id',
       { silos: [{ tonnage: 1 }] },
@@ -154,12 +168,6 @@ describe('Order.fromJson', () => {
       { silos: [{ id: 'a', tonnage: 1, content: { supplement: { ratio: 1.5 } } }] },
       ['silos', 0, 'content', 'supplement', 'ratio'],
       'expected int, got number',
-    ],
-    [
-      'a text supplement',
-      { silos: [{ id: 'a', tonnage: 1, content: { supplement: 'Zinc' } }] },
-      ['silos', 0, 'content', 'supplement'],
-      'expected object, got string',
     ],
     [
       'a number in content',

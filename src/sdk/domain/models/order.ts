@@ -113,16 +113,21 @@ export class OrderDeviceContent {
   }
 }
 
+/** "supplement" is read only when it is an object: a text, a list or null give no supplement. */
+const supplementOnWire = z.preprocess(
+  (value) =>
+    typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined,
+  supplementSchema.optional(),
+);
+
 const contentSchema = z
   .object({
     name: optionalText,
     type: optionalText,
     drug: optionalText,
-    supplement: supplementSchema.nullish(),
+    supplement: supplementOnWire,
   })
-  .transform(
-    (wire) => new OrderDeviceContent({ ...wire, supplement: wire.supplement ?? undefined }),
-  );
+  .transform((wire) => new OrderDeviceContent(wire));
 
 export interface OrderDeviceJson {
   id: string;
