@@ -27,7 +27,16 @@ describe('User.fromMeJson', () => {
     ]);
   });
 
-  it.each([[{}], [{ clients: null }], [{ clients: [] }]])('has no workspaces for %j', (json) => {
+  it.each([
+    [{}],
+    [{ clients: null }],
+    [{ clients: [] }],
+    [{ clients: {} }],
+    [{ clients: { name: 'Farm A' } }],
+    [{ clients: 'Farm A' }],
+    [{ clients: 3 }],
+    [{ clients: true }],
+  ])('has no workspaces for %j', (json) => {
     expect(User.fromMeJson(json).workspaces).toEqual([]);
   });
 
@@ -35,7 +44,6 @@ describe('User.fromMeJson', () => {
     ['a workspace without name', { clients: [{ useCase: 'silo' }] }, ['clients', 0, 'name']],
     ['a number e-mail', { email: 5 }, ['email']],
     ['a number user id', { idUser: 12 }, ['idUser']],
-    ['a text "clients"', { clients: 'Farm A' }, ['clients']],
     ['a client that is not an object', { clients: ['Farm A'] }, ['clients', 0]],
     [
       'a number role',

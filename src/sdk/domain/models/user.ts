@@ -162,7 +162,11 @@ export class User {
 
 const meSchema = z
   .object({
-    clients: z.array(workspaceSchema).nullish(),
+    // Anything but a list (an object, a text, null) gives no workspaces; a list is read strictly.
+    clients: z.preprocess(
+      (value) => (Array.isArray(value) ? value : undefined),
+      z.array(workspaceSchema).optional(),
+    ),
     idUser: optionalText,
     username: optionalText,
     email: optionalText,
