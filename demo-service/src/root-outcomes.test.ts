@@ -22,7 +22,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 class RootProbe extends RootViewModel {
-  run(): Promise<RootState> {
+  decide(): Promise<RootState> {
     return this._updateData();
   }
 }
@@ -41,7 +41,7 @@ async function outcome(email: string, variant: IOmbrixVariantConfig) {
     variantConfig: variant,
     workspaceSettings: { set: () => undefined },
   });
-  return { state: await root.run(), workspace: await session.getCurrentWorkspaceName() };
+  return { state: await root.decide(), workspace: await session.getCurrentWorkspaceName() };
 }
 
 const variants: Record<string, IOmbrixVariantConfig> = {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AsyncValue } from './async-value';
-import { ObservableState, ViewModel } from './view-model';
+import { deferred, flushPromises } from '@/testing/deferred';
+import { ObservableState, oneAtATime, ViewModel } from './view-model';
 
 class Counter extends ViewModel<number> {
   started = 0;
@@ -98,5 +99,112 @@ describe('ObservableState', () => {
     release();
     await Promise.resolve();
     expect(vm.isDisposed).toBe(true);
+  });
+});
+
+/** A holder whose loads the test releases by hand. */
+class Loader extends ViewModel<string> {
+  constructor() {
+    super(AsyncValue.data('start'));
+  }
+  load(task: () => Promise<string>): Promise<boolean> {
+    return this.run(task);
+  }
+  clear(): void {
+    this.setState(AsyncValue.data(''));
+  }
+}
+
+describe('ViewModel.run', () => {
+  it.each([
+    ['the older answer comes last', ['new', 'old']],
+    ['the older answer comes first', ['old', 'new']],
+  ] as const)('keeps the latest run when %s', async (_, order) => {
+    const vm = new Loader();
+    const replies = { old: deferred<string>(), new: deferred<string>() };
+    const older = vm.load(() => replies.old.promise);
+    const newer = vm.load(() => replies.new.promise);
+    // The older run is dropped the moment the newer starts, whenever its answer comes.
+    expect(await older).toBe(false);
+    for (const which of order) {
+      replies[which].resolve(which);
+      await flushPromises();
+    }
+    expect(await newer).toBe(true);
+    expect(vm.state).toEqual(AsyncValue.data('new'));
+  });
+
+  it('drops an older failure as well, and keeps the value shown through its own', async () => {
+    const vm = new Loader();
+    const older = deferred<string>();
+    void vm.load(() => older.promise);
+    await vm.load(() => Promise.reject(new Error('offline')));
+    older.reject(new Error('late'));
+    await flushPromises();
+    expect(vm.state).toEqual(AsyncValue.error(new Error('offline'), AsyncValue.data('start')));
+  });
+
+  it('is superseded by a state set meanwhile (a cleared search stays clear)', async () => {
+    const vm = new Loader();
+    const reply = deferred<string>();
+    const pending = vm.load(() => reply.promise);
+    vm.clear();
+    expect(await pending).toBe(false);
+    reply.resolve('results');
+    await flushPromises();
+    expect(vm.state.value).toBe('');
+  });
+
+  it('drops the answer after dispose, and starts nothing once disposed', async () => {
+    const vm = new Loader();
+    const listener = vi.fn();
+    vm.subscribe(listener);
+    const reply = deferred<string>();
+    const pending = vm.load(() => reply.promise);
+    vm.dispose();
+    expect(await pending).toBe(false);
+    reply.resolve('late');
+    await flushPromises();
+    const task = vi.fn(() => Promise.resolve('again'));
+    expect(await vm.load(task)).toBe(false);
+    expect(task).not.toHaveBeenCalled();
+    expect(listener).not.toHaveBeenCalled();
+    expect(vm.state.value).toBe('start');
+  });
+});
+
+describe('oneAtATime', () => {
+  it('joins a call made while one is pending, and runs anew once it settled', async () => {
+    const replies = [deferred<number>(), deferred<number>()];
+    let calls = 0;
+    const next = oneAtATime(() => replies[calls++].promise);
+    const first = next();
+    const second = next();
+    expect(second).toBe(first);
+    expect(calls).toBe(1);
+    replies[0].reject(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    // A failed call frees the slot like a successful one.
+    const third = next();
+    expect(calls).toBe(2);
+    replies[1].resolve(2);
+    expect(await third).toBe(2);
+  });
+
+  it('around a run, frees the slot as soon as a newer load supersedes it', async () => {
+    const vm = new Loader();
+    const pages = [deferred<string>(), deferred<string>()];
+    let calls = 0;
+    const next = oneAtATime(() => vm.load(() => pages[calls++].promise));
+    const stale = next();
+    await vm.load(() => Promise.resolve('reloaded'));
+    expect(await stale).toBe(false);
+    const fresh = next();
+    expect(calls).toBe(2);
+    pages[1].resolve('page 2 of the reload');
+    pages[0].resolve('page 2 of the old list');
+    expect(await fresh).toBe(true);
+    await flushPromises();
+    expect(vm.state.value).toBe('page 2 of the reload');
   });
 });

@@ -1,4 +1,4 @@
-import type { AsyncValue } from './async-value';
+import { AsyncValue } from './async-value';
 
 type Listener = () => void;
 
@@ -87,5 +87,78 @@ export class ObservableState<S> {
   }
 }
 
-/** A screen's state holder: an observable whose state is an `AsyncValue`. */
-export class ViewModel<T> extends ObservableState<AsyncValue<T>> {}
+/**
+ * A screen's state holder: an observable whose state is an `AsyncValue`.
+ *
+ * Loads go through `run`, where the latest word wins: a run's outcome is dropped once anything
+ * newer has set the state (a later run, or `setState`, such as a cleared search) or the holder is
+ * disposed, so a slow earlier answer never overwrites a newer one.
+ */
+export class ViewModel<T> extends ObservableState<AsyncValue<T>> {
+  /** Settles the pending run as dropped; there is at most one. */
+  #dropPending: (() => void) | undefined;
+
+  /**
+   * Runs `task` and sets its result as data, or what it threw as an error (keeping the value
+   * shown). Resolves true once the state is set, or false as soon as the run is superseded or
+   * the holder disposed (the task's eventual outcome is then ignored). A loader, when wanted, is
+   * set by the caller just before.
+   */
+  protected run(task: () => Promise<T>): Promise<boolean> {
+    this.#supersede();
+    if (this.isDisposed) return Promise.resolve(false);
+    return new Promise<boolean>((resolve) => {
+      const drop = () => {
+        resolve(false);
+      };
+      this.#dropPending = drop;
+      void (async () => {
+        let next: AsyncValue<T>;
+        try {
+          next = AsyncValue.data(await task());
+        } catch (cause) {
+          next = AsyncValue.error(cause, this.state);
+        }
+        // Superseded or disposed meanwhile: the newer word stands.
+        if (this.#dropPending !== drop) return;
+        this.#dropPending = undefined;
+        super.setState(next);
+        resolve(true);
+      })();
+    });
+  }
+
+  /** Sets the state; a run still pending is superseded by it. */
+  protected override setState(next: AsyncValue<T>): void {
+    this.#supersede();
+    super.setState(next);
+  }
+
+  override dispose(): void {
+    this.#supersede();
+    super.dispose();
+  }
+
+  #supersede(): void {
+    const drop = this.#dropPending;
+    this.#dropPending = undefined;
+    drop?.();
+  }
+}
+
+/**
+ * Makes `task` run one at a time: a call while an earlier call is still pending starts nothing
+ * and gets that call's promise (it joins it); once it settles, the next call starts anew. Wrapped
+ * around a `run`, the slot frees as soon as a newer load supersedes it.
+ *
+ *     readonly next = oneAtATime(() => this.run(...));
+ */
+export function oneAtATime<R>(task: () => Promise<R>): () => Promise<R> {
+  let pending: Promise<R> | undefined;
+  return () => {
+    pending ??= task().finally(() => {
+      pending = undefined;
+    });
+    return pending;
+  };
+}

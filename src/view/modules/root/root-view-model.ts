@@ -46,8 +46,6 @@ export interface RootViewModelDependencies {
  */
 export class RootViewModel extends ViewModel<RootState> {
   readonly #deps: RootViewModelDependencies;
-  /** Only the latest run may publish its outcome, so a slow earlier run cannot overwrite it. */
-  #generation = 0;
 
   constructor(deps: RootViewModelDependencies) {
     super(AsyncValue.loading());
@@ -68,27 +66,17 @@ export class RootViewModel extends ViewModel<RootState> {
     const session = this.#deps.sessionPresenter;
     const stored = await session.getCurrentWorkspaceName();
     if (workspace.name === stored) return;
-    const generation = this.#begin();
-    const next = await AsyncValue.guard(async () => {
+    this.setState(AsyncValue.loading());
+    await this.run(async () => {
       await session.updateCurrentWorkspaceName(workspace.name);
       return this._updateData();
     });
-    this.#finish(generation, next);
   }
 
+  /** The latest load wins: a slow earlier one never overwrites its outcome. */
   async #reload(): Promise<void> {
-    const generation = this.#begin();
-    this.#finish(generation, await AsyncValue.guard(() => this._updateData()));
-  }
-
-  #begin(): number {
-    this.#generation += 1;
     this.setState(AsyncValue.loading());
-    return this.#generation;
-  }
-
-  #finish(generation: number, next: AsyncValue<RootState>): void {
-    if (generation === this.#generation) this.setState(next);
+    await this.run(() => this._updateData());
   }
 
   /** The checks, in order; a failing `getMe` is not caught and becomes the error state. */
