@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PRODUCTS } from '../build-target.ts';
 import de from '../src/l10n/de.json';
 import en from '../src/l10n/en.json';
@@ -8,26 +8,12 @@ import frCA from '../src/l10n/fr_CA.json';
 import pt from '../src/l10n/pt.json';
 import { defaultTermsAndConditionsAddress } from '../src/view/modules/login/terms-address';
 import { useBrowser } from './support/browser';
-import { demoControl, signIn } from './support/demo';
-
-const service = inject('serviceUrl');
+import { signIn } from './support/demo';
+import { field, frame, pathname, settle, toast, toastText } from './support/screen';
+import { control } from './support/service';
 
 /** Refused sign-ins and resets answer 4xx, which the browser reports on its console. */
 const refusals = /status of 4\d\d/;
-
-/** Waits until no animation runs, so checks see the screen at rest. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-}
-
-const field = (page: Page, testId: string) => page.getByTestId(testId).locator('input');
-const toast = (page: Page) => page.locator('ion-toast');
-
-async function toastText(page: Page): Promise<string | null> {
-  return toast(page).getAttribute('message');
-}
 
 /** The button stays whole above the toast, so the user can try again at once. */
 async function expectClearOfToast(page: Page, testId: string): Promise<void> {
@@ -50,7 +36,7 @@ describe('sign-in', () => {
     await expect.poll(() => toastText(app.page)).toBe('Bad credentials');
     expect(await field(app.page, 'loginEmailField').inputValue()).toBe('bin@demo.test');
     expect(await field(app.page, 'loginPasswordField').inputValue()).toBe('not-the-password');
-    expect(new URL(app.page.url()).pathname).toBe('/login');
+    expect(pathname(app.page)).toBe('/login');
     await app.page.waitForTimeout(600);
     await settle(app.page);
     await expectClearOfToast(app.page, 'loginButton');
@@ -82,7 +68,7 @@ describe('sign-in', () => {
 
   it('shows the loader in place of the button while the service answers', async () => {
     const app = await browser.open('/login');
-    await demoControl(service, 'latency', { ms: 1500 });
+    await control('latency', { ms: 1500 });
     try {
       await signIn(app.page, 'bin@demo.test');
       const loader = app.page.getByRole('progressbar', { name: 'Log in' });
@@ -91,9 +77,9 @@ describe('sign-in', () => {
       // Mid-turn, where the spinner's arc is long enough to see.
       await app.page.waitForTimeout(600);
       await app.screenshot('login-loading');
-      await app.page.getByTestId('tabBarDashboardButton').waitFor();
+      await frame(app.page).waitFor();
     } finally {
-      await demoControl(service, 'latency', { ms: 0 });
+      await control('latency', { ms: 0 });
     }
   });
 
@@ -120,13 +106,13 @@ describe('sign-in', () => {
   it('reaches the frame after signing in, and a reload keeps the session', async () => {
     const app = await browser.open('/login');
     await signIn(app.page, 'bin@demo.test');
-    await app.page.getByTestId('tabBarDashboardButton').waitFor();
-    expect(new URL(app.page.url()).pathname).toBe('/dashboard');
+    await frame(app.page).waitFor();
+    expect(pathname(app.page)).toBe('/dashboard');
     await settle(app.page);
     await app.expectAccessible();
     await app.page.reload();
-    await app.page.getByTestId('tabBarDashboardButton').waitFor();
-    expect(new URL(app.page.url()).pathname).toBe('/dashboard');
+    await frame(app.page).waitFor();
+    expect(pathname(app.page)).toBe('/dashboard');
     expect(await app.page.getByTestId('loginButton').count()).toBe(0);
   });
 });
@@ -150,7 +136,7 @@ describe('password reset', () => {
     await settle(app.page);
     await app.expectAccessible();
     await app.page.goBack();
-    await expect.poll(() => new URL(app.page.url()).pathname).toBe('/login');
+    await expect.poll(() => pathname(app.page)).toBe('/login');
     expect(await field(app.page, 'loginEmailField').inputValue()).toBe('silo@demo.test');
   });
 

@@ -1,14 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Product } from '../build-target.ts';
 import { useBrowser, type AppPage } from './support/browser';
-import { demoControl, onScreen, recordRequests, signIn, type SentRequest } from './support/demo';
+import { onScreen, recordRequests, signIn, type SentRequest } from './support/demo';
+import { frame } from './support/screen';
+import { control, serviceUrl } from './support/service';
 
-const service = inject('serviceUrl');
+const service = serviceUrl();
 
-const control = (path: string, body?: unknown) => demoControl(service, path, body);
-
-const frame = (page: Page) => page.getByTestId('tabBarDashboardButton');
 const sheetTitle = (page: Page) => page.getByRole('heading', { name: 'Your companies' });
 const sorry = (page: Page) => page.getByRole('heading', { name: 'Sorry' });
 

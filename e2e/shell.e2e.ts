@@ -1,52 +1,11 @@
-import type { Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useBrowser, type OpenOptions } from './support/browser';
-import { demoControl, signIn } from './support/demo';
-
-const service = inject('serviceUrl');
+import { signInToFrame } from './support/demo';
+import { frame, pathname, pressBack, settle, shown } from './support/screen';
+import { control } from './support/service';
 
 /** Refused tokens answer 401, which the browser reports on its console. */
 const refusals = /status of 40[13]/;
-
-const control = (path: string) => demoControl(service, path);
-
-/** Waits until no animation runs, so checks see the screen at rest. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-}
-
-const pathname = (page: Page) => new URL(page.url()).pathname;
-
-async function signInToFrame(page: Page, email = 'bin@demo.test'): Promise<void> {
-  await signIn(page, email);
-  await page.getByTestId('tabBarDashboardButton').waitFor();
-}
-
-/** A visible page of the current stack. */
-const shown = (page: Page, testId: string) =>
-  page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`);
-
-/** The platform's back button: Ionic runs the back handler of highest priority. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: {
-          register(priority: number, handler: (next: () => void) => void) {
-            handlers.push({ priority, handler });
-          },
-        },
-      }),
-    );
-    handlers
-      .sort((a, b) => b.priority - a.priority)
-      .at(0)
-      ?.handler(() => undefined);
-  });
-}
 
 describe('session redirect', () => {
   const browser = useBrowser();
@@ -73,7 +32,7 @@ describe('session redirect', () => {
     });
     await control('expire-tokens');
     await app.page.reload();
-    await app.page.getByTestId('tabBarDashboardButton').waitFor();
+    await frame(app.page).waitFor();
     await app.page.waitForTimeout(500);
     expect(pathname(app.page)).toBe('/dashboard');
     expect(refreshes).toHaveLength(1);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
-import { signIn } from './support/demo';
+import { signInToFrame } from './support/demo';
+import { frame } from './support/screen';
 
 /** Every text the page's web storage holds: both storages and every IndexedDB record. */
 function dumpStorage(): Promise<string> {
@@ -63,9 +64,8 @@ describe('session storage on the web', () => {
   it('keeps the token pair readable by the app but by no one reading web storage', async () => {
     const app = await browser.open('/login');
     const reply = app.page.waitForResponse((r) => r.url().endsWith('/v1/token') && r.ok());
-    await signIn(app.page, 'bin@demo.test');
+    await signInToFrame(app.page, 'bin@demo.test');
     const { access, refresh } = (await (await reply).json()) as { access: string; refresh: string };
-    await app.page.getByTestId('tabBarDashboardButton').waitFor();
 
     const stored = await app.page.evaluate(dumpStorage);
     // The workspace name is ordinary data: it shows the dump does read what the app stores.
@@ -79,6 +79,6 @@ describe('session storage on the web', () => {
 
     // The app itself still reads its session back after a reload.
     await app.page.reload();
-    await app.page.getByTestId('tabBarDashboardButton').waitFor();
+    await frame(app.page).waitFor();
   });
 });

@@ -1,4 +1,5 @@
 import type { Page, Request } from 'playwright-core';
+import { frame } from './screen';
 
 /** Calls one of the demo service's test controls, e.g. "reset" or "latency" with {"ms": 150}. */
 export async function demoControl(service: string, path: string, body?: unknown): Promise<void> {
@@ -15,6 +16,12 @@ export async function signIn(page: Page, email: string, password = 'demo'): Prom
   await page.getByTestId('loginEmailField').locator('input').fill(email);
   await page.getByTestId('loginPasswordField').locator('input').fill(password);
   await page.getByTestId('loginButton').getByText(/./).click();
+}
+
+/** Signs in and waits for the frame. */
+export async function signInToFrame(page: Page, email = 'bin@demo.test'): Promise<void> {
+  await signIn(page, email);
+  await frame(page).waitFor();
 }
 
 export interface SentRequest {

@@ -1,0 +1,48 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** Waits until no animation runs, so checks see the screen at rest. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+}
+
+/** The path of the page's current address. */
+export const pathname = (page: Page): string => new URL(page.url()).pathname;
+
+/** The native input inside an Ionic field. */
+export const field = (page: Page, testId: string): Locator =>
+  page.getByTestId(testId).locator('input');
+
+/** The frame's dashboard tab: there once the frame is shown. */
+export const frame = (page: Page): Locator => page.getByTestId('tabBarDashboardButton');
+
+/** A visible page of the current stack. */
+export const shown = (page: Page, testId: string): Locator =>
+  page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`);
+
+export const toast = (page: Page): Locator => page.locator('ion-toast');
+
+export async function toastText(page: Page): Promise<string | null> {
+  return toast(page).getAttribute('message');
+}
+
+/** The platform's back button: Ionic runs the back handler of highest priority. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register(priority: number, handler: (next: () => void) => void) {
+            handlers.push({ priority, handler });
+          },
+        },
+      }),
+    );
+    handlers
+      .sort((a, b) => b.priority - a.priority)
+      .at(0)
+      ?.handler(() => undefined);
+  });
+}
