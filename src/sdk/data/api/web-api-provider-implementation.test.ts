@@ -370,7 +370,7 @@ describe('operations', () => {
       { results: [], page: 1, pageCount: 1 },
       JsonParseError,
     ],
-    ['an empty device list', (api) => api.fetchDashboardDevice('SIL-1'), [], RangeError],
+    ['an empty device list', (api) => api.fetchDashboardDevice('SIL-1'), [], JsonParseError],
     [
       'graph data whose "data" is not a list',
       (api) => api.getGraphData(['g']),

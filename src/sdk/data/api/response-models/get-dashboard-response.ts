@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { Device } from '@/sdk/domain/models/device';
-import { parseJson } from '@/sdk/domain/models/json-parse-error';
+import { JsonParseError, parseJson } from '@/sdk/domain/models/json-parse-error';
 import { PaginatedData } from '@/sdk/domain/models/paginated-data';
 
 const pageSchema = z.object({
@@ -28,9 +28,16 @@ export class GetDashboardResponse {
 export class GetDashboardDeviceResponse {
   constructor(readonly device: Device) {}
 
+  /** An empty list is an unreadable reply like any other, not a fault of the program. */
   static parse(json: unknown): GetDashboardDeviceResponse {
     const [first] = parseJson(z.array(z.unknown()), json, 'GetDashboardDeviceResponse.parse');
-    if (first === undefined) throw new RangeError('The device reply holds no device');
+    if (first === undefined) {
+      throw new JsonParseError(
+        'GetDashboardDeviceResponse.parse',
+        'expected a device, got an empty list',
+        [],
+      );
+    }
     const entry = parseJson(
       z.record(z.string(), z.unknown()),
       first,

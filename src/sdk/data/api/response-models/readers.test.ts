@@ -23,7 +23,7 @@ describe('readers', () => {
           try {
             read(json);
           } catch (error) {
-            expect(error instanceof JsonParseError || error instanceof RangeError).toBe(true);
+            expect(error).toBeInstanceOf(JsonParseError);
           }
         }),
         { seed: 20240301, numRuns: 300 },
