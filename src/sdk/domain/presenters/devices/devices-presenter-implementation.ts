@@ -2,13 +2,11 @@ import { toUtc } from '@/sdk/domain/models/date-time';
 import type { Device } from '@/sdk/domain/models/device';
 import type { GraphData } from '@/sdk/domain/models/graph-data';
 import { Level } from '@/sdk/domain/models/level';
-import { OmbrixException, OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
 import { Order, OrderDevice, OrderSource, TimeSlot } from '@/sdk/domain/models/order';
 import type { PaginatedData } from '@/sdk/domain/models/paginated-data';
 import type { Site } from '@/sdk/domain/models/site';
 import type { DashboardFilters, IWebApiProvider } from '@/sdk/domain/providers/web-api-provider';
-import { httpStatusOf } from '@/sdk/helpers/http-failure';
-import { orderCreationFailure } from '../failure-mapping';
+import { mapFailure, orderCreationRefusal, readRefusal } from '../failure-mapping';
 import type { IDevicesPresenter } from './devices-presenter';
 
 /** Data types of one level, today (position 0) and the four following days. */
@@ -73,11 +71,7 @@ export class DevicesPresenterImplementation implements IDevicesPresenter {
     try {
       return await this.webApi.fetchDashboard(page, filters);
     } catch (error) {
-      throw new OmbrixException(
-        httpStatusOf(error) === 403
-          ? OmbrixExceptionType.dashboardForbidden
-          : OmbrixExceptionType.other,
-      );
+      throw mapFailure(error, readRefusal);
     }
   }
 
@@ -114,7 +108,7 @@ export class DevicesPresenterImplementation implements IDevicesPresenter {
     try {
       await this.webApi.createOrder(delivery);
     } catch (error) {
-      throw orderCreationFailure(error);
+      throw mapFailure(error, orderCreationRefusal);
     }
   }
 }

@@ -1,20 +1,9 @@
 import type { DeviceContent } from '@/sdk/domain/models/device-content';
 import type { DeviceContentType } from '@/sdk/domain/models/device-content-type';
-import { OmbrixException, OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
 import type { Order } from '@/sdk/domain/models/order';
 import type { IWebApiProvider } from '@/sdk/domain/providers/web-api-provider';
-import { httpStatusOf } from '@/sdk/helpers/http-failure';
-import { orderCreationFailure } from '../failure-mapping';
+import { mapFailure, orderCreationRefusal, readRefusal } from '../failure-mapping';
 import type { IOrdersPresenter } from './orders-presenter';
-
-/** A refusal of the orders list or of one order: 403 means no rights on the workspace's groups. */
-function orderReadFailure(error: unknown): OmbrixException {
-  return new OmbrixException(
-    httpStatusOf(error) === 403
-      ? OmbrixExceptionType.dashboardForbidden
-      : OmbrixExceptionType.other,
-  );
-}
 
 /** Updates and the catalogues map nothing: the API client's failures reach the caller unchanged. */
 export class OrdersPresenterImplementation implements IOrdersPresenter {
@@ -24,7 +13,7 @@ export class OrdersPresenterImplementation implements IOrdersPresenter {
     try {
       return await this.webApi.getOrders();
     } catch (error) {
-      throw orderReadFailure(error);
+      throw mapFailure(error, readRefusal);
     }
   }
 
@@ -32,7 +21,7 @@ export class OrdersPresenterImplementation implements IOrdersPresenter {
     try {
       return await this.webApi.getOrder(orderId);
     } catch (error) {
-      throw orderReadFailure(error);
+      throw mapFailure(error, readRefusal);
     }
   }
 
@@ -40,7 +29,7 @@ export class OrdersPresenterImplementation implements IOrdersPresenter {
     try {
       await this.webApi.createOrder(order);
     } catch (error) {
-      throw orderCreationFailure(error);
+      throw mapFailure(error, orderCreationRefusal);
     }
   }
 

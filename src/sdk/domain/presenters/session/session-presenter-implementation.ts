@@ -1,27 +1,34 @@
 import { jwtDecode } from 'jwt-decode';
 import type { JWTToken } from '@/sdk/domain/models/jwt-token';
-import { OmbrixException, OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
+import { OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
 import { Session } from '@/sdk/domain/models/session';
 import type { User } from '@/sdk/domain/models/user';
 import type { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
 import type { IStorageProvider } from '@/sdk/domain/providers/storage-provider';
 import type { IWebApiProvider } from '@/sdk/domain/providers/web-api-provider';
 import { BufferingEmitter, type Subscribable } from '@/sdk/helpers/emitter';
-import { errorCodeOf, httpStatusOf } from '@/sdk/helpers/http-failure';
-import { isProgrammingError } from '../failure-mapping';
+import { mapFailure, type FailureRules } from '../failure-mapping';
 import { Status, type ISessionPresenter } from './session-presenter';
 
-const loginCodes = new Map<string, OmbrixExceptionType>([
-  ['account_deactivated', OmbrixExceptionType.accountDeactivated],
-  ['bad_credentials', OmbrixExceptionType.badCredentials],
-  ['no_client_existing', OmbrixExceptionType.noClientExisting],
-]);
+const loginRefusal: FailureRules = {
+  byCode: {
+    account_deactivated: OmbrixExceptionType.accountDeactivated,
+    bad_credentials: OmbrixExceptionType.badCredentials,
+    no_client_existing: OmbrixExceptionType.noClientExisting,
+  },
+};
 
-const resetPasswordStatuses = new Map<number, OmbrixExceptionType>([
-  [404, OmbrixExceptionType.forgotPasswordEmailNotFound],
-  [400, OmbrixExceptionType.forgotPasswordWorkspaceNotFound],
-  [403, OmbrixExceptionType.noPermissionToForgotPassword],
-]);
+const workspaceSettingsRefusal: FailureRules = {
+  byCode: { workspace_mismatch: OmbrixExceptionType.unauthorizedWorkspace },
+};
+
+const resetPasswordRefusal: FailureRules = {
+  byStatus: {
+    404: OmbrixExceptionType.forgotPasswordEmailNotFound,
+    400: OmbrixExceptionType.forgotPasswordWorkspaceNotFound,
+    403: OmbrixExceptionType.noPermissionToForgotPassword,
+  },
+};
 
 export class SessionPresenterImplementation implements ISessionPresenter {
   private readonly statusEmitter = new BufferingEmitter<Status>();
@@ -68,10 +75,7 @@ export class SessionPresenterImplementation implements ISessionPresenter {
       const token = await this.webApi.signIn(username, password);
       await this.storage.saveJWTToken(token);
     } catch (error) {
-      if (isProgrammingError(error)) throw error;
-      throw new OmbrixException(
-        loginCodes.get(errorCodeOf(error) ?? '') ?? OmbrixExceptionType.other,
-      );
+      throw mapFailure(error, loginRefusal);
     }
     this.updateStatus(Status.authenticated);
   }
@@ -89,12 +93,7 @@ export class SessionPresenterImplementation implements ISessionPresenter {
     try {
       return await this.webApi.workspaceSettings();
     } catch (error) {
-      if (isProgrammingError(error)) throw error;
-      throw new OmbrixException(
-        errorCodeOf(error) === 'workspace_mismatch'
-          ? OmbrixExceptionType.unauthorizedWorkspace
-          : OmbrixExceptionType.other,
-      );
+      throw mapFailure(error, workspaceSettingsRefusal);
     }
   }
 
@@ -112,9 +111,7 @@ export class SessionPresenterImplementation implements ISessionPresenter {
     try {
       await this.webApi.resetPassword(email, language);
     } catch (error) {
-      throw new OmbrixException(
-        resetPasswordStatuses.get(httpStatusOf(error) ?? 0) ?? OmbrixExceptionType.other,
-      );
+      throw mapFailure(error, resetPasswordRefusal);
     }
   }
 
