@@ -1,51 +1,101 @@
 import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-const uiPackages = [
+// Layers, lowest first; a layer imports only from the layers below it:
+//   sdk  ←  config, l10n, platform  ←  view/{models, utils, theme, widgets, frame, providers,
+//   presenters-locator}  ←  view/modules/*  ←  view/shell  ←  main
+// Widgets are props-only (no locator, frame, providers, platform or configuration values), feature
+// modules never import each other and are reached only through their index.ts, Capacitor and its
+// plugins are imported only by platform/, axios only by sdk/data/ and the HTTP failure helper.
+
+/** Packages by name, so that a project folder of the same name is not mistaken for one. */
+const packages = (...names) => `^(${names.join('|')})(/|$)`;
+const ui = packages(
   'react',
   'react-dom',
-  'react-dom/*',
   'react-router',
   'react-router-dom',
-  '@ionic/*',
-  '@capacitor/*',
-  '@capacitor-firebase/*',
-  '@capawesome/*',
-  '@aparajita/*',
+  '@ionic/[^/]+',
   'ionicons',
-  'ionicons/*',
-  'firebase',
-  'firebase/*',
   'react-day-picker',
-];
+);
+const nativePlugins = packages(
+  '@capacitor/[^/]+',
+  '@capacitor-firebase/[^/]+',
+  '@capawesome/[^/]+',
+  '@aparajita/[^/]+',
+  'firebase',
+);
 
-// Each feature module keeps its internals to itself: shared pieces live in widgets/ or models/.
+/** The project folders `names` (under src/), imported with the alias or by a relative path. */
+const folders = (...names) => `^(@/|(\\.\\./)+)(${names.join('|')})(/|$)`;
+
+const restrict = (message, regex, allowTypeImports = false) => ({
+  regex,
+  message,
+  allowTypeImports,
+});
+
+const above = {
+  sdk: restrict(
+    'The SDK imports no other layer of the app.',
+    folders('config', 'l10n', 'platform', 'view', 'main', 'testing'),
+  ),
+  sdkUi: restrict('The SDK stays free of UI and platform code.', `${ui}|${nativePlugins}`),
+  view: restrict('Only the view, the shell and start-up import the view.', folders('view', 'main')),
+  sibling: (...names) =>
+    restrict('config, l10n and platform share types only.', folders(...names), true),
+  shell: restrict('Only start-up imports the shell.', folders('view/shell', 'shell', 'main')),
+  modules: restrict(
+    'Only the shell composes feature modules; shared pieces go to widgets/, frame/ or models/.',
+    folders('view/modules', 'modules', 'view/shell', 'shell', 'main'),
+  ),
+  main: restrict('Nothing imports start-up.', folders('main')),
+  deepModule: restrict(
+    'A feature module is reached through its index.ts only.',
+    '^(@/view/|(\\.\\./)+)modules/[^/]+/',
+  ),
+  widgets: restrict(
+    'Widgets are props-only: the screen passes what they show.',
+    folders(
+      'view/presenters-locator',
+      'view/frame',
+      'view/providers',
+      'platform',
+      'config',
+      'presenters-locator',
+      'frame',
+      'providers',
+    ),
+    true,
+  ),
+  native: restrict('Capacitor and its plugins are reached through platform/.', nativePlugins),
+  axios: restrict('HTTP stays inside sdk/data/.', packages('axios')),
+};
+
 const modules = readdirSync(new URL('./src/view/modules/', import.meta.url), {
   withFileTypes: true,
 })
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-const moduleBoundaries = modules.map((name) => ({
-  files: [`src/view/modules/${name}/**/*.{ts,tsx}`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: modules
-          .filter((other) => other !== name)
-          .map((other) => ({
-            group: [`@/view/modules/${other}/**`, `**/modules/${other}/**`],
-            message:
-              'Feature modules do not import each other; move shared pieces to widgets/ or models/.',
-          })),
-      },
-    ],
-  },
-}));
+const tests = ['**/*.test.{ts,tsx}', 'src/testing/**', 'src/**/testing/**'];
+
+/** One `no-restricted-imports` entry per group of files: a later entry would replace, not add. */
+function layer(files, patterns, ignores = []) {
+  return {
+    files,
+    ignores,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
+  };
+}
+
+const viewBase = ['models', 'utils', 'theme', 'frame', 'providers', 'presenters-locator'];
 
 export default tseslint.config(
   {
@@ -81,26 +131,79 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
-    rules: reactHooks.configs.recommended.rules,
-  },
-  {
-    files: ['src/sdk/**/*.ts'],
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+    },
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@/view/**', '@/platform/**', '**/view/**', '**/platform/**', ...uiPackages],
-              message: 'The SDK stays free of UI and platform code.',
-            },
-          ],
-        },
-      ],
+      ...reactHooks.configs.recommended.rules,
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
-  ...moduleBoundaries,
+
+  layer(
+    ['src/sdk/**/*.ts'],
+    [above.sdk, above.sdkUi, above.axios],
+    ['src/sdk/data/**', 'src/sdk/helpers/http-failure.ts', ...tests],
+  ),
+  layer(['src/sdk/data/**/*.ts', 'src/sdk/helpers/http-failure.ts'], [above.sdk, above.sdkUi]),
+  layer(
+    ['src/sdk/**/*.test.ts'],
+    [
+      restrict(
+        'SDK tests use the SDK and the record builders only.',
+        folders('config', 'l10n', 'platform', 'view', 'main'),
+      ),
+      above.sdkUi,
+    ],
+  ),
+  layer(
+    ['src/config/**/*.ts'],
+    [above.view, above.sibling('l10n', 'platform'), above.native, above.axios],
+    tests,
+  ),
+  layer(
+    ['src/l10n/**/*.{ts,tsx}'],
+    [above.view, above.sibling('config', 'platform'), above.native, above.axios],
+    tests,
+  ),
+  layer(
+    ['src/platform/**/*.ts'],
+    [above.view, above.sibling('config', 'l10n'), above.axios],
+    tests,
+  ),
+  layer(
+    viewBase.map((name) => `src/view/${name}/**/*.{ts,tsx}`),
+    [above.modules, above.native, above.axios],
+    tests,
+  ),
+  layer(
+    ['src/view/widgets/**/*.{ts,tsx}'],
+    [above.modules, above.widgets, above.native, above.axios],
+    tests,
+  ),
+  ...modules.map((name) =>
+    layer(
+      [`src/view/modules/${name}/**/*.{ts,tsx}`],
+      [
+        restrict(
+          'Feature modules do not import each other; shared pieces go to widgets/, frame/ or models/.',
+          `^(@/view/modules/|(\\.\\./)+(modules/)?)(${modules.filter((other) => other !== name).join('|')})(/|$)`,
+        ),
+        above.shell,
+        above.native,
+        above.axios,
+      ],
+      tests,
+    ),
+  ),
+  layer(
+    ['src/view/shell/**/*.{ts,tsx}'],
+    [above.main, above.deepModule, above.native, above.axios],
+    tests,
+  ),
+  layer(['src/main/**/*.{ts,tsx}'], [above.deepModule, above.native, above.axios]),
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts'],
     rules: {

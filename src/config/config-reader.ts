@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { Config, ConfigError } from './config';
 import type { IOmbrixVariantConfig } from './variant-config';
 
@@ -62,7 +61,7 @@ export class ConfigReader {
     return isStub ? 'stub' : (baseUrl.split('.').at(-1) ?? baseUrl);
   }
 
-  static firebaseOptions(platform: string = Capacitor.getPlatform()): FirebaseOptions {
+  static firebaseOptions(platform: string): FirebaseOptions {
     const c = ConfigReader.config;
     switch (platform) {
       case 'android':

@@ -5,7 +5,7 @@ import {
   HalvexColors,
   OmbrixColors,
   PellixColors,
-} from '@/view/theme/ombrix-colors';
+} from '@/config/ombrix-colors';
 
 /** The kind of container a product serves. */
 export type AppType = 'silo' | 'bin' | 'tank';

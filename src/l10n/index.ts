@@ -26,6 +26,6 @@ export {
   type SupportedLocale,
 } from './locales';
 export { startLocalization } from './start-localization';
-export { toDecimalLocale } from '@/view/extensions/number-format';
-export { dateFormat, formatDate, type DateSkeleton } from '@/view/extensions/date-format';
-export { formatTimeAgo } from '@/view/extensions/relative-time';
+export { toDecimalLocale } from './format/number-format';
+export { dateFormat, formatDate, type DateSkeleton } from './format/date-format';
+export { formatTimeAgo } from './format/relative-time';

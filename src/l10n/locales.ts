@@ -4,6 +4,9 @@
  * Locale tags are BCP 47 ("fr-CA"); catalogue names join language, script and region with "_"
  * ("fr_CA", "zh_Hant_TW"). Inputs may use either separator.
  */
+import { canonicalLocales, toIntlLocale } from '@/sdk/helpers/locale-tags';
+
+export { canonicalLocales, toIntlLocale };
 
 /** Supported locales, in the order handed to locale matching. */
 export const supportedLocales = [
@@ -43,25 +46,6 @@ export type LocaleName =
 const supportedLanguages: ReadonlySet<string> = new Set(
   supportedLocales.map((tag) => new Intl.Locale(tag).language),
 );
-
-/** Canonical `Intl.Locale` of a tag or catalogue name; deprecated codes are replaced ("iw" → "he"). */
-export function toIntlLocale(locale: string | Intl.Locale): Intl.Locale {
-  if (typeof locale !== 'string') return locale;
-  const canonical = Intl.getCanonicalLocales(locale.replaceAll('_', '-')).at(0);
-  if (canonical === undefined) throw new RangeError(`Invalid locale "${locale}"`);
-  return new Intl.Locale(canonical);
-}
-
-/** Canonical BCP 47 tags of the valid entries of a locale list, invalid entries dropped. */
-export function canonicalLocales(locales: readonly string[]): string[] {
-  return locales.flatMap((tag) => {
-    try {
-      return [toIntlLocale(tag).toString()];
-    } catch {
-      return [];
-    }
-  });
-}
 
 /** True when the locale's language has a catalogue; script and region play no part. */
 export function isSupported(locale: string | Intl.Locale): boolean {

@@ -3,6 +3,7 @@ import { ConfigReader } from '@/config/config-reader';
 import { startLocalization } from '@/l10n';
 import { initializeFirebase } from '@/platform/firebase';
 import { createLocalePlatform } from '@/platform/locale';
+import { platformKind } from '@/platform/platform-kind';
 import { PresenterLocator } from '@/view/presenters-locator/presenter-locator';
 import { AppTheme } from '@/view/theme/app-theme';
 import { renderApp, showStartupFailure } from './render';
@@ -26,7 +27,7 @@ export async function mainCommon(configPath: string): Promise<void> {
 /** Crash reporting and analytics are optional: without them the app runs all the same. */
 async function initializeOptionalServices(): Promise<void> {
   try {
-    await initializeFirebase(ConfigReader.firebaseOptions());
+    await initializeFirebase(ConfigReader.firebaseOptions(platformKind()));
   } catch {
     // absorbed on purpose: the web has no Firebase, and a native build may lack its keys
   }

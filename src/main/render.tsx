@@ -1,14 +1,14 @@
 import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from '@/view/my-app';
+import { MyApp } from '@/view/shell/my-app';
 import { SharedHoldersProvider } from '@/view/presenters-locator/shared-holders';
 import type { ThemeData } from '@/view/theme/app-theme';
 import './startup.css';
 
 // Everything past the sign-in screens loads on its own, so the login page comes up sooner; it is
 // fetched once the first screen is up, so signing in does not wait for it.
-const loadRootWidget = () => import('@/view/modules/root/root-widget');
-const RootWidget = lazy(async () => ({ default: (await loadRootWidget()).RootWidget }));
+const loadSignedInHome = () => import('@/view/shell/signed-in-home');
+const SignedInHome = lazy(async () => ({ default: (await loadSignedInHome()).SignedInHome }));
 
 function rootElement(): HTMLElement {
   const element = document.getElementById('root');
@@ -34,12 +34,12 @@ export function renderApp(theme: ThemeData): void {
           theme={theme}
           home={
             <Suspense>
-              <RootWidget />
+              <SignedInHome />
             </Suspense>
           }
         />
       </SharedHoldersProvider>
     </StrictMode>,
   );
-  setTimeout(() => void loadRootWidget(), 1000);
+  setTimeout(() => void loadSignedInHome(), 1000);
 }

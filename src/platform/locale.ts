@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { canonicalLocales } from '@/l10n/locales';
+import { canonicalLocales } from '@/sdk/helpers/locale-tags';
 
 /** The device's preferred locales, most preferred first, as canonical BCP 47 tags. */
 export interface ILocalePlatform {

@@ -7,7 +7,7 @@ import {
   HalvexColors,
   OmbrixColors,
   PellixColors,
-} from './ombrix-colors';
+} from '@/config/ombrix-colors';
 
 describe('AppTheme', () => {
   it.each<[OmbrixColors, string, string]>([

@@ -1,4 +1,4 @@
-import type { Argb, OmbrixColors } from './ombrix-colors';
+import type { Argb, OmbrixColors } from '@/config/ombrix-colors';
 
 /** CSS custom properties that make up the theme, by property name. */
 export type ThemeData = Readonly<Record<`--${string}`, string>>;

@@ -11,7 +11,7 @@ import {
 } from '@ionic/react';
 import type { ComponentProps, CSSProperties, MouseEvent, ReactNode } from 'react';
 import { useAppLocalizations } from '@/l10n';
-import { useVariantConfig } from '@/view/presenters-locator/shared-holders';
+import type { IOmbrixVariantConfig } from '@/config/variant-config';
 import { assetUrl } from './asset-url';
 import { PageContainer } from './page-container';
 import { TextTitle } from './texts';
@@ -145,9 +145,17 @@ export function OmbrixClassicScaffold({
   );
 }
 
+/** The product's artwork that the sign-in screens show. */
+export type OnBoardingArtwork = Pick<IOmbrixVariantConfig, 'iconWithTextPath' | 'imageLoginBackgroundPath'>;
+
 /** A flat app bar showing the product's logo, 54 px high. */
-export function OmbrixAppBarOnBoarding({ backHref }: { readonly backHref?: string }) {
-  const variant = useVariantConfig();
+export function OmbrixAppBarOnBoarding({
+  backHref,
+  artwork,
+}: {
+  readonly backHref?: string;
+  readonly artwork: OnBoardingArtwork;
+}) {
   return (
     <OmbrixAppBar
       elevation={0}
@@ -156,7 +164,7 @@ export function OmbrixAppBarOnBoarding({ backHref }: { readonly backHref?: strin
       title={
         <img
           className="ombrix-onboarding__logo"
-          src={assetUrl(variant.iconWithTextPath)}
+          src={assetUrl(artwork.iconWithTextPath)}
           alt="Ombrix Monitoring"
         />
       }
@@ -166,6 +174,7 @@ export function OmbrixAppBarOnBoarding({ backHref }: { readonly backHref?: strin
 
 export interface OmbrixScaffoldOnBoardingProps {
   readonly form: ReactNode;
+  readonly artwork: OnBoardingArtwork;
   /** Where the back control goes when the page was opened directly. */
   readonly backHref?: string;
   readonly testId?: string;
@@ -184,17 +193,17 @@ function dropFocus(event: MouseEvent) {
  */
 export function OmbrixScaffoldOnBoarding({
   form,
+  artwork,
   backHref,
   testId,
 }: OmbrixScaffoldOnBoardingProps) {
-  const variant = useVariantConfig();
   return (
     <IonPage className="ombrix-onboarding" data-testid={testId}>
       <div className="ombrix-onboarding__backdrop" aria-hidden="true">
-        <img src={assetUrl(variant.imageLoginBackgroundPath)} alt="" />
+        <img src={assetUrl(artwork.imageLoginBackgroundPath)} alt="" />
       </div>
       <div className="ombrix-onboarding__header">
-        <OmbrixAppBarOnBoarding backHref={backHref} />
+        <OmbrixAppBarOnBoarding backHref={backHref} artwork={artwork} />
       </div>
       <IonContent className="ombrix-onboarding__content">
         <div className="ombrix-onboarding__body" onClick={dropFocus}>

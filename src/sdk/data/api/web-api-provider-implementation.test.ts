@@ -138,6 +138,20 @@ describe('headers', () => {
     if (!token) expect(server.requests[0]?.headers.authorization).toBeUndefined();
   });
 
+  it.each([
+    ['farm a', 'farm a'],
+    ['50% off & co', '50% off & co'],
+    ['ферма', '%D1%84%D0%B5%D1%80%D0%BC%D0%B0'],
+    ['農場', '%E8%BE%B2%E5%A0%B4'],
+    ['coopérative', 'coop%C3%A9rative'],
+    ['hợp tác xã 100%', 'h%E1%BB%A3p%20t%C3%A1c%20x%C3%A3%20100%25'],
+  ])('sends the workspace %j as %j', async (workspace, sent) => {
+    server.handler = () => ({ status: 200, json: [] });
+    const { api } = harness(fresh, workspace);
+    await api.getDrugs();
+    expect(server.requests[0]?.headers.workspace).toBe(sent);
+  });
+
   it('sign-in clears the workspace and adopts the token without a token event', async () => {
     server.handler = (request) =>
       request.path === '/v1/token'

@@ -61,6 +61,7 @@ import {
 import { JWTTokenResponse } from './response-models/jwt-token-response';
 import { ApiStubAdapter, type AssetLoader } from './stub/api-stub-adapter';
 import { TaskQueue } from './task-queue';
+import { workspaceHeaderValue } from './workspace-header';
 
 const logPrefix = 'WepApi interceptors: ';
 
@@ -165,7 +166,7 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
       config.headers.set('Authorization', `Bearer ${this.jWTToken.access}`);
     }
     if (request?.withWorkspace && this.workspace) {
-      config.headers.set('workspace', this.workspace);
+      config.headers.set('workspace', workspaceHeaderValue(this.workspace));
     }
     return config;
   }

@@ -2,15 +2,16 @@ import { useAppLocalizations } from '@/l10n';
 import { emailControllerProvider } from '@/view/models/email-controller-provider';
 import { useProvided } from '@/view/models/auto-dispose-provider';
 import { useViewModel } from '@/view/models/use-view-model';
-import { useSessionPresenter } from '@/view/presenters-locator/shared-holders';
 import { FormValidator } from '@/view/utils/form-validator';
 import { OmbrixContainedButton } from '@/view/widgets/buttons';
-import { useErrorListener } from '@/view/widgets/error-listener';
+import { useErrorListener } from '@/view/frame/error-listener';
 import { OmbrixForm, useFormKey } from '@/view/widgets/ombrix-form';
+import { useSessionPresenter, useVariantConfig } from '@/view/presenters-locator/shared-holders';
+import { paths } from '@/view/utils/paths';
 import { OmbrixScaffoldOnBoarding } from '@/view/widgets/scaffolds';
 import { OmbrixEmailTextFormField } from '@/view/widgets/text-fields';
 import { TextW500, TextW700 } from '@/view/widgets/texts';
-import { useToast } from '@/view/widgets/toast';
+import { useToast } from '@/view/frame/toast';
 import { ForgotPasswordViewModel } from './forgot-password-view-model';
 import './forgot-password-page.css';
 
@@ -21,6 +22,7 @@ import './forgot-password-page.css';
 export function ForgotPasswordPage() {
   const l10n = useAppLocalizations();
   const sessionPresenter = useSessionPresenter();
+  const variant = useVariantConfig();
   const toast = useToast();
   const formKey = useFormKey();
   const email = useProvided(emailControllerProvider);
@@ -36,8 +38,9 @@ export function ForgotPasswordPage() {
 
   return (
     <OmbrixScaffoldOnBoarding
+      artwork={variant}
       testId="forgotPasswordPage"
-      backHref="/login"
+      backHref={paths.login.href()}
       form={
         <OmbrixForm
           formKey={formKey}

@@ -6,16 +6,17 @@ import { emailControllerProvider } from '@/view/models/email-controller-provider
 import { TextController } from '@/view/models/text-controller';
 import { useProvided } from '@/view/models/auto-dispose-provider';
 import { useViewModel } from '@/view/models/use-view-model';
-import { useSessionPresenter } from '@/view/presenters-locator/shared-holders';
-import { forgotPasswordLocation } from '@/view/router/redirect';
+import { paths } from '@/view/utils/paths';
 import { FormValidator } from '@/view/utils/form-validator';
 import { OmbrixContainedButton, OmbrixTextButton } from '@/view/widgets/buttons';
-import { useErrorListener } from '@/view/widgets/error-listener';
+import { useErrorListener } from '@/view/frame/error-listener';
 import { OmbrixForm, useFormKey } from '@/view/widgets/ombrix-form';
+import { useSessionPresenter, useVariantConfig } from '@/view/presenters-locator/shared-holders';
 import { OmbrixScaffoldOnBoarding } from '@/view/widgets/scaffolds';
 import { OmbrixEmailTextFormField, OmbrixPasswordTextFormField } from '@/view/widgets/text-fields';
 import { TextW700 } from '@/view/widgets/texts';
 import { VersionAppWidget } from '@/view/widgets/version-app-widget';
+import { useUserAgent } from '@/view/providers/user-agent';
 import { LoginViewModel } from './login-view-model';
 import { termsAndConditionsAddress } from './terms-address';
 import './login-page.css';
@@ -24,6 +25,8 @@ import './login-page.css';
 export function LoginPage() {
   const l10n = useAppLocalizations();
   const sessionPresenter = useSessionPresenter();
+  const variant = useVariantConfig();
+  const userAgent = useUserAgent();
   const ionRouter = useIonRouter();
   const formKey = useFormKey();
   const email = useProvided(emailControllerProvider);
@@ -43,6 +46,7 @@ export function LoginPage() {
 
   return (
     <OmbrixScaffoldOnBoarding
+      artwork={variant}
       testId="loginPage"
       form={
         <OmbrixForm formKey={formKey} onSubmit={submit} className="login-form">
@@ -64,7 +68,7 @@ export function LoginPage() {
             label={l10n.login_page_button_forgot_password}
             testId="loginForgotPasswordButton"
             onClick={() => {
-              ionRouter.push(forgotPasswordLocation(email.text), 'forward', 'push');
+              ionRouter.push(paths.forgotPassword.href(email.text), 'forward', 'push');
             }}
           />
           <OmbrixTextButton
@@ -80,7 +84,7 @@ export function LoginPage() {
             loading={state.kind === 'loading'}
             testId="loginButton"
           />
-          <VersionAppWidget />
+          <VersionAppWidget text={userAgent} />
         </OmbrixForm>
       }
     />

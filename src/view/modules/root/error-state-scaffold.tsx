@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
 import { IonContent, IonFooter } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { storeUrl, type StoreProduct } from '@/config/store-links';
 import { useAppLocalizations } from '@/l10n';
+import { platformKind } from '@/platform/platform-kind';
 import { urlOpener } from '@/platform/url-opener';
 import type { UseCase } from '@/sdk/domain/models/use-case';
 import { useSessionPresenter } from '@/view/presenters-locator/shared-holders';
@@ -13,7 +13,7 @@ import { PageContainer } from '@/view/widgets/page-container';
 import { TextW500, TextW700 } from '@/view/widgets/texts';
 import appStoreBadge from './assets/button-appstore.svg';
 import playStoreBadge from './assets/button-playstore.svg';
-import { useWorkspacesSheet } from './workspaces-sheet';
+import { useWorkspacesSheet } from '@/view/frame/workspaces-sheet';
 import './root.css';
 
 /** The product that serves each kind of workspace: its name in the texts, logo and store pages. */
@@ -126,8 +126,8 @@ export function SuggestOtherAppBody({ useCase }: { readonly useCase: UseCase }) 
 /** The store badge of the product, on Android and iOS only. */
 export function ButtonStore({ useCase }: { readonly useCase: UseCase }) {
   const l10n = useAppLocalizations();
-  const platform = Capacitor.getPlatform();
-  if (platform !== 'android' && platform !== 'ios') return null;
+  const platform = platformKind();
+  if (platform === 'web') return null;
   const product = products[useCase];
   const android = platform === 'android';
   return (

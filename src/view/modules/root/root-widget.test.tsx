@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { IonApp } from '@ionic/react';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -24,9 +23,9 @@ import { PresenterLocator } from '@/view/presenters-locator/presenter-locator';
 import { SharedHoldersProvider } from '@/view/presenters-locator/shared-holders';
 import { RootWidget } from './root-widget';
 
-vi.mock('@/view/router/ombrix-tab-bar', () => ({
-  OmbrixTabBar: () => <main data-testid="frame">frame</main>,
-}));
+
+const platform = vi.hoisted(() => ({ kind: 'web' }));
+vi.mock('@/platform/platform-kind', () => ({ platformKind: () => platform.kind }));
 
 const texts = lookupAppLocalizations('en');
 
@@ -72,7 +71,7 @@ function renderRoot(
       <SharedHoldersProvider locator={locator} variantConfig={variantConfig}>
         <MemoryRouter initialEntries={[setup.path ?? '/']}>
           <IonApp>
-            <RootWidget />
+            <RootWidget frame={<main data-testid="frame">frame</main>} />
             <Location />
           </IonApp>
         </MemoryRouter>
@@ -92,6 +91,7 @@ function sheet() {
 }
 
 afterEach(() => {
+  platform.kind = 'web';
   vi.restoreAllMocks();
 });
 
@@ -233,8 +233,8 @@ describe('SuggestOtherAppBody', () => {
       'Google Play',
     ],
     ['ios', `https://apps.apple.com/app/id${storeLinks.halvex.iosAppId}`, 'App Store'],
-  ])('opens the product page of the store on %s', async (platform, address, storeName) => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+  ] as const)('opens the product page of the store on %s', async (kind, address, storeName) => {
+    platform.kind = kind;
     renderRoot(silo);
     await screen.findByText(texts.wrong_workspace_type_page_download('Halvex'));
     const open = vi.spyOn(window, 'open').mockReturnValue(null);

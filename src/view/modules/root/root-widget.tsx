@@ -1,5 +1,5 @@
 import { IonContent, IonFooter, IonModal } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import type { Workspace } from '@/sdk/domain/models/user';
 import type { AsyncValue } from '@/view/models/async-value';
@@ -10,7 +10,7 @@ import {
   useVariantConfig,
   useWorkspaceSettingsHolder,
 } from '@/view/presenters-locator/shared-holders';
-import { OmbrixTabBar } from '@/view/router/ombrix-tab-bar';
+import { paths } from '@/view/utils/paths';
 import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
 import { OmbrixAppBar } from '@/view/widgets/scaffolds';
 import {
@@ -22,14 +22,14 @@ import {
 } from './error-state-scaffold';
 import { RootState, RootViewModel } from './root-view-model';
 import { WorkspacesPage } from './workspaces-page';
-import { WorkspacesSheetContext, type WorkspacesSheet } from './workspaces-sheet';
+import { WorkspacesSheetContext, type WorkspacesSheet } from '@/view/frame/workspaces-sheet';
 import './root.css';
 
 /**
- * The screen of "/": picks and checks the workspace, then shows the working frame or the refusal
- * screen, and owns the workspaces page that every screen below it may open.
+ * The screen of "/": picks and checks the workspace, then shows the working `frame` or the
+ * refusal screen, and owns the workspaces page that every screen below it may open.
  */
-export function RootWidget() {
+export function RootWidget({ frame }: { readonly frame: ReactNode }) {
   const sessionPresenter = useSessionPresenter();
   const sitesPresenter = useSitesPresenter();
   const variantConfig = useVariantConfig();
@@ -47,7 +47,7 @@ export function RootWidget() {
       const next = viewModel.state;
       if (next.kind === 'loading' && showsFrame(previous)) {
         // The frame is rebuilt from scratch afterwards: back to the dashboard, every tab at its root.
-        navigate('/', { replace: true });
+        navigate(paths.root.href(), { replace: true });
       }
       if (
         next.kind === 'data' &&
@@ -82,7 +82,7 @@ export function RootWidget() {
     state.kind === 'loading' ? (
       <LoadingScaffold />
     ) : state.kind === 'data' && showsFrame(state) ? (
-      <OmbrixTabBar />
+      frame
     ) : (
       <ErrorStateScaffold>
         {refusalBody(state.kind === 'data' ? state.value : undefined, reset)}

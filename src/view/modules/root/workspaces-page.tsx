@@ -5,7 +5,7 @@ import { useSessionPresenter, useVariantConfig } from '@/view/presenters-locator
 import { OmbrixContainedButton } from '@/view/widgets/buttons';
 import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
 import { TextW500, TextW700 } from '@/view/widgets/texts';
-import { useWorkspacesSheet } from './workspaces-sheet';
+import { useWorkspacesSheet } from '@/view/frame/workspaces-sheet';
 import { WorkspaceSelectedState, WorkspacesViewModel } from './workspaces-view-model';
 import './root.css';
 

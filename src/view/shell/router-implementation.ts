@@ -1,5 +1,5 @@
 import type { ISessionPresenter } from '@/sdk/domain/presenters/session/session-presenter';
-import { RouterRefreshStream } from '@/sdk/view/router/router-refresh-stream';
+import { RouterRefreshStream } from '@/sdk/session/router-refresh-stream';
 import { redirectFor } from './redirect';
 
 /**

@@ -1,5 +1,6 @@
 import type { AppType } from '@/config/variant-config';
 import type { AppLocalizations } from '@/l10n';
+import { paths } from '@/view/utils/paths';
 
 /** The tabs of the frame, in bar order. */
 export const OmbrixTab = { home: 'home', orders: 'orders', about: 'about' } as const;
@@ -7,9 +8,9 @@ export type OmbrixTab = (typeof OmbrixTab)[keyof typeof OmbrixTab];
 
 /** Root location of each tab's own stack. */
 export const tabRootPath: Readonly<Record<OmbrixTab, string>> = {
-  home: '/dashboard',
-  orders: '/orders',
-  about: '/about',
+  home: paths.dashboard.path,
+  orders: paths.orders.path,
+  about: paths.about.path,
 };
 
 /** Key of each tab's button. */

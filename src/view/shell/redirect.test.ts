@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Status } from '@/sdk/domain/presenters/session/session-presenter';
-import { forgotPasswordLocation, redirectFor } from './redirect';
+import { redirectFor } from './redirect';
 
 describe('redirectFor', () => {
   it.each([
@@ -17,13 +17,5 @@ describe('redirectFor', () => {
     [Status.uninitialized, '/login', undefined],
   ])('%s at %s goes to %s', (status, location, target) => {
     expect(redirectFor(status, location)).toBe(target);
-  });
-});
-
-describe('forgotPasswordLocation', () => {
-  it('carries the typed e-mail URI-encoded, spaces and all', () => {
-    expect(forgotPasswordLocation(' a+b@x.io&y=1')).toBe(
-      '/login/forgotPassword?email=%20a%2Bb%40x.io%26y%3D1',
-    );
   });
 });

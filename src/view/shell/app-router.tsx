@@ -3,9 +3,9 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { Status } from '@/sdk/domain/presenters/session/session-presenter';
-import { ForgotPasswordPage } from '@/view/modules/forgot-password/forgot-password-page';
-import { LoginPage } from '@/view/modules/login/login-page';
-import { forgotPasswordPath, loginPath } from './redirect';
+import { ForgotPasswordPage } from '@/view/modules/forgot-password';
+import { LoginPage } from '@/view/modules/login';
+import { paths } from '@/view/utils/paths';
 import type { RouterImplementation } from './router-implementation';
 
 /** Where the redirect rule sends the current location now; re-read on every status event. */
@@ -60,7 +60,7 @@ export function AppRouter({ router, home }: AppRouterProps) {
       <SessionRedirect router={router} />
       <IonRouterOutlet>
         <Route
-          path={loginPath}
+          path={paths.login.path}
           element={
             <Guarded router={router} hiddenWhen={Status.authenticated}>
               <LoginPage />
@@ -68,7 +68,7 @@ export function AppRouter({ router, home }: AppRouterProps) {
           }
         />
         <Route
-          path={forgotPasswordPath}
+          path={paths.forgotPassword.path}
           element={
             <Guarded router={router} hiddenWhen={Status.authenticated}>
               <ForgotPasswordPage />

@@ -20,8 +20,8 @@ import { PresenterLocator } from '@/view/presenters-locator/presenter-locator';
 import { SharedHoldersProvider } from '@/view/presenters-locator/shared-holders';
 import { AppTheme } from '@/view/theme/app-theme';
 import { lifecycle } from '@/platform/lifecycle';
-import { OmbrixTabBar } from '@/view/router/ombrix-tab-bar';
-import { useTabBar } from '@/view/widgets/tab-bar-controller';
+import { OmbrixTabBar } from '@/view/shell/ombrix-tab-bar';
+import { useTabBar } from '@/view/frame/tab-bar-controller';
 import { MyApp } from './my-app';
 
 // Page transitions would only slow the tests down.

@@ -3,11 +3,11 @@ import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { appLocalizations, AppLocalizationsProvider, type AppLocalizations } from '@/l10n';
 import { localeTagOf } from '@/l10n/locales';
 import { useSessionPresenter } from '@/view/presenters-locator/shared-holders';
-import { AppRouter } from '@/view/router/app-router';
-import { RouterImplementation } from '@/view/router/router-implementation';
+import { AppRouter } from '@/view/shell/app-router';
+import { RouterImplementation } from '@/view/shell/router-implementation';
 import { applyTheme, type ThemeData } from '@/view/theme/app-theme';
 import { readableThemeProperties } from '@/view/widgets/readable-color';
-import { ToastHost } from '@/view/widgets/toast';
+import { ToastHost } from '@/view/frame/toast';
 
 export const appTitle = 'Ombrix Monitoring';
 

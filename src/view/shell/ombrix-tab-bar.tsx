@@ -17,7 +17,7 @@ import {
   filtersDrawerId,
   TabBarContext,
   type TabBarController,
-} from '@/view/widgets/tab-bar-controller';
+} from '@/view/frame/tab-bar-controller';
 import {
   OmbrixTab,
   tabLabel,

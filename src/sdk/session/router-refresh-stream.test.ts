@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Emitter } from '../../helpers/emitter';
+import { Emitter } from '../helpers/emitter';
 import { RouterRefreshStream } from './router-refresh-stream';
 
 describe('RouterRefreshStream', () => {

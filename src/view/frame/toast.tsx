@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useAppLocalizations } from '@/l10n';
 import { useObservableState } from '@/view/models/use-view-model';
 import { ObservableState } from '@/view/models/view-model';
-import './widgets.css';
+import './toast.css';
 
 /** How long a toast stays on screen, in milliseconds. */
 export const toastDuration = 6000;

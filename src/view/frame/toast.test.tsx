@@ -1,0 +1,69 @@
+import { IonApp } from '@ionic/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { AppLocalizationsProvider, lookupAppLocalizations } from '@/l10n';
+import { ToastHost, useToast } from './toast';
+
+function withTexts(children: ReactNode) {
+  return (
+    <AppLocalizationsProvider value={lookupAppLocalizations('en')}>
+      <IonApp>{children}</IonApp>
+    </AppLocalizationsProvider>
+  );
+}
+
+describe('Toast', () => {
+  function Sender({ message }: { message: string }) {
+    const toast = useToast();
+    return (
+      <button
+        type="button"
+        onClick={() => {
+          toast.snackBar(message);
+        }}
+      >
+        {message}
+      </button>
+    );
+  }
+
+  it('replaces the toast on screen with the next one', async () => {
+    render(
+      withTexts(
+        <>
+          <Sender message="first" />
+          <Sender message="second" />
+          <ToastHost />
+        </>,
+      ),
+    );
+    await userEvent.click(screen.getByText('first'));
+    await userEvent.click(screen.getByText('second'));
+    await waitFor(() => {
+      const shown = [...document.querySelectorAll('ion-toast')];
+      expect(shown.map((toast) => toast.getAttribute('message'))).toEqual(['second']);
+    });
+    const toast = document.querySelector('ion-toast')!;
+    expect(toast.duration).toBe(6000);
+  });
+
+  it('shows nothing once the screen that asked is gone', () => {
+    let send: (message: string) => void = () => undefined;
+    function Late() {
+      const toast = useToast();
+      send = (message) => {
+        toast.snackBar(message);
+      };
+      return null;
+    }
+    const view = render(withTexts(<Late />));
+    view.unmount();
+    render(withTexts(<ToastHost />));
+    act(() => {
+      send('too late');
+    });
+    expect(document.querySelector('ion-toast[message="too late"]')).toBeNull();
+  });
+});

@@ -1,0 +1,7 @@
+import { paths } from '@/view/utils/paths';
+import type { ModuleRoute } from '@/view/utils/module-route';
+import { DashboardPage } from './dashboard-page';
+
+export const homeRoutes: readonly ModuleRoute[] = [
+  { path: paths.dashboard.path, element: <DashboardPage /> },
+];
