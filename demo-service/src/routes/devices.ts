@@ -1,0 +1,36 @@
+import { Hono } from 'hono';
+import { withoutNeed } from '../calibration-needs';
+import { bearer, body, refuse, withCompany, type DemoState, type Env } from '../context';
+
+/** Calibration of a container: the level entered becomes its current level. */
+export function deviceRoutes(state: DemoState): Hono<Env> {
+  const routes = new Hono<Env>();
+
+  routes.post(
+    '/v1/devices/:id/calibrate',
+    bearer(state),
+    withCompany(state, async (c, { company }) => {
+      const device = company.devices.find((d) => d.id === c.req.param('id'));
+      if (device === undefined) return refuse(c, 404, 'not_found', 'No such device');
+      const request = await body(c);
+      const level = request?.calibration_level;
+      const date = request?.calibration_date;
+      if (typeof level !== 'number' || !Number.isFinite(level) || level < 0) {
+        return refuse(c, 400, 'invalid_body', '"calibration_level" must be a number of tons');
+      }
+      if (typeof date !== 'string' || Number.isNaN(Date.parse(date))) {
+        return refuse(c, 400, 'invalid_body', '"calibration_date" must be an ISO 8601 date-time');
+      }
+      device.lastCalibration = { value: level, timestamp: new Date(date) };
+      device.levelPercent = Math.min(100, Math.round((level / device.capacity) * 1000) / 10);
+      device.lastMessage = state.clock();
+      device.infoToCalibrate = withoutNeed(device.infoToCalibrate, 'level');
+      if (device.status === 'pending' || device.status === 'calibration_problem') {
+        device.status = 'calibrating';
+      }
+      return c.json({});
+    }),
+  );
+
+  return routes;
+}

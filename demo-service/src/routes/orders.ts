@@ -1,0 +1,149 @@
+import { isValid, parse, startOfDay } from 'date-fns';
+import { Hono } from 'hono';
+import { recordDelivery } from '../calibration-needs';
+import { bearer, body, refuse, withCompany, type Ctx, type DemoState, type Env } from '../context';
+import { readOrderBody, type OrderBody } from '../order-body';
+import type { DemoCompany, DemoOrder } from '../seed';
+import { orderJson } from '../wire';
+
+function sameDay(a: Date, b: Date): boolean {
+  return startOfDay(a).getTime() === startOfDay(b).getTime();
+}
+
+/** Reads an order body and checks it against the company's containers and orders. */
+async function checkedOrder(
+  c: Ctx,
+  company: DemoCompany,
+  replacing?: DemoOrder,
+): Promise<{ order: OrderBody } | { refusal: Response }> {
+  const read = readOrderBody(await body(c), company);
+  if ('error' in read) return { refusal: refuse(c, 400, read.error.code, read.error.message) };
+  const order = read.order;
+  for (const silo of order.silos) {
+    const clash = company.orders.find(
+      (existing) =>
+        existing !== replacing &&
+        sameDay(existing.date, order.date) &&
+        existing.silos.some((other) => other.deviceId === silo.deviceId),
+    );
+    if (clash !== undefined) {
+      const device = company.devices.find((d) => d.id === silo.deviceId);
+      return {
+        refusal: refuse(
+          c,
+          400,
+          'order_already_exist_for_silo_date',
+          `An order already exists for ${device?.reference ?? silo.wireId} on this date`,
+        ),
+      };
+    }
+  }
+  return { order };
+}
+
+/** The orders list, one order, and orders created, changed or reported as deliveries. */
+export function orderRoutes(state: DemoState): Hono<Env> {
+  const routes = new Hono<Env>();
+
+  routes.get(
+    '/v1/orders/',
+    bearer(state),
+    withCompany(
+      state,
+      (c, { company }) => {
+        const day = (name: string) => {
+          const text = c.req.query(name);
+          const date = text === undefined ? undefined : parse(text, 'yyyy-MM-dd', state.clock());
+          return date && isValid(date) ? date : undefined;
+        };
+        const minDate = day('minDate');
+        const maxDate = day('maxDate');
+        if (minDate === undefined || maxDate === undefined) {
+          return refuse(
+            c,
+            400,
+            'invalid_window',
+            '"minDate" and "maxDate" are required, as yyyy-MM-dd',
+          );
+        }
+        const source = c.req.query('source');
+        const results = company.orders
+          .filter((order) => source === undefined || order.source === source)
+          .filter(
+            (order) =>
+              startOfDay(order.dateRangeEnd ?? order.date) >= minDate &&
+              startOfDay(order.date) <= maxDate,
+          )
+          .sort((a, b) => b.date.getTime() - a.date.getTime())
+          .map((order) => orderJson(company, order));
+        return c.json({ count: results.length, next: null, previous: null, results });
+      },
+      true,
+    ),
+  );
+
+  routes.get(
+    '/v1/orders/:id',
+    bearer(state),
+    withCompany(
+      state,
+      (c, { company }) => {
+        const order = company.orders.find((candidate) => candidate.id === c.req.param('id'));
+        if (order === undefined) return refuse(c, 404, 'not_found', 'No such order');
+        return c.json(orderJson(company, order));
+      },
+      true,
+    ),
+  );
+
+  routes.post(
+    '/v1/orders',
+    bearer(state),
+    withCompany(
+      state,
+      async (c, { company }) => {
+        const checked = await checkedOrder(c, company);
+        if ('refusal' in checked) return checked.refusal;
+        const number = state.data.nextOrderNumber;
+        state.data.nextOrderNumber += 1;
+        const order: DemoOrder = {
+          ...checked.order,
+          id: `${company.spec.code}-N${String(number).padStart(4, '0')}`,
+        };
+        company.orders.push(order);
+        if (order.source === 'delivery') recordDelivery(company, order);
+        return c.json(orderJson(company, order), 201);
+      },
+      true,
+    ),
+  );
+
+  routes.put(
+    '/v1/orders/:id',
+    bearer(state),
+    withCompany(
+      state,
+      async (c, { company }) => {
+        const index = company.orders.findIndex((candidate) => candidate.id === c.req.param('id'));
+        const existing = index < 0 ? undefined : company.orders[index];
+        if (existing === undefined) return refuse(c, 404, 'not_found', 'No such order');
+        if (company.settings.disableOrderEdition === 'true') {
+          return refuse(
+            c,
+            403,
+            'order_edition_disabled',
+            'Orders of this company cannot be changed',
+          );
+        }
+        const checked = await checkedOrder(c, company, existing);
+        if ('refusal' in checked) return checked.refusal;
+        const order: DemoOrder = { ...checked.order, id: existing.id };
+        company.orders[index] = order;
+        return c.json(orderJson(company, order));
+      },
+      true,
+    ),
+  );
+
+  return routes;
+}
