@@ -1,7 +1,22 @@
+import { CalibrationDialogsHost } from '@/view/modules/calibration';
+import { OrderFormHost } from '@/view/modules/order-form';
 import { RootWidget } from '@/view/modules/root';
 import { OmbrixTabBar } from './ombrix-tab-bar';
 
-/** What "/" shows once signed in: the workspace checks, then the frame with its tabs. */
+/**
+ * What "/" shows once signed in: the workspace checks, then the frame with its tabs and the
+ * dialogs that screens of several tabs open.
+ */
 export function SignedInHome() {
-  return <RootWidget frame={<OmbrixTabBar />} />;
+  return (
+    <RootWidget
+      frame={
+        <CalibrationDialogsHost>
+          <OrderFormHost>
+            <OmbrixTabBar />
+          </OrderFormHost>
+        </CalibrationDialogsHost>
+      }
+    />
+  );
 }

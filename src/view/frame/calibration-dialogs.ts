@@ -1,0 +1,19 @@
+import { createContext, use } from 'react';
+import type { Device } from '@/sdk/domain/models/device';
+
+/** The two calibration dialogs, opened over the current screen for one device. */
+export interface CalibrationDialogs {
+  /** "Enter a level": the level measured now. */
+  openLevel(device: Device): void;
+  /** "Enter a delivery": a past delivery's day and quantity. */
+  openPreviousDelivery(device: Device): void;
+}
+
+export const CalibrationDialogsContext = createContext<CalibrationDialogs | undefined>(undefined);
+
+/** The calibration dialogs of the frame around the caller. */
+export function useCalibrationDialogs(): CalibrationDialogs {
+  const dialogs = use(CalibrationDialogsContext);
+  if (dialogs === undefined) throw new Error('useCalibrationDialogs is used outside the frame');
+  return dialogs;
+}

@@ -1,0 +1,1 @@
+export { CalibrationDialogsHost } from './calibration-dialogs-host';

@@ -1,0 +1,1 @@
+export { OrderFormHost } from './order-form-host';
