@@ -1,27 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { JWTToken } from '@/sdk/domain/models/jwt-token';
 import { Session } from '@/sdk/domain/models/session';
-import type { IKeyValueStore } from './key-value-store';
+import { MemoryStore } from '@/testing/memory-store';
 import {
   jwtTokenKey,
   sessionKey,
   StorageProviderImplementation,
 } from './storage-provider-implementation';
-
-class MemoryStore implements IKeyValueStore {
-  readonly entries = new Map<string, string>();
-  get(key: string): Promise<string | undefined> {
-    return Promise.resolve(this.entries.get(key));
-  }
-  set(key: string, value: string): Promise<void> {
-    this.entries.set(key, value);
-    return Promise.resolve();
-  }
-  remove(key: string): Promise<void> {
-    this.entries.delete(key);
-    return Promise.resolve();
-  }
-}
 
 let secure: MemoryStore;
 let preferences: MemoryStore;
