@@ -265,11 +265,64 @@ describe('refused token', () => {
     expect(api.workspace).toBeUndefined();
   });
 
-  it('a refresh reply of the wrong shape fails the refresh', async () => {
-    server.handler = serviceWithExpiredToken({ status: 200, json: { access: fresh.access } });
+  it.each<[string, FixtureReply]>([
+    ['401', { status: 401, json: { detail: 'Token is blacklisted' } }],
+    ['400 "token_not_valid"', { status: 400, json: { code: 'token_not_valid' } }],
+  ])('a refresh refused with %s ends the session', async (_name, reply) => {
+    server.handler = serviceWithExpiredToken(reply);
     const { api, tokenEvents } = harness(expired, 'farm a');
     expect(statusOf(await failureOf(api.getDrugs()))).toBe(401);
-    expect(tokenEvents).toEqual([undefined]);
+    expect([tokenEvents, api.jWTToken]).toEqual([[undefined], undefined]);
+  });
+
+  it.each<[string, FixtureReply, (error: unknown) => unknown, unknown]>([
+    ['a 503', { status: 503, text: 'down', delayMs: 30 }, statusOf, 503],
+    ['a 500', { status: 500, json: { code: 'token_not_valid' }, delayMs: 30 }, statusOf, 500],
+    ['a 400 of another code', { status: 400, json: { code: 'throttled' } }, statusOf, 400],
+    [
+      'a dropped connection',
+      { status: 200, drop: true, delayMs: 30 },
+      (e) => isAxiosError(e) && e.response,
+      undefined,
+    ],
+    [
+      'a reply of the wrong shape',
+      { status: 200, json: { access: fresh.access } },
+      (e) => e instanceof JsonParseError,
+      true,
+    ],
+  ])(
+    'a refresh failing with %s fails the waiting requests with that failure and keeps the session',
+    async (_name, reply, read, expected) => {
+      server.handler = serviceWithExpiredToken(reply);
+      const { api, tokenEvents } = harness(expired, 'farm a');
+      const errors = await Promise.all(
+        [api.getDrugs(), api.getDrugs(), api.getMe()].map(failureOf),
+      );
+      expect(errors.map(read)).toEqual([expected, expected, expected]);
+      expect(errors.filter((error) => JSON.stringify(error).includes(expired.refresh))).toEqual([]);
+      expect(server.requestsTo(refreshPath)).toHaveLength(1);
+      expect([tokenEvents, api.jWTToken, api.workspace]).toEqual([[], expired, 'farm a']);
+      // The next request tries again.
+      server.handler = serviceWithExpiredToken();
+      await expect(api.getDrugs()).resolves.toEqual([]);
+      expect(server.requestsTo(refreshPath)).toHaveLength(2);
+      expect(tokenEvents).toEqual([fresh]);
+    },
+  );
+
+  it('a refresh that completes after logout is dropped and the waiting requests fail', async () => {
+    server.handler = serviceWithExpiredToken({ status: 200, json: fresh.toJson(), delayMs: 60 });
+    const { api, tokenEvents } = harness(expired, 'farm a');
+    const calls = [api.getDrugs(), api.getSupplements()].map(failureOf);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(server.requestsTo(refreshPath)).toHaveLength(1);
+    api.logout();
+    const errors = await Promise.all(calls);
+    expect(errors.map(statusOf)).toEqual([401, 401]);
+    expect(api.jWTToken).toBeUndefined();
+    expect(tokenEvents.every((event) => event === undefined)).toBe(true);
+    expect(server.requestsTo('/v1/workspace/drugs')).toHaveLength(1);
   });
 
   it('requests refused again after a successful refresh fail with that refusal, without a loop', async () => {

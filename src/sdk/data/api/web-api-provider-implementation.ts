@@ -21,6 +21,7 @@ import { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
 import type { IWebApiJWTProvider } from '@/sdk/domain/providers/web-api-jwt-provider';
 import type { DashboardFilters, IWebApiProvider } from '@/sdk/domain/providers/web-api-provider';
 import { BufferingEmitter, type Subscribable } from '@/sdk/helpers/emitter';
+import { errorCodeOf, httpStatusOf } from '@/sdk/helpers/http-failure';
 import type { RequestExtra } from './request-extra';
 import {
   AuthorizationType,
@@ -84,6 +85,23 @@ function extraOf(config: InternalAxiosRequestConfig | undefined): RequestExtra {
 }
 
 /**
+ * The service refusing the refresh token itself: 401, or 400 with "token_not_valid". Any other
+ * failure of a refresh (no connection, 5xx, another 4xx, an unreadable reply) says nothing about
+ * the token.
+ */
+function isRefusedRefresh(error: unknown): boolean {
+  const status = httpStatusOf(error);
+  return status === 401 || (status === 400 && errorCodeOf(error) === 'token_not_valid');
+}
+
+/** A refresh that failed without a refusal, and the last failure that was waiting for it. */
+interface FailedRefresh {
+  readonly access: string;
+  readonly lastWaiting: number;
+  readonly error: unknown;
+}
+
+/**
  * The client of the monitoring service: sends request objects with the bearer token and the
  * workspace header, refreshes a refused access token once and repeats the refused request.
  *
@@ -91,6 +109,11 @@ function extraOf(config: InternalAxiosRequestConfig | undefined): RequestExtra {
  * through `_repeatClient`, whose error side passes every failure of a repeat on unchanged, so a
  * request refused again after a successful refresh fails with that second refusal (the session
  * stays) and no error handler ever waits for its own queue.
+ *
+ * The session ends only when the service refuses the refresh token. A refresh that fails
+ * otherwise fails the requests that waited for it with its own failure and keeps the tokens, so
+ * the next refused request refreshes again. A refresh that completes after the session ended (or
+ * was replaced by a sign-in) is dropped.
  */
 export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWTProvider {
   jWTToken: JWTToken | undefined;
@@ -105,6 +128,9 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
   private readonly clock: Clock;
   private readonly loadAsset: AssetLoader | undefined;
   private readonly log: (line: string) => void;
+  /** Failures that reached an error side so far; numbers them in their order of arrival. */
+  private failuresSeen = 0;
+  private failedRefresh: FailedRefresh | undefined;
 
   constructor(
     readonly baseUrl: string,
@@ -155,9 +181,10 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
     const requestQueue = new TaskQueue();
     const errorQueue = new TaskQueue();
     client.interceptors.request.use((config) => requestQueue.run(() => this.onRequest(config)));
-    client.interceptors.response.use(undefined, (error: unknown) =>
-      errorQueue.run(() => this.onError(error)),
-    );
+    client.interceptors.response.use(undefined, (error: unknown) => {
+      const arrival = ++this.failuresSeen;
+      return errorQueue.run(() => this.onError(error, arrival));
+    });
   }
 
   private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -171,7 +198,7 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
     return config;
   }
 
-  private async onError(error: unknown): Promise<AxiosResponse> {
+  private async onError(error: unknown, arrival: number): Promise<AxiosResponse> {
     const axiosError = isAxiosError(error) ? error : undefined;
     const config = axiosError?.config;
     const { request, repeated } = extraOf(config);
@@ -182,7 +209,7 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
       request?.authorizationType === AuthorizationType.bearer &&
       this._checkIfUnauthorizedError(axiosError)
     ) {
-      return this.refreshAndRepeat(axiosError, config);
+      return this.refreshAndRepeat(axiosError, config, arrival);
     }
     const message = error instanceof Error ? error.message : null;
     this.log(
@@ -194,6 +221,7 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
   private async refreshAndRepeat(
     refused: AxiosError,
     config: InternalAxiosRequestConfig,
+    arrival: number,
   ): Promise<AxiosResponse> {
     const current = this.jWTToken;
     if (!current) {
@@ -202,22 +230,36 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
       throw refused;
     }
     const sentWith = config.headers.get('Authorization');
-    if (sentWith === `Bearer ${current.access}`) {
-      let fresh: JWTToken;
-      try {
-        fresh = await this._refreshToken(current.refresh);
-        this.log(`${logPrefix}refresh token success`);
-        this._updateToken(fresh);
-      } catch (refreshError) {
-        this.log(`${logPrefix}refreshToken error: ${this.redact(String(refreshError))}`);
-        this._updateToken(undefined);
-        throw refused;
-      }
-      this.log(`${logPrefix}repeat request`);
-      return this.repeat(config, fresh.access);
+    if (sentWith !== `Bearer ${current.access}`) {
+      this.log(`${logPrefix}token has been updated, repeat directly.`);
+      return this.repeat(config, current.access);
     }
-    this.log(`${logPrefix}token has been updated, repeat directly.`);
-    return this.repeat(config, current.access);
+    const failed = this.failedRefresh;
+    if (failed?.access === current.access && arrival <= failed.lastWaiting) throw failed.error;
+
+    let fresh: JWTToken;
+    try {
+      fresh = await this._refreshToken(current.refresh);
+    } catch (refreshError) {
+      this.log(`${logPrefix}refreshToken error: ${this.redact(String(refreshError))}`);
+      if (this.jWTToken !== current) throw refused;
+      if (!isRefusedRefresh(refreshError)) {
+        this.failedRefresh = {
+          access: current.access,
+          lastWaiting: this.failuresSeen,
+          error: refreshError,
+        };
+        throw refreshError;
+      }
+      this._updateToken(undefined);
+      throw refused;
+    }
+    // Signed out (or in again) while the refresh was under way: its tokens belong to no session.
+    if (this.jWTToken !== current) throw refused;
+    this.log(`${logPrefix}refresh token success`);
+    this._updateToken(fresh);
+    this.log(`${logPrefix}repeat request`);
+    return this.repeat(config, fresh.access);
   }
 
   private repeat(config: InternalAxiosRequestConfig, access: string): Promise<AxiosResponse> {
@@ -258,7 +300,17 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
 
   /** Refreshes through a bare client: no interceptor, so no token, no workspace header, no retry. */
   async _refreshToken(refresh: string): Promise<JWTToken> {
-    const response = await this._performRequest(new RefreshTokenRequest(refresh), this._bareClient);
+    let response: AxiosResponse;
+    try {
+      response = await this._performRequest(new RefreshTokenRequest(refresh), this._bareClient);
+    } catch (error) {
+      // Callers may receive this failure: the refresh token stays out of it.
+      if (isAxiosError(error) && error.config) {
+        error.config.data = undefined;
+        error.config.extra = {};
+      }
+      throw error;
+    }
     return JWTTokenResponse.parse(asJsonObject(response.data, 'refresh')).token;
   }
 

@@ -26,6 +26,8 @@ export interface FixtureReply {
   readonly contentType?: string;
   /** Milliseconds to wait before replying. */
   readonly delayMs?: number;
+  /** Closes the connection instead of replying, as a dropped network does. */
+  readonly drop?: boolean;
 }
 
 export type FixtureHandler = (request: RecordedRequest) => FixtureReply;
@@ -62,7 +64,9 @@ export class FixtureServer {
         fixture.requests.push(recorded);
         const reply = fixture.handler(recorded);
         const send = (): void => {
-          if (reply.text !== undefined) {
+          if (reply.drop) {
+            incoming.socket.destroy();
+          } else if (reply.text !== undefined) {
             outgoing
               .writeHead(reply.status, { 'content-type': reply.contentType ?? 'text/plain' })
               .end(reply.text);

@@ -184,6 +184,51 @@ describe('status', () => {
   });
 });
 
+describe('token refresh and the session', () => {
+  const refreshPath = '/v1/token/refresh/';
+
+  /** The service: rotates the pair on refresh and refuses a refresh token used before. */
+  function rotatingService(delays: { refreshMs?: number; refusalMs?: number } = {}) {
+    const used = new Set<string>();
+    server.handler = (request) => {
+      if (request.path === refreshPath) {
+        const { refresh } = JSON.parse(request.body) as { refresh: string };
+        if (used.has(refresh)) {
+          return { status: 401, json: { code: 'token_not_valid' }, delayMs: delays.refusalMs };
+        }
+        used.add(refresh);
+        return { status: 200, json: fresh.toJson(), delayMs: delays.refreshMs };
+      }
+      return request.headers.authorization === `Bearer ${fresh.access}`
+        ? { status: 200, json: [] }
+        : unauthorized;
+    };
+  }
+
+  it('drops a refresh that completes after sign-out: no token stored, no status, requests fail', async () => {
+    rotatingService({ refreshMs: 60 });
+    const { api, presenter, statuses, secure } = await startSession({ token: expired });
+    const calls = [presenter.getMe(), api.getDrugs()].map(failureOf);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await presenter.logout();
+    const errors = await Promise.all(calls);
+    await settle();
+    expect(errors.map(rawStatusOf)).toEqual([401, 401]);
+    expect(statuses).toEqual([Status.authenticated, Status.unauthenticated]);
+    expect([secure.entries.has(jwtTokenKey), api.jWTToken]).toEqual([false, undefined]);
+  });
+
+  it('keeps the session and the tokens when the refresh meets a service that is down', async () => {
+    server.handler = (request) =>
+      request.path === refreshPath ? { status: 503, text: 'down' } : unauthorized;
+    const { presenter, statuses, storage } = await startSession({ token: expired });
+    expect(rawStatusOf(await failureOf(presenter.getMe()))).toBe(503);
+    await settle();
+    expect(statuses).toEqual([Status.authenticated]);
+    expect(await storage.getJWTToken()).toEqual(expired);
+  });
+});
+
 describe('workspace name', () => {
   it.each([
     { stored: undefined, name: undefined },
