@@ -113,11 +113,13 @@ interface FailedRefresh {
  * The session ends only when the service refuses the refresh token. A refresh that fails
  * otherwise fails the requests that waited for it with its own failure and keeps the tokens, so
  * the next refused request refreshes again. A refresh that completes after the session ended (or
- * was replaced by a sign-in) is dropped.
+ * was replaced by a sign-in) is dropped. Before refreshing, and after a refused refresh, a stored
+ * pair other than the one in memory is taken instead: another tab of the web app rotated it.
  */
 export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWTProvider {
   jWTToken: JWTToken | undefined;
   workspace: string | undefined;
+  readStoredToken: (() => Promise<JWTToken | undefined>) | undefined;
 
   private readonly tokenEmitter = new BufferingEmitter<JWTToken | undefined>();
   private readonly _options: CreateAxiosDefaults;
@@ -237,6 +239,10 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
     const failed = this.failedRefresh;
     if (failed?.access === current.access && arrival <= failed.lastWaiting) throw failed.error;
 
+    const rotated = await this.storedPairOtherThan(current);
+    if (this.jWTToken !== current) throw refused;
+    if (rotated) return this.adopt(rotated, config);
+
     let fresh: JWTToken;
     try {
       fresh = await this._refreshToken(current.refresh);
@@ -251,6 +257,9 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
         };
         throw refreshError;
       }
+      const rotatedMeanwhile = await this.storedPairOtherThan(current);
+      if (this.jWTToken !== current) throw refused;
+      if (rotatedMeanwhile) return this.adopt(rotatedMeanwhile, config);
       this._updateToken(undefined);
       throw refused;
     }
@@ -260,6 +269,28 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
     this._updateToken(fresh);
     this.log(`${logPrefix}repeat request`);
     return this.repeat(config, fresh.access);
+  }
+
+  /** The stored pair when it differs from `current`; none when equal, absent or unreadable. */
+  private async storedPairOtherThan(current: JWTToken): Promise<JWTToken | undefined> {
+    if (!this.readStoredToken) return undefined;
+    let stored: JWTToken | undefined;
+    try {
+      stored = await this.readStoredToken();
+    } catch {
+      return undefined;
+    }
+    return stored && !stored.equals(current) ? stored : undefined;
+  }
+
+  /**
+   * Takes the pair another tab stored and repeats with it. It is already stored, so nothing is
+   * announced: writing it again could overwrite a newer pair of that tab.
+   */
+  private adopt(stored: JWTToken, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    this.log(`${logPrefix}stored token has been updated, repeat with it.`);
+    this.jWTToken = stored;
+    return this.repeat(config, stored.access);
   }
 
   private repeat(config: InternalAxiosRequestConfig, access: string): Promise<AxiosResponse> {

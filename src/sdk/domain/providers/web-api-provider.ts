@@ -28,6 +28,12 @@ export interface IWebApiProvider extends IWebApiJWTProvider {
   jWTToken: JWTToken | undefined;
   /** Name of the current workspace, sent in the "workspace" header. */
   workspace: string | undefined;
+  /**
+   * Reads the stored pair; the session presenter, owner of the store, sets it. Before a refresh,
+   * and after a refused one, a stored pair other than the current one is taken instead: another
+   * tab of the web app has rotated it.
+   */
+  readStoredToken?: (() => Promise<JWTToken | undefined>) | undefined;
 
   /** Signs in, clears the current workspace and adopts the new tokens (no token event). */
   signIn(username: string, password: string): Promise<JWTToken>;

@@ -205,6 +205,24 @@ describe('token refresh and the session', () => {
     };
   }
 
+  /** Two tabs of the web app over one store, both started on the same expired pair. */
+  async function twoTabs() {
+    const secure = new MemoryStore();
+    const preferences = new MemoryStore();
+    secure.entries.set(jwtTokenKey, JSON.stringify(expired.toJson()));
+    const tab = async () => {
+      const storage = new StorageProviderImplementation(secure, preferences);
+      const api = new WebApiProviderImplementation(server.baseUrl, false, expired, 'farm a', {
+        log: () => undefined,
+      });
+      const presenter = await SessionPresenterImplementation.start(api, storage);
+      const statuses: Status[] = [];
+      presenter.sessionStatusStream.subscribe((status) => statuses.push(status));
+      return { api, presenter, statuses };
+    };
+    return { secure, a: await tab(), b: await tab() };
+  }
+
   it('drops a refresh that completes after sign-out: no token stored, no status, requests fail', async () => {
     rotatingService({ refreshMs: 60 });
     const { api, presenter, statuses, secure } = await startSession({ token: expired });
@@ -226,6 +244,31 @@ describe('token refresh and the session', () => {
     await settle();
     expect(statuses).toEqual([Status.authenticated]);
     expect(await storage.getJWTToken()).toEqual(expired);
+  });
+
+  it('a tab takes the pair another tab has refreshed instead of refreshing with a used one', async () => {
+    rotatingService();
+    const { secure, a, b } = await twoTabs();
+    await expect(a.api.getDrugs()).resolves.toEqual([]);
+    await settle();
+    await expect(b.api.getDrugs()).resolves.toEqual([]);
+    await settle();
+    expect(server.requestsTo(refreshPath)).toHaveLength(1);
+    expect(b.api.jWTToken).toEqual(fresh);
+    expect([a.statuses, b.statuses]).toEqual([[Status.authenticated], [Status.authenticated]]);
+    expect(secure.entries.get(jwtTokenKey)).toBe(JSON.stringify(fresh.toJson()));
+  });
+
+  it('a refused refresh leaves the pair another tab stored meanwhile, and takes it', async () => {
+    // Both tabs refresh with the same pair; the second refresh is refused after the first is stored.
+    rotatingService({ refreshMs: 10, refusalMs: 60 });
+    const { secure, a, b } = await twoTabs();
+    await expect(Promise.all([a.api.getDrugs(), b.api.getDrugs()])).resolves.toEqual([[], []]);
+    await settle();
+    expect(server.requestsTo(refreshPath)).toHaveLength(2);
+    expect([a.statuses, b.statuses]).toEqual([[Status.authenticated], [Status.authenticated]]);
+    expect([a.api.jWTToken, b.api.jWTToken]).toEqual([fresh, fresh]);
+    expect(secure.entries.get(jwtTokenKey)).toBe(JSON.stringify(fresh.toJson()));
   });
 });
 

@@ -40,6 +40,7 @@ export class SessionPresenterImplementation implements ISessionPresenter {
     private readonly webApi: IWebApiProvider,
     private readonly storage: IStorageProvider,
   ) {
+    this.webApi.readStoredToken = () => this.storage.getJWTToken();
     this.webApi.jwtTokenStream.subscribe((token) => {
       this.tokenUpdates = this.tokenUpdates
         .then(() => this.onTokenChanged(token))
