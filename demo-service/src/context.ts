@@ -3,6 +3,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { DEMO_ACCOUNTS, type DemoAccount, type Membership } from './accounts';
 import type { DemoCompany, DemoData } from './seed';
 import type { TokenService } from './tokens';
+import { workspaceFromHeader } from './workspace-header';
 
 export type Env = { Variables: { account: DemoAccount } };
 export type Ctx = Context<Env>;
@@ -69,7 +70,7 @@ export function bearer(state: DemoState): MiddlewareHandler<Env> {
 /** The company named by the "workspace" header (the user's first one without it). */
 export function resolveCompany(state: DemoState, c: Ctx): Resolved | undefined {
   const account = c.get('account');
-  const wanted = c.req.header('workspace')?.toLowerCase();
+  const wanted = workspaceFromHeader(c.req.header('workspace'))?.toLowerCase();
   const membership =
     wanted === undefined || wanted === ''
       ? account.memberships.at(0)
