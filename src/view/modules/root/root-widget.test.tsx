@@ -1,7 +1,5 @@
-import { IonApp } from '@ionic/react';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MemoryRouter, useLocation } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import storeLinks from '@/config/store-links.json';
 import {
@@ -10,19 +8,13 @@ import {
   PellixVariantConfig,
   type IOmbrixVariantConfig,
 } from '@/config/variant-config';
-import { AppLocalizationsProvider, lookupAppLocalizations } from '@/l10n';
+import { lookupAppLocalizations } from '@/l10n';
 import { OmbrixException, OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
 import { UseCase } from '@/sdk/domain/models/use-case';
 import { Role, RoleName, User, Workspace } from '@/sdk/domain/models/user';
 import { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
-import { IDevicesPresenter } from '@/sdk/domain/presenters/devices/devices-presenter';
-import { IOrdersPresenter } from '@/sdk/domain/presenters/orders/orders-presenter';
-import { ISessionPresenter } from '@/sdk/domain/presenters/session/session-presenter';
-import { ISitesPresenter } from '@/sdk/domain/presenters/sites/sites-presenter';
-import { PresenterLocator } from '@/view/presenters-locator/presenter-locator';
-import { SharedHoldersProvider } from '@/view/presenters-locator/shared-holders';
+import { renderScreen } from '@/testing/render-screen';
 import { RootWidget } from './root-widget';
-
 
 const platform = vi.hoisted(() => ({ kind: 'web' }));
 vi.mock('@/platform/platform-kind', () => ({ platformKind: () => platform.kind }));
@@ -36,10 +28,6 @@ interface Setup {
   me?: () => Promise<User>;
   /** Where the app is when the root view shows. */
   path?: string;
-}
-
-function Location() {
-  return <output data-testid="location">{useLocation().pathname}</output>;
 }
 
 function workspace(name: string, useCase?: UseCase): Workspace {
@@ -61,24 +49,12 @@ function renderRoot(
     workspaceSettings: vi.fn(setup.settings ?? (() => Promise.resolve(new WorkspaceSettings()))),
     logout: vi.fn(() => Promise.resolve()),
   };
-  const locator = new PresenterLocator();
-  locator._add(ISessionPresenter, () => session as unknown as ISessionPresenter);
-  locator._add(ISitesPresenter, () => ({ fetchSites: () => Promise.resolve([]) }));
-  locator._add(IDevicesPresenter, () => ({}) as IDevicesPresenter);
-  locator._add(IOrdersPresenter, () => ({}) as IOrdersPresenter);
-  render(
-    <AppLocalizationsProvider value={texts}>
-      <SharedHoldersProvider locator={locator} variantConfig={variantConfig}>
-        <MemoryRouter initialEntries={[setup.path ?? '/']}>
-          <IonApp>
-            <RootWidget frame={<main data-testid="frame">frame</main>} />
-            <Location />
-          </IonApp>
-        </MemoryRouter>
-      </SharedHoldersProvider>
-    </AppLocalizationsProvider>,
-  );
-  return { session, stored: () => stored };
+  const view = renderScreen(<RootWidget frame={<main data-testid="frame">frame</main>} />, {
+    presenters: { session, sites: { fetchSites: () => Promise.resolve([]) } },
+    variant: variantConfig,
+    path: setup.path,
+  });
+  return { session, stored: () => stored, location: view.location };
 }
 
 /** The workspaces page, once the sheet shows it. */
@@ -104,7 +80,7 @@ describe('RootWidget', () => {
   });
 
   it('opens the sheet by itself when it had to choose, and switches to the validated workspace', async () => {
-    const { session, stored } = renderRoot({
+    const { session, stored, location } = renderRoot({
       workspaces: [workspace('alpha'), workspace('beta')],
       path: '/orders/42',
     });
@@ -124,7 +100,7 @@ describe('RootWidget', () => {
     await screen.findByTestId('frame');
     expect(session.getMe).toHaveBeenCalledTimes(3); // root, sheet, root again
     // The new frame starts from the dashboard, not from the page that was open.
-    expect(screen.getByTestId('location').textContent).toBe('/');
+    expect(location()).toBe('/');
     // Switching never counts as forced: the sheet does not come back.
     await waitFor(() => {
       expect(screen.queryByText(texts.workspaces_page_title)).toBeNull();
