@@ -31,9 +31,9 @@ export function ForgotPasswordPage() {
 
   const submit = async () => {
     if (state.kind === 'loading' || !formKey.validate()) return;
-    await viewModel.resetPassword(email.text);
+    const outcome = await viewModel.resetPassword(email.text);
     // A failure has been shown by the error listener; success gets its own toast.
-    if (viewModel.state.kind === 'data') toast.snackBar(l10n.forgot_password_page_success);
+    if (outcome.kind === 'success') toast.snackBar(l10n.forgot_password_page_success);
   };
 
   return (

@@ -1,21 +1,14 @@
 import type { ISessionPresenter } from '@/sdk/domain/presenters/session/session-presenter';
-import { AsyncValue } from '@/view/models/async-value';
-import { ViewModel } from '@/view/models/view-model';
+import { ActionViewModel, type ActionState } from '@/view/models/action-view-model';
 
-/** Sign-in: done until asked, loading while the service answers, then done or the failure. */
-export class LoginViewModel extends ViewModel<undefined> {
-  constructor(private readonly sessionPresenter: ISessionPresenter) {
-    super(AsyncValue.data(undefined));
+/** Sign-in: idle until asked, loading while the service answers, then success or the failure. */
+export class LoginViewModel extends ActionViewModel {
+  constructor(private readonly sessionPresenter: Pick<ISessionPresenter, 'login'>) {
+    super();
   }
 
   /** Signs in with the texts as typed; resolves once the state is set. */
-  async signIn(email: string, password: string): Promise<void> {
-    this.setState(AsyncValue.loading(this.state));
-    this.setState(
-      await AsyncValue.guard(async () => {
-        await this.sessionPresenter.login(email, password);
-        return undefined;
-      }, this.state),
-    );
+  signIn(email: string, password: string): Promise<ActionState> {
+    return this.send(() => this.sessionPresenter.login(email, password));
   }
 }
