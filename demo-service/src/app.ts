@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { DemoState, Env } from './context';
+import { jsonWrites, limitedBodies } from './input';
 import { controlled, controlRoutes } from './routes/controls';
 import { dashboardRoutes } from './routes/dashboard';
 import { deviceRoutes } from './routes/devices';
@@ -69,6 +70,7 @@ export function createDemoApp(options: DemoServiceOptions = {}): DemoApp {
     return c.json({ code: 'server_error' }, 500);
   });
   app.notFound((c) => c.json({ code: 'not_found' }, 404));
+  app.use('*', limitedBodies, jsonWrites);
 
   if (options.admin === true) app.route('/', controlRoutes(state));
   app.use('*', controlled(state));

@@ -1,3 +1,4 @@
+import { idText, isoDateTime } from './input';
 import type { DemoCompany, DemoOrder, DemoOrderContent, DemoOrderSilo } from './seed';
 
 export type OrderBody = Omit<DemoOrder, 'id'>;
@@ -13,19 +14,22 @@ function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function optionalText(value: unknown): value is string | undefined {
-  return value === undefined || typeof value === 'string';
-}
+/** Longest name (round, content, content type, drug, supplement), in characters. */
+export const MAX_NAME_LENGTH = 100;
+/** Longest comment of an order, and of one of its containers, in characters. */
+export const MAX_ORDER_COMMENT_LENGTH = 2000;
+export const MAX_DEVICE_COMMENT_LENGTH = 500;
 
-function dateOf(value: unknown): Date | undefined {
-  if (typeof value !== 'string') return undefined;
-  const time = Date.parse(value);
-  return Number.isNaN(time) ? undefined : new Date(time);
+function optionalText(value: unknown, max = MAX_NAME_LENGTH): value is string | undefined {
+  return value === undefined || (typeof value === 'string' && value.length <= max);
 }
 
 function readContent(value: unknown): DemoOrderContent | Refusal | undefined {
   if (value === undefined || value === null) return undefined;
-  const bad = { code: 'invalid_body', message: '"content" holds texts and an optional supplement' };
+  const bad = {
+    code: 'invalid_body',
+    message: `"content" holds texts of at most ${MAX_NAME_LENGTH} characters and an optional supplement`,
+  };
   if (!isObject(value)) return bad;
   const { name, type, drug, supplement } = value;
   if (!optionalText(name) || !optionalText(type) || !optionalText(drug)) return bad;
@@ -57,11 +61,20 @@ export function readOrderBody(
 ): { order: OrderBody } | { error: Refusal } {
   if (raw === undefined)
     return { error: { code: 'invalid_body', message: 'expected a JSON object' } };
-  const date = dateOf(raw.date);
-  if (date === undefined) return { error: { code: 'invalid_date', message: '"date" is required' } };
-  const rangeEnd = raw.date_range_end === undefined ? undefined : dateOf(raw.date_range_end);
+  const date = isoDateTime(raw.date);
+  if (date === undefined) {
+    return {
+      error: { code: 'invalid_date', message: '"date" is required, as an ISO 8601 date-time' },
+    };
+  }
+  const rangeEnd = raw.date_range_end === undefined ? undefined : isoDateTime(raw.date_range_end);
   if (raw.date_range_end !== undefined && (rangeEnd === undefined || rangeEnd < date)) {
-    return { error: { code: 'invalid_date', message: '"date_range_end" must not precede "date"' } };
+    return {
+      error: {
+        code: 'invalid_date',
+        message: '"date_range_end" is an ISO 8601 date-time that does not precede "date"',
+      },
+    };
   }
   const { timeSlot, round, comment, source } = raw;
   if (timeSlot !== undefined && timeSlot !== 'morning' && timeSlot !== 'afternoon') {
@@ -70,18 +83,24 @@ export function readOrderBody(
   if (source !== undefined && source !== 'order' && source !== 'delivery') {
     return { error: { code: 'invalid_body', message: '"source" is "order" or "delivery"' } };
   }
-  if (!optionalText(round) || !optionalText(comment)) {
-    return { error: { code: 'invalid_body', message: '"round" and "comment" are texts' } };
+  if (!optionalText(round) || !optionalText(comment, MAX_ORDER_COMMENT_LENGTH)) {
+    return {
+      error: {
+        code: 'invalid_body',
+        message: `"round" and "comment" are texts of at most ${MAX_NAME_LENGTH} and ${MAX_ORDER_COMMENT_LENGTH} characters`,
+      },
+    };
   }
   if (!Array.isArray(raw.silos) || raw.silos.length === 0) {
     return { error: { code: 'no_device', message: '"silos" must list at least one container' } };
   }
   const silos: DemoOrderSilo[] = [];
   for (const entry of raw.silos as unknown[]) {
-    if (!isObject(entry) || typeof entry.id !== 'string') {
+    const id = isObject(entry) ? idText(entry.id) : undefined;
+    if (!isObject(entry) || id === undefined) {
       return { error: { code: 'invalid_body', message: 'every container needs an "id"' } };
     }
-    const { id, tonnage } = entry;
+    const { tonnage } = entry;
     if (typeof tonnage !== 'number' || !Number.isFinite(tonnage) || tonnage <= 0) {
       return { error: { code: 'invalid_tonnage', message: `"tonnage" of ${id} must be above 0` } };
     }
@@ -96,8 +115,13 @@ export function readOrderBody(
     }
     const content = readContent(entry.content);
     if (content !== undefined && 'code' in content) return { error: content };
-    if (!optionalText(entry.comment)) {
-      return { error: { code: 'invalid_body', message: '"comment" is a text' } };
+    if (!optionalText(entry.comment, MAX_DEVICE_COMMENT_LENGTH)) {
+      return {
+        error: {
+          code: 'invalid_body',
+          message: `"comment" of ${id} is a text of at most ${MAX_DEVICE_COMMENT_LENGTH} characters`,
+        },
+      };
     }
     silos.push({
       wireId: id,

@@ -1,19 +1,13 @@
 import { Hono } from 'hono';
 import { bearer, compareText, refuse, withCompany, type DemoState, type Env } from '../context';
+import { decimalInteger, idText, queryList } from '../input';
 import type { DemoDevice } from '../seed';
 import { dashboardDevice, remainingDays } from '../wire';
 
-function list(query: string | undefined): string[] | undefined {
-  if (query === undefined || query === '') return undefined;
-  return query.split(',');
-}
-
-function integers(query: string | undefined): number[] | undefined | 'invalid' {
-  const parts = list(query);
-  if (parts === undefined) return undefined;
-  const values = parts.map((part) => Number(part.trim()));
-  return values.every(Number.isInteger) ? values : 'invalid';
-}
+const levelFilter = (entry: string) => {
+  const value = decimalInteger(entry);
+  return value !== undefined && value <= 2 ? value : undefined;
+};
 
 /** The dashboard's level filter classes: 0 over 50 %, 1 from 20 to 50 %, 2 under 20 %. */
 function levelClass(percent: number): number {
@@ -31,18 +25,32 @@ export function dashboardRoutes(state: DemoState): Hono<Env> {
     withCompany(
       state,
       (c, { company }) => {
-        const page = Number(c.req.query('page') ?? '1');
-        const pageSize = Number(c.req.query('page_size') ?? '20');
-        const levels = integers(c.req.query('level_filters'));
-        const days = integers(c.req.query('remaining_days'));
-        if (!Number.isInteger(page) || page < 1) return refuse(c, 400, 'invalid_page');
-        if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > 100) {
-          return refuse(c, 400, 'invalid_page_size');
+        const page = decimalInteger(c.req.query('page') ?? '1');
+        const pageSize = decimalInteger(c.req.query('page_size') ?? '20');
+        if (page === undefined || page < 1) {
+          return refuse(c, 400, 'invalid_page', '"page" is a whole number from 1');
         }
-        if (levels === 'invalid' || days === 'invalid') return refuse(c, 400, 'invalid_filter');
+        if (pageSize === undefined || pageSize < 1 || pageSize > 100) {
+          return refuse(c, 400, 'invalid_page_size', '"page_size" is a whole number from 1 to 100');
+        }
+        const levels = queryList(c.req.query('level_filters'), levelFilter);
+        const days = queryList(c.req.query('remaining_days'), decimalInteger);
+        const groups = queryList(c.req.query('group_ids'), idText);
+        const contents = queryList(c.req.query('device_content_id'), idText);
+        if (
+          levels === 'invalid' ||
+          days === 'invalid' ||
+          groups === 'invalid' ||
+          contents === 'invalid'
+        ) {
+          return refuse(
+            c,
+            400,
+            'invalid_filter',
+            'Filters are comma-separated lists of ids, of level classes 0 to 2 and of whole days',
+          );
+        }
         const search = c.req.query('search')?.trim().toLowerCase() ?? '';
-        const groups = list(c.req.query('group_ids'));
-        const contents = list(c.req.query('device_content_id'));
         const byId = new Map(company.devices.map((d) => [d.id, d]));
         const membersOf = (d: DemoDevice) =>
           (d.members ?? []).flatMap((id) => {

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { withoutNeed } from '../calibration-needs';
 import { bearer, body, refuse, withCompany, type DemoState, type Env } from '../context';
+import { isoDateTime } from '../input';
 
 /** Calibration of a container: the level entered becomes its current level. */
 export function deviceRoutes(state: DemoState): Hono<Env> {
@@ -14,14 +15,14 @@ export function deviceRoutes(state: DemoState): Hono<Env> {
       if (device === undefined) return refuse(c, 404, 'not_found', 'No such device');
       const request = await body(c);
       const level = request?.calibration_level;
-      const date = request?.calibration_date;
+      const date = isoDateTime(request?.calibration_date);
       if (typeof level !== 'number' || !Number.isFinite(level) || level < 0) {
         return refuse(c, 400, 'invalid_body', '"calibration_level" must be a number of tons');
       }
-      if (typeof date !== 'string' || Number.isNaN(Date.parse(date))) {
+      if (date === undefined) {
         return refuse(c, 400, 'invalid_body', '"calibration_date" must be an ISO 8601 date-time');
       }
-      device.lastCalibration = { value: level, timestamp: new Date(date) };
+      device.lastCalibration = { value: level, timestamp: date };
       device.levelPercent = Math.min(100, Math.round((level / device.capacity) * 1000) / 10);
       device.lastMessage = state.clock();
       device.infoToCalibrate = withoutNeed(device.infoToCalibrate, 'level');

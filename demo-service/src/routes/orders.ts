@@ -1,10 +1,14 @@
-import { isValid, parse, startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns';
 import { Hono } from 'hono';
 import { recordDelivery } from '../calibration-needs';
 import { bearer, body, refuse, withCompany, type Ctx, type DemoState, type Env } from '../context';
+import { calendarDay } from '../input';
 import { readOrderBody, type OrderBody } from '../order-body';
 import type { DemoCompany, DemoOrder } from '../seed';
 import { orderJson } from '../wire';
+
+/** Most orders a company keeps; a caller posting in a loop cannot fill the memory. */
+export const MAX_ORDERS_PER_COMPANY = 1000;
 
 function sameDay(a: Date, b: Date): boolean {
   return startOfDay(a).getTime() === startOfDay(b).getTime();
@@ -51,11 +55,7 @@ export function orderRoutes(state: DemoState): Hono<Env> {
     withCompany(
       state,
       (c, { company }) => {
-        const day = (name: string) => {
-          const text = c.req.query(name);
-          const date = text === undefined ? undefined : parse(text, 'yyyy-MM-dd', state.clock());
-          return date && isValid(date) ? date : undefined;
-        };
+        const day = (name: string) => calendarDay(c.req.query(name) ?? '');
         const minDate = day('minDate');
         const maxDate = day('maxDate');
         if (minDate === undefined || maxDate === undefined) {
@@ -67,6 +67,9 @@ export function orderRoutes(state: DemoState): Hono<Env> {
           );
         }
         const source = c.req.query('source');
+        if (source !== undefined && source !== 'order' && source !== 'delivery') {
+          return refuse(c, 400, 'invalid_source', '"source" is "order" or "delivery"');
+        }
         const results = company.orders
           .filter((order) => source === undefined || order.source === source)
           .filter(
@@ -104,6 +107,14 @@ export function orderRoutes(state: DemoState): Hono<Env> {
       async (c, { company }) => {
         const checked = await checkedOrder(c, company);
         if ('refusal' in checked) return checked.refusal;
+        if (company.orders.length >= MAX_ORDERS_PER_COMPANY) {
+          return refuse(
+            c,
+            409,
+            'too_many_orders',
+            `A company keeps at most ${MAX_ORDERS_PER_COMPANY} orders`,
+          );
+        }
         const number = state.data.nextOrderNumber;
         state.data.nextOrderNumber += 1;
         const order: DemoOrder = {

@@ -1,6 +1,11 @@
 import { Hono } from 'hono';
 import { bearer, body, refuse, type DemoState, type Env } from '../context';
 
+/** Longest push token kept, in characters (real ones are a few hundred). */
+export const MAX_PUSH_TOKEN_LENGTH = 4096;
+/** Push tokens kept per user: registering one more forgets the one registered longest ago. */
+export const MAX_PUSH_TOKENS_PER_USER = 10;
+
 /** The signed-in user ("me") and the user's push notification tokens. */
 export function userRoutes(state: DemoState): Hono<Env> {
   const routes = new Hono<Env>();
@@ -37,13 +42,23 @@ export function userRoutes(state: DemoState): Hono<Env> {
         return refuse(c, 403, 'permission_denied', 'Tokens belong to their own user');
       }
       const token = (await body(c))?.token;
-      if (typeof token !== 'string' || token === '') {
-        return refuse(c, 400, 'invalid_body', '"token" is required');
+      if (typeof token !== 'string' || token === '' || token.length > MAX_PUSH_TOKEN_LENGTH) {
+        return refuse(
+          c,
+          400,
+          'invalid_body',
+          `"token" is required, at most ${MAX_PUSH_TOKEN_LENGTH} characters`,
+        );
       }
       const userId = c.get('account').userId;
       const set = state.pushTokens.get(userId) ?? new Set<string>();
+      // A set keeps its insertion order: the first token is the one registered longest ago.
+      set.delete(token);
       if (action === 'add') set.add(token);
-      else set.delete(token);
+      for (const oldest of set) {
+        if (set.size <= MAX_PUSH_TOKENS_PER_USER) break;
+        set.delete(oldest);
+      }
       state.pushTokens.set(userId, set);
       return c.json({});
     });
