@@ -101,8 +101,8 @@ export class ViewModel<T> extends ObservableState<AsyncValue<T>> {
   /**
    * Runs `task` and sets its result as data, or what it threw as an error (keeping the value
    * shown). Resolves true once the state is set, or false as soon as the run is superseded or
-   * the holder disposed (the task's eventual outcome is then ignored). A loader, when wanted, is
-   * set by the caller just before.
+   * the holder disposed (the task's eventual outcome is then ignored). Set a loader, when wanted,
+   * just before calling: a state set while the task runs, from inside it too, supersedes it.
    */
   protected run(task: () => Promise<T>): Promise<boolean> {
     this.#supersede();
