@@ -1,4 +1,5 @@
 import { CalibrationDialogsHost } from '@/view/modules/calibration';
+import { DashboardFiltersHost } from '@/view/modules/home';
 import { OrderFormHost } from '@/view/modules/order-form';
 import { RootWidget } from '@/view/modules/root';
 import { OmbrixTabBar } from './ombrix-tab-bar';
@@ -13,7 +14,9 @@ export function SignedInHome() {
       frame={
         <CalibrationDialogsHost>
           <OrderFormHost>
-            <OmbrixTabBar />
+            <DashboardFiltersHost>
+              <OmbrixTabBar />
+            </DashboardFiltersHost>
           </OrderFormHost>
         </CalibrationDialogsHost>
       }
