@@ -13,6 +13,8 @@ export type AppType = 'silo' | 'bin' | 'tank';
 /** What one product variant fixes: container kind, colours, artwork and allowed workspaces. */
 export interface IOmbrixVariantConfig {
   readonly appType: AppType;
+  /** The product's name as its logo spells it, for the logo's text alternative. */
+  readonly productName: string;
   /** A new colour set object on every read. */
   readonly colors: OmbrixColors;
   readonly iconWithTextPath: string;
@@ -24,6 +26,10 @@ export interface IOmbrixVariantConfig {
 export class PellixVariantConfig implements IOmbrixVariantConfig {
   get appType(): AppType {
     return 'bin';
+  }
+
+  get productName(): string {
+    return 'Pellix';
   }
 
   get colors(): OmbrixColors {
@@ -48,6 +54,10 @@ export class HalvexVariantConfig implements IOmbrixVariantConfig {
     return 'silo';
   }
 
+  get productName(): string {
+    return 'Halvex';
+  }
+
   get colors(): OmbrixColors {
     return new HalvexColors();
   }
@@ -70,6 +80,10 @@ export class FluvorVariantConfig implements IOmbrixVariantConfig {
     return 'tank';
   }
 
+  get productName(): string {
+    return 'Fluvor';
+  }
+
   get colors(): OmbrixColors {
     return new FluvorColors();
   }
@@ -89,6 +103,10 @@ export class FluvorVariantConfig implements IOmbrixVariantConfig {
 
 /** The Brennick edition: the bin app in Brennick's colours, limited to its companies. */
 export class BrennickVariantConfig extends PellixVariantConfig {
+  override get productName(): string {
+    return 'Brennick';
+  }
+
   override get colors(): OmbrixColors {
     return new BrennickColors();
   }
@@ -104,6 +122,10 @@ export class BrennickVariantConfig extends PellixVariantConfig {
 
 /** The Ashwold edition: the bin app in Ashwold's colours, limited to its company. */
 export class AshwoldVariantConfig extends PellixVariantConfig {
+  override get productName(): string {
+    return 'Ashwold';
+  }
+
   override get colors(): OmbrixColors {
     return new AshwoldColors();
   }

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsProvider, lookupAppLocalizations } from '@/l10n';
-import { ToastHost, useToast } from './toast';
+import { ToastHost, useToast, useToastRegion } from './toast';
 
 function withTexts(children: ReactNode) {
   return (
@@ -65,5 +65,59 @@ describe('Toast', () => {
       send('too late');
     });
     expect(document.querySelector('ion-toast[message="too late"]')).toBeNull();
+  });
+});
+
+describe('toast regions', () => {
+  function Frame() {
+    useToastRegion('bar');
+    return <div id="bar" />;
+  }
+
+  it('drops a sign-in toast when the frame comes in, and keeps the frame’s own', async () => {
+    let send: (message: string) => void = () => undefined;
+    function Sender() {
+      const toast = useToast();
+      send = (message) => {
+        toast.snackBar(message);
+      };
+      return null;
+    }
+    const view = render(
+      withTexts(
+        <>
+          <Sender />
+          <ToastHost />
+        </>,
+      ),
+    );
+    act(() => {
+      send('Bad credentials');
+    });
+    await waitFor(() => {
+      expect(document.querySelector('ion-toast[message="Bad credentials"]')).not.toBeNull();
+    });
+    view.rerender(
+      withTexts(
+        <>
+          <Sender />
+          <Frame />
+          <ToastHost />
+        </>,
+      ),
+    );
+    await waitFor(() => {
+      expect(document.querySelector('ion-toast[message="Bad credentials"]')).toBeNull();
+    });
+    act(() => {
+      send('List failed');
+    });
+    const toast = await waitFor(() => {
+      const shown = document.querySelector<HTMLIonToastElement>('ion-toast[message="List failed"]');
+      if (shown === null) throw new Error('no toast yet');
+      return shown;
+    });
+    expect(toast.positionAnchor).toBe('bar');
+    view.unmount();
   });
 });

@@ -12,28 +12,57 @@ export const toastDuration = 6000;
 interface ToastEntry {
   readonly id: number;
   readonly message: string;
+  /** The region that was on screen when the toast was asked for. */
+  readonly region: string | undefined;
+}
+
+interface ToastState {
+  readonly entry: ToastEntry | undefined;
+  /**
+   * Id of the element the toast floats above (the frame's bottom bar), none outside the frame;
+   * each region keeps its toasts to itself.
+   */
+  readonly region: string | undefined;
+  /** Height of the toast on screen in pixels, 0 when none is shown. */
+  readonly height: number;
 }
 
 /** The one toast of the app: showing another replaces it. */
-class ToastQueue extends ObservableState<ToastEntry | undefined> {
+class ToastQueue extends ObservableState<ToastState> {
   #next = 1;
 
   show(message: string): void {
-    this.setState({ id: this.#next++, message });
+    const entry = { id: this.#next++, message, region: this.state.region };
+    this.setState({ ...this.state, entry, height: 0 });
   }
 
   dismiss(id: number): void {
-    if (this.state?.id === id) this.setState(undefined);
+    if (this.state.entry?.id === id) this.setState({ ...this.state, entry: undefined, height: 0 });
+  }
+
+  measured(id: number, height: number): void {
+    if (this.state.entry?.id === id) this.setState({ ...this.state, height });
+  }
+
+  /** Enters or leaves a region: a toast of the screens left behind goes with them. */
+  setRegion(region: string | undefined): void {
+    if (region === this.state.region) return;
+    this.setState({ entry: undefined, region, height: 0 });
   }
 }
 
-const toasts = new ToastQueue(undefined);
+const toasts = new ToastQueue({ entry: undefined, region: undefined, height: 0 });
+
+function wrapperHeight(toast: EventTarget | null): number {
+  if (!(toast instanceof HTMLElement)) return 0;
+  return toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().height ?? 0;
+}
 
 /** Renders the current toast; placed once, inside the app's root. */
 export function ToastHost() {
-  const entry = useObservableState(toasts);
+  const { entry, region } = useObservableState(toasts);
   const l10n = useAppLocalizations();
-  if (entry === undefined) return null;
+  if (entry === undefined || entry.region !== region) return null;
   return (
     <IonToast
       // A new key is a new toast: the one on screen is removed first.
@@ -42,6 +71,7 @@ export function ToastHost() {
       className="ombrix-toast"
       data-testid="toast"
       position="bottom"
+      positionAnchor={region}
       message={entry.message}
       duration={toastDuration}
       buttons={[
@@ -49,14 +79,39 @@ export function ToastHost() {
           icon: close,
           role: 'cancel',
           side: 'end',
-          htmlAttributes: { 'aria-label': l10n.cancel },
+          htmlAttributes: { 'aria-label': l10n.close },
         },
       ]}
+      onDidPresent={(event) => {
+        toasts.measured(entry.id, wrapperHeight(event.target));
+      }}
+      onWillDismiss={() => {
+        toasts.measured(entry.id, 0);
+      }}
       onDidDismiss={() => {
         toasts.dismiss(entry.id);
       }}
     />
   );
+}
+
+/**
+ * Makes toasts float above the element of id `anchorId` (the frame's bottom bar) while the caller
+ * is mounted. A toast asked for by the screens outside is dropped on the way in, and the other way
+ * round, so a sign-in failure does not follow the user into the frame.
+ */
+export function useToastRegion(anchorId: string): void {
+  useEffect(() => {
+    toasts.setRegion(anchorId);
+    return () => {
+      toasts.setRegion(undefined);
+    };
+  }, [anchorId]);
+}
+
+/** Height the toast on screen takes at the bottom (0 when none), for screens that keep clear of it. */
+export function useToastHeight(): number {
+  return useObservableState(toasts).height;
 }
 
 export interface Toast {

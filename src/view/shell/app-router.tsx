@@ -37,14 +37,34 @@ function SessionRedirect({ router }: { readonly router: RouterImplementation }) 
 function Guarded({
   router,
   hiddenWhen,
+  whenHidden,
   children,
 }: {
   readonly router: RouterImplementation;
   readonly hiddenWhen: Status;
+  /** Shown in the screen's place while it is held back. */
+  readonly whenHidden?: ReactNode;
   readonly children: ReactNode;
 }) {
   useSyncExternalStore(router.subscribe, () => router.revision);
-  return router.sessionPresenter.status === hiddenWhen ? <IonPage /> : children;
+  return router.sessionPresenter.status === hiddenWhen ? <IonPage>{whenHidden}</IonPage> : children;
+}
+
+/**
+ * A signed-out visit of an address that no sign-in page answers but that the redirect rule counts
+ * as a sign-in location ("/login/foo", "/x/login"): sent to the login page, not left blank.
+ */
+function StrayLoginLocation({ router }: { readonly router: RouterImplementation }) {
+  useSyncExternalStore(router.subscribe, () => router.revision);
+  const location = useLocation();
+  const ionRouter = useIonRouter();
+  const stray =
+    router.sessionPresenter.status === Status.unauthenticated &&
+    router.redirect(location.pathname) === undefined;
+  useEffect(() => {
+    if (stray) ionRouter.navigateRoot(paths.login.href());
+  }, [stray, ionRouter]);
+  return null;
 }
 
 export interface AppRouterProps {
@@ -78,7 +98,11 @@ export function AppRouter({ router, home }: AppRouterProps) {
         <Route
           path="/*"
           element={
-            <Guarded router={router} hiddenWhen={Status.unauthenticated}>
+            <Guarded
+              router={router}
+              hiddenWhen={Status.unauthenticated}
+              whenHidden={<StrayLoginLocation router={router} />}
+            >
               {home}
             </Guarded>
           }

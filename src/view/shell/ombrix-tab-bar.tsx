@@ -12,6 +12,7 @@ import { useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } f
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { useAppLocalizations } from '@/l10n';
 import { lifecycle } from '@/platform/lifecycle';
+import { useToastRegion } from '@/view/frame/toast';
 import { useVariantConfig } from '@/view/presenters-locator/shared-holders';
 import {
   filtersDrawerId,
@@ -29,6 +30,9 @@ import {
 import { TabIcon } from './tab-icons';
 import { tabRoutes } from './tab-routes';
 import './ombrix-tab-bar.css';
+
+/** Id of the bottom bar, which the frame's toasts float above. */
+const tabBarId = 'ombrix-tab-bar';
 
 /** Above the router's own handling (0), below open overlays (100) and menus (99). */
 const tabBackButtonPriority = 10;
@@ -107,6 +111,7 @@ export function OmbrixTabBar({ filtersDrawer }: OmbrixTabBarProps) {
   }, [currentTab, location.pathname, nav, showTab]);
 
   useEffect(() => lifecycle().routeBackButton(), []);
+  useToastRegion(tabBarId);
 
   return (
     <TabBarContext value={controller}>
@@ -129,7 +134,7 @@ export function OmbrixTabBar({ filtersDrawer }: OmbrixTabBarProps) {
           <Route path="/" element={<Navigate to={tabRootPath.home} replace />} />
           <Route path="*" element={<Navigate to={tabRootPath.home} replace />} />
         </IonRouterOutlet>
-        <IonTabBar slot="bottom" className="ombrix-tab-bar">
+        <IonTabBar slot="bottom" className="ombrix-tab-bar" id={tabBarId}>
           {tabs.map((tab) => (
             <IonTabButton key={tab} tab={tab} href={tabRootPath[tab]} data-testid={tabTestId[tab]}>
               <TabIcon tab={tab} />

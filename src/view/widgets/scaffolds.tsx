@@ -146,7 +146,10 @@ export function OmbrixClassicScaffold({
 }
 
 /** The product's artwork that the sign-in screens show. */
-export type OnBoardingArtwork = Pick<IOmbrixVariantConfig, 'iconWithTextPath' | 'imageLoginBackgroundPath'>;
+export type OnBoardingArtwork = Pick<
+  IOmbrixVariantConfig,
+  'productName' | 'iconWithTextPath' | 'imageLoginBackgroundPath'
+>;
 
 /** A flat app bar showing the product's logo, 54 px high. */
 export function OmbrixAppBarOnBoarding({
@@ -165,7 +168,7 @@ export function OmbrixAppBarOnBoarding({
         <img
           className="ombrix-onboarding__logo"
           src={assetUrl(artwork.iconWithTextPath)}
-          alt="Ombrix Monitoring"
+          alt={artwork.productName}
         />
       }
     />
@@ -175,6 +178,8 @@ export function OmbrixAppBarOnBoarding({
 export interface OmbrixScaffoldOnBoardingProps {
   readonly form: ReactNode;
   readonly artwork: OnBoardingArtwork;
+  /** Height of what floats over the page's foot (a toast): the form moves up clear of it. */
+  readonly bottomInset?: number;
   /** Where the back control goes when the page was opened directly. */
   readonly backHref?: string;
   readonly testId?: string;
@@ -194,6 +199,7 @@ function dropFocus(event: MouseEvent) {
 export function OmbrixScaffoldOnBoarding({
   form,
   artwork,
+  bottomInset = 0,
   backHref,
   testId,
 }: OmbrixScaffoldOnBoardingProps) {
@@ -207,7 +213,10 @@ export function OmbrixScaffoldOnBoarding({
       </div>
       <IonContent className="ombrix-onboarding__content">
         <div className="ombrix-onboarding__body" onClick={dropFocus}>
-          <main className="ombrix-onboarding__sheet">
+          <main
+            className="ombrix-onboarding__sheet"
+            style={{ paddingBottom: bottomInset > 0 ? `${bottomInset + 8}px` : undefined }}
+          >
             <PageContainer>{form}</PageContainer>
           </main>
         </div>

@@ -191,8 +191,9 @@ export function OmbrixPasswordTextFormField({
               ? 'ombrix-field__toggle'
               : 'ombrix-field__toggle ombrix-field__toggle--shown'
           }
-          aria-label={l10n.text_field_password}
-          aria-pressed={!obscureText}
+          aria-label={
+            obscureText ? l10n.text_field_show_password : l10n.text_field_hide_password
+          }
           data-testid={testId === undefined ? undefined : `${testId}Visibility`}
           onClick={() => {
             setObscureText((hidden) => !hidden);

@@ -11,7 +11,7 @@ import { paths } from '@/view/utils/paths';
 import { OmbrixScaffoldOnBoarding } from '@/view/widgets/scaffolds';
 import { OmbrixEmailTextFormField } from '@/view/widgets/text-fields';
 import { TextW500, TextW700 } from '@/view/widgets/texts';
-import { useToast } from '@/view/frame/toast';
+import { useToast, useToastHeight } from '@/view/frame/toast';
 import { ForgotPasswordViewModel } from './forgot-password-view-model';
 import './forgot-password-page.css';
 
@@ -23,6 +23,7 @@ export function ForgotPasswordPage() {
   const l10n = useAppLocalizations();
   const sessionPresenter = useSessionPresenter();
   const variant = useVariantConfig();
+  const toastHeight = useToastHeight();
   const toast = useToast();
   const formKey = useFormKey();
   const email = useProvided(emailControllerProvider);
@@ -39,6 +40,7 @@ export function ForgotPasswordPage() {
   return (
     <OmbrixScaffoldOnBoarding
       artwork={variant}
+      bottomInset={toastHeight}
       testId="forgotPasswordPage"
       backHref={paths.login.href()}
       form={

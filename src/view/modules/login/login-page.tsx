@@ -10,6 +10,7 @@ import { paths } from '@/view/utils/paths';
 import { FormValidator } from '@/view/utils/form-validator';
 import { OmbrixContainedButton, OmbrixTextButton } from '@/view/widgets/buttons';
 import { useErrorListener } from '@/view/frame/error-listener';
+import { useToastHeight } from '@/view/frame/toast';
 import { OmbrixForm, useFormKey } from '@/view/widgets/ombrix-form';
 import { useSessionPresenter, useVariantConfig } from '@/view/presenters-locator/shared-holders';
 import { OmbrixScaffoldOnBoarding } from '@/view/widgets/scaffolds';
@@ -26,6 +27,7 @@ export function LoginPage() {
   const l10n = useAppLocalizations();
   const sessionPresenter = useSessionPresenter();
   const variant = useVariantConfig();
+  const toastHeight = useToastHeight();
   const userAgent = useUserAgent();
   const ionRouter = useIonRouter();
   const formKey = useFormKey();
@@ -47,6 +49,7 @@ export function LoginPage() {
   return (
     <OmbrixScaffoldOnBoarding
       artwork={variant}
+      bottomInset={toastHeight}
       testId="loginPage"
       form={
         <OmbrixForm formKey={formKey} onSubmit={submit} className="login-form">

@@ -147,7 +147,7 @@ function LoadingScaffold() {
     <>
       <OmbrixAppBar automaticallyImplyLeading={false} />
       <IonContent className="ombrix-page-content" data-testid="rootLoading">
-        <OmbrixLoader />
+        <OmbrixLoader fill />
       </IonContent>
       <IonFooter>
         <div className="root-loading__bar" aria-hidden="true">
