@@ -1,0 +1,54 @@
+import { Capacitor } from '@capacitor/core';
+
+/** The installed version and what the app store says about it. */
+export interface StoreVersionInfo {
+  readonly installedVersion: string;
+  /** The store offers a newer version than the installed one. */
+  readonly storeHasUpdate: boolean;
+}
+
+/** The app store's view of this app: whether an update is out, and its store page. */
+export interface IAppUpdate {
+  /** None where the app is not installed from a store (the web app is always the deployed one). */
+  storeInfo(): Promise<StoreVersionInfo | undefined>;
+  /** Opens the app's page in the store. */
+  openStore(): Promise<void>;
+}
+
+/** Android and iOS: the Play Store's and the App Store's answer for this app. */
+export class NativeAppUpdate implements IAppUpdate {
+  async storeInfo(): Promise<StoreVersionInfo | undefined> {
+    const { AppUpdate, AppUpdateAvailability } = await import('@capawesome/capacitor-app-update');
+    try {
+      const info = await AppUpdate.getAppUpdateInfo();
+      return {
+        installedVersion: info.currentVersionName,
+        storeHasUpdate: info.updateAvailability === AppUpdateAvailability.UPDATE_AVAILABLE,
+      };
+    } catch {
+      // No store answer (offline, or not installed from a store): the installed version alone.
+      const { App } = await import('@capacitor/app');
+      return { installedVersion: (await App.getInfo()).version, storeHasUpdate: false };
+    }
+  }
+
+  async openStore(): Promise<void> {
+    const { AppUpdate } = await import('@capawesome/capacitor-app-update');
+    await AppUpdate.openAppStore();
+  }
+}
+
+/** Browser: there is no store, so nothing is ever due. */
+export class WebAppUpdate implements IAppUpdate {
+  storeInfo(): Promise<StoreVersionInfo | undefined> {
+    return Promise.resolve(undefined);
+  }
+
+  openStore(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+export function createAppUpdate(): IAppUpdate {
+  return Capacitor.isNativePlatform() ? new NativeAppUpdate() : new WebAppUpdate();
+}
