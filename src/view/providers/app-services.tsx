@@ -1,0 +1,127 @@
+import { createContext, use, useEffect, type ReactNode } from 'react';
+import { createMessagingClient, UnavailableMessaging } from '@/platform/messaging';
+import { createRemoteConfigClient, UnavailableRemoteConfig } from '@/platform/remote-config';
+import type { IKeyValueStore } from '@/sdk/data/storage/key-value-store';
+import { useObservableState } from '@/view/models/use-view-model';
+import { MessagingService, type MessagingSessionPresenter } from './messaging-service';
+import {
+  MinVersionHolder,
+  RemoteConfigService,
+  type RemoteSettings,
+} from './remote-config-service';
+
+/** The app's one container of services over the platform's cloud messaging and settings. */
+export interface AppServices {
+  readonly messagingService: MessagingService;
+  readonly remoteConfigService: RemoteConfigService;
+  readonly minVersionProvider: MinVersionHolder;
+}
+
+export interface AppServicesOptions {
+  /** Firebase came up at start-up; without it messaging and remote settings are unavailable. */
+  readonly firebaseStarted: boolean;
+  readonly sessionPresenter: MessagingSessionPresenter;
+  readonly isStub: boolean;
+  readonly preferences: IKeyValueStore;
+}
+
+/** Creates the services; the messaging service starts listening at once. */
+export function createAppServices(options: AppServicesOptions): AppServices {
+  const minVersionProvider = new MinVersionHolder();
+  return {
+    messagingService: new MessagingService({
+      client: createMessagingClient(options.firebaseStarted),
+      sessionPresenter: options.sessionPresenter,
+      isStub: options.isStub,
+      preferences: options.preferences,
+    }),
+    remoteConfigService: new RemoteConfigService(
+      createRemoteConfigClient(options.firebaseStarted),
+      minVersionProvider,
+    ),
+    minVersionProvider,
+  };
+}
+
+let unavailable: AppServices | undefined;
+
+/**
+ * What screens rendered outside the app's container get (component tests): no messaging, the
+ * remote-settings defaults.
+ */
+function unavailableServices(): AppServices {
+  if (unavailable !== undefined) return unavailable;
+  const nothing = () => Promise.resolve(undefined);
+  const noStore: IKeyValueStore = { get: nothing, set: nothing, remove: nothing };
+  const minVersionProvider = new MinVersionHolder();
+  unavailable = {
+    messagingService: new MessagingService({
+      client: new UnavailableMessaging(),
+      sessionPresenter: {
+        getCurrentWorkspaceName: nothing,
+        addFirebaseToken: nothing,
+        deleteFirebaseToken: nothing,
+      },
+      isStub: false,
+      preferences: noStore,
+      log: () => undefined,
+    }),
+    remoteConfigService: new RemoteConfigService(
+      new UnavailableRemoteConfig(),
+      minVersionProvider,
+      () => undefined,
+    ),
+    minVersionProvider,
+  };
+  return unavailable;
+}
+
+const AppServicesContext = createContext<AppServices | undefined>(undefined);
+
+export function AppServicesProvider({
+  services,
+  children,
+}: {
+  readonly services: AppServices;
+  readonly children?: ReactNode;
+}) {
+  return <AppServicesContext value={services}>{children}</AppServicesContext>;
+}
+
+function useAppServices(): AppServices {
+  return use(AppServicesContext) ?? unavailableServices();
+}
+
+export function useMessagingService(): MessagingService {
+  return useAppServices().messagingService;
+}
+
+export function useRemoteConfigService(): RemoteConfigService {
+  return useAppServices().remoteConfigService;
+}
+
+/** The remote settings, the defaults until the fetched values are in. */
+export function useRemoteSettings(): RemoteSettings {
+  return useObservableState(useAppServices().remoteConfigService);
+}
+
+/** The minimum app version from the remote settings; none until they have been read. */
+export function useMinVersion(): string | undefined {
+  return useObservableState(useAppServices().minVersionProvider);
+}
+
+/**
+ * Sends the router to the page of each notification the user opens, the one that opened the app
+ * included.
+ */
+export function useNotificationNavigation(navigate: (location: string) => void): void {
+  const messaging = useMessagingService();
+  useEffect(() => {
+    const open = () => {
+      const location = messaging.takeOpenedLocation();
+      if (location !== undefined) navigate(location);
+    };
+    open();
+    return messaging.onNotificationOpened(open);
+  }, [messaging, navigate]);
+}

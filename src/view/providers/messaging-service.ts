@@ -1,0 +1,155 @@
+import type { IMessagingClient } from '@/platform/messaging';
+import type { IKeyValueStore } from '@/sdk/data/storage/key-value-store';
+import type { ISessionPresenter } from '@/sdk/domain/presenters/session/session-presenter';
+import type { Clock } from '@/view/models/clock';
+import { notificationTarget } from './notification-target';
+import { settleWithin } from './settle-within';
+
+export type MessagingSessionPresenter = Pick<
+  ISessionPresenter,
+  'getCurrentWorkspaceName' | 'addFirebaseToken' | 'deleteFirebaseToken'
+>;
+
+export interface MessagingServiceDependencies {
+  readonly client: IMessagingClient;
+  readonly sessionPresenter: MessagingSessionPresenter;
+  /** The configuration's stub switch: no token, topic or permission request is made. */
+  readonly isStub: boolean;
+  /** Keeps the topic this device is subscribed to, so a change of company can leave it. */
+  readonly preferences: IKeyValueStore;
+  readonly log?: (line: string) => void;
+}
+
+/** Preferences entry of the workspace topic the device is subscribed to. */
+export const pushTopicKey = 'push_topic_key';
+
+/** A push token in debug lines: enough to tell two apart, never the whole secret. */
+export function shortToken(token: string): string {
+  return token.length <= 12 ? '…' : `${token.slice(0, 6)}…${token.slice(-4)}`;
+}
+
+function ignore(): void {
+  // Registration calls are not watched: their failures change nothing.
+}
+
+/**
+ * Registers the device for push notifications: its token with the service, the topic named after
+ * the current workspace, the permission; undoes it at sign-out; and keeps the page of the last
+ * notification the user opened until the router takes it. Where messaging is unavailable every
+ * operation does nothing.
+ */
+export class MessagingService {
+  readonly #client: IMessagingClient;
+  readonly #session: MessagingSessionPresenter;
+  readonly #isStub: boolean;
+  readonly #preferences: IKeyValueStore;
+  readonly #log: (line: string) => void;
+  #openedLocation: string | undefined;
+  readonly #openedListeners = new Set<() => void>();
+
+  constructor(deps: MessagingServiceDependencies) {
+    this.#client = deps.client;
+    this.#session = deps.sessionPresenter;
+    this.#isStub = deps.isStub;
+    this.#preferences = deps.preferences;
+    this.#log = deps.log ?? console.debug;
+    this.#log('MessagingService constructor');
+    this.#log('MessagingService init');
+    // Kept for the whole run: every later token reaches the service while a session is stored.
+    this.#client.onTokenRefresh((token) => {
+      if (token === undefined) return;
+      this.#log(`MessagingService new fcmToken: ${shortToken(token)}`);
+      this.#session.addFirebaseToken(token).catch(ignore);
+    });
+    this.#client.onNotificationOpened((data) => {
+      this.#openedLocation = notificationTarget(data);
+      for (const listener of [...this.#openedListeners]) listener();
+    });
+  }
+
+  private get active(): boolean {
+    return this.#client.isAvailable && !this.#isStub;
+  }
+
+  /**
+   * Registers the token and subscribes to the workspace's topic, without waiting for either, and
+   * asks for the permission. Never fails.
+   */
+  async askPermission(): Promise<void> {
+    if (!this.active) return;
+    this.#client
+      .getToken()
+      .then((token) => {
+        if (token === undefined) return;
+        this.#session.addFirebaseToken(token).catch(ignore);
+        this.#log(`MessagingService fcmToken sent: ${shortToken(token)}`);
+      })
+      .catch(ignore);
+    this.#subscribeToWorkspaceTopic().catch(ignore);
+    try {
+      const status = await this.#client.requestPermission();
+      this.#log(`MessagingService permission: ${status}`);
+    } catch {
+      // The permission stays as it was.
+    }
+  }
+
+  /**
+   * Before sign-out, while the session is still stored: leaves the workspace's topic (and one
+   * left subscribed by an earlier company), then unregisters the token. Failures reach the caller.
+   */
+  async cleanFirebaseMessagingSession(): Promise<void> {
+    if (!this.active) return;
+    const current = await this.#session.getCurrentWorkspaceName();
+    const subscribed = await this.#preferences.get(pushTopicKey);
+    for (const topic of new Set([current, subscribed])) {
+      if (topic === undefined) continue;
+      await this.#client.unsubscribeFromTopic(topic);
+      this.#log(`MessagingService unsubscribeFromTopic: ${topic}`);
+    }
+    await this.#preferences.remove(pushTopicKey);
+    const token = await this.#client.getToken();
+    if (token !== undefined) {
+      await this.#session.deleteFirebaseToken(token);
+      this.#log(`MessagingService fcmToken deleted: ${shortToken(token)}`);
+    }
+  }
+
+  /**
+   * The clean-up of a sign-out that must not be held up: waits for it at most `waitMs` and
+   * never fails.
+   */
+  cleanWithin(clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>, waitMs: number): Promise<void> {
+    return settleWithin(this.cleanFirebaseMessagingSession(), waitMs, clock);
+  }
+
+  /** Takes the page of the last opened notification, if one is waiting. */
+  takeOpenedLocation(): string | undefined {
+    const location = this.#openedLocation;
+    this.#openedLocation = undefined;
+    return location;
+  }
+
+  /** Calls the listener each time the user opens a notification; returns the remover. */
+  onNotificationOpened(listener: () => void): () => void {
+    this.#openedListeners.add(listener);
+    return () => {
+      this.#openedListeners.delete(listener);
+    };
+  }
+
+  async #subscribeToWorkspaceTopic(): Promise<void> {
+    const name = await this.#session.getCurrentWorkspaceName();
+    if (name === undefined) return;
+    const previous = await this.#preferences.get(pushTopicKey);
+    if (previous !== undefined && previous !== name) {
+      // The company changed: its alerts are no longer this user's.
+      await this.#client.unsubscribeFromTopic(previous).then(() => {
+        this.#log(`MessagingService unsubscribeFromTopic: ${previous}`);
+      }, ignore);
+    }
+    await this.#client.subscribeToTopic(name);
+    this.#log(`MessagingService subscribeToTopic: ${name}`);
+    await this.#preferences.set(pushTopicKey, name);
+  }
+}
