@@ -4,31 +4,50 @@ import { startLocalization } from '@/l10n';
 import { initializeFirebase } from '@/platform/firebase';
 import { createLocalePlatform } from '@/platform/locale';
 import { platformKind } from '@/platform/platform-kind';
+import { createPreferencesStore } from '@/platform/preferences';
+import { ISessionPresenter } from '@/sdk/domain/presenters/session/session-presenter';
 import { PresenterLocator } from '@/view/presenters-locator/presenter-locator';
+import { createAppServices, type AppServices } from '@/view/providers/app-services';
+import { startRemoteSettings } from '@/view/providers/remote-config-service';
 import { AppTheme } from '@/view/theme/app-theme';
 import { renderApp, showStartupFailure } from './render';
 import '@/view/theme/global-styles';
 
 /** Start-up shared by every product entry; `configPath` is the build's configuration file. */
 export async function mainCommon(configPath: string): Promise<void> {
+  let services: AppServices;
   try {
     setupIonicReact({ mode: 'md' });
     await ConfigReader.initialize(configPath);
-    await initializeOptionalServices();
+    const firebaseStarted = await initializeOptionalServices();
     await PresenterLocator.instance.setup();
+    services = createAppServices({
+      firebaseStarted,
+      sessionPresenter: PresenterLocator.instance.get(ISessionPresenter),
+      isStub: ConfigReader.isStub(),
+      preferences: createPreferencesStore(),
+    });
+    // Fetched while the texts load; the first screen waits for it 2 s at most.
+    const remoteSettings = startRemoteSettings(services.remoteConfigService);
     await startLocalization(await createLocalePlatform().preferredLocales());
+    await remoteSettings;
   } catch (error) {
     showStartupFailure(error);
     throw error;
   }
-  renderApp(new AppTheme(ConfigReader.variantConfig.colors).themeData);
+  renderApp(new AppTheme(ConfigReader.variantConfig.colors).themeData, services);
 }
 
-/** Crash reporting and analytics are optional: without them the app runs all the same. */
-async function initializeOptionalServices(): Promise<void> {
+/**
+ * Crash reporting, analytics, messaging and remote settings are optional: without them the app
+ * runs all the same. True when Firebase came up.
+ */
+async function initializeOptionalServices(): Promise<boolean> {
   try {
     await initializeFirebase(ConfigReader.firebaseOptions(platformKind()));
+    return true;
   } catch {
     // absorbed on purpose: the web has no Firebase, and a native build may lack its keys
+    return false;
   }
 }

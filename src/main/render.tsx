@@ -2,6 +2,7 @@ import { lazy, StrictMode, Suspense } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '@/view/shell/my-app';
 import { SharedHoldersProvider } from '@/view/presenters-locator/shared-holders';
+import { AppServicesProvider, type AppServices } from '@/view/providers/app-services';
 import type { ThemeData } from '@/view/theme/app-theme';
 import './startup.css';
 
@@ -26,18 +27,20 @@ export function showStartupFailure(error: unknown): void {
   rootElement().replaceChildren(message);
 }
 
-export function renderApp(theme: ThemeData): void {
+export function renderApp(theme: ThemeData, services: AppServices): void {
   createRoot(rootElement()).render(
     <StrictMode>
       <SharedHoldersProvider>
-        <MyApp
-          theme={theme}
-          home={
-            <Suspense>
-              <SignedInHome />
-            </Suspense>
-          }
-        />
+        <AppServicesProvider services={services}>
+          <MyApp
+            theme={theme}
+            home={
+              <Suspense>
+                <SignedInHome />
+              </Suspense>
+            }
+          />
+        </AppServicesProvider>
       </SharedHoldersProvider>
     </StrictMode>,
   );
