@@ -1,0 +1,450 @@
+import { dateFormat, type AppLocalizations } from '@/l10n';
+import { Device } from '@/sdk/domain/models/device';
+import type { DeviceContent } from '@/sdk/domain/models/device-content';
+import type { DeviceContentType } from '@/sdk/domain/models/device-content-type';
+import type { Level } from '@/sdk/domain/models/level';
+import { Order, type OrderDevice, type TimeSlot } from '@/sdk/domain/models/order';
+import type { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
+import type { IDevicesPresenter } from '@/sdk/domain/presenters/devices/devices-presenter';
+import type { IOrdersPresenter } from '@/sdk/domain/presenters/orders/orders-presenter';
+import type { ISitesPresenter } from '@/sdk/domain/presenters/sites/sites-presenter';
+import { ordersRevision } from '@/view/frame/order-form';
+import { ActionViewModel, type ActionState } from '@/view/models/action-view-model';
+import { AsyncValue } from '@/view/models/async-value';
+import type { Clock } from '@/view/models/clock';
+import { GroupExtend, ObjectsSelectedStateNotifier } from '@/view/models/objects-selected';
+import { ObservableState, ViewModel } from '@/view/models/view-model';
+import {
+  type EntryChange,
+  type ValidationTexts,
+  dateAndTimeSlotSubtitle,
+  deviceContentTypeSelected,
+  isDeviceContentTypeQuantityError,
+  isLimitArticleError,
+  isOrderDeviceError,
+  isTotalQuantityError,
+  levelOnDeliveryDay,
+  orderDeviceFor,
+  orderToSend,
+  timeSlotsFor,
+  validateOrder,
+  withEntryChange,
+  withOfferedTimeSlot,
+} from './rules';
+
+/** The current workspace's settings, none until loaded; the shared holder fits. */
+export type SettingsSource = Pick<
+  ObservableState<WorkspaceSettings | undefined>,
+  'state' | 'subscribe'
+>;
+
+export interface OrderFormNotifierDependencies {
+  readonly ordersPresenter: Pick<IOrdersPresenter, 'createOrder' | 'updateOrder'>;
+  readonly workspaceSettings: SettingsSource;
+  readonly clock: Pick<Clock, 'now'>;
+}
+
+/**
+ * The order under construction: the edited order as it was handed in, or an empty one. Every
+ * operation publishes a new order; the order handed in and its lists are never changed.
+ */
+export class OrderFormNotifier extends ObservableState<Order> {
+  readonly #deps: OrderFormNotifierDependencies;
+
+  constructor(order: Order | undefined, deps: OrderFormNotifierDependencies) {
+    super(order ?? new Order());
+    this.#deps = deps;
+  }
+
+  contentSelected(name: string, device: Device): void {
+    this.#change(device, { kind: 'content', name });
+  }
+
+  contentTypeSelected(name: string, device: Device): void {
+    this.#change(device, { kind: 'contentType', name });
+  }
+
+  drugSelected(drug: string, device: Device): void {
+    this.#change(device, { kind: 'drug', drug });
+  }
+
+  /** A supplement of that name, without ratio. */
+  supplementSelected(name: string, device: Device): void {
+    this.#change(device, { kind: 'supplement', name });
+  }
+
+  /** The typed quantity ("12,5" or "12.5"; anything else is 0) and the order's new total. */
+  quantity(text: string, device: Device): void {
+    this.#change(device, { kind: 'quantity', text });
+  }
+
+  deviceComment(text: string, device: Device): void {
+    this.#change(device, { kind: 'comment', text });
+  }
+
+  orderComment(text: string): void {
+    this.setState(this.state.copyWith({ comment: text }));
+  }
+
+  /** The day, or the range; a time slot the new day no longer offers is cleared. */
+  datesSelected(start: Date, end?: Date): void {
+    const { workspaceSettings, clock } = this.#deps;
+    this.setState(
+      withOfferedTimeSlot(
+        this.state.copyWith({ date: start, dateRangeEnd: end }),
+        workspaceSettings.state,
+        clock.now(),
+      ),
+    );
+  }
+
+  timeSlotSelected(slot: TimeSlot | undefined): void {
+    this.setState(this.state.copyWith({ timeSlot: slot }));
+  }
+
+  roundSelected(round: string): void {
+    this.setState(this.state.copyWith({ round }));
+  }
+
+  /** What stops the order from being sent, as texts; empty when it may go. */
+  validate(texts: ValidationTexts, contentTypes: readonly DeviceContentType[]): string[] {
+    return validateOrder(this.state, this.#deps.workspaceSettings.state, contentTypes, texts);
+  }
+
+  /** Creates the order, or updates it when it has an id; the presenter's failures pass on. */
+  async submitOrder(): Promise<void> {
+    const { ordersPresenter, workspaceSettings, clock } = this.#deps;
+    const order = orderToSend(this.state, workspaceSettings.state, clock.now());
+    if (order.id === undefined) await ordersPresenter.createOrder(order);
+    else await ordersPresenter.updateOrder(order);
+  }
+
+  #change(device: Device, change: EntryChange): void {
+    this.setState(withEntryChange(this.state, device, change));
+  }
+}
+
+/**
+ * The form states of one frame. A new order starts empty at each opening; an edited order's state
+ * is kept between openings of its form until it has been sent. The frame makes one of these, so
+ * signing out or changing company drops them all.
+ */
+export class OrderFormStates {
+  readonly #edited = new Map<string, OrderFormNotifier>();
+
+  constructor(private readonly deps: OrderFormNotifierDependencies) {}
+
+  /** The state for `order` (kept from an earlier opening), or a fresh one for a new order. */
+  notifierFor(order?: Order): OrderFormNotifier {
+    const id = order?.id;
+    if (id === undefined) return new OrderFormNotifier(undefined, this.deps);
+    let notifier = this.#edited.get(id);
+    if (notifier === undefined) {
+      notifier = new OrderFormNotifier(order, this.deps);
+      this.#edited.set(id, notifier);
+    }
+    return notifier;
+  }
+
+  /** Drops the kept state of the order, so its form starts again from the order itself. */
+  forget(order?: Order): void {
+    if (order?.id !== undefined) this.#edited.delete(order.id);
+  }
+
+  clear(): void {
+    this.#edited.clear();
+  }
+}
+
+/** The catalogues the What step offers, loaded with the sites. */
+export interface OrderFormCatalogues {
+  readonly contents: readonly DeviceContent[];
+  readonly contentTypes: readonly DeviceContentType[];
+  readonly drugs: readonly string[];
+  readonly supplements: readonly string[];
+}
+
+const noCatalogues: OrderFormCatalogues = {
+  contents: [],
+  contentTypes: [],
+  drugs: [],
+  supplements: [],
+};
+
+interface SitesAndCatalogues {
+  readonly sites: readonly GroupExtend[];
+  readonly catalogues: OrderFormCatalogues;
+}
+
+/** Everything the form's screens show, replaced as a whole on every change. */
+export interface OrderFormState {
+  /** The order under construction. */
+  readonly order: Order;
+  readonly settings: WorkspaceSettings | undefined;
+  /** The workspace's sites, in the service's order. */
+  readonly sites: AsyncValue<readonly GroupExtend[]>;
+  /** Empty until the sites and catalogues have loaded. */
+  readonly catalogues: OrderFormCatalogues;
+  /** The sites chosen in the Where step; the same as `groupsSelected.state`. */
+  readonly groupsSelected: readonly GroupExtend[];
+  /** The chosen sites' containers with today's and four forecast levels, combined ones left out. */
+  readonly devices: AsyncValue<readonly Device[]>;
+  /** The send: idle, under way, success or error. */
+  readonly submission: ActionState;
+}
+
+/** A load whose latest run wins. */
+class Load<T> extends ViewModel<T> {
+  load(task: () => Promise<T>, withLoader: boolean): Promise<boolean> {
+    if (withLoader) this.setState(AsyncValue.loading(this.state));
+    return this.run(task);
+  }
+}
+
+/** Sends the order; a second send while one is under way sends nothing. */
+class OrderSubmission extends ActionViewModel {
+  submit(task: () => Promise<void>): Promise<ActionState> {
+    return this.send(task);
+  }
+}
+
+export interface OrderFormViewModelDependencies {
+  /** The edited order; none for a new one. */
+  readonly order?: Order;
+  readonly states: OrderFormStates;
+  readonly ordersPresenter: Pick<
+    IOrdersPresenter,
+    'getDeviceContents' | 'getDeviceContentTypes' | 'getDrugs' | 'getSupplements'
+  >;
+  readonly sitesPresenter: Pick<ISitesPresenter, 'fetchSites'>;
+  readonly devicesPresenter: Pick<IDevicesPresenter, 'fetchDevicesWithGraphDataForGroups'>;
+  readonly workspaceSettings: SettingsSource;
+  readonly clock: Pick<Clock, 'now'>;
+  /** Moved on after a successful send; the orders screens' revision unless given. */
+  readonly revision?: { bump(): void };
+}
+
+/**
+ * One opening of the order form: the order, the sites with the catalogues, the chosen sites and
+ * their containers, the send, and the values derived from them. It loads when first shown; the
+ * containers load again on every change of the chosen sites, the latest choice winning.
+ */
+export class OrderFormViewModel extends ObservableState<OrderFormState> {
+  /** The order under construction and its operations. */
+  readonly form: OrderFormNotifier;
+  /** The chosen sites, for the Where step's selection list. */
+  readonly groupsSelected = new ObjectsSelectedStateNotifier<GroupExtend>();
+
+  readonly #deps: OrderFormViewModelDependencies;
+  readonly #sites = new Load<SitesAndCatalogues>(AsyncValue.loading());
+  readonly #devices = new Load<readonly Device[]>(AsyncValue.loading());
+  readonly #submission = new OrderSubmission();
+  readonly #unsubscribe: (() => void)[] = [];
+
+  constructor(deps: OrderFormViewModelDependencies) {
+    const form = deps.states.notifierFor(deps.order);
+    super(snapshot(form, deps.workspaceSettings, undefined, undefined, undefined, undefined));
+    this.form = form;
+    this.#deps = deps;
+  }
+
+  protected override onStart(): void {
+    const publish = () => {
+      this.#publish();
+    };
+    for (const source of [
+      this.form,
+      this.#deps.workspaceSettings,
+      this.#sites,
+      this.#devices,
+      this.#submission,
+    ]) {
+      this.#unsubscribe.push(source.subscribe(publish));
+    }
+    this.#unsubscribe.push(
+      this.groupsSelected.subscribe(() => {
+        this.#publish();
+        void this.reloadDevices();
+      }),
+    );
+    void this.reloadSites();
+    void this.reloadDevices();
+  }
+
+  protected override onDispose(): void {
+    for (const unsubscribe of this.#unsubscribe.splice(0)) unsubscribe();
+    this.#sites.dispose();
+    this.#devices.dispose();
+    this.#submission.dispose();
+    this.groupsSelected.dispose();
+  }
+
+  /**
+   * Loads the sites and the four catalogues at once (any failure fails the whole), with the
+   * loader; then preselects the sites of the edited order's entries.
+   */
+  async reloadSites(): Promise<void> {
+    const { sitesPresenter, ordersPresenter } = this.#deps;
+    const loaded = await this.#sites.load(async () => {
+      const [sites, contents, contentTypes, drugs, supplements] = await Promise.all([
+        sitesPresenter.fetchSites(),
+        ordersPresenter.getDeviceContents(),
+        ordersPresenter.getDeviceContentTypes(),
+        ordersPresenter.getDrugs(),
+        ordersPresenter.getSupplements(),
+      ]);
+      return {
+        sites: sites.map((site) => GroupExtend.fromSite(site)),
+        catalogues: { contents, contentTypes, drugs, supplements },
+      };
+    }, true);
+    const value = this.#sites.state.value;
+    if (loaded && value !== undefined) this.#preselect(value.sites);
+  }
+
+  /** Loads the chosen sites' containers with their levels; the latest choice wins. */
+  async reloadDevices(withLoader = false): Promise<void> {
+    const groups = this.groupsSelected.state;
+    await this.#devices.load(async () => {
+      const devices = await this.#deps.devicesPresenter.fetchDevicesWithGraphDataForGroups(groups);
+      return devices.filter((device) => device.isCombined !== true).sort(Device.compareTo);
+    }, withLoader);
+  }
+
+  /**
+   * Sends the order. On success the orders screens fetch again and an edited order's kept state
+   * is dropped, so the next edit starts from the stored order. A second call while sending sends
+   * nothing.
+   */
+  submitOrder(): Promise<ActionState> {
+    return this.#submission.submit(async () => {
+      await this.form.submitOrder();
+      this.#deps.states.forget(this.#deps.order);
+      (this.#deps.revision ?? ordersRevision).bump();
+    });
+  }
+
+  /** Whether a send is under way (the summary cannot be left meanwhile). */
+  get isSending(): boolean {
+    return this.#submission.isSending;
+  }
+
+  // ── Values derived from the state, for the screens ──────────────────────────────────────
+
+  /** The time slots that can still be chosen for the order's day, or none. */
+  timeSlots(): TimeSlot[] | undefined {
+    return timeSlotsFor(this.state.order, this.state.settings, this.#deps.clock.now());
+  }
+
+  /** The container's expected level on the delivery day, or none. */
+  level(device: Device): Level | undefined {
+    return levelOnDeliveryDay(this.state.order, device, this.#deps.clock.now());
+  }
+
+  /** The container's entry in the order, or none. */
+  orderDevice(device: Device): OrderDevice | undefined {
+    return orderDeviceFor(this.state.order, device);
+  }
+
+  /** The content type that applies to the container's entry, or none. */
+  deviceContentTypeSelected(device: Device): DeviceContentType | undefined {
+    return deviceContentTypeSelected(this.state.order, device, this.state.catalogues.contentTypes);
+  }
+
+  /** The entry's quantity breaks its content type's quantity rule. */
+  isDeviceContentTypeQuantityError(device: Device): boolean {
+    return isDeviceContentTypeQuantityError(
+      this.state.order,
+      device,
+      this.state.catalogues.contentTypes,
+    );
+  }
+
+  /** The entry has a quantity but no complete content. */
+  isOrderDeviceError(device: Device): boolean {
+    return isOrderDeviceError(this.state.order, device);
+  }
+
+  isLimitArticleError(): boolean {
+    return isLimitArticleError(this.state.order, this.state.settings);
+  }
+
+  isTotalQuantityError(): boolean {
+    return isTotalQuantityError(this.state.order, this.state.settings);
+  }
+
+  /** The When step's subtitle: "Mar 12" or "Mar 12 - Mar 14", a line break and the slot; or none. */
+  dateAndTimeSlotStepperSubtitle(
+    texts: Pick<AppLocalizations, 'morning' | 'afternoon'>,
+  ): string | undefined {
+    return dateAndTimeSlotSubtitle(this.state.order, dateFormat('MMMd'), texts);
+  }
+
+  /** What stops the order from being sent, as texts; empty when it may go. */
+  validate(texts: ValidationTexts): string[] {
+    return this.form.validate(texts, this.state.catalogues.contentTypes);
+  }
+
+  #preselect(sites: readonly GroupExtend[]): void {
+    const { order } = this.#deps;
+    if (order === undefined) return;
+    const selection = [...this.groupsSelected.state];
+    for (const entry of order.devices) {
+      for (const groupId of entry.groupIds ?? []) {
+        const site = sites.find((each) => each.groupId === groupId);
+        if (site !== undefined && !selection.some((each) => each.equals(site))) {
+          selection.push(site);
+        }
+      }
+    }
+    if (selection.length > this.groupsSelected.state.length) this.groupsSelected.set(selection);
+  }
+
+  #publish(): void {
+    this.setState(
+      snapshot(
+        this.form,
+        this.#deps.workspaceSettings,
+        this.#sites.state,
+        this.groupsSelected.state,
+        this.#devices.state,
+        this.#submission.state,
+      ),
+    );
+  }
+}
+
+function snapshot(
+  form: OrderFormNotifier,
+  settings: SettingsSource,
+  sites: AsyncValue<SitesAndCatalogues> | undefined,
+  groupsSelected: readonly GroupExtend[] | undefined,
+  devices: AsyncValue<readonly Device[]> | undefined,
+  submission: ActionState | undefined,
+): OrderFormState {
+  const loaded = sites ?? AsyncValue.loading<SitesAndCatalogues>();
+  return {
+    order: form.state,
+    settings: settings.state,
+    sites: mapAsync(loaded, (value) => value.sites),
+    catalogues: loaded.value?.catalogues ?? noCatalogues,
+    groupsSelected: groupsSelected ?? [],
+    devices: devices ?? AsyncValue.loading(),
+    submission: submission ?? { kind: 'idle' },
+  };
+}
+
+function mapAsync<T, R>(value: AsyncValue<T>, map: (value: T) => R): AsyncValue<R> {
+  switch (value.kind) {
+    case 'data':
+      return AsyncValue.data(map(value.value));
+    case 'loading':
+      return value.hasValue
+        ? AsyncValue.loading(AsyncValue.data(map(value.value as T)))
+        : AsyncValue.loading();
+    case 'error':
+      return value.hasValue
+        ? AsyncValue.error(value.error, AsyncValue.data(map(value.value as T)))
+        : AsyncValue.error(value.error);
+  }
+}
