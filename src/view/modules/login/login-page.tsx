@@ -17,6 +17,7 @@ import { OmbrixScaffoldOnBoarding } from '@/view/widgets/scaffolds';
 import { OmbrixEmailTextFormField, OmbrixPasswordTextFormField } from '@/view/widgets/text-fields';
 import { TextW700 } from '@/view/widgets/texts';
 import { VersionAppWidget } from '@/view/widgets/version-app-widget';
+import { useRemoteSettings } from '@/view/providers/app-services';
 import { useUserAgent } from '@/view/providers/user-agent';
 import { LoginViewModel } from './login-view-model';
 import { termsAndConditionsAddress } from './terms-address';
@@ -29,6 +30,7 @@ export function LoginPage() {
   const variant = useVariantConfig();
   const toastHeight = useToastHeight();
   const userAgent = useUserAgent();
+  const remoteSettings = useRemoteSettings();
   const ionRouter = useIonRouter();
   const formKey = useFormKey();
   const email = useProvided(emailControllerProvider);
@@ -42,7 +44,7 @@ export function LoginPage() {
   };
 
   const openTerms = () => {
-    const address = termsAndConditionsAddress();
+    const address = termsAndConditionsAddress(remoteSettings);
     if (urlOpener().canOpen(address)) urlOpener().open(address);
   };
 

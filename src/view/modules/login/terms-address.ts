@@ -1,7 +1,9 @@
-/** Terms and conditions page used until remote settings provide the "legal_notices" address. */
-export const defaultTermsAndConditionsAddress = 'https://www.ombrix-monitoring.com/legal-notices';
+import { remoteSettingsDefaults, type RemoteSettings } from '@/view/providers/remote-config-service';
 
-/** The address the login page's terms link opens. */
-export function termsAndConditionsAddress(): string {
-  return defaultTermsAndConditionsAddress;
+/** Terms and conditions page used until remote settings provide the "legal_notices" address. */
+export const defaultTermsAndConditionsAddress = remoteSettingsDefaults.legal_notices;
+
+/** The address the login page's terms link opens: the remote setting "legal_notices". */
+export function termsAndConditionsAddress(settings: Pick<RemoteSettings, 'legal_notices'>): string {
+  return settings.legal_notices;
 }
