@@ -1,22 +1,118 @@
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useCallback } from 'react';
 import { useParams } from 'react-router-dom';
 import { useAppLocalizations } from '@/l10n';
+import { clipboard, type IClipboard } from '@/platform/clipboard';
+import type { Device } from '@/sdk/domain/models/device';
+import { useCalibrationDialogs } from '@/view/frame/calibration-dialogs';
+import { ContactUsButton } from '@/view/frame/contact-us-button';
+import { useToast } from '@/view/frame/toast';
+import { useViewModel } from '@/view/models/use-view-model';
+import { useDevicesPresenter, useVariantConfig } from '@/view/presenters-locator/shared-holders';
 import { paths } from '@/view/utils/paths';
+import { DeviceCombinedBanner } from '@/view/widgets/device';
+import { ListErrorView } from '@/view/widgets/list-views';
+import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
 import { PageContainer } from '@/view/widgets/page-container';
 import { OmbrixClassicScaffold } from '@/view/widgets/scaffolds';
-import { TextW500 } from '@/view/widgets/texts';
+import { CombinedMembers } from './combined-members';
+import { DeviceContent } from './device-content';
+import { DeviceViewModel } from './device-view-model';
+import './device-page.css';
 
-export function DevicePage() {
+export interface DevicePageProps {
+  /** Where copied values go; the platform's clipboard unless given. */
+  readonly clipboard?: IClipboard;
+}
+
+/** One container in detail, fetched by the reference in its address on every opening. */
+export function DevicePage({ clipboard: board }: DevicePageProps) {
   const l10n = useAppLocalizations();
   const { reference = '' } = useParams();
+  const devicesPresenter = useDevicesPresenter();
+  const { appType } = useVariantConfig();
+  const dialogs = useCalibrationDialogs();
+  const { snackBar } = useToast();
+  const [state, model] = useViewModel(
+    () => new DeviceViewModel({ devicesPresenter }, reference),
+    reference,
+  );
+
+  const onRefresh = useCallback(
+    (event: CustomEvent<RefresherEventDetail>) => {
+      void model.refresh().finally(() => {
+        event.detail.complete();
+      });
+    },
+    [model],
+  );
+
+  const onCopy = useCallback(
+    (value: string) => {
+      (board ?? clipboard()).write(value).then(
+        () => {
+          snackBar(l10n.copied_to_clipboard);
+        },
+        () => {
+          snackBar(l10n.error_default_message);
+        },
+      );
+    },
+    [board, snackBar, l10n],
+  );
+
+  const device: Device | undefined = state.kind === 'data' ? state.value : undefined;
+
   return (
     <OmbrixClassicScaffold
       title={l10n.device}
       testId="devicePage"
       backHref={paths.dashboard.href()}
       body={
-        <PageContainer>
-          <TextW500 text={`${l10n.device_reference}: ${reference}`} as="p" />
-        </PageContainer>
+        <>
+          <IonRefresher slot="fixed" onIonRefresh={onRefresh} data-testid="deviceRefresher">
+            <IonRefresherContent refreshingSpinner="circular" />
+          </IonRefresher>
+          <div className="device-page">
+            <div className="device-page__banner">
+              {device === undefined ? null : (
+                <DeviceCombinedBanner appType={appType} combined={device.isCombined} />
+              )}
+            </div>
+            {state.kind === 'loading' ? (
+              <div className="device-page__loader">
+                <OmbrixLoader label={l10n.device} />
+              </div>
+            ) : null}
+            {state.kind === 'error' ? (
+              <ListErrorView
+                onRetry={() => {
+                  void model.refresh();
+                }}
+                testId="deviceErrorView"
+              />
+            ) : null}
+            {device === undefined ? null : (
+              <PageContainer>
+                <DeviceContent
+                  device={device}
+                  appType={appType}
+                  contactButton={<ContactUsButton testId="deviceContactButton" />}
+                  combinedMembers={(members) => (
+                    <CombinedMembers appType={appType} devices={members} />
+                  )}
+                  onLevel={(target) => {
+                    dialogs.openLevel(target);
+                  }}
+                  onDelivery={(target) => {
+                    dialogs.openPreviousDelivery(target);
+                  }}
+                  onCopy={onCopy}
+                />
+              </PageContainer>
+            )}
+          </div>
+        </>
       }
     />
   );

@@ -1,0 +1,290 @@
+import type { ReactNode } from 'react';
+import type { AppType } from '@/config/variant-config';
+import { formatDate, toDecimalLocale, useAppLocalizations } from '@/l10n';
+import type { Device } from '@/sdk/domain/models/device';
+import type { DeviceStatus } from '@/sdk/domain/models/device-status';
+import {
+  Characteristic,
+  DeliveryQuickActionButton,
+  DeviceRemainingDaysWidget,
+  DeviceSiteAndContentAndMissingWeightWidget,
+  ForecastVerticalWidget,
+  LevelQuickActionButton,
+  LevelWidget,
+  LineIcon,
+} from '@/view/widgets/device';
+import { TextW500, TextW600 } from '@/view/widgets/texts';
+import {
+  problemExplanationKey,
+  showsCombinedMembers,
+  showsConsumption,
+  showsForecasts,
+  showsQuickActions,
+} from './rules';
+
+/** Box backgrounds of the status explanations. */
+export const explanationBackground = {
+  problem: '#fad5de',
+  pending: '#fbefde',
+  calibrating: '#d3f0d3',
+} as const;
+
+function SectionBox({
+  background,
+  children,
+  testId,
+}: {
+  readonly background?: string;
+  readonly children: ReactNode;
+  readonly testId?: string;
+}) {
+  return (
+    <div className="device-section-box" style={{ background }} data-testid={testId}>
+      {children}
+    </div>
+  );
+}
+
+function Section({
+  title,
+  children,
+  testId,
+}: {
+  readonly title: string;
+  readonly children: ReactNode;
+  readonly testId?: string;
+}) {
+  return (
+    <section className="device-section" data-testid={testId}>
+      <TextW600 text={title} size={17} as="h3" />
+      {children}
+    </section>
+  );
+}
+
+function Explanation({ text }: { readonly text: string }) {
+  return <TextW500 text={text} size={15} align="justify" as="p" className="device-explanation" />;
+}
+
+function ConsumptionHalf({
+  image,
+  label,
+  value,
+}: {
+  readonly image: string;
+  readonly label: string;
+  readonly value: string;
+}) {
+  return (
+    <div className="device-consumption__half">
+      <div className="device-consumption__label">
+        <LineIcon name={image} size={20} />
+        <TextW500 text={label} size={12} />
+      </div>
+      <TextW600 text={value} size={15} />
+    </div>
+  );
+}
+
+export interface DeviceContentProps {
+  readonly device: Device;
+  readonly appType: AppType;
+  /** The contact-support button of the problem explanation. */
+  readonly contactButton: ReactNode;
+  /** The members of a combined entry. */
+  readonly combinedMembers: (devices: readonly Device[]) => ReactNode;
+  readonly onLevel: (device: Device) => void;
+  readonly onDelivery: (device: Device) => void;
+  /** Puts a value on the clipboard and says so. */
+  readonly onCopy: (value: string) => void;
+}
+
+const problemStatuses: ReadonlySet<DeviceStatus> = new Set([
+  'problem',
+  'error',
+  'levelProblem',
+  'calibrationProblem',
+  'unknown',
+]);
+
+/** The device page's sections, top to bottom; a section that does not apply takes no space. */
+export function DeviceContent({
+  device,
+  appType,
+  contactButton,
+  combinedMembers,
+  onLevel,
+  onDelivery,
+  onCopy,
+}: DeviceContentProps) {
+  const l10n = useAppLocalizations();
+  const perDay = (value: number | undefined) =>
+    l10n.unit_short_ton_per_day(value === undefined ? '-' : toDecimalLocale(value));
+  const dateTime = (date: Date | undefined) =>
+    date === undefined ? undefined : formatDate(date, 'yMMMMEEEEd Hms');
+  const day = (date: Date | undefined) =>
+    date === undefined ? undefined : formatDate(date, 'yMMMMEEEEd');
+
+  return (
+    <div className="device-content">
+      <div className="device-header">
+        <div className="device-header__texts">
+          <h2 className="device-header__name" data-testid="deviceNameText">
+            <TextW600 text={device.name} size={18} />
+          </h2>
+          <DeviceSiteAndContentAndMissingWeightWidget device={device} />
+        </div>
+        {device.status === 'ok' ? (
+          <div className="device-header__level">
+            <LevelWidget
+              appType={appType}
+              level={device.levels?.[0]}
+              capacity={device.capacity}
+              combined={device.isCombined ?? false}
+              testId="deviceLevel"
+            />
+          </div>
+        ) : null}
+      </div>
+
+      {problemStatuses.has(device.status) ? (
+        <div className="device-problem-explanation">
+          <SectionBox background={explanationBackground.problem} testId="deviceProblemExplanation">
+            <Explanation text={l10n[problemExplanationKey(device.problemCause)]} />
+          </SectionBox>
+          {contactButton}
+        </div>
+      ) : null}
+
+      {device.status === 'pending' && appType !== 'tank' ? (
+        <SectionBox background={explanationBackground.pending} testId="devicePendingExplanation">
+          <Explanation text={l10n.device_status_pending_explanation} />
+        </SectionBox>
+      ) : null}
+
+      {device.status === 'calibrating' ? (
+        <SectionBox
+          background={explanationBackground.calibrating}
+          testId="deviceCalibratingExplanation"
+        >
+          <Explanation text={l10n.device_status_calibrating_explanation} />
+        </SectionBox>
+      ) : null}
+
+      {showsQuickActions(device, appType) ? (
+        <Section title={l10n.quick_actions} testId="deviceQuickActions">
+          <div className="device-quick-actions">
+            <LevelQuickActionButton
+              device={device}
+              onClick={() => {
+                onLevel(device);
+              }}
+            />
+            <DeliveryQuickActionButton
+              device={device}
+              onClick={() => {
+                onDelivery(device);
+              }}
+            />
+          </div>
+        </Section>
+      ) : null}
+
+      {showsCombinedMembers(device) ? combinedMembers(device.devicesCombined ?? []) : null}
+
+      {showsForecasts(device, appType) ? (
+        <>
+          <Section title={l10n.remaining_days} testId="deviceRemainingDaysSection">
+            <SectionBox>
+              <DeviceRemainingDaysWidget remainingDays={device.remainingDays} />
+            </SectionBox>
+          </Section>
+          <Section title={l10n.forecasts} testId="deviceForecastsSection">
+            <SectionBox>
+              <ForecastVerticalWidget appType={appType} device={device} />
+            </SectionBox>
+          </Section>
+        </>
+      ) : null}
+
+      {showsConsumption(device, appType) ? (
+        <Section title={l10n.daily_consumption} testId="deviceConsumptionSection">
+          <SectionBox>
+            <TextW500 text={l10n.device_consumption_last_15_days} size={12} as="p" />
+            <div className="device-consumption">
+              <ConsumptionHalf
+                image="icon_consumption_mean.svg"
+                label={l10n.average}
+                value={perDay(device.mean15Days)}
+              />
+              <div className="device-consumption__divider" aria-hidden="true" />
+              <ConsumptionHalf
+                image="icon_consumption_max.svg"
+                label={l10n.maximum}
+                value={perDay(device.max15Days)}
+              />
+            </div>
+          </SectionBox>
+        </Section>
+      ) : null}
+
+      <Section title={l10n.characteristic} testId="deviceCharacteristics">
+        <SectionBox>
+          <Characteristic
+            label={l10n.device_install_date}
+            value={dateTime(device.deviceInstallDate)}
+            testId="characteristicInstallDate"
+          />
+          <Characteristic
+            label={l10n.capacity}
+            value={l10n.unit_short_ton(toDecimalLocale(device.capacity ?? 0))}
+            testId="characteristicCapacity"
+          />
+          <Characteristic
+            label={l10n.device_last_message_received_date}
+            value={dateTime(device.lastMessageReceivedDate)}
+            testId="characteristicLastMessage"
+          />
+          {appType === 'silo' ? null : (
+            <Characteristic
+              label={l10n.device_last_delivery_date}
+              value={day(device.lastDeliveryDate)}
+              testId="characteristicLastDelivery"
+            />
+          )}
+          <Characteristic
+            label={l10n.device_last_calibration_date}
+            value={day(device.lastCalibrationDate)}
+            testId="characteristicLastCalibration"
+          />
+          <Characteristic
+            label={l10n.device_content}
+            value={device.deviceContent?.name}
+            testId="characteristicContent"
+          />
+          {appType === 'silo' ? null : (
+            <Characteristic
+              label={l10n.device_content_type}
+              value={device.deviceContentType?.name}
+              testId="characteristicContentType"
+            />
+          )}
+          {device.position === undefined ? null : (
+            <Characteristic
+              label={l10n.device_position}
+              value={device.position.toString()}
+              onCopy={onCopy}
+              testId="characteristicPosition"
+            />
+          )}
+          <Characteristic
+            label={l10n.device_reference}
+            value={device.deviceReference}
+            onCopy={onCopy}
+            testId="characteristicReference"
+          />
+        </SectionBox>
+      </Section>
+    </div>
+  );
+}

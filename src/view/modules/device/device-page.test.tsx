@@ -1,0 +1,307 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import type { AppType } from '@/config/variant-config';
+import { lookupAppLocalizations, setDeviceLocale } from '@/l10n';
+import type { Device } from '@/sdk/domain/models/device';
+import { Location } from '@/sdk/domain/models/location';
+import { OmbrixException, OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
+import { aDevice, aLevel } from '@/testing/records';
+import { renderScreen } from '@/testing/render-screen';
+import { paths } from '@/view/utils/paths';
+import { DevicePage } from './device-page';
+
+beforeAll(() => {
+  setDeviceLocale('en-US');
+});
+
+function renderDevicePage(
+  device: Device | (() => Promise<Device>),
+  appType: AppType = 'bin',
+  extra: { openLevel?: (device: Device) => void; write?: (text: string) => Promise<void> } = {},
+) {
+  const fetchDevice = vi.fn(typeof device === 'function' ? device : () => Promise.resolve(device));
+  const write = vi.fn(extra.write ?? (() => Promise.resolve()));
+  const openLevel = vi.fn(extra.openLevel ?? (() => undefined));
+  const openPreviousDelivery = vi.fn();
+  const rendered = renderScreen(<DevicePage clipboard={{ write }} />, {
+    variant: appType,
+    route: paths.device.path,
+    path: paths.device.href('A/B #1'),
+    presenters: { devices: { fetchDevice } },
+    frame: { calibrationDialogs: { openLevel, openPreviousDelivery } },
+  });
+  return { ...rendered, fetchDevice, write, openLevel, openPreviousDelivery };
+}
+
+/** Keys of the sections shown, in page order. */
+function shownSections(): string[] {
+  const keys = [
+    'deviceLevel',
+    'deviceProblemExplanation',
+    'deviceContactButton',
+    'devicePendingExplanation',
+    'deviceCalibratingExplanation',
+    'deviceQuickActions',
+    'deviceCombinedMembers',
+    'deviceRemainingDaysSection',
+    'deviceForecastsSection',
+    'deviceConsumptionSection',
+    'deviceCharacteristics',
+  ];
+  return keys.filter((key) => screen.queryByTestId(key) !== null);
+}
+
+const texts = lookupAppLocalizations('en');
+
+function toastShown(message: string): boolean {
+  return [...document.querySelectorAll('ion-toast')].some(
+    (toast) => toast.getAttribute('message') === message,
+  );
+}
+
+function characteristicLabels(): string[] {
+  return within(screen.getByTestId('deviceCharacteristics'))
+    .getAllByText(/.+/, { selector: '.characteristic__texts > :first-child' })
+    .map((label) => label.textContent);
+}
+
+describe('DevicePage', () => {
+  it('fetches the device of its address, the reference decoded', async () => {
+    const { fetchDevice } = renderDevicePage(aDevice({ isCombined: false }));
+    expect(await screen.findByTestId('deviceNameText')).toHaveProperty('textContent', 'Bin 1');
+    expect(fetchDevice).toHaveBeenCalledWith('A/B #1');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Device');
+  });
+
+  it.each<[string, AppType, Partial<Parameters<typeof aDevice>[0]>, string[]]>([
+    [
+      'an ok bin',
+      'bin',
+      { isCombined: false },
+      [
+        'deviceLevel',
+        'deviceQuickActions',
+        'deviceRemainingDaysSection',
+        'deviceForecastsSection',
+        'deviceCharacteristics',
+      ],
+    ],
+    [
+      'an ok silo',
+      'silo',
+      { isCombined: false },
+      ['deviceLevel', 'deviceQuickActions', 'deviceConsumptionSection', 'deviceCharacteristics'],
+    ],
+    ['an ok tank', 'tank', { isCombined: false }, ['deviceLevel', 'deviceCharacteristics']],
+    [
+      'a pending bin',
+      'bin',
+      { status: 'pending', isCombined: false },
+      ['devicePendingExplanation', 'deviceQuickActions', 'deviceCharacteristics'],
+    ],
+    ['a pending tank', 'tank', { status: 'pending', isCombined: false }, ['deviceCharacteristics']],
+    [
+      'a calibrating silo',
+      'silo',
+      { status: 'calibrating', isCombined: false },
+      ['deviceCalibratingExplanation', 'deviceQuickActions', 'deviceCharacteristics'],
+    ],
+    [
+      'a bin trapped in ice',
+      'bin',
+      { status: 'problem', problemCause: 'trappedInIce', isCombined: false },
+      ['deviceProblemExplanation', 'deviceContactButton', 'deviceCharacteristics'],
+    ],
+    [
+      'an ok bin without combined flag',
+      'bin',
+      { isCombined: undefined },
+      [
+        'deviceLevel',
+        'deviceRemainingDaysSection',
+        'deviceForecastsSection',
+        'deviceCharacteristics',
+      ],
+    ],
+    [
+      'a combined bin',
+      'bin',
+      { isCombined: true, devicesCombined: [aDevice({ deviceId: 'm1', name: 'Member' })] },
+      [
+        'deviceLevel',
+        'deviceCombinedMembers',
+        'deviceRemainingDaysSection',
+        'deviceForecastsSection',
+        'deviceCharacteristics',
+      ],
+    ],
+  ])('%s shows its sections', async (_, appType, overrides, sections) => {
+    renderDevicePage(aDevice(overrides), appType);
+    await screen.findByTestId('deviceNameText');
+    expect(shownSections()).toEqual(sections);
+  });
+
+  it.each([
+    [
+      undefined,
+      'device_status_problem_explanation',
+      'This sensor has a problem. Please contact us.',
+    ],
+    ['outOfData', 'connectivity', 'Network issue. If you have'],
+    ['trappedInIce', 'ice', 'Sensor seems to be trapped in ice.'],
+  ] as const)('explains a problem of cause %s', async (cause, _, text) => {
+    renderDevicePage(aDevice({ status: 'error', problemCause: cause }));
+    const box = await screen.findByTestId('deviceProblemExplanation');
+    expect(box.textContent).toContain(text);
+  });
+
+  it('shows the banner and the members of a combined silo', async () => {
+    renderDevicePage(
+      aDevice({
+        isCombined: true,
+        devicesCombined: [
+          aDevice({ deviceId: 'm1', name: 'Left' }),
+          aDevice({ deviceId: 'm2', name: 'Right' }),
+        ],
+      }),
+      'silo',
+    );
+    expect((await screen.findByTestId('deviceCombinedBanner')).textContent).toBe('Combined silos');
+    const members = screen.getByTestId('deviceCombinedMembers');
+    expect(within(members).getByText('Left')).toBeTruthy();
+    expect(within(members).getByText('Right')).toBeTruthy();
+  });
+
+  it.each<[AppType, string[]]>([
+    [
+      'bin',
+      [
+        'Installation date',
+        'Capacity',
+        'Last received message date',
+        'Last delivery date',
+        'Last entered level date',
+        'Content',
+        'Content type',
+        'Location',
+        'Sensor ID',
+      ],
+    ],
+    [
+      'silo',
+      [
+        'Installation date',
+        'Capacity',
+        'Last received message date',
+        'Last entered level date',
+        'Content',
+        'Location',
+        'Sensor ID',
+      ],
+    ],
+  ])('lists the characteristics of the %s app in order', async (appType, labels) => {
+    renderDevicePage(aDevice({ position: new Location(45.5, -0.25) }), appType);
+    await screen.findByTestId('deviceNameText');
+    expect(characteristicLabels()).toEqual(labels);
+  });
+
+  it('formats dates, shows 0t without capacity and "-" for what is absent', async () => {
+    renderDevicePage(
+      aDevice({
+        capacity: undefined,
+        deviceInstallDate: new Date(2026, 11, 16, 14, 5, 0),
+        lastDeliveryDate: new Date(2026, 11, 16, 14, 5, 0),
+        deviceContentType: undefined,
+      }),
+    );
+    await screen.findByTestId('deviceNameText');
+    const value = (key: string) =>
+      screen.getByTestId(key).querySelector('.characteristic__value')?.textContent;
+    expect(value('characteristicInstallDate')).toBe('Wednesday, December 16, 2026 14:05:00');
+    expect(value('characteristicLastDelivery')).toBe('Wednesday, December 16, 2026');
+    expect(value('characteristicCapacity')).toBe('0t');
+    expect(value('characteristicLastMessage')).toBe('-');
+    expect(value('characteristicContentType')).toBe('-');
+    expect(screen.queryByTestId('characteristicPosition')).toBeNull();
+  });
+
+  it('copies the sensor id and then says so', async () => {
+    const { write } = renderDevicePage(aDevice({ deviceReference: 'A/B #1' }));
+    await userEvent.click(await screen.findByTestId('characteristicReferenceCopy'));
+    expect(write).toHaveBeenCalledWith('A/B #1');
+    await waitFor(() => {
+      expect(toastShown('Copied to Clipboard')).toBe(true);
+    });
+  });
+
+  it('does not say it copied when the clipboard refuses', async () => {
+    renderDevicePage(aDevice(), 'bin', { write: () => Promise.reject(new Error('denied')) });
+    await userEvent.click(await screen.findByTestId('characteristicReferenceCopy'));
+    await waitFor(() => {
+      expect(toastShown(texts.error_default_message)).toBe(true);
+    });
+    expect(toastShown('Copied to Clipboard')).toBe(false);
+  });
+
+  it('opens the calibration dialogs for the device', async () => {
+    const device = aDevice({ status: 'pending', infoToCalibrate: ['level'], isCombined: false });
+    const { openLevel, openPreviousDelivery } = renderDevicePage(device);
+    const level = await screen.findByTestId('levelQuickActionButton');
+    expect(level.textContent).toContain('Level required');
+    expect(screen.getByTestId('deliveryQuickActionButton').textContent).not.toContain('required');
+    await userEvent.click(within(level).getByRole('button'));
+    await userEvent.click(
+      within(screen.getByTestId('deliveryQuickActionButton')).getByRole('button'),
+    );
+    expect(openLevel).toHaveBeenCalledWith(device);
+    expect(openPreviousDelivery).toHaveBeenCalledWith(device);
+  });
+
+  it('shows the loader, then the error view whose Refresh fetches again', async () => {
+    let fail = true;
+    const { fetchDevice } = renderDevicePage(() =>
+      fail
+        ? Promise.reject(new OmbrixException(OmbrixExceptionType.other))
+        : Promise.resolve(aDevice({ isCombined: true })),
+    );
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    const error = await screen.findByTestId('deviceErrorView');
+    expect(error.textContent).toContain('Something went wrong');
+    expect(screen.queryByTestId('deviceCombinedBanner')).toBeNull();
+    fail = false;
+    await userEvent.click(within(error).getByText('Refresh'));
+    await screen.findByTestId('deviceNameText');
+    expect(screen.getByTestId('deviceCombinedBanner')).toBeTruthy();
+    expect(screen.queryByTestId('deviceErrorView')).toBeNull();
+    expect(fetchDevice).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the device on screen while a refresh runs, then shows the new one', async () => {
+    let name = 'Before';
+    let release: () => void = () => undefined;
+    renderDevicePage(
+      () =>
+        new Promise<Device>((resolve) => {
+          const device = aDevice({ name, levels: [aLevel()] });
+          if (name === 'Before') resolve(device);
+          else
+            release = () => {
+              resolve(device);
+            };
+        }),
+    );
+    await screen.findByText('Before');
+    name = 'After';
+    const refresher = screen.getByTestId('deviceRefresher');
+    refresher.dispatchEvent(
+      new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }),
+    );
+    expect(screen.getByText('Before')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    release();
+    await waitFor(() => {
+      expect(screen.getByText('After')).toBeTruthy();
+    });
+  });
+});
