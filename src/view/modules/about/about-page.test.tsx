@@ -156,14 +156,14 @@ describe('AboutPage', () => {
   });
 
   it('stays signed in and says why when the clean-up fails', async () => {
-    const messaging = new UnavailableMessaging();
     const failing: IMessagingClient = {
-      ...messaging,
       isAvailable: true,
+      getToken: () => Promise.resolve(undefined),
+      subscribeToTopic: () => Promise.resolve(),
+      unsubscribeFromTopic: () => Promise.reject(new Error('offline')),
+      requestPermission: () => Promise.resolve('granted'),
       onTokenRefresh: () => () => undefined,
       onNotificationOpened: () => () => undefined,
-      getToken: () => Promise.resolve(undefined),
-      unsubscribeFromTopic: () => Promise.reject(new Error('offline')),
     };
     const { logout } = await renderAbout({ messaging: failing });
     fireEvent.click(screen.getByTestId('helpLogoutButton'));
