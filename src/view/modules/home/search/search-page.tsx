@@ -1,0 +1,139 @@
+import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { useState, type MouseEvent, type ReactNode } from 'react';
+import type { Device } from '@/sdk/domain/models/device';
+import { systemClock } from '@/view/models/clock';
+import { TextController } from '@/view/models/text-controller';
+import { useObservableState, useViewModel } from '@/view/models/use-view-model';
+import { useDevicesPresenter, useVariantConfig } from '@/view/presenters-locator/shared-holders';
+import { paths } from '@/view/utils/paths';
+import { ListErrorView } from '@/view/widgets/list-views';
+import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
+import { OmbrixAppBar, OmbrixScaffold } from '@/view/widgets/scaffolds';
+import { useAppLocalizations } from '@/l10n';
+import { DeviceListEmptyView } from '../device-list-empty-view';
+import { HighlightedText } from './highlighted-text';
+import { OmbrixSearchDeviceFormField, searchHint } from './ombrix-search-device-form-field';
+import { SearchViewModel } from './search-view-model';
+import './search.css';
+
+/** An app bar whose title is the given field. */
+export function OmbrixSearchAppBar({ field }: { readonly field: ReactNode }) {
+  return (
+    <OmbrixAppBar
+      title={<div className="search-app-bar__field">{field}</div>}
+      backHref={paths.dashboard.href()}
+    />
+  );
+}
+
+/** Removes the keyboard focus from whatever holds it (hiding the keyboard). */
+function dropFocus(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+/** A tap on the body, outside the field and the rows, hides the keyboard. */
+function dropFocusOutsideControls(event: MouseEvent): void {
+  const target = event.target;
+  if (target instanceof Element && target.closest('ion-input, ion-item, button')) return;
+  dropFocus();
+}
+
+/**
+ * Finds a device of the workspace by part of its name, site or reference, typed in the app bar;
+ * every occurrence of the typed text is highlighted in the results. A new visit starts empty.
+ */
+export function SearchPage() {
+  const l10n = useAppLocalizations();
+  const { appType } = useVariantConfig();
+  const devicesPresenter = useDevicesPresenter();
+  const [state, viewModel] = useViewModel(
+    () => new SearchViewModel({ devicesPresenter, clock: systemClock }),
+  );
+  const [controller] = useState(() => new TextController());
+  const typed = useObservableState(controller);
+
+  let body: ReactNode;
+  switch (state.kind) {
+    case 'loading':
+      body = (
+        <div className="search-page__loader">
+          <OmbrixLoader label={searchHint(appType, l10n)} />
+        </div>
+      );
+      break;
+    case 'error':
+      body = (
+        <ListErrorView
+          testId="searchError"
+          onRetry={() => {
+            controller.setText('');
+            viewModel.search('', false);
+          }}
+        />
+      );
+      break;
+    case 'data':
+      body =
+        typed !== '' && state.value.length === 0 ? (
+          <DeviceListEmptyView />
+        ) : state.value.length === 0 ? null : (
+          <SearchResults devices={state.value} query={typed} />
+        );
+      break;
+  }
+
+  return (
+    <OmbrixScaffold
+      testId="searchPage"
+      appBar={
+        <OmbrixSearchAppBar
+          field={
+            <OmbrixSearchDeviceFormField
+              controller={controller}
+              testId="searchField"
+              onChange={(text, withDelay) => {
+                viewModel.search(text, withDelay);
+              }}
+            />
+          }
+        />
+      }
+      body={
+        <div className="search-page__body" onClick={dropFocusOutsideControls}>
+          {body}
+        </div>
+      }
+    />
+  );
+}
+
+/** The results, one row per device with a divider between rows; a row opens its device page. */
+function SearchResults({
+  devices,
+  query,
+}: {
+  readonly devices: readonly Device[];
+  readonly query: string;
+}) {
+  return (
+    <IonList className="search-list" data-testid="searchList">
+      {devices.map((device, index) => (
+        <IonItem
+          key={device.deviceId}
+          className="search-list__row"
+          lines={index === devices.length - 1 ? 'none' : 'full'}
+          routerLink={paths.device.href(device.deviceReference)}
+          detail
+          onClick={dropFocus}
+        >
+          <IonLabel className="search-list__lines">
+            <HighlightedText source={device.name} query={query} className="search-list__name" />
+            <HighlightedText source={device.groupPoiName} query={query} />
+            <HighlightedText source={device.deviceReference} query={query} />
+          </IonLabel>
+        </IonItem>
+      ))}
+    </IonList>
+  );
+}
