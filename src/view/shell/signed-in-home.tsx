@@ -1,5 +1,5 @@
 import { CalibrationDialogsHost } from '@/view/modules/calibration';
-import { DashboardFiltersHost } from '@/view/modules/home';
+import { DashboardFiltersHost, FiltersDrawer } from '@/view/modules/home';
 import { OrderFormHost } from '@/view/modules/order-form';
 import { RootWidget } from '@/view/modules/root';
 import { OmbrixTabBar } from './ombrix-tab-bar';
@@ -15,7 +15,7 @@ export function SignedInHome() {
         <CalibrationDialogsHost>
           <OrderFormHost>
             <DashboardFiltersHost>
-              <OmbrixTabBar />
+              <OmbrixTabBar filtersDrawer={<FiltersDrawer />} />
             </DashboardFiltersHost>
           </OrderFormHost>
         </CalibrationDialogsHost>
