@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import { useAppLocalizations } from '@/l10n';
+import type { Device } from '@/sdk/domain/models/device';
+import { tryParseDouble } from '@/sdk/helpers/try-parse-double';
+import { useToast } from '@/view/frame/toast';
+import { TextController } from '@/view/models/text-controller';
+import { useViewModel } from '@/view/models/use-view-model';
+import { useDevicesPresenter } from '@/view/presenters-locator/shared-holders';
+import { ErrorHelper } from '@/view/utils/error-helper';
+import { OmbrixForm, useFormKey } from '@/view/widgets/ombrix-form';
+import { OmbrixQuantityTextFormField } from '@/view/widgets/text-fields';
+import { TextW500 } from '@/view/widgets/texts';
+import { CalibrationDialog, CalibrationErrorLine } from './calibration-dialog';
+import { CalibrationViewModel } from './calibration-view-model';
+import { levelFieldMessage } from './rules';
+
+export interface CalibrationPageProps {
+  readonly device: Device;
+  /** The dialog has closed and left the screen. */
+  readonly onClosed: () => void;
+}
+
+/** "Current level": the level measured now, in tons, at most the device's capacity. */
+export function CalibrationLevelPage({ device, onClosed }: CalibrationPageProps) {
+  const l10n = useAppLocalizations();
+  const toast = useToast();
+  const devicesPresenter = useDevicesPresenter();
+  const [state, viewModel] = useViewModel(() => new CalibrationViewModel(devicesPresenter));
+  const formKey = useFormKey();
+  const [quantity] = useState(() => new TextController());
+  const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
+  const [isOpen, setIsOpen] = useState(true);
+  const sending = state.kind === 'loading';
+
+  const submit = async () => {
+    if (sending || !formKey.validate()) return;
+    const level = tryParseDouble(quantity.text);
+    if (level === undefined) return;
+    setErrorMessage(undefined);
+    const outcome = await viewModel.sendLevel(device.deviceId, level);
+    if (viewModel.isDisposed) return;
+    if (outcome.kind === 'success') {
+      toast.snackBar(l10n.device_calibration_level_success_message);
+      setIsOpen(false);
+    } else if (outcome.kind === 'error') {
+      setErrorMessage(ErrorHelper.message(outcome.error, l10n));
+    }
+  };
+
+  return (
+    <CalibrationDialog
+      isOpen={isOpen}
+      title={l10n.device_calibration_level_title}
+      label={l10n.device_calibration_level_title}
+      sending={sending}
+      onCancel={() => {
+        setIsOpen(false);
+      }}
+      onSend={() => void submit()}
+      onDidDismiss={onClosed}
+      testId="calibrationLevelDialog"
+    >
+      <div className="calibration-dialog__column">
+        <TextW500 text={l10n.device_calibration_level_description} size={15} as="p" />
+        <OmbrixForm
+          formKey={formKey}
+          onSubmit={() => void submit()}
+          className="calibration-dialog__form"
+        >
+          <OmbrixQuantityTextFormField
+            controller={quantity}
+            validator={(text) => levelFieldMessage(text, device.capacity, l10n)}
+            autofocus
+            testId="calibrationLevelQuantityField"
+          />
+        </OmbrixForm>
+        <CalibrationErrorLine message={errorMessage} />
+      </div>
+    </CalibrationDialog>
+  );
+}
