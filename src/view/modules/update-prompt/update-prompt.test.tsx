@@ -1,0 +1,116 @@
+import { IonApp } from '@ionic/react';
+import { render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizationsProvider, lookupAppLocalizations } from '@/l10n';
+import type { StoreVersionInfo } from '@/platform/app-update';
+import { flushPromises } from '@/testing/deferred';
+import { MemoryStore } from '@/testing/memory-store';
+import { AppServicesProvider, type AppServices } from '@/view/providers/app-services';
+import { MinVersionHolder } from '@/view/providers/remote-config-service';
+import { UpdatePrompt } from './update-prompt';
+import { updateLaterKey } from './update-prompt-view-model';
+
+const platform = vi.hoisted(
+  (): { info?: StoreVersionInfo; preferences?: unknown; openStore?: unknown } => ({}),
+);
+vi.mock('@/platform/app-update', () => ({
+  createAppUpdate: () => ({
+    storeInfo: () => Promise.resolve(platform.info),
+    openStore: platform.openStore,
+  }),
+}));
+vi.mock('@/platform/preferences', () => ({ createPreferencesStore: () => platform.preferences }));
+
+const texts = lookupAppLocalizations('en');
+
+function renderPrompt(installedVersion: string, minVersion: string, preferences = new MemoryStore()) {
+  platform.info = { installedVersion, storeHasUpdate: false };
+  platform.preferences = preferences;
+  platform.openStore = vi.fn(() => Promise.resolve());
+  const minVersionProvider = new MinVersionHolder();
+  minVersionProvider.set(minVersion);
+  const services = { minVersionProvider } as Partial<AppServices> as AppServices;
+  const view = render(
+    <AppLocalizationsProvider value={texts}>
+      <AppServicesProvider services={services}>
+        <IonApp>
+          <UpdatePrompt>
+            <main>child</main>
+          </UpdatePrompt>
+        </IonApp>
+      </AppServicesProvider>
+    </AppLocalizationsProvider>,
+  );
+  return { preferences, view };
+}
+
+/** The update dialog, when it is open. */
+function openDialog(): HTMLIonAlertElement | undefined {
+  const alert = document.querySelector('ion-alert');
+  return alert !== null && alert.isOpen ? alert : undefined;
+}
+
+function button(alert: HTMLIonAlertElement, text: string) {
+  const entry = (alert.buttons as { text: string; handler?: () => void }[]).find(
+    (b) => b.text === text,
+  );
+  if (entry === undefined) throw new Error(`no button ${text}`);
+  return entry;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('UpdatePrompt', () => {
+  it('asks to update an installed 3.0.0 below a minimum of 3.1.0, and opens the store', async () => {
+    const { view } = renderPrompt('3.0.0', '3.1.0');
+    expect(view.getByText('child')).toBeTruthy();
+    await waitFor(() => {
+      expect(openDialog()?.header).toBe(texts.update_prompt_title);
+    });
+    const alert = openDialog()!;
+    expect(alert.message).toBe(texts.update_prompt_message);
+    button(alert, texts.update_prompt_button_update).handler?.();
+    expect(platform.openStore).toHaveBeenCalledTimes(1);
+    await waitFor(() => {
+      expect(openDialog()).toBeUndefined();
+    });
+  });
+
+  it('after "Later" stays away for a day', async () => {
+    const first = renderPrompt('3.0.0', '3.1.0');
+    await waitFor(() => {
+      expect(openDialog()).toBeDefined();
+    });
+    button(openDialog()!, texts.update_prompt_button_later).handler?.();
+    await waitFor(() => {
+      expect(first.preferences.entries.has(updateLaterKey)).toBe(true);
+    });
+    first.view.unmount();
+
+    const second = renderPrompt('3.0.0', '3.1.0', first.preferences);
+    await flushPromises();
+    await flushPromises();
+    expect(openDialog()).toBeUndefined();
+    second.view.unmount();
+    const later = Number(first.preferences.entries.get(updateLaterKey));
+    vi.useFakeTimers({ now: later + 86_400_000, toFake: ['Date'] });
+    renderPrompt('3.0.0', '3.1.0', first.preferences);
+    await waitFor(() => {
+      expect(openDialog()).toBeDefined();
+    });
+  });
+
+  it.each([
+    ['3.1.0', '3.1.0'],
+    ['3.2.0', '3.1.0'],
+    ['3.0.0-dev', '3.1.0'],
+    ['3.0.0', 'latest'],
+  ])('installed %s with minimum %s: no prompt', async (installed, minimum) => {
+    renderPrompt(installed, minimum);
+    await flushPromises();
+    await flushPromises();
+    expect(openDialog()).toBeUndefined();
+  });
+});

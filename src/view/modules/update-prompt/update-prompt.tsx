@@ -1,0 +1,58 @@
+import { IonAlert } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useAppLocalizations } from '@/l10n';
+import { createAppUpdate } from '@/platform/app-update';
+import { createPreferencesStore } from '@/platform/preferences';
+import { systemClock } from '@/view/models/clock';
+import { useObservableState } from '@/view/models/use-view-model';
+import { useMinVersion } from '@/view/providers/app-services';
+import { UpdatePromptViewModel } from './update-prompt-view-model';
+
+/**
+ * Shows the child and, over it, asks to update the app when the store has a newer version or the
+ * installed one is below the remote minimum; "Later" keeps the question away for a day.
+ */
+export function UpdatePrompt({ children }: { readonly children: ReactNode }) {
+  const l10n = useAppLocalizations();
+  const minVersion = useMinVersion();
+  const [viewModel] = useState(
+    () =>
+      new UpdatePromptViewModel({
+        appUpdate: createAppUpdate(),
+        preferences: createPreferencesStore(),
+        clock: systemClock,
+      }),
+  );
+  const shown = useObservableState(viewModel);
+
+  useEffect(() => {
+    void viewModel.check(minVersion);
+  }, [viewModel, minVersion]);
+
+  return (
+    <>
+      {children}
+      <IonAlert
+        isOpen={shown}
+        backdropDismiss={false}
+        header={l10n.update_prompt_title}
+        message={l10n.update_prompt_message}
+        buttons={[
+          {
+            text: l10n.update_prompt_button_later,
+            role: 'cancel',
+            handler: () => {
+              void viewModel.later();
+            },
+          },
+          {
+            text: l10n.update_prompt_button_update,
+            handler: () => {
+              void viewModel.update();
+            },
+          },
+        ]}
+      />
+    </>
+  );
+}
