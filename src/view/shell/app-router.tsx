@@ -1,11 +1,12 @@
 import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { Status } from '@/sdk/domain/presenters/session/session-presenter';
 import { ForgotPasswordPage } from '@/view/modules/forgot-password';
 import { LoginPage } from '@/view/modules/login';
 import { paths } from '@/view/utils/paths';
+import { returnLocation } from './redirect';
 import type { RouterImplementation } from './router-implementation';
 
 /** Where the redirect rule sends the current location now; re-read on every status event. */
@@ -15,16 +16,37 @@ function useRedirect(router: RouterImplementation): [string | undefined, number]
   return [router.redirect(`${location.pathname}${location.search}`), revision];
 }
 
-/** Runs the redirect rule on every navigation and on every session status event. */
+/**
+ * Runs the redirect rule on every navigation and on every session status event. A frame location
+ * visited while signed out (an address typed, reloaded or opened from a notification) is where the
+ * next sign-in lands instead of the dashboard; signing out of the frame remembers nothing.
+ */
 function SessionRedirect({ router }: { readonly router: RouterImplementation }) {
   const [target, revision] = useRedirect(router);
   const location = useLocation();
+  const here = `${location.pathname}${location.search}`;
   const ionRouter = useIonRouter();
+  const returnTo = useRef<string | undefined>(undefined);
+  const lastStatus = useRef(router.sessionPresenter.status);
   // After the routers' own effects, which a navigation needs in place.
   useEffect(() => {
+    const status = router.sessionPresenter.status;
+    const signedOut =
+      lastStatus.current === Status.authenticated && status !== Status.authenticated;
+    lastStatus.current = status;
+    if (signedOut) returnTo.current = undefined;
+    else if (status === Status.unauthenticated && target !== undefined) {
+      returnTo.current = returnLocation(here) ?? returnTo.current;
+    }
+    if (target === undefined) return;
+    let destination = target;
+    if (status === Status.authenticated && returnTo.current !== undefined) {
+      destination = returnTo.current;
+      returnTo.current = undefined;
+    }
     // A new root: the stacks of the location left behind are dropped.
-    if (target !== undefined) ionRouter.navigateRoot(target);
-  }, [target, revision, location.key, ionRouter]);
+    ionRouter.navigateRoot(destination);
+  }, [target, revision, location.key, here, ionRouter, router]);
   return null;
 }
 

@@ -22,6 +22,10 @@ import { AppTheme } from '@/view/theme/app-theme';
 import { lifecycle } from '@/platform/lifecycle';
 import { OmbrixTabBar } from '@/view/shell/ombrix-tab-bar';
 import { useTabBar } from '@/view/frame/tab-bar-controller';
+import {
+  CalibrationDialogsContext,
+  type CalibrationDialogs,
+} from '@/view/frame/calibration-dialogs';
 import { MyApp } from './my-app';
 
 // Page transitions would only slow the tests down.
@@ -58,6 +62,12 @@ interface StartOptions {
   readonly home?: ReactNode;
 }
 
+/** The frame's calibration dialogs, which these tests never open. */
+const noDialogs: CalibrationDialogs = {
+  openLevel: () => undefined,
+  openPreviousDelivery: () => undefined,
+};
+
 function start(session: FakeSession, { path = '/', appType = 'bin', home }: StartOptions = {}) {
   window.history.replaceState(null, '', path);
   const locator = new PresenterLocator();
@@ -71,7 +81,13 @@ function start(session: FakeSession, { path = '/', appType = 'bin', home }: Star
       <MyApp
         theme={theme}
         localizations={lookupAppLocalizations('en')}
-        home={home ?? <OmbrixTabBar />}
+        home={
+          home ?? (
+            <CalibrationDialogsContext value={noDialogs}>
+              <OmbrixTabBar />
+            </CalibrationDialogsContext>
+          )
+        }
       />
     </SharedHoldersProvider>,
   );
@@ -163,6 +179,36 @@ describe('redirect', () => {
     });
     // A new visit of the login page starts empty.
     expect((await input('loginEmailField')).value).toBe('');
+  });
+
+  it('signs a visit of a frame address in and lands there; a sign-out remembers nothing', async () => {
+    const session = new FakeSession(Status.unauthenticated);
+    session.login.mockImplementation(() => {
+      session.move(Status.authenticated);
+      return Promise.resolve();
+    });
+    const signIn = async () => {
+      await userEvent.type(await input('loginEmailField'), 'bin@demo.test');
+      await userEvent.type(await input('loginPasswordField'), 'demo{Enter}');
+    };
+    start(session, { path: '/dashboard/devices/A%2FB%20C', home: <p data-testid="home" /> });
+    await waitFor(() => {
+      expect(window.location.pathname).toBe('/login');
+    });
+    await signIn();
+    await waitFor(() => {
+      expect(window.location.pathname).toBe('/dashboard/devices/A%2FB%20C');
+    });
+    act(() => {
+      session.move(Status.unauthenticated);
+    });
+    await waitFor(() => {
+      expect(window.location.pathname).toBe('/login');
+    });
+    await signIn();
+    await waitFor(() => {
+      expect(window.location.pathname).toBe('/');
+    });
   });
 
   it('keeps a signed-out user on the reset page', async () => {
@@ -367,7 +413,11 @@ describe('tab bar controller', () => {
       start(new FakeSession(Status.authenticated), {
         path: '/dashboard/devices/X1',
         appType,
-        home: <OmbrixTabBar filtersDrawer={<ToHelp />} />,
+        home: (
+          <CalibrationDialogsContext value={noDialogs}>
+            <OmbrixTabBar filtersDrawer={<ToHelp />} />
+          </CalibrationDialogsContext>
+        ),
       });
       await waitFor(() => {
         expect(visible('devicePage')).toBeTruthy();

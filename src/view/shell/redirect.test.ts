@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Status } from '@/sdk/domain/presenters/session/session-presenter';
-import { redirectFor } from './redirect';
+import { redirectFor, returnLocation } from './redirect';
 
 describe('redirectFor', () => {
   it.each([
@@ -17,5 +17,39 @@ describe('redirectFor', () => {
     [Status.uninitialized, '/login', undefined],
   ])('%s at %s goes to %s', (status, location, target) => {
     expect(redirectFor(status, location)).toBe(target);
+  });
+});
+
+describe('returnLocation', () => {
+  it.each([
+    ['/dashboard/devices/A%2FB', '/dashboard/devices/A%2FB'],
+    ['/dashboard/devices/A%20B%23%3F?x=1#top', '/dashboard/devices/A%20B%23%3F'],
+    ['/dashboard/devices/%C3%A9t%C3%A9', '/dashboard/devices/%C3%A9t%C3%A9'],
+    // A reference that itself holds "%2F" keeps it.
+    ['/dashboard/devices/A%252FB', '/dashboard/devices/A%252FB'],
+    ['/orders/7', '/orders/7'],
+    ['/orders', '/orders'],
+    ['/about', '/about'],
+    ['/dashboard', '/dashboard'],
+    ['/dashboard/search', '/dashboard/search'],
+  ])('%s returns to %s', (location, target) => {
+    expect(returnLocation(location)).toBe(target);
+  });
+
+  it.each([
+    '/',
+    '/login',
+    '/login/forgotPassword',
+    '/dashboard/devices/',
+    '/dashboard/devices/a/b',
+    '/unknown',
+    '//evil.example/dashboard',
+    'https://evil.example/dashboard',
+    '/\\evil.example',
+    'javascript:alert(1)',
+    '/dashboard/devices/%E0%A4%A',
+    '',
+  ])('%j returns nowhere', (location) => {
+    expect(returnLocation(location)).toBeUndefined();
   });
 });
