@@ -6,6 +6,8 @@ export interface OmbrixDropdownProps {
   readonly selected?: string;
   readonly onChange: (item: string) => void;
   readonly hint: string;
+  /** What screen readers call the drop-down; the hint unless given. */
+  readonly label?: string;
   readonly testId?: string;
 }
 
@@ -13,13 +15,20 @@ export interface OmbrixDropdownProps {
  * A 64 px box holding a full-width drop-down. The selected item is shown only when it is one of
  * the items; otherwise the hint is.
  */
-export function OmbrixDropdown({ items, selected, onChange, hint, testId }: OmbrixDropdownProps) {
+export function OmbrixDropdown({
+  items,
+  selected,
+  onChange,
+  hint,
+  label,
+  testId,
+}: OmbrixDropdownProps) {
   const value = selected !== undefined && items.includes(selected) ? selected : undefined;
   return (
     <div className="ombrix-dropdown">
       <IonSelect
         data-testid={testId}
-        aria-label={hint}
+        aria-label={label ?? hint}
         placeholder={hint}
         value={value}
         interface="popover"
