@@ -1,10 +1,76 @@
-import type { ReactNode } from 'react';
+import { IonModal } from '@ionic/react';
+import { useMemo, useState, type ReactNode } from 'react';
+import { useAppLocalizations } from '@/l10n';
+import type { Order } from '@/sdk/domain/models/order';
 import { OrderFormContext, type OrderFormOpener } from '@/view/frame/order-form';
+import { systemClock } from '@/view/models/clock';
+import {
+  useOrdersPresenter,
+  useWorkspaceSettingsHolder,
+} from '@/view/presenters-locator/shared-holders';
+import { OrderFormPage } from './order-form-page';
+import { OrderFormStates } from './order-form-view-model';
+import './order-form.css';
 
-// Placeholder until the form is built.
-const opener: OrderFormOpener = { open: () => undefined };
+/** One opening of the form: a new order without `order`, a change of `order` with it. */
+interface FormSession {
+  readonly id: number;
+  readonly order: Order | undefined;
+  /** False once closing: the form leaves the screen with its content, then the session ends. */
+  readonly open: boolean;
+}
 
-/** Offers the order form to the screens of the frame. */
+let nextSessionId = 1;
+
+/**
+ * Offers the order form to the screens of the frame and shows it full screen, above the tab
+ * bar. The form moves `ordersRevision` on after each order sent, so the orders list and detail
+ * fetch again. The changes made to an order kept between openings of its form live as long as
+ * the frame.
+ */
 export function OrderFormHost({ children }: { readonly children: ReactNode }) {
-  return <OrderFormContext value={opener}>{children}</OrderFormContext>;
+  const l10n = useAppLocalizations();
+  const ordersPresenter = useOrdersPresenter();
+  const workspaceSettings = useWorkspaceSettingsHolder();
+  const [states] = useState(
+    () => new OrderFormStates({ ordersPresenter, workspaceSettings, clock: systemClock }),
+  );
+  const [session, setSession] = useState<FormSession | undefined>(undefined);
+
+  const opener = useMemo<OrderFormOpener>(
+    () => ({
+      open: (order) => {
+        // One form at a time: opening while one is shown, or still leaving, does nothing.
+        setSession((current) => current ?? { id: nextSessionId++, order, open: true });
+      },
+    }),
+    [],
+  );
+  const close = () => {
+    setSession((current) => (current === undefined ? undefined : { ...current, open: false }));
+  };
+
+  return (
+    <OrderFormContext value={opener}>
+      {children}
+      <IonModal
+        className="order-form-modal"
+        isOpen={session?.open === true}
+        aria-label={session?.order === undefined ? l10n.order_form_create : l10n.order_form_edit}
+        onDidDismiss={() => {
+          setSession(undefined);
+        }}
+      >
+        {session === undefined ? null : (
+          <OrderFormPage
+            key={session.id}
+            order={session.order}
+            states={states}
+            onClose={close}
+            onSent={close}
+          />
+        )}
+      </IonModal>
+    </OrderFormContext>
+  );
 }

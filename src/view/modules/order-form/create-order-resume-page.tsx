@@ -1,0 +1,114 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useAppLocalizations } from '@/l10n';
+import { Order, OrderDevice } from '@/sdk/domain/models/order';
+import { useToast } from '@/view/frame/toast';
+import { ErrorHelper } from '@/view/utils/error-helper';
+import { OmbrixCard } from '@/view/widgets/ombrix-card';
+import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
+import { OrderDetailsWidget } from '@/view/widgets/order-details-widget';
+import { OmbrixAppBar, OmbrixScaffold } from '@/view/widgets/scaffolds';
+import { OmbrixTextFormField } from '@/view/widgets/text-fields';
+import { TextTitle, TextW600 } from '@/view/widgets/texts';
+import type { OrderFormState, OrderFormViewModel } from './order-form-view-model';
+
+export interface CreateOrderResumePageProps {
+  readonly viewModel: Pick<OrderFormViewModel, 'submitOrder' | 'form'>;
+  readonly state: Pick<OrderFormState, 'order' | 'submission'>;
+  /** The form changes an existing order. */
+  readonly isEdit: boolean;
+  /** Back to the form, everything kept. */
+  readonly onBack: () => void;
+  /** The order has been sent: closes the summary and the form. */
+  readonly onSent: () => void;
+}
+
+/** The order as it will be sent: the entries with a quantity, by site and name. */
+export function orderShown(order: Order): Order {
+  return order.copyWith({
+    devices: order.devices.filter((entry) => entry.tonnage !== 0).sort(OrderDevice.compareTo),
+  });
+}
+
+/**
+ * The summary: the order's comment and what will be delivered, and the button that sends it.
+ * While it sends, the loader replaces the button and the page cannot be left.
+ */
+export function CreateOrderResumePage({
+  viewModel,
+  state,
+  isEdit,
+  onBack,
+  onSent,
+}: CreateOrderResumePageProps) {
+  const l10n = useAppLocalizations();
+  const toast = useToast();
+  const sending = state.submission.kind === 'loading';
+
+  const send = async () => {
+    const outcome = await viewModel.submitOrder();
+    if (outcome.kind === 'success') {
+      toast.snackBar(isEdit ? l10n.order_form_edit_success : l10n.order_form_success);
+      onSent();
+    } else if (outcome.kind === 'error') {
+      toast.snackBar(ErrorHelper.message(outcome.error, l10n));
+    }
+  };
+
+  return (
+    <OmbrixScaffold
+      testId="createOrderResumePage"
+      appBar={
+        <OmbrixAppBar
+          title={<TextTitle text={l10n.summary} as="h1" />}
+          leading={
+            <IonButton
+              fill="clear"
+              className="order-form__close"
+              aria-label={l10n.order_form_button_back}
+              data-testid="orderResumeBackButton"
+              disabled={sending}
+              onClick={onBack}
+            >
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          }
+        />
+      }
+      body={
+        <div className="order-resume">
+          <OmbrixCard>
+            <div className="order-resume__comment">
+              <TextW600 text={l10n.order_form_text_field_comment_title} size={15} as="label" />
+              <OmbrixTextFormField
+                hint={l10n.order_form_text_field_comment_hint}
+                initialText={state.order.comment}
+                onChange={(text) => {
+                  viewModel.form.orderComment(text);
+                }}
+                testId="orderResumeCommentField"
+              />
+            </div>
+          </OmbrixCard>
+          <OrderDetailsWidget order={orderShown(state.order)} />
+        </div>
+      }
+      floatingButton={
+        sending ? (
+          <div className="order-resume__sending" data-testid="orderResumeSending">
+            <OmbrixLoader label={l10n.order_form_submit} />
+          </div>
+        ) : (
+          <IonButton
+            className="order-resume__submit"
+            shape="round"
+            data-testid="orderResumeSubmitButton"
+            onClick={() => void send()}
+          >
+            <TextW600 text={l10n.order_form_submit} size={15} />
+          </IonButton>
+        )
+      }
+    />
+  );
+}
