@@ -5,7 +5,7 @@ import {
   type DemoContent,
   type DemoContentType,
 } from './catalogue';
-import { COMPANIES, type CompanySpec, type DeviceTrait } from './companies';
+import { COMPANIES, type CompanySpec, type DashboardOmission, type DeviceTrait } from './companies';
 import { hashText, round, seededRandom } from './random';
 
 export interface DemoDevice {
@@ -38,6 +38,12 @@ export interface DemoDevice {
   readonly members?: readonly string[];
   /** Id of the combined entry this device belongs to. */
   readonly parentId?: string;
+  /** Fields its dashboard entry leaves out. */
+  readonly omit?: readonly DashboardOmission[];
+  /** How many daily levels its dashboard entry gives; 5 unless told. */
+  readonly levelDays?: number;
+  /** Never part of a seeded order. */
+  readonly noOrders?: boolean;
 }
 
 export interface DemoAccessory {
@@ -82,6 +88,8 @@ export interface DemoOrder {
   readonly comment?: string;
   readonly source: 'order' | 'delivery';
   readonly silos: readonly DemoOrderSilo[];
+  /** Sent without "date", as the service does for an order whose day is not set yet. */
+  readonly undated?: boolean;
 }
 
 export interface DemoCompany {
@@ -139,9 +147,12 @@ function seedCompany(spec: CompanySpec, now: Date): DemoCompany {
     const types = catalogue.contentTypes.filter((t) => (t.minQuantityTons ?? 0) <= capacity);
     const content =
       catalogue.contents.find((c) => c.id === contentId) ?? pick(catalogue.contents, random);
+    const generated = (PERCENTS.at((ordinal * 7) % PERCENTS.length) ?? 50) + random() * 4 - 2;
+    // A trait's level is kept as given, out of range included; free space gives an exact level.
     const percent =
-      trait?.levelPercent ??
-      (PERCENTS.at((ordinal * 7) % PERCENTS.length) ?? 50) + random() * 4 - 2;
+      trait?.missingTons !== undefined
+        ? ((capacity - trait.missingTons) / capacity) * 100
+        : (trait?.levelPercent ?? round(Math.min(99.5, Math.max(0.5, generated))));
     const status = trait ? trait.status : 'ok';
     const device: DemoDevice = {
       id: `dev-${code}-${reference}`,
@@ -155,7 +166,10 @@ function seedCompany(spec: CompanySpec, now: Date): DemoCompany {
       capacity,
       content,
       contentType: pick(types, random),
-      ...(trait?.noLevels ? {} : { levelPercent: round(Math.min(99.5, Math.max(0.5, percent))) }),
+      ...(trait?.noLevels ? {} : { levelPercent: percent }),
+      ...(trait?.omit ? { omit: trait.omit } : {}),
+      ...(trait?.levelDays === undefined ? {} : { levelDays: trait.levelDays }),
+      ...(trait?.noOrders ? { noOrders: true } : {}),
       dailyPercent: round(1.5 + random() * 4.5, 2),
       peakFactor: round(1.2 + random() * 0.6, 2),
       temperature: round(8 + random() * 14),
@@ -260,7 +274,9 @@ function seedOrders(
   now: Date,
   random: () => number,
 ): DemoOrder[] {
-  const orderable = devices.filter((d) => d.members === undefined && d.levelPercent !== undefined);
+  const orderable = devices.filter(
+    (d) => d.members === undefined && d.levelPercent !== undefined && d.noOrders !== true,
+  );
   if (orderable.length === 0) return [];
   const large = devices.length > 20;
   const offsets = large ? [-120, -58, -27, -9, -3, 2, 5, 12, 26, 400] : [-40, -6, 3, 15];
@@ -298,6 +314,24 @@ function seedOrders(
       })),
     };
   });
+  const undated = orderable.at(1);
+  if (large && undated !== undefined) {
+    // An order whose day is not set yet: listed without "date" (the app reads it as now).
+    orders.push({
+      id: `${spec.code}-U0001`,
+      date: startOfDay(now),
+      undated: true,
+      source: 'order',
+      silos: [
+        {
+          wireId: undated.reference,
+          deviceId: undated.id,
+          tonnage: tonnageFor(undated),
+          content: { name: undated.content.name, type: undated.contentType.name },
+        },
+      ],
+    });
+  }
   if (large) {
     // Deliveries reported while calibrating: stored, but not part of the orders list.
     [15, 7].forEach((daysAgo, index) => {

@@ -10,6 +10,14 @@ import { orderJson } from '../wire';
 /** Most orders a company keeps; a caller posting in a loop cannot fill the memory. */
 export const MAX_ORDERS_PER_COMPANY = 1000;
 
+/** An order as sent: without "date" when its day is not set yet. */
+function sentOrder(company: DemoCompany, order: DemoOrder) {
+  const json = orderJson(company, order);
+  if (order.undated !== true) return json;
+  const { date: _date, ...undated } = json as Record<string, unknown>;
+  return undated;
+}
+
 function sameDay(a: Date, b: Date): boolean {
   return startOfDay(a).getTime() === startOfDay(b).getTime();
 }
@@ -78,7 +86,7 @@ export function orderRoutes(state: DemoState): Hono<Env> {
               startOfDay(order.date) <= maxDate,
           )
           .sort((a, b) => b.date.getTime() - a.date.getTime())
-          .map((order) => orderJson(company, order));
+          .map((order) => sentOrder(company, order));
         return c.json({ count: results.length, next: null, previous: null, results });
       },
       true,
@@ -93,7 +101,7 @@ export function orderRoutes(state: DemoState): Hono<Env> {
       (c, { company }) => {
         const order = company.orders.find((candidate) => candidate.id === c.req.param('id'));
         if (order === undefined) return refuse(c, 404, 'not_found', 'No such order');
-        return c.json(orderJson(company, order));
+        return c.json(sentOrder(company, order));
       },
       true,
     ),
