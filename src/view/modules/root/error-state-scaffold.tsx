@@ -1,11 +1,13 @@
 import { IonContent, IonFooter } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { storeUrl, type StoreProduct } from '@/config/store-links';
 import { useAppLocalizations } from '@/l10n';
 import { platformKind } from '@/platform/platform-kind';
 import { urlOpener } from '@/platform/url-opener';
 import type { UseCase } from '@/sdk/domain/models/use-case';
+import { systemClock } from '@/view/models/clock';
 import { useSessionPresenter } from '@/view/presenters-locator/shared-holders';
+import { useMessagingService } from '@/view/providers/app-services';
 import { assetUrl } from '@/view/widgets/asset-url';
 import { OmbrixContainedButton } from '@/view/widgets/buttons';
 import { OmbrixAppBar } from '@/view/widgets/scaffolds';
@@ -52,11 +54,16 @@ export function ErrorStateScaffold({ children }: { readonly children: ReactNode 
   );
 }
 
+/** The longest the way back to the login waits for the push clean-up. */
+const signOutCleanUpWaitMs = 2000;
+
 /** Two buttons, one above the other: change the workspace, or go back to the login. */
 export function RefusalButtonBar() {
   const l10n = useAppLocalizations();
   const sheet = useWorkspacesSheet();
   const sessionPresenter = useSessionPresenter();
+  const messagingService = useMessagingService();
+  const [leaving, setLeaving] = useState(false);
   return (
     <div className="refusal-button-bar">
       <PageContainer>
@@ -70,8 +77,16 @@ export function RefusalButtonBar() {
         <OmbrixContainedButton
           fullWidth
           label={l10n.wrong_workspace_type_page_back_to_login}
+          loading={leaving}
           onClick={() => {
-            void sessionPresenter.logout();
+            setLeaving(true);
+            // Push alerts of the company stop first, as far as they can in a short wait.
+            void messagingService
+              .cleanWithin(systemClock, signOutCleanUpWaitMs)
+              .then(() => sessionPresenter.logout())
+              .finally(() => {
+                setLeaving(false);
+              });
           }}
         />
       </PageContainer>
