@@ -1,6 +1,6 @@
 import { paths } from '@/view/utils/paths';
 import type { ModuleRoute } from '@/view/utils/module-route';
-import { OrderPage, OrdersPage } from './orders-page';
+import { OrderPage, OrdersPage } from './orders-pages';
 
 export const ordersRoutes: readonly ModuleRoute[] = [
   { path: paths.orders.path, element: <OrdersPage /> },
