@@ -14,7 +14,19 @@ export interface DeviceTrait {
   readonly noLevels?: boolean;
   /** Hours since the last message, for a sensor that stopped reporting. */
   readonly silentHours?: number;
+  /** Fields the dashboard leaves out of this entry. */
+  readonly omit?: readonly DashboardOmission[];
+  /** How many daily levels (today, then the forecasts) the dashboard gives, 5 unless told. */
+  readonly levelDays?: number;
+  /** Free space today in tons, instead of a generated level. */
+  readonly missingTons?: number;
+  /** Left out of the seeded orders, so that it has no next delivery. */
+  readonly noOrders?: boolean;
 }
+
+/** What a dashboard entry may lack, as the service sometimes sends it. */
+export type DashboardOmission =
+  'capacity' | 'position' | 'combinedFlag' | 'contentName' | 'contentType';
 
 export interface SiteSpec {
   readonly name: string;
@@ -102,6 +114,15 @@ const GREENFIELD_TRAITS: Record<number, DeviceTrait> = {
   35: { status: 'ok', infoToCalibrate: 'missing_delivery' },
   38: { status: null, silentHours: 30 },
   40: { status: 'problem' },
+  // Entries as the service sometimes sends them, for the dashboard's edge cases.
+  3: { status: 'ok', omit: ['capacity'] },
+  5: { status: 'ok', omit: ['contentName'] },
+  6: { status: 'ok', levelPercent: 104.5 },
+  8: { status: 'ok', omit: ['contentType'] },
+  9: { status: 'pending' },
+  11: { status: 'ok', levelDays: 3 },
+  12: { status: 'ok', levelPercent: -3 },
+  13: { status: 'ok', omit: ['position', 'combinedFlag'] },
 };
 
 export const COMPANIES: readonly CompanySpec[] = [
@@ -214,9 +235,18 @@ export const COMPANIES: readonly CompanySpec[] = [
     ],
     deviceNames: [['Silo'], ['Storage silo']],
     capacity: [40, 120],
-    traits: { 2: { status: 'problem', problemCause: 'out_of_data' } },
+    traits: {
+      // More free space than the order suggestion's threshold, then exactly as much.
+      0: { status: 'ok', missingTons: 45, noOrders: true },
+      1: { status: 'ok', missingTons: 30, noOrders: true },
+      2: { status: 'problem', problemCause: 'out_of_data' },
+      3: { status: 'pending', infoToCalibrate: 'missing_level_delivery' },
+      4: { status: 'calibrating' },
+      5: { status: 'error' },
+    },
     settings: (now) => ({
       workspace_name: 'Calder Mills',
+      order_suggestion_threshold_tons: '30',
       useCase: 'silo_industry',
       is_silo: 'false',
       deliveryTimesConstants: 'morning,afternoon',
@@ -240,7 +270,12 @@ export const COMPANIES: readonly CompanySpec[] = [
     ],
     deviceNames: [['Tank'], ['IBC']],
     capacity: [1, 1],
-    traits: { 3: { status: 'pending', infoToCalibrate: 'missing_level', noLevels: true } },
+    traits: {
+      1: { status: 'calibrating' },
+      3: { status: 'pending', infoToCalibrate: 'missing_level', noLevels: true },
+      4: { status: 'problem', problemCause: 'trapped_in_ice' },
+      5: { status: 'ok', omit: ['contentName'] },
+    },
     settings: (now) => ({
       workspace_name: 'Marlow Dairy',
       useCase: 'ibc',

@@ -19,7 +19,11 @@ export interface LevelPoint {
 /** The level today (day 0) and on each of the four following days. */
 export function forecast(device: DemoDevice, density: number, day: number): LevelPoint | undefined {
   if (device.levelPercent === undefined) return undefined;
-  const percent = Math.max(0, device.levelPercent - day * device.dailyPercent);
+  // Falls to empty; a reading below empty (a sensor fault) stays as read.
+  const percent = Math.max(
+    Math.min(0, device.levelPercent),
+    device.levelPercent - day * device.dailyPercent,
+  );
   const tons = (percent / 100) * device.capacity;
   return {
     percent: round(percent),
@@ -31,7 +35,7 @@ export function forecast(device: DemoDevice, density: number, day: number): Leve
 
 export function remainingDays(device: DemoDevice): number | undefined {
   if (device.levelPercent === undefined) return undefined;
-  return Math.floor(device.levelPercent / device.dailyPercent);
+  return Math.max(0, Math.floor(device.levelPercent / device.dailyPercent));
 }
 
 /** The next planned delivery of a device: the earliest order to come that holds it. */
@@ -58,7 +62,7 @@ export function dashboardDevice(company: DemoCompany, device: DemoDevice, now: D
     const member = company.devices.find((candidate) => candidate.id === id);
     return member ? [dashboardDevice(company, member, now)] : [];
   });
-  const levels = [0, 1, 2, 3, 4].flatMap((day) => {
+  const levels = [0, 1, 2, 3, 4].slice(0, device.levelDays ?? 5).flatMap((day) => {
     const point = forecast(device, company.catalogue.density, day);
     if (point === undefined) return [];
     return [
@@ -73,7 +77,7 @@ export function dashboardDevice(company: DemoCompany, device: DemoDevice, now: D
     ];
   });
   const mean = round((device.dailyPercent / 100) * device.capacity, 2);
-  return {
+  return withoutOmitted(device, {
     device_id: device.id,
     device_name: device.name,
     device_reference: device.reference,
@@ -106,7 +110,24 @@ export function dashboardDevice(company: DemoCompany, device: DemoDevice, now: D
     devices_combined: members,
     has_parent_combined_device: device.parentId !== undefined,
     is_fake: false,
-  };
+  });
+}
+
+/** The entry without the fields the device's dashboard entry leaves out. */
+function withoutOmitted(device: DemoDevice, entry: Json): Json {
+  const keys = {
+    capacity: 'capa_max',
+    position: 'position',
+    combinedFlag: 'is_combined',
+    contentName: 'deviceContent',
+    contentType: 'deviceContentType',
+  } as const;
+  for (const omission of device.omit ?? []) {
+    // A content without name comes as null, as the service sends it.
+    if (omission === 'contentName') entry.deviceContent = null;
+    else Reflect.deleteProperty(entry, keys[omission]);
+  }
+  return entry;
 }
 
 function contentTypeJson(device: DemoDevice): Json {
