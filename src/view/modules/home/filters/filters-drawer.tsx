@@ -3,6 +3,7 @@ import { FiltersWidget } from './filters-widget';
 
 /** Screen width ÷ 1.3, never narrower than 270 px (so every screen under 351 px gets 270). */
 export const filtersDrawerWidth = 'max(270px, calc(100vw / 1.3))';
+const filtersDrawerMinWidth = '270px';
 
 /**
  * What the frame's start-side drawer holds. The filters are built each time the drawer opens and
@@ -17,6 +18,8 @@ export function FiltersDrawer() {
     const menu = anchor.current?.closest('ion-menu');
     if (menu === null || menu === undefined) return undefined;
     menu.style.setProperty('--width', filtersDrawerWidth);
+    // The menu narrows itself on small screens; the least width still holds.
+    menu.style.setProperty('--min-width', filtersDrawerMinWidth);
     const opening = () => {
       setOpen(true);
     };

@@ -198,6 +198,7 @@ describe('FiltersDrawer', () => {
     const menu = document.querySelector('ion-menu');
     if (!(menu instanceof HTMLElement)) throw new Error('no menu');
     expect(menu.style.getPropertyValue('--width')).toBe(filtersDrawerWidth);
+    expect(menu.style.getPropertyValue('--min-width')).toBe('270px');
     expect(screen.queryByTestId('filtersScaffold')).toBeNull();
     expect(fetchSites).not.toHaveBeenCalled();
 
