@@ -1,0 +1,159 @@
+import { IonApp } from '@ionic/react';
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import type { AppType } from '@/config/variant-config';
+import { AppLocalizationsProvider, lookupAppLocalizations } from '@/l10n';
+import type { Device } from '@/sdk/domain/models/device';
+import { aDevice, aLevel, utc } from '@/testing/records';
+import {
+  DeviceCard,
+  DevicesCombinedPreview,
+  suggestsOrder,
+  type DeviceCardEnvironment,
+} from './device-card';
+
+function environment(appType: AppType, overrides: Partial<DeviceCardEnvironment> = {}) {
+  return {
+    appType,
+    onOpen: vi.fn(),
+    onLevelAction: vi.fn(),
+    onDeliveryAction: vi.fn(),
+    contactButton: <button type="button">Contact support</button>,
+    now: new Date('2024-03-05T10:00:00Z'),
+    ...overrides,
+  } satisfies DeviceCardEnvironment;
+}
+
+function renderCard(device: Device, env: DeviceCardEnvironment, preview = false) {
+  render(
+    <AppLocalizationsProvider value={lookupAppLocalizations('en')}>
+      <IonApp>
+        <DeviceCard device={device} env={env} preview={preview} />
+      </IonApp>
+    </AppLocalizationsProvider>,
+  );
+  return screen.getByTestId('deviceCard');
+}
+
+const present = (testId: string) => screen.queryByTestId(testId) !== null;
+
+describe('suggestsOrder', () => {
+  const silo = (overrides: Parameters<typeof aDevice>[0] = {}) =>
+    aDevice({ levels: [aLevel({ missingWeight: 30 })], ...overrides });
+
+  it.each([
+    ['more free space than the threshold', true, silo(), 29],
+    ['free space at the threshold', false, silo(), 30],
+    ['no threshold', false, silo(), undefined],
+    ['a planned delivery', false, silo({ nextDeliveryDate: utc('2024-03-07T00:00:00Z') }), 10],
+    ['another status', false, silo({ status: 'pending' }), 10],
+    ['no levels', false, silo({ levels: undefined }), 10],
+    ['no free space known', false, silo({ levels: [aLevel({ missingWeight: undefined })] }), 10],
+  ])('%s: suggests %s', (_case, expected, device, threshold) => {
+    expect(suggestsOrder(device, threshold)).toBe(expected);
+  });
+});
+
+describe('DeviceCard', () => {
+  it.each([
+    // app type, status, preview: what the card shows
+    ['silo', 'ok', false, ['deviceLastReading', 'deviceConsumption'], ['actionsStatus']],
+    ['silo', 'pending', false, ['actionsStatus'], ['deviceLastReading', 'deviceConsumption']],
+    ['bin', 'ok', false, ['forecastHorizontal', 'deviceRemainingDays'], ['actionsStatus']],
+    ['bin', 'ok', true, [], ['forecastHorizontal', 'deviceRemainingDays']],
+    ['bin', 'calibrating', false, [], ['forecastHorizontal', 'deviceRemainingDays']],
+    ['tank', 'ok', false, ['deviceTemperature', 'deviceContent'], ['deviceConsumption']],
+  ] as const)('%s card, %s, preview %s', (appType, status, preview, shown, hidden) => {
+    renderCard(aDevice({ status, mean15Days: 1.5 }), environment(appType), preview);
+    for (const testId of shown) expect(present(testId), testId).toBe(true);
+    for (const testId of hidden) expect(present(testId), testId).toBe(false);
+  });
+
+  it('shows the consumption of an ok silo, "-" where a figure is missing', () => {
+    const card = renderCard(aDevice({ mean15Days: 1.25 }), environment('silo'));
+    const consumption = within(card).getByTestId('deviceConsumption');
+    expect(consumption.textContent).toContain('Daily consumption (last 15 days)');
+    expect(consumption.textContent).toContain('1.25t / day');
+    expect(consumption.textContent).toContain('-maximum');
+  });
+
+  it('shows a tank by name and reference, "-" for an unknown temperature and content', () => {
+    const card = renderCard(
+      aDevice({ name: 'Tank 4', deviceReference: 'A1B2', deviceContent: undefined, levels: [] }),
+      environment('tank'),
+    );
+    expect(card.textContent).toContain('Tank 4 - (A1B2)');
+    expect(within(card).getByTestId('deviceTemperature').textContent).toBe('-');
+    expect(within(card).getByTestId('deviceContent').textContent).toBe('-');
+  });
+
+  it.each([
+    ['bin', 'Combined bins'],
+    ['silo', 'Combined silos'],
+    ['tank', undefined],
+  ] as const)('labels a combined entry in the %s app: %s', (appType, banner) => {
+    renderCard(aDevice({ isCombined: true }), environment(appType));
+    expect(screen.queryByTestId('deviceCombinedBanner')?.textContent).toBe(banner);
+  });
+
+  it('shows the next delivery in the locale form, and the suggestion only without one', () => {
+    const env = environment('silo', { orderSuggestionThresholdTons: 5 });
+    renderCard(aDevice({ nextDeliveryDate: utc('2024-03-07T23:30:00Z') }), env);
+    // 23:30 UTC is already the next day in Paris.
+    expect(screen.getByTestId('deviceNextDelivery').textContent).toBe(
+      'Next delivery: Fri, Mar 8, 2024',
+    );
+    expect(present('deviceSuggestOrder')).toBe(false);
+  });
+
+  it('opens the device on a tap anywhere but on its own buttons', async () => {
+    const env = environment('bin');
+    const device = aDevice({ status: 'error' });
+    const card = renderCard(device, env);
+    await userEvent.click(within(card).getByText('Contact support'));
+    expect(env.onOpen).not.toHaveBeenCalled();
+    await userEvent.click(within(card).getByText('Greenfield Farm'));
+    expect(env.onOpen).toHaveBeenCalledExactlyOnceWith(device);
+    await userEvent.click(within(card).getByRole('button', { name: device.name }));
+    expect(env.onOpen).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens the level dialog from a pending card asking for a level', async () => {
+    const env = environment('bin');
+    const device = aDevice({ status: 'pending', infoToCalibrate: ['level'] });
+    const card = renderCard(device, env);
+    const buttons = card.querySelectorAll('ion-button');
+    expect(buttons).toHaveLength(1);
+    await userEvent.click(buttons[0]);
+    expect(env.onLevelAction).toHaveBeenCalledExactlyOnceWith(device);
+    expect(env.onOpen).not.toHaveBeenCalled();
+  });
+});
+
+describe('DevicesCombinedPreview', () => {
+  it.each([
+    ['silo', 'Combined silos'],
+    ['bin', 'Combined bins'],
+  ] as const)('lists the members as preview cards under "%s"', (appType, heading) => {
+    render(
+      <AppLocalizationsProvider value={lookupAppLocalizations('en')}>
+        <DevicesCombinedPreview
+          devices={[aDevice({ deviceId: 'a' }), aDevice({ deviceId: 'b' })]}
+          env={environment(appType)}
+        />
+      </AppLocalizationsProvider>,
+    );
+    expect(screen.getByRole('heading', { name: heading })).toBeDefined();
+    expect(screen.getAllByTestId('deviceCard')).toHaveLength(2);
+  });
+
+  it('shows nothing without members', () => {
+    const { container } = render(
+      <AppLocalizationsProvider value={lookupAppLocalizations('en')}>
+        <DevicesCombinedPreview devices={[]} env={environment('bin')} />
+      </AppLocalizationsProvider>,
+    );
+    expect(container.childElementCount).toBe(0);
+  });
+});
