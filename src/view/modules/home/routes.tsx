@@ -1,9 +1,7 @@
 import { paths } from '@/view/utils/paths';
 import type { ModuleRoute } from '@/view/utils/module-route';
-import { DashboardPage } from './dashboard-page';
-import { searchRoutes } from './search/routes';
+import { HomePage } from './home-page';
 
 export const homeRoutes: readonly ModuleRoute[] = [
-  { path: paths.dashboard.path, element: <DashboardPage /> },
-  ...searchRoutes,
+  { path: paths.dashboard.path, element: <HomePage /> },
 ];

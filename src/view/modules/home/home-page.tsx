@@ -1,0 +1,247 @@
+import {
+  IonButton,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  useIonRouter,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { arrowUp, search } from 'ionicons/icons';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Virtuoso, type ScrollerProps, type VirtuosoHandle } from 'react-virtuoso';
+import type { AppType } from '@/config/variant-config';
+import { useAppLocalizations, type AppLocalizations } from '@/l10n';
+import { lifecycle } from '@/platform/lifecycle';
+import type { Device } from '@/sdk/domain/models/device';
+import { useDeviceCardEnvironment } from '@/view/frame/device-card-environment';
+import { useErrorListener } from '@/view/frame/error-listener';
+import type { AsyncValue } from '@/view/models/async-value';
+import { systemClock } from '@/view/models/clock';
+import { useViewModel } from '@/view/models/use-view-model';
+import { useMessagingService } from '@/view/providers/app-services';
+import { useDevicesPresenter, useVariantConfig } from '@/view/presenters-locator/shared-holders';
+import { ErrorHelper } from '@/view/utils/error-helper';
+import { paths } from '@/view/utils/paths';
+import { DeviceCard, type DeviceCardEnvironment } from '@/view/widgets/device-card';
+import { ListErrorView } from '@/view/widgets/list-views';
+import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
+import { OmbrixAppBar, OmbrixScaffold } from '@/view/widgets/scaffolds';
+import { TextTitle } from '@/view/widgets/texts';
+import { DeviceListEmptyView } from './device-list-empty-view';
+import { useFilterHandOver } from './filter-hand-over';
+import { HomeViewModel } from './home-view-model';
+import { scrollToTop } from './scroll-to-top';
+import './home-page.css';
+
+/** Less list than this below the screen asks for the next page. */
+export const nextPageDistancePx = 500;
+/** Scrolled further than this shows the back-to-top button. */
+export const scrollToTopThresholdPx = 300;
+
+/** The dashboard's title: the product's kind of container. */
+export function dashboardTitle(appType: AppType, l10n: AppLocalizations): string {
+  if (appType === 'silo') return l10n.menu_dashboard_silo;
+  if (appType === 'tank') return l10n.menu_dashboard_tank;
+  return l10n.menu_dashboard_bin;
+}
+
+function searchLabel(appType: AppType, l10n: AppLocalizations): string {
+  if (appType === 'tank') return l10n.search_tank_hint;
+  if (appType === 'bin') return l10n.search_bin_hint;
+  return l10n.search_silo_hint;
+}
+
+/** What the list's parts need besides the devices. */
+interface ListContext {
+  readonly state: AsyncValue<readonly Device[]>;
+  readonly env: DeviceCardEnvironment;
+  readonly retry: () => void;
+  readonly l10n: AppLocalizations;
+  readonly title: string;
+}
+
+// The list's scroller is the page's scroll host, so pull-to-refresh follows it.
+const Scroller = forwardRef<HTMLDivElement, ScrollerProps>(function Scroller(props, ref) {
+  return <div {...props} ref={ref} className="ion-content-scroll-host home-list__scroller" />;
+});
+
+/** In place of the cards while there are none: the loader, the failure or the empty view. */
+function NoCards({ context }: { readonly context?: ListContext }) {
+  if (context === undefined) return null;
+  const { state, retry, l10n } = context;
+  switch (state.kind) {
+    case 'loading':
+      return <OmbrixLoader label={context.title} />;
+    case 'error':
+      return (
+        <ListErrorView
+          message={ErrorHelper.message(state.error, l10n)}
+          onRetry={retry}
+          testId="dashboardErrorView"
+        />
+      );
+    case 'data':
+      return <DeviceListEmptyView />;
+  }
+}
+
+const components = { Scroller, EmptyPlaceholder: NoCards };
+
+function cardOf(_index: number, device: Device, context: ListContext): ReactNode {
+  return (
+    <div className="home-list__item">
+      <DeviceCard device={device} env={context.env} />
+    </div>
+  );
+}
+
+/**
+ * The dashboard: the workspace's devices as cards, page by page as the user scrolls, with
+ * pull-to-refresh, a back-to-top button and a reload on return after some minutes.
+ */
+export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }) {
+  const l10n = useAppLocalizations();
+  const { appType } = useVariantConfig();
+  const devicesPresenter = useDevicesPresenter();
+  const messaging = useMessagingService();
+  const router = useIonRouter();
+  const [state, viewModel] = useViewModel(
+    () =>
+      new HomeViewModel({
+        devicesPresenter,
+        clock: systemClock,
+        askPermission: () => {
+          void messaging.askPermission();
+        },
+      }),
+  );
+  useErrorListener(state);
+  useFilterHandOver(viewModel);
+
+  useEffect(
+    () =>
+      lifecycle().onForeground(() => {
+        void viewModel.homeResumed();
+      }),
+    [viewModel],
+  );
+
+  // Ages and forecast days count from when the list was loaded.
+  const devices = state.kind === 'data' ? state.value : undefined;
+  const env = useDeviceCardEnvironment(viewModel.lastLoadedAt);
+
+  const scroller = useRef<HTMLElement | null>(null);
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const [showScrollToTop, setShowScrollToTop] = useState(false);
+
+  const onScroll = useCallback(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    const below = element.scrollHeight - element.scrollTop - element.clientHeight;
+    if (below < nextPageDistancePx) void viewModel.next();
+    setShowScrollToTop(element.scrollTop > scrollToTopThresholdPx);
+  }, [viewModel]);
+
+  const setScroller = useCallback(
+    (element: HTMLElement | Window | null) => {
+      scroller.current?.removeEventListener('scroll', onScroll);
+      scroller.current = element instanceof HTMLElement ? element : null;
+      scroller.current?.addEventListener('scroll', onScroll, { passive: true });
+    },
+    [onScroll],
+  );
+
+  const retry = useCallback(() => {
+    void viewModel.reset({ withLoader: true });
+  }, [viewModel]);
+  const title = dashboardTitle(appType, l10n);
+  const context = useMemo<ListContext>(
+    () => ({ state, env, retry, l10n, title }),
+    [state, env, retry, l10n, title],
+  );
+
+  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void viewModel.reset().finally(() => {
+      event.detail.complete();
+    });
+  };
+
+  return (
+    <OmbrixScaffold
+      testId="dashboardPage"
+      appBar={
+        <OmbrixAppBar
+          title={<TextTitle text={title} as="h1" />}
+          leading={filterButton}
+          automaticallyImplyLeading={false}
+          actions={
+            <IonButton
+              data-testid="dashboardSearchButton"
+              aria-label={searchLabel(appType, l10n)}
+              onClick={() => {
+                router.push(paths.search.href());
+              }}
+            >
+              <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
+            </IonButton>
+          }
+        />
+      }
+      contentProps={{ scrollY: false }}
+      body={
+        <>
+          <IonRefresher slot="fixed" onIonRefresh={refresh} data-testid="dashboardRefresher">
+            <IonRefresherContent />
+          </IonRefresher>
+          <Virtuoso
+            ref={virtuoso}
+            className="home-list"
+            data-testid={devices !== undefined && devices.length > 0 ? 'dashboardList' : undefined}
+            aria-label={title}
+            data={devices ?? []}
+            context={context}
+            components={components}
+            computeItemKey={(_index, device) => device.deviceId}
+            itemContent={cardOf}
+            scrollerRef={setScroller}
+            endReached={() => {
+              void viewModel.next();
+            }}
+            increaseViewportBy={{ top: 400, bottom: 800 }}
+          />
+          <IonFab
+            slot="fixed"
+            vertical="bottom"
+            horizontal="end"
+            className={
+              showScrollToTop
+                ? 'home-scroll-to-top home-scroll-to-top--shown'
+                : 'home-scroll-to-top'
+            }
+          >
+            <IonFabButton
+              size="small"
+              data-testid="scrollToTopFAB"
+              aria-label={l10n.dashboard_scroll_to_top}
+              onClick={() => {
+                if (scroller.current !== null) scrollToTop(scroller.current);
+              }}
+            >
+              <IonIcon icon={arrowUp} aria-hidden="true" />
+            </IonFabButton>
+          </IonFab>
+        </>
+      }
+    />
+  );
+}
