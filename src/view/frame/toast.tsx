@@ -53,15 +53,33 @@ class ToastQueue extends ObservableState<ToastState> {
 
 const toasts = new ToastQueue({ entry: undefined, region: undefined, height: 0 });
 
-function wrapperHeight(toast: EventTarget | null): number {
-  if (!(toast instanceof HTMLElement)) return 0;
-  return toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().height ?? 0;
+/**
+ * Follows the height of the toast's box from the moment it is laid out, which is as it starts to
+ * come in; returns the function that stops.
+ */
+function followHeight(toast: EventTarget | null, onHeight: (height: number) => void): () => void {
+  const wrapper = toast instanceof HTMLElement && toast.shadowRoot?.querySelector('.toast-wrapper');
+  if (!wrapper || typeof ResizeObserver === 'undefined') return () => undefined;
+  const observer = new ResizeObserver(() => {
+    onHeight(wrapper.getBoundingClientRect().height);
+  });
+  observer.observe(wrapper);
+  return () => {
+    observer.disconnect();
+  };
 }
 
 /** Renders the current toast; placed once, inside the app's root. */
 export function ToastHost() {
   const { entry, region } = useObservableState(toasts);
   const l10n = useAppLocalizations();
+  const stopFollowing = useRef<() => void>(() => undefined);
+  useEffect(
+    () => () => {
+      stopFollowing.current();
+    },
+    [],
+  );
   if (entry === undefined || entry.region !== region) return null;
   return (
     <IonToast
@@ -82,10 +100,14 @@ export function ToastHost() {
           htmlAttributes: { 'aria-label': l10n.close },
         },
       ]}
-      onDidPresent={(event) => {
-        toasts.measured(entry.id, wrapperHeight(event.target));
+      onWillPresent={(event) => {
+        stopFollowing.current();
+        stopFollowing.current = followHeight(event.target, (height) => {
+          toasts.measured(entry.id, height);
+        });
       }}
       onWillDismiss={() => {
+        stopFollowing.current();
         toasts.measured(entry.id, 0);
       }}
       onDidDismiss={() => {
