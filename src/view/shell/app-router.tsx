@@ -1,10 +1,12 @@
 import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { Status } from '@/sdk/domain/presenters/session/session-presenter';
 import { ForgotPasswordPage } from '@/view/modules/forgot-password';
 import { LoginPage } from '@/view/modules/login';
+import { UpdatePrompt } from '@/view/modules/update-prompt';
+import { useNotificationNavigation } from '@/view/providers/app-services';
 import { paths } from '@/view/utils/paths';
 import { returnLocation } from './redirect';
 import type { RouterImplementation } from './router-implementation';
@@ -89,6 +91,22 @@ function StrayLoginLocation({ router }: { readonly router: RouterImplementation 
   return null;
 }
 
+/**
+ * Opens the page of each notification the user taps, in its own tab; signed out, the redirect
+ * keeps it for after the sign-in.
+ */
+function NotificationNavigation() {
+  const ionRouter = useIonRouter();
+  const open = useCallback(
+    (location: string) => {
+      ionRouter.navigateRoot(location);
+    },
+    [ionRouter],
+  );
+  useNotificationNavigation(open);
+  return null;
+}
+
 export interface AppRouterProps {
   readonly router: RouterImplementation;
   /** What "/" shows: the root view, which shows the frame. */
@@ -100,12 +118,15 @@ export function AppRouter({ router, home }: AppRouterProps) {
   return (
     <IonReactRouter>
       <SessionRedirect router={router} />
+      <NotificationNavigation />
       <IonRouterOutlet>
         <Route
           path={paths.login.path}
           element={
             <Guarded router={router} hiddenWhen={Status.authenticated}>
-              <LoginPage />
+              <UpdatePrompt>
+                <LoginPage />
+              </UpdatePrompt>
             </Guarded>
           }
         />

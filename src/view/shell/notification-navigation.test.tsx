@@ -1,0 +1,152 @@
+import { act, render, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { setupIonicReact } from '@ionic/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PellixVariantConfig } from '@/config/variant-config';
+import { lookupAppLocalizations } from '@/l10n';
+import { UnavailableMessaging, type NotificationData } from '@/platform/messaging';
+import { UnavailableRemoteConfig } from '@/platform/remote-config';
+import { IDevicesPresenter } from '@/sdk/domain/presenters/devices/devices-presenter';
+import { IOrdersPresenter } from '@/sdk/domain/presenters/orders/orders-presenter';
+import { ISessionPresenter, Status } from '@/sdk/domain/presenters/session/session-presenter';
+import { ISitesPresenter } from '@/sdk/domain/presenters/sites/sites-presenter';
+import { BufferingEmitter } from '@/sdk/helpers/emitter';
+import { MemoryStore } from '@/testing/memory-store';
+import { PresenterLocator } from '@/view/presenters-locator/presenter-locator';
+import { SharedHoldersProvider } from '@/view/presenters-locator/shared-holders';
+import { AppServicesProvider, type AppServices } from '@/view/providers/app-services';
+import { MessagingService } from '@/view/providers/messaging-service';
+import { MinVersionHolder, RemoteConfigService } from '@/view/providers/remote-config-service';
+import { AppTheme } from '@/view/theme/app-theme';
+import { paths } from '@/view/utils/paths';
+import { MyApp } from './my-app';
+
+setupIonicReact({ mode: 'md', animated: false });
+
+class FakeSession {
+  status: Status;
+  readonly sessionStatusStream = new BufferingEmitter<Status>();
+  readonly login = vi.fn(() => {
+    this.move(Status.authenticated);
+    return Promise.resolve();
+  });
+
+  constructor(status: Status) {
+    this.status = status;
+    this.sessionStatusStream.emit(status);
+  }
+
+  move(status: Status) {
+    this.status = status;
+    this.sessionStatusStream.emit(status);
+  }
+}
+
+/** Messaging where the test taps notifications. */
+class TappableMessaging extends UnavailableMessaging {
+  #opened: ((data: NotificationData) => void) | undefined;
+
+  override onNotificationOpened(listener: (data: NotificationData) => void): () => void {
+    this.#opened = listener;
+    return () => undefined;
+  }
+
+  tap(data: NotificationData) {
+    act(() => {
+      this.#opened?.(data);
+    });
+  }
+}
+
+function start(status: Status, path: string) {
+  window.history.replaceState(null, '', path);
+  const session = new FakeSession(status);
+  const client = new TappableMessaging();
+  const locator = new PresenterLocator();
+  locator._add(ISessionPresenter, () => session as unknown as ISessionPresenter);
+  locator._add(IDevicesPresenter, () => ({}) as IDevicesPresenter);
+  locator._add(IOrdersPresenter, () => ({}) as IOrdersPresenter);
+  locator._add(ISitesPresenter, () => ({}) as ISitesPresenter);
+  const minVersionProvider = new MinVersionHolder();
+  const services: AppServices = {
+    minVersionProvider,
+    remoteConfigService: new RemoteConfigService(
+      new UnavailableRemoteConfig(),
+      minVersionProvider,
+      () => undefined,
+    ),
+    messagingService: new MessagingService({
+      client,
+      sessionPresenter: {
+        getCurrentWorkspaceName: () => Promise.resolve(undefined),
+        addFirebaseToken: () => Promise.resolve(),
+        deleteFirebaseToken: () => Promise.resolve(),
+      },
+      isStub: false,
+      preferences: new MemoryStore(),
+      log: () => undefined,
+    }),
+  };
+  const variant = new PellixVariantConfig();
+  const renderApp = () =>
+    render(
+      <SharedHoldersProvider locator={locator} variantConfig={variant}>
+        <AppServicesProvider services={services}>
+          <MyApp
+            theme={new AppTheme(variant.colors).themeData}
+            localizations={lookupAppLocalizations('en')}
+            home={<p data-testid="home" />}
+          />
+        </AppServicesProvider>
+      </SharedHoldersProvider>,
+    );
+  return { client, renderApp };
+}
+
+async function signIn() {
+  const field = (testId: string) =>
+    waitFor(() => {
+      const input = document.querySelector(`[data-testid="${testId}"] input`);
+      if (!(input instanceof HTMLInputElement)) throw new Error(`no ${testId} yet`);
+      return input;
+    });
+  await userEvent.type(await field('loginEmailField'), 'bin@demo.test');
+  await userEvent.type(await field('loginPasswordField'), 'demo{Enter}');
+}
+
+async function expectPath(path: string) {
+  await waitFor(() => {
+    expect(window.location.pathname).toBe(path);
+  });
+}
+
+beforeEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('a tapped notification', () => {
+  it('opens the device it names', async () => {
+    const { client, renderApp } = start(Status.authenticated, paths.orders.href());
+    renderApp();
+    client.tap({ device_reference: 'SN/7', title: 'Low level' });
+    await expectPath(paths.device.href('SN/7'));
+  });
+
+  it('signed out, opens the order it names once signed in', async () => {
+    const { client, renderApp } = start(Status.unauthenticated, paths.login.href());
+    renderApp();
+    client.tap({ order_id: 12 });
+    await expectPath(paths.login.href());
+    await signIn();
+    await expectPath(paths.order.href(12));
+  });
+
+  it('that started the app opens its page once the app is up; any other opens the dashboard', async () => {
+    const { client, renderApp } = start(Status.authenticated, paths.about.href());
+    client.tap({ device_reference: 'A-1' });
+    renderApp();
+    await expectPath(paths.device.href('A-1'));
+    client.tap({ kind: 'news' });
+    await expectPath(paths.dashboard.href());
+  });
+});
