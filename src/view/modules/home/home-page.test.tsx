@@ -1,0 +1,71 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import type { AppType } from '@/config/variant-config';
+import { lookupAppLocalizations } from '@/l10n';
+import { OmbrixException, OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
+import type { IDevicesPresenter } from '@/sdk/domain/presenters/devices/devices-presenter';
+import { aPage, someDevices } from '@/testing/records';
+import { renderScreen } from '@/testing/render-screen';
+import { levelFilterOptions } from './filters/filter-options';
+import { DashboardFilterSelections, DashboardFiltersContext } from './filters/selection-holders';
+import { HomePage } from './home-page';
+
+function renderHome(dashboard: IDevicesPresenter['dashboard'], variant: AppType = 'bin') {
+  const selections = new DashboardFilterSelections();
+  const rendered = renderScreen(
+    <DashboardFiltersContext value={selections}>
+      <HomePage />
+    </DashboardFiltersContext>,
+    { presenters: { devices: { dashboard } }, variant, path: '/dashboard' },
+  );
+  return { ...rendered, selections };
+}
+
+const l10n = lookupAppLocalizations('en');
+
+describe('HomePage', () => {
+  it.each([
+    ['bin', 'Bins', 'Oops, no bin to display.'],
+    ['silo', 'Silos', 'Oops, no silo to display.'],
+    ['tank', 'IBC', 'Oops, no IBC to display.'],
+  ] as const)('titles the %s dashboard and shows its empty view', async (variant, title, empty) => {
+    renderHome(() => Promise.resolve(aPage([])), variant);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
+    expect((await screen.findByTestId('deviceListEmptyView')).textContent).toContain(empty);
+    expect(screen.queryByTestId('dashboardList')).toBeNull();
+  });
+
+  it('shows a refusal in the error view and a toast; the retry loads page 1 again', async () => {
+    const dashboard = vi
+      .fn<IDevicesPresenter['dashboard']>()
+      .mockRejectedValueOnce(new OmbrixException(OmbrixExceptionType.dashboardForbidden))
+      .mockResolvedValue(aPage([]));
+    renderHome(dashboard);
+    const errorView = await screen.findByTestId('dashboardErrorView');
+    expect(errorView.textContent).toContain(l10n.error_dashboard_forbidden);
+    await waitFor(() => {
+      expect(document.querySelector('ion-toast')?.getAttribute('message')).toBe(
+        l10n.error_dashboard_forbidden,
+      );
+    });
+    await userEvent.click(within(errorView).getByText(l10n.error_button_reload_page));
+    await screen.findByTestId('deviceListEmptyView');
+    expect(dashboard.mock.calls.map(([page]) => page)).toEqual([1, 1]);
+  });
+
+  it('hands a filter change to the dashboard, which reloads after the pause', async () => {
+    const dashboard = vi.fn<IDevicesPresenter['dashboard']>(() =>
+      Promise.resolve(aPage(someDevices(0))),
+    );
+    const { selections } = renderHome(dashboard);
+    await screen.findByTestId('deviceListEmptyView');
+    const [high, , low] = levelFilterOptions(l10n);
+    selections.filterLevelsSelected.update(low);
+    selections.filterLevelsSelected.update(high);
+    await waitFor(() => {
+      expect(dashboard).toHaveBeenCalledTimes(2);
+    });
+    expect(dashboard.mock.calls[1]).toEqual([1, { levels: [2, 0] }]);
+  });
+});
