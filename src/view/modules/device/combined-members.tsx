@@ -49,7 +49,11 @@ export function CombinedMembers({
                     capacity={member.capacity}
                   />
                 ) : null}
-                <IonIcon className="device-member__chevron" icon={chevronForward} aria-hidden />
+                <IonIcon
+                  className="device-member__chevron"
+                  icon={chevronForward}
+                  aria-hidden="true"
+                />
               </div>
             </OmbrixCard>
           </li>

@@ -18,6 +18,7 @@ import { OmbrixClassicScaffold } from '@/view/widgets/scaffolds';
 import { CombinedMembers } from './combined-members';
 import { DeviceContent } from './device-content';
 import { DeviceViewModel } from './device-view-model';
+import { referenceFromParam } from './rules';
 import './device-page.css';
 
 export interface DevicePageProps {
@@ -28,7 +29,7 @@ export interface DevicePageProps {
 /** One container in detail, fetched by the reference in its address on every opening. */
 export function DevicePage({ clipboard: board }: DevicePageProps) {
   const l10n = useAppLocalizations();
-  const { reference = '' } = useParams();
+  const reference = referenceFromParam(useParams().reference ?? '');
   const devicesPresenter = useDevicesPresenter();
   const { appType } = useVariantConfig();
   const dialogs = useCalibrationDialogs();
