@@ -7,6 +7,7 @@ import { systemClock } from '@/view/models/clock';
 import { useObservableState } from '@/view/models/use-view-model';
 import { useMinVersion } from '@/view/providers/app-services';
 import { UpdatePromptViewModel } from './update-prompt-view-model';
+import './update-prompt.css';
 
 /**
  * Shows the child and, over it, asks to update the app when the store has a newer version or the
@@ -34,6 +35,7 @@ export function UpdatePrompt({ children }: { readonly children: ReactNode }) {
       {children}
       <IonAlert
         isOpen={shown}
+        cssClass="update-prompt"
         backdropDismiss={false}
         header={l10n.update_prompt_title}
         message={l10n.update_prompt_message}
