@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
+import { useAppLocalizations } from '@/l10n';
 import { TextW500, TextW600 } from '../texts';
 import './device-widgets.css';
 
@@ -17,6 +18,7 @@ export interface CharacteristicProps {
 
 /** A label over its value; with a copy button at the end when copyable. */
 export function Characteristic({ label, value, onCopy, testId }: CharacteristicProps) {
+  const l10n = useAppLocalizations();
   return (
     <div className="characteristic" data-testid={testId}>
       <div className="characteristic__texts">
@@ -28,7 +30,7 @@ export function Characteristic({ label, value, onCopy, testId }: CharacteristicP
           className="characteristic__copy"
           shape="round"
           fill="clear"
-          aria-label={label}
+          aria-label={`${l10n.copy}: ${label}`}
           data-testid={testId === undefined ? undefined : `${testId}Copy`}
           onClick={() => {
             onCopy(value ?? '');
