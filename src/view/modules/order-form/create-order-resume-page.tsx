@@ -68,7 +68,9 @@ export function CreateOrderResumePage({
               aria-label={l10n.order_form_button_back}
               data-testid="orderResumeBackButton"
               disabled={sending}
-              onClick={onBack}
+              onClick={() => {
+                if (!sending) onBack();
+              }}
             >
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>

@@ -3,7 +3,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '@/l10n';
 import type { Order } from '@/sdk/domain/models/order';
 import { OrderFormContext, type OrderFormOpener } from '@/view/frame/order-form';
-import { systemClock } from '@/view/models/clock';
+import { systemClock, type Clock } from '@/view/models/clock';
 import {
   useOrdersPresenter,
   useWorkspaceSettingsHolder,
@@ -28,12 +28,18 @@ let nextSessionId = 1;
  * fetch again. The changes made to an order kept between openings of its form live as long as
  * the frame.
  */
-export function OrderFormHost({ children }: { readonly children: ReactNode }) {
+export function OrderFormHost({
+  children,
+  clock = systemClock,
+}: {
+  readonly children: ReactNode;
+  readonly clock?: Pick<Clock, 'now'>;
+}) {
   const l10n = useAppLocalizations();
   const ordersPresenter = useOrdersPresenter();
   const workspaceSettings = useWorkspaceSettingsHolder();
   const [states] = useState(
-    () => new OrderFormStates({ ordersPresenter, workspaceSettings, clock: systemClock }),
+    () => new OrderFormStates({ ordersPresenter, workspaceSettings, clock }),
   );
   const [session, setSession] = useState<FormSession | undefined>(undefined);
 
@@ -68,6 +74,7 @@ export function OrderFormHost({ children }: { readonly children: ReactNode }) {
             states={states}
             onClose={close}
             onSent={close}
+            clock={clock}
           />
         )}
       </IonModal>

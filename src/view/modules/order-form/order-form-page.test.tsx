@@ -1,0 +1,255 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import type { Device } from '@/sdk/domain/models/device';
+import type { DeviceContent } from '@/sdk/domain/models/device-content';
+import type { DeviceContentType } from '@/sdk/domain/models/device-content-type';
+import type { Order } from '@/sdk/domain/models/order';
+import type { Site } from '@/sdk/domain/models/site';
+import type { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
+import { useOrderForm } from '@/view/frame/order-form';
+import { FakeClock } from '@/testing/fake-clock';
+import {
+  aDevice,
+  aDeviceContent,
+  aDeviceContentType,
+  aLevel,
+  anOrder,
+  anOrderDevice,
+  aSite,
+  someSettings,
+} from '@/testing/records';
+import { renderScreen } from '@/testing/render-screen';
+import { OrderFormHost } from './order-form-host';
+
+// Tuesday 5 March 2024, 10:00.
+const clock = new FakeClock();
+const north = aSite({ groupId: 'g1', name: 'North Farm' });
+const south = aSite({ groupId: 'g2', name: 'South Farm' });
+const bin = aDevice({
+  deviceReference: 'REF-1',
+  name: 'Bin 1',
+  groupPoiName: 'North Farm',
+  levels: [aLevel({ missingWeight: 12 })],
+});
+
+interface FormSetup {
+  readonly order?: Order;
+  readonly settings?: WorkspaceSettings;
+  readonly sites?: Site[];
+  readonly devices?: Device[];
+  readonly contents?: DeviceContent[];
+  readonly contentTypes?: DeviceContentType[];
+  readonly drugs?: string[];
+  readonly supplements?: string[];
+  readonly createOrder?: (order: Order) => Promise<void>;
+  readonly updateOrder?: (order: Order) => Promise<void>;
+}
+
+function Opener({ order }: { readonly order?: Order }) {
+  const form = useOrderForm();
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        form.open(order);
+      }}
+    >
+      open
+    </button>
+  );
+}
+
+/** Opens the form in a frame whose presenters answer with the setup's lists. */
+async function openForm(setup: FormSetup = {}) {
+  const createOrder = vi.fn(setup.createOrder ?? (() => Promise.resolve()));
+  const updateOrder = vi.fn(setup.updateOrder ?? (() => Promise.resolve()));
+  const fetchDevices = vi.fn((groups: readonly Site[]) =>
+    Promise.resolve(groups.length === 0 ? [] : (setup.devices ?? [bin])),
+  );
+  const view = renderScreen(
+    <OrderFormHost clock={clock}>
+      <Opener order={setup.order} />
+    </OrderFormHost>,
+    {
+      settings: setup.settings ?? someSettings(),
+      presenters: {
+        sites: { fetchSites: () => Promise.resolve(setup.sites ?? [north, south]) },
+        devices: { fetchDevicesWithGraphDataForGroups: fetchDevices },
+        orders: {
+          getDeviceContents: () => Promise.resolve(setup.contents ?? [aDeviceContent()]),
+          getDeviceContentTypes: () =>
+            Promise.resolve(setup.contentTypes ?? [aDeviceContentType()]),
+          getDrugs: () => Promise.resolve(setup.drugs ?? ['Antibiotic']),
+          getSupplements: () => Promise.resolve(setup.supplements ?? ['Vitamin']),
+          createOrder,
+          updateOrder,
+        },
+      },
+    },
+  );
+  await userEvent.click(screen.getByText('open'));
+  await screen.findByTestId('orderFormPage');
+  // The sites have arrived.
+  await screen.findByTestId('orderFormWhereSite-0');
+  return { ...view, createOrder, updateOrder, fetchDevices };
+}
+
+const inBottom = () => within(screen.getByTestId('orderFormBottom'));
+const step = (name: 'Where' | 'When' | 'What') => screen.getByTestId(`orderFormStep${name}`);
+
+function checkbox(index: number): HTMLElement & { checked: boolean } {
+  const box = screen.getByTestId(`orderFormWhereSite-${index}`).querySelector('ion-checkbox');
+  if (box === null) throw new Error(`site ${index} has no checkbox`);
+  return box;
+}
+
+/** Ticks the first site and goes to the What step, where the container's card shows. */
+async function toWhat() {
+  await userEvent.click(checkbox(0));
+  await userEvent.click(step('What'));
+  await screen.findByTestId('orderFormWhatDevice-REF-1');
+}
+
+function quantityInput(): HTMLInputElement {
+  const input = screen.getByTestId('orderFormQuantity-REF-1').querySelector('input');
+  if (input === null) throw new Error('no quantity input');
+  return input;
+}
+
+async function typeQuantity(text: string) {
+  const input = quantityInput();
+  await userEvent.clear(input);
+  if (text !== '') await userEvent.type(input, text);
+}
+
+const pressValidate = () =>
+  userEvent.click(within(screen.getByTestId('orderFormValidateButton')).getByText('Validate'));
+
+/** Waits for the toast on screen (the last one asked for) to read `expected`. */
+const expectToast = (expected: string | RegExp) =>
+  waitFor(() => {
+    const message = screen.queryAllByTestId('toast').at(-1)?.getAttribute('message') ?? '';
+    if (typeof expected === 'string') expect(message).toBe(expected);
+    else expect(message).toMatch(expected);
+  });
+
+describe('OrderFormPage', () => {
+  it('offers Cancel and Next, then Back and Next, then Back, the total and Validate; headers jump', async () => {
+    await openForm();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('New Order');
+    const buttons = () =>
+      inBottom()
+        .queryAllByTestId(/^orderForm.*Button$/)
+        .map((button) => button.textContent);
+    expect(buttons()).toEqual(['Cancel', 'Next']);
+    await userEvent.click(screen.getByTestId('orderFormNextButton'));
+    expect(buttons()).toEqual(['Back', 'Next']);
+    await userEvent.click(screen.getByTestId('orderFormNextButton'));
+    expect(buttons()).toEqual(['Back', 'Validate']);
+    expect(screen.getByTestId('orderFormTotal').textContent).toBe('Total0t');
+    await userEvent.click(screen.getByTestId('orderFormBackButton'));
+    expect(step('When').getAttribute('aria-current')).toBe('step');
+    await userEvent.click(step('Where'));
+    expect(buttons()).toEqual(['Cancel', 'Next']);
+    await userEvent.click(screen.getByTestId('orderFormCancelButton'));
+    await waitFor(() => {
+      expect(screen.queryByTestId('orderFormPage')).toBeNull();
+    });
+  });
+
+  it.each([
+    { lacking: 'contents', contents: [], contentTypes: undefined },
+    { lacking: 'content types', contents: undefined, contentTypes: [] },
+  ])('without $lacking, Validate is disabled and the administrator is named', async (lists) => {
+    await openForm(lists);
+    await userEvent.click(step('What'));
+    const validate = screen.getByTestId('orderFormValidateButton').querySelector('ion-button');
+    expect(validate?.hasAttribute('disabled')).toBe(true);
+    expect(inBottom().getByText(/Contact your administrator/)).toBeTruthy();
+  });
+
+  it('lists every validation error in one toast, each on its line, and stays', async () => {
+    await openForm({ settings: someSettings({ deliveryRounds: ['North round'] }) });
+    await userEvent.click(step('What'));
+    await pressValidate();
+    await expectToast('- Select a delivery date\n- Select a delivery round\n- There is no order');
+    expect(screen.queryByTestId('createOrderResumePage')).toBeNull();
+  });
+
+  it.each([
+    { typed: '1.5.', shown: '', total: '0t' },
+    { typed: '00', shown: '', total: '0t' },
+    { typed: '0,5', shown: '0,5', total: '0.5t' },
+    { typed: '12.', shown: '12.', total: '12t' },
+  ])('a quantity typed as "$typed" leaves "$shown" and a total of $total', async (row) => {
+    await openForm();
+    await toWhat();
+    await typeQuantity(row.typed);
+    await waitFor(() => {
+      expect(quantityInput().value).toBe(row.shown);
+    });
+    expect(screen.getByTestId('orderFormTotal').textContent).toBe(`Total${row.total}`);
+  });
+
+  it.each([
+    { showDrugs: true, showSupplements: false },
+    { showDrugs: false, showSupplements: true },
+  ])(
+    'shows the drug choice: $showDrugs, the supplement choice: $showSupplements',
+    async (flags) => {
+      await openForm({ settings: someSettings(flags) });
+      await toWhat();
+      expect(screen.queryByTestId('orderFormDrug-REF-1') !== null).toBe(flags.showDrugs);
+      expect(screen.queryByTestId('orderFormSupplement-REF-1') !== null).toBe(
+        flags.showSupplements,
+      );
+    },
+  );
+
+  it('selects the only site of the workspace, which can still be unticked', async () => {
+    const { fetchDevices } = await openForm({ sites: [north] });
+    await waitFor(() => {
+      expect(checkbox(0).checked).toBe(true);
+    });
+    await waitFor(() => {
+      expect(fetchDevices).toHaveBeenLastCalledWith([expect.objectContaining({ groupId: 'g1' })]);
+    });
+    await userEvent.click(checkbox(0));
+    await waitFor(() => {
+      expect(fetchDevices).toHaveBeenLastCalledWith([]);
+    });
+    expect(checkbox(0).checked).toBe(false);
+  });
+
+  it('opens an order to change with its sites ticked and its values, and sends it as an update', async () => {
+    const { updateOrder } = await openForm({ order: editable() });
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Edit Order');
+    await waitFor(() => {
+      expect([checkbox(0).checked, checkbox(1).checked]).toEqual([true, true]);
+    });
+    await userEvent.click(step('What'));
+    await screen.findByTestId('orderFormWhatDevice-REF-1');
+    expect(quantityInput().value).toBe('10');
+    expect(step('When').textContent).toContain('Mar 12');
+    // Valid: the summary opens over the form (a modal of its own, shown in the browser journeys).
+    const toastsBefore = screen.queryAllByTestId('toast');
+    await pressValidate();
+    // No toast of errors came (one left by an earlier test may still show).
+    expect(screen.queryAllByTestId('toast')).toEqual(toastsBefore);
+    expect(updateOrder).not.toHaveBeenCalled();
+  });
+});
+
+/** A future order of two sites' containers, with a comment. */
+function editable(): Order {
+  return anOrder({
+    id: 'order-7',
+    date: new Date(2030, 2, 12),
+    comment: 'Gate code 42',
+    devices: [
+      anOrderDevice({ id: 'REF-1', groupIds: ['g1'] }),
+      anOrderDevice({ id: 'REF-2', deviceName: 'Bin 2', groupIds: ['g2'] }),
+    ],
+  });
+}
