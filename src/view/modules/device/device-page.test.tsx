@@ -43,7 +43,7 @@ function shownSections(): string[] {
     'devicePendingExplanation',
     'deviceCalibratingExplanation',
     'deviceQuickActions',
-    'deviceCombinedMembers',
+    'devicesCombinedPreview',
     'deviceRemainingDaysSection',
     'deviceForecastsSection',
     'deviceConsumptionSection',
@@ -130,7 +130,7 @@ describe('DevicePage', () => {
       { isCombined: true, devicesCombined: [aDevice({ deviceId: 'm1', name: 'Member' })] },
       [
         'deviceLevel',
-        'deviceCombinedMembers',
+        'devicesCombinedPreview',
         'deviceRemainingDaysSection',
         'deviceForecastsSection',
         'deviceCharacteristics',
@@ -168,7 +168,7 @@ describe('DevicePage', () => {
       'silo',
     );
     expect((await screen.findByTestId('deviceCombinedBanner')).textContent).toBe('Combined silos');
-    const members = screen.getByTestId('deviceCombinedMembers');
+    const members = screen.getByTestId('devicesCombinedPreview');
     expect(within(members).getByText('Left')).toBeTruthy();
     expect(within(members).getByText('Right')).toBeTruthy();
   });

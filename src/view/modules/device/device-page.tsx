@@ -6,16 +6,17 @@ import { clipboard, type IClipboard } from '@/platform/clipboard';
 import type { Device } from '@/sdk/domain/models/device';
 import { useCalibrationDialogs } from '@/view/frame/calibration-dialogs';
 import { ContactUsButton } from '@/view/frame/contact-us-button';
+import { useDeviceCardEnvironment } from '@/view/frame/device-card-environment';
 import { useToast } from '@/view/frame/toast';
 import { useViewModel } from '@/view/models/use-view-model';
 import { useDevicesPresenter, useVariantConfig } from '@/view/presenters-locator/shared-holders';
 import { paths } from '@/view/utils/paths';
 import { DeviceCombinedBanner } from '@/view/widgets/device';
+import { DevicesCombinedPreview } from '@/view/widgets/device-card';
 import { ListErrorView } from '@/view/widgets/list-views';
 import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
 import { PageContainer } from '@/view/widgets/page-container';
 import { OmbrixClassicScaffold } from '@/view/widgets/scaffolds';
-import { CombinedMembers } from './combined-members';
 import { DeviceContent } from './device-content';
 import { DeviceViewModel } from './device-view-model';
 import { referenceFromParam } from './rules';
@@ -34,6 +35,7 @@ export function DevicePage({ clipboard: board }: DevicePageProps) {
   const { appType } = useVariantConfig();
   const dialogs = useCalibrationDialogs();
   const { snackBar } = useToast();
+  const cardEnvironment = useDeviceCardEnvironment();
   const [state, model] = useViewModel(
     () => new DeviceViewModel({ devicesPresenter }, reference),
     reference,
@@ -100,7 +102,7 @@ export function DevicePage({ clipboard: board }: DevicePageProps) {
                   appType={appType}
                   contactButton={<ContactUsButton testId="deviceContactButton" />}
                   combinedMembers={(members) => (
-                    <CombinedMembers appType={appType} devices={members} />
+                    <DevicesCombinedPreview devices={members} env={cardEnvironment} />
                   )}
                   onLevel={(target) => {
                     dialogs.openLevel(target);

@@ -1,0 +1,239 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useBrowser, type AppPage, type OpenOptions } from './support/browser';
+import { recordRequests, signIn, signInToFrame } from './support/demo';
+import { pathname, settle, shown } from './support/screen';
+import { control, serviceUrl } from './support/service';
+
+/** Failing or unknown devices answer 4xx/5xx, which the browser reports on its console. */
+const failures = /status of (404|500)/;
+
+const device = (page: Page) => shown(page, 'devicePage');
+const inPage = (page: Page, testId: string) => device(page).getByTestId(testId);
+
+/** The device page's sections shown, by key, in page order. */
+async function sections(page: Page): Promise<string[]> {
+  const keys = [
+    'deviceLevel',
+    'deviceProblemExplanation',
+    'deviceContactButton',
+    'devicePendingExplanation',
+    'deviceCalibratingExplanation',
+    'deviceQuickActions',
+    'devicesCombinedPreview',
+    'deviceRemainingDaysSection',
+    'deviceForecastsSection',
+    'deviceConsumptionSection',
+    'deviceCharacteristics',
+  ];
+  const shownKeys: string[] = [];
+  for (const key of keys) if ((await inPage(page, key).count()) > 0) shownKeys.push(key);
+  return shownKeys;
+}
+
+async function labels(page: Page): Promise<string[]> {
+  return inPage(page, 'deviceCharacteristics')
+    .locator('.characteristic__texts > :first-child')
+    .allTextContents();
+}
+
+/** Screenshots at the three widths the app is looked at, back at the phone width after. */
+async function screenshots(app: AppPage, name: string) {
+  for (const width of [320, 768, 390]) {
+    await app.page.setViewportSize({ width, height: 844 });
+    await settle(app.page);
+    await app.screenshot(`device-${name}-${width}`);
+  }
+}
+
+/** Pulls the page down from its top, as a finger would. */
+async function pullToRefresh(page: Page) {
+  const box = await device(page).locator('ion-content').boundingBox();
+  if (box === null) throw new Error('no content to pull');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 320, { steps: 25 });
+  await page.mouse.up();
+}
+
+describe('device page', () => {
+  const browser = useBrowser();
+
+  afterEach(async () => {
+    await control('reset');
+  });
+
+  async function openDevice(reference: string, email = 'bin@demo.test', options: OpenOptions = {}) {
+    const app = await browser.open('/login', options);
+    await signInToFrame(app.page, email);
+    await app.page.goto(app.url(`/dashboard/devices/${encodeURIComponent(reference)}`));
+    await inPage(app.page, 'deviceNameText').waitFor();
+    return app;
+  }
+
+  it('an ok bin: level, quick actions, remaining days, forecasts and every characteristic', async () => {
+    const app = await openDevice('GF-1001', 'bin@demo.test', {
+      before: (context) => context.grantPermissions(['clipboard-read', 'clipboard-write']),
+    });
+    const { page } = app;
+    expect(await page.locator('ion-title').first().textContent()).toBe('Device');
+    expect(await sections(page)).toEqual([
+      'deviceLevel',
+      'deviceQuickActions',
+      'deviceRemainingDaysSection',
+      'deviceForecastsSection',
+      'deviceCharacteristics',
+    ]);
+    expect(await inPage(page, 'forecastVertical').locator('.forecast-vertical__row').count()).toBe(
+      4,
+    );
+    expect(await labels(page)).toEqual([
+      'Installation date',
+      'Capacity',
+      'Last received message date',
+      'Last delivery date',
+      'Last entered level date',
+      'Content',
+      'Content type',
+      'Location',
+      'Sensor ID',
+    ]);
+    await screenshots(app, 'bin-ok');
+    await app.expectAccessible();
+
+    await inPage(page, 'characteristicReferenceCopy').click();
+    await page.locator('ion-toast[message="Copied to Clipboard"]').waitFor({ state: 'attached' });
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('GF-1001');
+  });
+
+  it('a pending bin: no level drawing, the pending box and quick actions asking for a level; a level sent, a pull shows the new status', async () => {
+    const app = await openDevice('GF-1008');
+    const { page } = app;
+    expect(await sections(page)).toEqual([
+      'devicePendingExplanation',
+      'deviceQuickActions',
+      'deviceCharacteristics',
+    ]);
+    expect(await inPage(page, 'levelQuickActionButton').textContent()).toContain('Level required');
+    await screenshots(app, 'bin-pending');
+    await app.expectAccessible();
+
+    await inPage(page, 'levelQuickActionButton').locator('button').click();
+    const dialog = page.getByTestId('calibrationLevelDialog');
+    await dialog.getByTestId('calibrationLevelQuantityField').locator('input').fill('8');
+    await dialog.getByTestId('calibrationLevelDialogSend').getByText(/./).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await pullToRefresh(page);
+    await inPage(page, 'deviceCalibratingExplanation').waitFor();
+    expect(await inPage(page, 'devicePendingExplanation').count()).toBe(0);
+  });
+
+  it('a sensor trapped in ice: the red box and the contact button, which leads to help and back', async () => {
+    const app = await openDevice('GF-1021');
+    const { page } = app;
+    expect(await sections(page)).toEqual([
+      'deviceProblemExplanation',
+      'deviceContactButton',
+      'deviceCharacteristics',
+    ]);
+    expect(await inPage(page, 'deviceProblemExplanation').textContent()).toContain(
+      'trapped in ice',
+    );
+    await screenshots(app, 'bin-ice');
+    await app.expectAccessible();
+
+    await inPage(page, 'deviceContactButton').click();
+    await shown(page, 'aboutPage').waitFor();
+    expect(pathname(page)).toBe('/about');
+    await page.getByTestId('tabBarDashboardButton').click();
+    await inPage(page, 'deviceNameText').waitFor();
+    expect(pathname(page)).toBe('/dashboard/devices/GF-1021');
+  });
+
+  it('a combined entry: the banner and its members, no quick actions', async () => {
+    const app = await openDevice('GF-C4');
+    const { page } = app;
+    expect(await inPage(page, 'deviceCombinedBanner').textContent()).toBe('Combined bins');
+    const found = await sections(page);
+    expect(found).toContain('devicesCombinedPreview');
+    expect(found).not.toContain('deviceQuickActions');
+    expect(await inPage(page, 'devicesCombinedPreview').locator('li').count()).toBe(2);
+    await screenshots(app, 'bin-combined');
+    await app.expectAccessible();
+  });
+
+  it('an ok silo in the silo product: daily consumption, no forecasts, no last delivery', async () => {
+    const app = await openDevice('CM-1001', 'silo@demo.test', { product: 'halvex' });
+    const { page } = app;
+    expect(await sections(page)).toEqual([
+      'deviceLevel',
+      'deviceQuickActions',
+      'deviceConsumptionSection',
+      'deviceCharacteristics',
+    ]);
+    expect(await inPage(page, 'deviceConsumptionSection').textContent()).toMatch(/t \/ day/);
+    const rows = await labels(page);
+    expect(rows).not.toContain('Last delivery date');
+    expect(rows).not.toContain('Content type');
+    await screenshots(app, 'silo-ok');
+    await app.expectAccessible();
+  });
+
+  it('tanks in the tank product: litres, no quick actions, no pending box, no banner', async () => {
+    const app = await openDevice('MD-1001', 'tank@demo.test', { product: 'fluvor' });
+    const { page } = app;
+    expect(await sections(page)).toEqual(['deviceLevel', 'deviceCharacteristics']);
+    expect(await inPage(page, 'deviceLevel').textContent()).toMatch(/L$/);
+    await screenshots(app, 'tank-ok');
+    await app.expectAccessible();
+
+    await page.goto(app.url('/dashboard/devices/MD-1004'));
+    await inPage(page, 'deviceNameText').waitFor();
+    expect(await sections(page)).toEqual(['deviceCharacteristics']);
+    expect(await inPage(page, 'deviceCombinedBanner').count()).toBe(0);
+    await app.expectAccessible();
+  });
+
+  it('a failing fetch shows the error view, and Refresh recovers', async () => {
+    const app = await browser.open('/login', { allowedErrors: failures });
+    await signInToFrame(app.page);
+    await control('fail', { path: '/v2/dashboard/GF-1001', status: 500 });
+    await app.page.goto(app.url('/dashboard/devices/GF-1001'));
+    const error = inPage(app.page, 'deviceErrorView');
+    await error.waitFor();
+    expect(await inPage(app.page, 'deviceNameText').count()).toBe(0);
+    await screenshots(app, 'error');
+    await app.expectAccessible();
+    await error.getByText('Refresh').click();
+    await inPage(app.page, 'deviceNameText').waitFor();
+    expect(await error.count()).toBe(0);
+  });
+
+  it('opened by its address while signed out: sign-in lands on it, and back goes to the dashboard', async () => {
+    const app = await browser.open('/dashboard/devices/GF%2D1001');
+    await app.page.getByTestId('loginButton').waitFor();
+    expect(pathname(app.page)).toBe('/login');
+    const sent = recordRequests(app.page, serviceUrl());
+    await signIn(app.page, 'bin@demo.test');
+    await inPage(app.page, 'deviceNameText').waitFor();
+    expect(pathname(app.page)).toBe('/dashboard/devices/GF-1001');
+    expect(sent.map((request) => request.path)).toContain('/v2/dashboard/GF-1001');
+    await device(app.page).locator('ion-back-button').click();
+    await shown(app.page, 'dashboardPage').waitFor();
+    expect(pathname(app.page)).toBe('/dashboard');
+  });
+
+  it('a reference that needs encoding stays one path segment', async () => {
+    const app = await browser.open('/login', { allowedErrors: failures });
+    await signInToFrame(app.page);
+    const sent = recordRequests(app.page, serviceUrl());
+    await app.page.goto(app.url(`/dashboard/devices/${encodeURIComponent('NO/SUCH #1?')}`));
+    await inPage(app.page, 'deviceErrorView').waitFor();
+    expect(
+      sent.map((request) => request.path),
+      JSON.stringify(sent),
+    ).toContain('/v2/dashboard/NO%2FSUCH%20%231%3F');
+  });
+});
