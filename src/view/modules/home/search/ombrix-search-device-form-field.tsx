@@ -70,6 +70,8 @@ export function OmbrixSearchDeviceFormField({
           if (controller.text === '') return;
           controller.setText('');
           onChange('', false);
+          // The user goes on typing in the emptied field.
+          void input.current?.setFocus();
         }}
       >
         <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />

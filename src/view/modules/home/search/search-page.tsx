@@ -64,19 +64,23 @@ export function SearchPage() {
       break;
     case 'error':
       body = (
-        <ListErrorView
-          testId="searchError"
-          onRetry={() => {
-            controller.setText('');
-            viewModel.search('', false);
-          }}
-        />
+        <div className="search-page__message">
+          <ListErrorView
+            testId="searchError"
+            onRetry={() => {
+              controller.setText('');
+              viewModel.search('', false);
+            }}
+          />
+        </div>
       );
       break;
     case 'data':
       body =
         typed !== '' && state.value.length === 0 ? (
-          <DeviceListEmptyView />
+          <div className="search-page__message">
+            <DeviceListEmptyView />
+          </div>
         ) : state.value.length === 0 ? null : (
           <SearchResults devices={state.value} query={typed} />
         );
