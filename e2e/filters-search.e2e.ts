@@ -1,0 +1,288 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useBrowser, type AppPage } from './support/browser';
+import { onScreen, signIn, signInToFrame } from './support/demo';
+import { frame, pathname, pressBack, settle, shown } from './support/screen';
+import { control, serviceUrl } from './support/service';
+
+const service = serviceUrl();
+
+/** The query of every dashboard page the app asks for from now on, in order. */
+function recordDashboardQueries(page: Page): URLSearchParams[] {
+  const sent: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (
+      request.method() === 'GET' &&
+      url.origin === service &&
+      url.pathname.startsWith('/v2/dashboard/')
+    ) {
+      sent.push(url.searchParams);
+    }
+  });
+  return sent;
+}
+
+/** The filters a dashboard request carries, as the service reads them. */
+const filtersOf = (query: URLSearchParams) => ({
+  levels: query.get('level_filters'),
+  groups: query.get('group_ids'),
+  search: query.get('search'),
+});
+
+const badge = (page: Page) => page.getByTestId('dashboardFiltersBadge');
+const cards = (page: Page) => page.getByTestId('dashboardList').getByTestId('deviceCard');
+const drawer = (page: Page) => page.getByTestId('filtersScaffold');
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByTestId('dashboardFiltersButton').click();
+  await onScreen(page, '[data-testid="filtersScaffold"]');
+  await settle(page);
+}
+
+async function closeDrawer(page: Page): Promise<void> {
+  await pressBack(page);
+  await drawer(page).waitFor({ state: 'detached' });
+}
+
+/** A checkbox or radio row of the open drawer, by its label. */
+const option = (page: Page, label: string) =>
+  drawer(page).locator('ion-item', { hasText: label }).first();
+
+/** The first group offered, once the groups have arrived. */
+async function firstGroup(page: Page): Promise<{ row: ReturnType<Page['locator']>; name: string }> {
+  const row = page.getByTestId('filtersGroups-0');
+  await row.waitFor();
+  return { row, name: (await row.textContent())?.trim() ?? '' };
+}
+
+/** Waits out the dashboard's pause after a filter change, and its answer. */
+const afterReload = (page: Page) => page.waitForTimeout(1200);
+
+describe('dashboard filters', () => {
+  const browser = useBrowser();
+
+  beforeEach(async () => {
+    await control('reset');
+  });
+
+  async function dashboard(options: Parameters<typeof browser.open>[1] = {}): Promise<AppPage> {
+    const app = await browser.open('/login', options);
+    await signInToFrame(app.page);
+    await cards(app.page).first().waitFor();
+    return app;
+  }
+
+  it('narrows the list by a level and a group in one request, widens it again and removes all', async () => {
+    const app = await dashboard();
+    const { page } = app;
+    const sent = recordDashboardQueries(page);
+    expect(await badge(page).count()).toBe(0);
+
+    await openDrawer(page);
+    expect(await page.getByTestId('filtersRemoveAllButton').count()).toBe(0);
+    await app.expectAccessible();
+    await page.getByTestId('filtersLevelsButton').click();
+    await page.getByTestId('filtersGroupsButton').click();
+    const group = await firstGroup(page);
+    await option(page, 'Under 20%').locator('ion-checkbox').click();
+    await group.row.locator('ion-checkbox').click();
+    await afterReload(page);
+    expect(sent.map(filtersOf)).toEqual([
+      { levels: '2', groups: expect.stringMatching(/./) as unknown, search: null },
+    ]);
+    expect(await badge(page).textContent()).toBe('2');
+    await settle(page);
+    await app.screenshot('filters-drawer-chosen');
+    await app.expectAccessible();
+
+    await closeDrawer(page);
+    const narrowed = await cards(page).count();
+    expect(narrowed).toBeGreaterThan(0);
+    for (const card of await cards(page).all()) {
+      expect(await card.textContent()).toContain(group.name);
+    }
+
+    // Reopened: the sections start collapsed, the groups are fetched again and still ticked.
+    await openDrawer(page);
+    expect(await page.getByTestId('filtersGroupsButton').getAttribute('aria-expanded')).toBe(
+      'false',
+    );
+    await page.getByTestId('filtersGroupsButton').click();
+    const again = await firstGroup(page);
+    await expect
+      .poll(() => again.row.locator('ion-checkbox').getAttribute('aria-checked'))
+      .toBe('true');
+    await again.row.locator('ion-checkbox').click();
+    await afterReload(page);
+    expect(sent.slice(1).map(filtersOf)).toEqual([{ levels: '2', groups: null, search: null }]);
+    expect(await badge(page).textContent()).toBe('1');
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(narrowed);
+
+    await page.getByTestId('filtersRemoveAllButton').click();
+    await afterReload(page);
+    expect(sent.slice(2).map(filtersOf)).toEqual([{ levels: null, groups: null, search: null }]);
+    expect(await badge(page).count()).toBe(0);
+    expect(await page.getByTestId('filtersRemoveAllButton').count()).toBe(0);
+  });
+
+  it('shows a failing groups fetch with its retry while the levels keep working', async () => {
+    await control('fail', { path: '/v1/groups/', status: 503 });
+    const app = await dashboard({ allowedErrors: /status of 503/ });
+    const { page } = app;
+    const sent = recordDashboardQueries(page);
+    await openDrawer(page);
+    await page.getByTestId('filtersGroupsButton').click();
+    const error = page.getByTestId('filtersGroupsError');
+    await error.waitFor();
+    await page.getByTestId('filtersLevelsButton').click();
+    await option(page, 'Over 50%').locator('ion-checkbox').click();
+    await afterReload(page);
+    expect(sent.map(filtersOf)).toEqual([{ levels: '0', groups: null, search: null }]);
+    expect(await badge(page).textContent()).toBe('1');
+    await settle(page);
+    await app.screenshot('filters-drawer-groups-failed');
+    await app.expectAccessible();
+
+    await error.getByText('Refresh').click();
+    await firstGroup(page);
+    expect(await error.count()).toBe(0);
+  });
+
+  it('keeps the selection over a tab switch and starts a new company with none', async () => {
+    const app = await browser.open('/login');
+    const { page } = app;
+    await signIn(page, 'multi@demo.test');
+    await frame(page).waitFor();
+    // The first company is chosen for the user, who confirms it.
+    await page.getByTestId('workspacesSubmitButton').getByText('Validate').click();
+    await page.getByTestId('workspacesSubmitButton').waitFor({ state: 'hidden' });
+
+    await openDrawer(page);
+    await page.getByTestId('filtersLevelsButton').click();
+    await option(page, 'Under 20%').locator('ion-checkbox').click();
+    await page.getByTestId('filtersRemainingDaysButton').click();
+    await option(page, 'Less than 3 days').locator('ion-radio').click();
+    await expect.poll(() => badge(page).textContent()).toBe('2');
+    await closeDrawer(page);
+
+    await page.getByTestId('tabBarOrdersButton').click();
+    await shown(page, 'ordersPage').waitFor();
+    await page.getByTestId('tabBarDashboardButton').click();
+    await shown(page, 'dashboardPage').waitFor();
+    expect(await badge(page).textContent()).toBe('2');
+
+    await page.getByTestId('tabBarHelpButton').click();
+    await page.getByTestId('helpWorkspacesButton').click();
+    await page
+      .getByTestId('workspacesList')
+      .locator('ion-item', { hasText: 'westmoor estate' })
+      .click();
+    await page.getByTestId('workspacesSubmitButton').getByText('Validate').click();
+    await page.waitForURL(/\/dashboard$/);
+    await shown(page, 'dashboardPage').waitFor();
+    await page.waitForTimeout(500);
+    expect(await badge(page).count()).toBe(0);
+    await openDrawer(page);
+    await page.getByTestId('filtersLevelsButton').click();
+    expect(
+      await option(page, 'Under 20%').locator('ion-checkbox').getAttribute('aria-checked'),
+    ).toBe('false');
+  });
+
+  it.each([
+    [320, 270],
+    [390, 300],
+    [768, 590.77],
+  ])('gives the drawer its width on a %i px screen', async (width, expected) => {
+    const app = await dashboard();
+    const { page } = app;
+    await page.setViewportSize({ width, height: 740 });
+    await openDrawer(page);
+    const drawn = await drawer(page).evaluate((element) => element.getBoundingClientRect().width);
+    expect(drawn).toBeCloseTo(expected, 0);
+    await page.getByTestId('filtersLevelsButton').click();
+    await settle(page);
+    await app.screenshot(`filters-drawer-${width}`);
+    if (width === 320) await app.expectAccessible();
+  });
+});
+
+describe('device search', () => {
+  const browser = useBrowser();
+
+  beforeEach(async () => {
+    await control('reset');
+  });
+
+  async function searchPage(
+    options: Parameters<typeof browser.open>[1] = {},
+  ): Promise<AppPage & { sent: URLSearchParams[] }> {
+    const app = await browser.open('/login', options);
+    await signInToFrame(app.page);
+    const sent = recordDashboardQueries(app.page);
+    await app.page.getByTestId('dashboardSearchButton').click();
+    await onScreen(app.page, '[data-testid="searchField"]');
+    await settle(app.page);
+    return Object.assign(app, { sent });
+  }
+
+  const searchInput = (page: Page) => page.getByTestId('searchField').locator('input');
+
+  it('sends one request for three letters typed fast and opens a result', async () => {
+    const app = await searchPage();
+    const { page, sent } = app;
+    await expect
+      .poll(() => searchInput(page).evaluate((input) => input === document.activeElement))
+      .toBe(true);
+    await app.expectAccessible();
+    sent.length = 0;
+    await searchInput(page).pressSequentially('far', { delay: 80 });
+    await page.getByTestId('searchList').waitFor();
+    await page.waitForTimeout(700);
+    expect(sent.map(filtersOf)).toEqual([{ levels: null, groups: null, search: 'far' }]);
+    const marks = await page.getByTestId('searchList').locator('mark').allTextContents();
+    expect(marks.length).toBeGreaterThan(0);
+    expect(marks.every((mark) => mark.toLowerCase() === 'far')).toBe(true);
+    await settle(page);
+    await app.screenshot('search-results');
+    await app.expectAccessible();
+
+    const first = page.getByTestId('searchList').locator('ion-item').first();
+    const reference = (await first.locator('.search-text').nth(2).textContent()) ?? '';
+    await first.click();
+    await shown(page, 'devicePage').waitFor();
+    expect(pathname(page)).toBe(`/dashboard/devices/${encodeURIComponent(reference)}`);
+  });
+
+  it('shows the empty view at once for spaces, and an empty page after a clear', async () => {
+    const app = await searchPage();
+    const { page, sent } = app;
+    sent.length = 0;
+    await searchInput(page).pressSequentially('   ');
+    await page.getByTestId('deviceListEmptyView').waitFor({ timeout: 300 });
+    await page.waitForTimeout(800);
+    expect(sent).toEqual([]);
+    await settle(page);
+    await app.screenshot('search-nothing-found');
+
+    await page.getByTestId('searchFieldClear').click();
+    await page.getByTestId('deviceListEmptyView').waitFor({ state: 'detached' });
+    expect(await searchInput(page).inputValue()).toBe('');
+    expect(await page.getByTestId('searchList').count()).toBe(0);
+  });
+
+  it('shows a failed search, whose retry empties the page', async () => {
+    const app = await searchPage({ allowedErrors: /status of 503/ });
+    const { page } = app;
+    await control('fail', { path: '/v2/dashboard/', status: 503 });
+    await searchInput(page).pressSequentially('bin');
+    const error = page.getByTestId('searchError');
+    await error.waitFor();
+    await settle(page);
+    await app.screenshot('search-failed');
+    await error.getByText('Refresh').click();
+    await error.waitFor({ state: 'detached' });
+    expect(await searchInput(page).inputValue()).toBe('');
+  });
+});
