@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsProvider, lookupAppLocalizations } from '@/l10n';
-import { ToastHost, useToast, useToastRegion } from './toast';
+import { ToastHost, useToast, useToastAnchor, useToastRegion } from './toast';
 
 function withTexts(children: ReactNode) {
   return (
@@ -118,6 +118,43 @@ describe('toast regions', () => {
       return shown;
     });
     expect(toast.positionAnchor).toBe('bar');
+    view.unmount();
+  });
+
+  it('floats above a screen shown over the frame while it is there, and keeps its toast after', async () => {
+    let send: (message: string) => void = () => undefined;
+    function Form() {
+      const toast = useToast();
+      send = (message) => {
+        toast.snackBar(message);
+      };
+      useToastAnchor('form-bottom');
+      return <div id="form-bottom" />;
+    }
+    const shown = () =>
+      waitFor(() => {
+        const toast = document.querySelector<HTMLIonToastElement>('ion-toast[message="Sent"]');
+        if (toast === null) throw new Error('no toast');
+        return toast;
+      });
+    const page = (form: boolean) =>
+      withTexts(
+        <>
+          <Frame />
+          {form ? <Form /> : null}
+          <ToastHost />
+        </>,
+      );
+    const view = render(page(true));
+    act(() => {
+      send('Sent');
+    });
+    expect((await shown()).positionAnchor).toBe('form-bottom');
+    // The form closes: the toast it showed stays, above the frame's bar.
+    view.rerender(page(false));
+    await waitFor(async () => {
+      expect((await shown()).positionAnchor).toBe('bar');
+    });
     view.unmount();
   });
 });

@@ -25,6 +25,11 @@ interface ToastState {
   readonly region: string | undefined;
   /** Height of the toast on screen in pixels, 0 when none is shown. */
   readonly height: number;
+  /**
+   * Ids of the elements toasts float above instead of the region's, the last one first: the
+   * bottom areas of screens shown over the frame (the order form).
+   */
+  readonly anchors: readonly string[];
 }
 
 /** The one toast of the app: showing another replaces it. */
@@ -47,11 +52,21 @@ class ToastQueue extends ObservableState<ToastState> {
   /** Enters or leaves a region: a toast of the screens left behind goes with them. */
   setRegion(region: string | undefined): void {
     if (region === this.state.region) return;
-    this.setState({ entry: undefined, region, height: 0 });
+    this.setState({ ...this.state, entry: undefined, region, height: 0 });
+  }
+
+  /** Toasts float above `anchorId` until the returned function is called. */
+  anchorAbove(anchorId: string): () => void {
+    this.setState({ ...this.state, anchors: [...this.state.anchors, anchorId] });
+    return () => {
+      const index = this.state.anchors.lastIndexOf(anchorId);
+      if (index < 0) return;
+      this.setState({ ...this.state, anchors: this.state.anchors.toSpliced(index, 1) });
+    };
   }
 }
 
-const toasts = new ToastQueue({ entry: undefined, region: undefined, height: 0 });
+const toasts = new ToastQueue({ entry: undefined, region: undefined, height: 0, anchors: [] });
 
 /**
  * Follows the height of the toast's box from the moment it is laid out, which is as it starts to
@@ -71,7 +86,8 @@ function followHeight(toast: EventTarget | null, onHeight: (height: number) => v
 
 /** Renders the current toast; placed once, inside the app's root. */
 export function ToastHost() {
-  const { entry, region } = useObservableState(toasts);
+  const { entry, region, anchors } = useObservableState(toasts);
+  const anchor = anchors.at(-1) ?? region;
   const l10n = useAppLocalizations();
   const stopFollowing = useRef<() => void>(() => undefined);
   useEffect(
@@ -83,13 +99,14 @@ export function ToastHost() {
   if (entry === undefined || entry.region !== region) return null;
   return (
     <IonToast
-      // A new key is a new toast: the one on screen is removed first.
-      key={entry.id}
+      // A new key is a new toast: the one on screen is removed first. A toast whose anchor has
+      // left (the screen over the frame closed) comes in again above the next one.
+      key={`${entry.id} ${anchor ?? ''}`}
       isOpen
       className="ombrix-toast"
       data-testid="toast"
       position="bottom"
-      positionAnchor={region}
+      positionAnchor={anchor}
       message={entry.message}
       duration={toastDuration}
       buttons={[
@@ -129,6 +146,15 @@ export function useToastRegion(anchorId: string): void {
       toasts.setRegion(undefined);
     };
   }, [anchorId]);
+}
+
+/**
+ * Makes toasts float above the element of id `anchorId` while the caller is mounted, in place of
+ * the region's anchor: the bottom area of a screen shown over the frame. The last one mounted
+ * wins; toasts keep their region.
+ */
+export function useToastAnchor(anchorId: string): void {
+  useEffect(() => toasts.anchorAbove(anchorId), [anchorId]);
 }
 
 /** Height the toast on screen takes at the bottom (0 when none), for screens that keep clear of it. */
