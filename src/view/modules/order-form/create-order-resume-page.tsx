@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useAppLocalizations } from '@/l10n';
 import { Order, OrderDevice } from '@/sdk/domain/models/order';
-import { useToast } from '@/view/frame/toast';
+import { useToast, useToastAnchor } from '@/view/frame/toast';
 import { ErrorHelper } from '@/view/utils/error-helper';
 import { OmbrixCard } from '@/view/widgets/ombrix-card';
 import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
@@ -22,6 +22,9 @@ export interface CreateOrderResumePageProps {
   /** The order has been sent: closes the summary and the form. */
   readonly onSent: () => void;
 }
+
+/** The submit button, which the summary's toasts float above. */
+const submitId = 'order-resume-submit';
 
 /** The order as it will be sent: the entries with a quantity, by site and name. */
 export function orderShown(order: Order): Order {
@@ -43,6 +46,7 @@ export function CreateOrderResumePage({
 }: CreateOrderResumePageProps) {
   const l10n = useAppLocalizations();
   const toast = useToast();
+  useToastAnchor(submitId);
   const sending = state.submission.kind === 'loading';
 
   const send = async () => {
@@ -96,20 +100,22 @@ export function CreateOrderResumePage({
         </div>
       }
       floatingButton={
-        sending ? (
-          <div className="order-resume__sending" data-testid="orderResumeSending">
-            <OmbrixLoader label={l10n.order_form_submit} />
-          </div>
-        ) : (
-          <IonButton
-            className="order-resume__submit"
-            shape="round"
-            data-testid="orderResumeSubmitButton"
-            onClick={() => void send()}
-          >
-            <TextW600 text={l10n.order_form_submit} size={15} />
-          </IonButton>
-        )
+        <div id={submitId}>
+          {sending ? (
+            <div className="order-resume__sending" data-testid="orderResumeSending">
+              <OmbrixLoader label={l10n.order_form_submit} />
+            </div>
+          ) : (
+            <IonButton
+              className="order-resume__submit"
+              shape="round"
+              data-testid="orderResumeSubmitButton"
+              onClick={() => void send()}
+            >
+              <TextW600 text={l10n.order_form_submit} size={15} />
+            </IonButton>
+          )}
+        </div>
       }
     />
   );

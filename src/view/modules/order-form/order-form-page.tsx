@@ -3,7 +3,7 @@ import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useEffectEvent, useState, type MouseEvent } from 'react';
 import { toDecimalLocale, useAppLocalizations } from '@/l10n';
 import type { Order } from '@/sdk/domain/models/order';
-import { useToast } from '@/view/frame/toast';
+import { useToast, useToastAnchor } from '@/view/frame/toast';
 import { systemClock, type Clock } from '@/view/models/clock';
 import { useViewModel } from '@/view/models/use-view-model';
 import {
@@ -37,6 +37,9 @@ export interface OrderFormPageProps {
 
 const stepCount = 3;
 
+/** The bottom area, which the form's toasts float above. */
+const bottomId = 'order-form-bottom';
+
 /** A tap outside the fields and controls takes the keyboard focus away. */
 function dropFocus(event: MouseEvent) {
   const target = event.target;
@@ -68,6 +71,7 @@ export function OrderFormPage({
   const workspaceSettings = useWorkspaceSettingsHolder();
   const { appType } = useVariantConfig();
   const toast = useToast();
+  useToastAnchor(bottomId);
   const [state, viewModel] = useViewModel(
     () =>
       new OrderFormViewModel({
@@ -164,7 +168,7 @@ export function OrderFormPage({
   ];
 
   const bottom = (
-    <div className="order-form-bottom" data-testid="orderFormBottom">
+    <div className="order-form-bottom" id={bottomId} data-testid="orderFormBottom">
       {stepIndex === 2 ? (
         <div className="order-form-bottom__totals">
           {viewModel.isLimitArticleError() ? (
