@@ -87,20 +87,31 @@ describe('failure mapping', () => {
     expect(await exceptionTypeOf(call())).toBe(type);
   });
 
-  it.each<{ reply: FixtureReply; type: OmbrixExceptionType }>([
-    {
-      reply: { status: 400, json: { code: 'order_already_exist_for_silo_date' } },
-      type: 'orderAlreadyExistForSiloDate',
-    },
-    { reply: { status: 403, json: {} }, type: 'other' },
-    { reply: { status: 400, json: ['order_already_exist_for_silo_date'] }, type: 'other' },
-  ])('createOrder: $reply.status $reply.json gives $type', async ({ reply, type }) => {
+  const writes = [
+    { name: 'createOrder', call: () => orders.createOrder(order) },
+    { name: 'updateOrder', call: () => orders.updateOrder(order) },
+  ];
+  it.each(
+    writes.flatMap(({ name, call }) =>
+      [
+        {
+          reply: { status: 400, json: { code: 'order_already_exist_for_silo_date' } },
+          type: 'orderAlreadyExistForSiloDate',
+        },
+        { reply: { status: 403, json: {} }, type: 'other' },
+        { reply: { status: 400, json: ['order_already_exist_for_silo_date'] }, type: 'other' },
+      ].map((entry) => ({
+        name,
+        call,
+        ...(entry as { reply: FixtureReply; type: OmbrixExceptionType }),
+      })),
+    ),
+  )('$name: $reply.status $reply.json gives $type', async ({ call, reply, type }) => {
     server.handler = () => reply;
-    expect(await exceptionTypeOf(orders.createOrder(order))).toBe(type);
+    expect(await exceptionTypeOf(call())).toBe(type);
   });
 
   it.each([
-    { name: 'updateOrder', call: () => orders.updateOrder(order) },
     { name: 'getDeviceContents', call: () => orders.getDeviceContents() },
     { name: 'getDeviceContentTypes', call: () => orders.getDeviceContentTypes() },
     { name: 'getDrugs', call: () => orders.getDrugs() },

@@ -5,7 +5,7 @@ import type { IWebApiProvider } from '@/sdk/domain/providers/web-api-provider';
 import { mapFailure, orderCreationRefusal, readRefusal } from '../failure-mapping';
 import type { IOrdersPresenter } from './orders-presenter';
 
-/** Updates and the catalogues map nothing: the API client's failures reach the caller unchanged. */
+/** The catalogues map nothing: the API client's failures reach the caller unchanged. */
 export class OrdersPresenterImplementation implements IOrdersPresenter {
   constructor(private readonly webApi: IWebApiProvider) {}
 
@@ -34,7 +34,12 @@ export class OrdersPresenterImplementation implements IOrdersPresenter {
   }
 
   async updateOrder(order: Order): Promise<void> {
-    await this.webApi.updateOrder(order);
+    try {
+      await this.webApi.updateOrder(order);
+    } catch (error) {
+      // A change onto a day the container already has an order on is refused as a creation is.
+      throw mapFailure(error, orderCreationRefusal);
+    }
   }
 
   getDeviceContents(): Promise<DeviceContent[]> {
