@@ -75,20 +75,20 @@ export function Consumption({ device }: { readonly device: Device }) {
   const amount = (value: number | undefined) =>
     value === undefined ? '-' : l10n.unit_short_ton_per_day(toDecimalLocale(value));
   return (
-    <div className="device-consumption" data-testid="deviceConsumption">
+    <div className="card-consumption" data-testid="deviceConsumption">
       <Divider />
       <TextW500
         text={`${l10n.daily_consumption} (${l10n.device_consumption_last_15_days.toLocaleLowerCase(l10n.localeName.replace('_', '-'))})`}
         size={12}
         as="p"
       />
-      <div className="device-consumption__halves">
-        <div className="device-consumption__half">
+      <div className="card-consumption__halves">
+        <div className="card-consumption__half">
           <TextW700 text={amount(device.mean15Days)} size={14} />
           <TextW500 text={l10n.average} size={12} />
         </div>
-        <span className="device-consumption__separator" aria-hidden="true" />
-        <div className="device-consumption__half">
+        <span className="card-consumption__separator" aria-hidden="true" />
+        <div className="card-consumption__half">
           <TextW700 text={amount(device.max15Days)} size={14} />
           <TextW500 text={l10n.maximum} size={12} />
         </div>

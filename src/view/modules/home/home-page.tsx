@@ -71,9 +71,19 @@ interface ListContext {
 }
 
 // The list's scroller is the page's scroll host, so pull-to-refresh follows it.
-const Scroller = forwardRef<HTMLDivElement, ScrollerProps>(function Scroller(props, ref) {
-  return <div {...props} ref={ref} className="ion-content-scroll-host home-list__scroller" />;
-});
+const Scroller = forwardRef<HTMLDivElement, ScrollerProps & { readonly context?: ListContext }>(
+  function Scroller({ context, ...props }, ref) {
+    const hasCards = context?.state.kind === 'data' && context.state.value.length > 0;
+    return (
+      <div
+        {...props}
+        ref={ref}
+        className="ion-content-scroll-host home-list__scroller"
+        data-testid={hasCards ? 'dashboardList' : 'dashboardScroller'}
+      />
+    );
+  },
+);
 
 /** In place of the cards while there are none: the loader, the failure or the empty view. */
 function NoCards({ context }: { readonly context?: ListContext }) {
@@ -206,8 +216,6 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
           <Virtuoso
             ref={virtuoso}
             className="home-list"
-            data-testid={devices !== undefined && devices.length > 0 ? 'dashboardList' : undefined}
-            aria-label={title}
             data={devices ?? []}
             context={context}
             components={components}
