@@ -196,6 +196,21 @@ describe('device page', () => {
     await app.expectAccessible();
   });
 
+  it('what the service leaves out: no capacity reads 0t; no position, no location row; no combined flag, no quick actions', async () => {
+    const app = await openDevice('GF-1004');
+    const { page } = app;
+    const value = (key: string) =>
+      inPage(page, key).locator('.characteristic__value').textContent();
+    expect(await value('characteristicCapacity')).toBe('0t');
+
+    await page.goto(app.url('/dashboard/devices/GF-1014'));
+    await inPage(page, 'deviceNameText').waitFor();
+    expect(await labels(page)).not.toContain('Location');
+    expect(await labels(page)).toContain('Sensor ID');
+    expect(await sections(page)).not.toContain('deviceQuickActions');
+    await app.expectAccessible();
+  });
+
   it('a failing fetch shows the error view, and Refresh recovers', async () => {
     const app = await browser.open('/login', { allowedErrors: failures });
     await signInToFrame(app.page);
