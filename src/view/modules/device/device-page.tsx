@@ -88,12 +88,14 @@ export function DevicePage({ clipboard: board }: DevicePageProps) {
               </div>
             ) : null}
             {state.kind === 'error' ? (
-              <ListErrorView
-                onRetry={() => {
-                  void model.refresh();
-                }}
-                testId="deviceErrorView"
-              />
+              <div className="device-page__error">
+                <ListErrorView
+                  onRetry={() => {
+                    void model.refresh();
+                  }}
+                  testId="deviceErrorView"
+                />
+              </div>
             ) : null}
             {device === undefined ? null : (
               <PageContainer>
