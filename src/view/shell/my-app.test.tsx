@@ -26,6 +26,7 @@ import {
   CalibrationDialogsContext,
   type CalibrationDialogs,
 } from '@/view/frame/calibration-dialogs';
+import { DashboardFiltersHost } from '@/view/modules/home';
 import { MyApp } from './my-app';
 
 // Page transitions would only slow the tests down.
@@ -84,7 +85,9 @@ function start(session: FakeSession, { path = '/', appType = 'bin', home }: Star
         home={
           home ?? (
             <CalibrationDialogsContext value={noDialogs}>
-              <OmbrixTabBar />
+              <DashboardFiltersHost>
+                <OmbrixTabBar />
+              </DashboardFiltersHost>
             </CalibrationDialogsContext>
           )
         }
@@ -415,7 +418,9 @@ describe('tab bar controller', () => {
         appType,
         home: (
           <CalibrationDialogsContext value={noDialogs}>
-            <OmbrixTabBar filtersDrawer={<ToHelp />} />
+            <DashboardFiltersHost>
+              <OmbrixTabBar filtersDrawer={<ToHelp />} />
+            </DashboardFiltersHost>
           </CalibrationDialogsContext>
         ),
       });
