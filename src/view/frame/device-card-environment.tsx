@@ -1,10 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useMemo, useRef } from 'react';
 import type { Device } from '@/sdk/domain/models/device';
-import {
-  useVariantConfig,
-  useWorkspaceSettings,
-} from '@/view/presenters-locator/shared-holders';
+import { useVariantConfig, useWorkspaceSettings } from '@/view/presenters-locator/shared-holders';
 import { paths } from '@/view/utils/paths';
 import type { DeviceCardEnvironment } from '@/view/widgets/device-card';
 import { useCalibrationDialogs } from './calibration-dialogs';
