@@ -1,0 +1,197 @@
+import { readFileSync } from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { remoteSettingsDefaults } from '../src/view/providers/remote-config-service';
+import { paths } from '../src/view/utils/paths';
+import { useBrowser, type AppPage } from './support/browser';
+import { recordRequests, signIn, signInToFrame } from './support/demo';
+import { frame, pathname, shown } from './support/screen';
+import { control, serviceUrl } from './support/service';
+
+const service = serviceUrl();
+
+const helpPage = (page: Page) => shown(page, 'aboutPage');
+
+async function openHelp(page: Page): Promise<void> {
+  await page.getByTestId('tabBarHelpButton').click();
+  await helpPage(page).getByText('Email', { exact: true }).waitFor();
+}
+
+/** The card titled `title` on the help tab. */
+const card = (page: Page, title: string) =>
+  helpPage(page).locator('ion-card', { has: page.getByText(title, { exact: true }) });
+
+/** Addresses the page hands to the platform (mail, phone) from now on. */
+async function platformOpens(app: AppPage): Promise<string[]> {
+  const opened: string[] = [];
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Page.enable');
+  cdp.on('Page.frameRequestedNavigation', (event) => {
+    if (!/^https?:/.test(event.url)) opened.push(event.url);
+  });
+  return opened;
+}
+
+/** Web pages the app opens in a new browsing context from now on. */
+function newPages(context: BrowserContext): string[] {
+  const opened: string[] = [];
+  context.on('page', (page) => {
+    opened.push(page.url());
+    void page.close();
+  });
+  return opened;
+}
+
+/** Replies to the workspace settings with `overrides` in place of the company's own values. */
+function settingsWith(overrides: Record<string, string>) {
+  return async (context: BrowserContext) => {
+    await context.route(`${service}/v1/workspace/settings*`, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { results: { key: string; value: string }[] };
+      const results = body.results.map((entry) =>
+        entry.key in overrides ? { key: entry.key, value: overrides[entry.key] } : entry,
+      );
+      await route.fulfill({ response, json: { ...body, results } });
+    });
+  };
+}
+
+async function pick(page: Page, name: string): Promise<void> {
+  await page.getByTestId('workspacesList').locator('ion-item', { hasText: name }).click();
+  await page.getByTestId('workspacesSubmitButton').getByText('Validate').click();
+}
+
+describe('help tab', () => {
+  const browser = useBrowser();
+
+  beforeEach(async () => {
+    await control('reset');
+  });
+
+  it("shows the company's own contacts and opens them, the phone without spaces", async () => {
+    const app = await browser.open('/login');
+    await app.context.route('https://wa.me/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Chat</title>' }),
+    );
+    await app.context.route(`${remoteSettingsDefaults.legal_notices}**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Terms</title>' }),
+    );
+    await signInToFrame(app.page);
+    await openHelp(app.page);
+    const help = helpPage(app.page);
+    await expect.poll(() => help.locator('.ombrix-version').textContent()).toBe('3.0.0 (web) 1:8787');
+    expect(await help.getByText('Greenfield Farms', { exact: true }).count()).toBe(1);
+    expect(await card(app.page, 'Phone').textContent()).toContain('+33 2 40 12 34 56');
+    await app.expectAccessible();
+    await app.screenshot('help-company-contacts');
+
+    const platform = await platformOpens(app);
+    const pages = newPages(app.context);
+    await card(app.page, 'Email').click();
+    await card(app.page, 'Phone').click();
+    await card(app.page, 'Terms and conditions').click();
+    await card(app.page, 'Chat with us on WhatsApp').click();
+    await expect.poll(() => platform).toEqual([
+      'mailto:support@greenfield-farms.example',
+      'tel:+33240123456',
+    ]);
+    await expect.poll(() => pages.length).toBe(2);
+    expect(pathname(app.page)).toBe('/about');
+  });
+
+  it('without own contacts shows the default ones; "Change company" switches company', async () => {
+    const app = await browser.open('/login');
+    await signIn(app.page, 'multi@demo.test');
+    // No company stored yet: the app picks one and offers the list.
+    await pick(app.page, 'Westmoor Estate');
+    await frame(app.page).waitFor();
+    await openHelp(app.page);
+    const help = helpPage(app.page);
+    await help.getByText('Westmoor Estate', { exact: true }).waitFor();
+    expect(await card(app.page, 'Email').textContent()).toContain(
+      remoteSettingsDefaults.contact_email,
+    );
+    expect(await card(app.page, 'Phone').textContent()).toContain(
+      remoteSettingsDefaults.contact_phone,
+    );
+    expect(await help.getByText('Chat with us on WhatsApp').count()).toBe(0);
+    await app.expectAccessible();
+
+    await help.getByTestId('helpWorkspacesButton').click();
+    await pick(app.page, 'Northfield Cooperative');
+    // The frame is rebuilt from scratch, on the dashboard.
+    await expect.poll(() => pathname(app.page)).toBe('/dashboard');
+    await openHelp(app.page);
+    await helpPage(app.page).getByText('Northfield Cooperative', { exact: true }).waitFor();
+    expect(await card(app.page, 'Email').textContent()).toContain('support@northfield-coop.example');
+  });
+
+  it.each([
+    ['javascript:alert(document.domain)', 1],
+    ['', 0],
+  ])('a WhatsApp link %j opens nothing (cards shown: %d)', async (link, cards) => {
+    const app = await browser.open('/login', { before: settingsWith({ whatsapp_link: link }) });
+    await signInToFrame(app.page);
+    await openHelp(app.page);
+    const whatsapp = card(app.page, 'Chat with us on WhatsApp');
+    expect(await whatsapp.count()).toBe(cards);
+    if (cards === 0) return;
+    const platform = await platformOpens(app);
+    const pages = newPages(app.context);
+    await whatsapp.click();
+    await app.page.waitForTimeout(300);
+    expect([platform, pages]).toEqual([[], []]);
+    expect(pathname(app.page)).toBe('/about');
+  });
+
+  it('signs out to the login page, with no push messaging on the web', async () => {
+    const app = await browser.open('/login');
+    const sent = recordRequests(app.page, service);
+    await signInToFrame(app.page);
+    await openHelp(app.page);
+    await helpPage(app.page).getByTestId('helpLogoutButton').click();
+    await app.page.getByTestId('loginButton').waitFor();
+    expect(pathname(app.page)).toBe('/login');
+    expect(sent.filter((request) => request.path.includes('firebase-token'))).toEqual([]);
+    // Back at the login page the session is gone: the frame is not shown again.
+    await app.page.goto(app.url('/about'));
+    await app.page.getByTestId('loginButton').waitFor();
+    expect(pathname(app.page)).toBe('/login');
+  });
+
+  it('in the tank app a device\'s contact button leads to the second tab, help', async () => {
+    const app = await browser.open('/login', { product: 'fluvor' });
+    await signInToFrame(app.page, 'tank@demo.test');
+    await app.page.goto(app.url(paths.device.href('MD-1005')));
+    const contact = shown(app.page, 'devicePage').getByTestId('deviceContactButton');
+    await contact.click();
+    await helpPage(app.page).waitFor();
+    expect(pathname(app.page)).toBe(paths.about.href());
+    const tabs = await app.page
+      .locator('ion-tab-button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('data-testid')));
+    expect(tabs).toEqual(['tabBarDashboardButton', 'tabBarHelpButton']);
+    await helpPage(app.page).getByText('Marlow Dairy', { exact: true }).waitFor();
+  });
+
+  it('in stub mode reads the mocks and the version line ends with "stub"', async () => {
+    const stub = readFileSync(
+      new URL('../public/configs/pellix/conf_stub.json', import.meta.url),
+      'utf8',
+    );
+    const app = await browser.open('/login', {
+      before: async (context) => {
+        await context.route('**/configs/pellix/conf_demo.json', (route) =>
+          route.fulfill({ contentType: 'application/json', body: stub }),
+        );
+      },
+    });
+    await signInToFrame(app.page);
+    // The stub user has several companies: the app picks one and offers the list.
+    await app.page.getByTestId('workspacesSubmitButton').getByText('Validate').click();
+    await openHelp(app.page);
+    await expect
+      .poll(() => helpPage(app.page).locator('.ombrix-version').textContent())
+      .toBe('3.0.0 (web) stub');
+  });
+});
