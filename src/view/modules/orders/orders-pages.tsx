@@ -1,16 +1,17 @@
 import {
-  IonFabButton,
+  IonButton,
   IonIcon,
   IonRefresher,
   IonRefresherContent,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useParams } from 'react-router-dom';
 import { dateFormat, useAppLocalizations } from '@/l10n';
 import { ordersRevision, useOrderForm } from '@/view/frame/order-form';
 import { useErrorListener } from '@/view/frame/error-listener';
+import { useToastHeight } from '@/view/frame/toast';
 import { systemClock, type Clock } from '@/view/models/clock';
 import { useViewModel } from '@/view/models/use-view-model';
 import {
@@ -56,6 +57,43 @@ function Refresher({
     >
       <IonRefresherContent refreshingSpinner="circular" />
     </IonRefresher>
+  );
+}
+
+/**
+ * The page's scroller, reachable from the keyboard: where the content holds no control (an order
+ * in detail), the arrow keys can still scroll it.
+ */
+function useKeyboardScroller() {
+  const content = useRef<HTMLIonContentElement>(null);
+  useEffect(() => {
+    void content.current?.getScrollElement().then((scroller) => {
+      scroller.tabIndex = 0;
+    });
+  }, []);
+  return content;
+}
+
+/** A floating button that moves up, clear of a toast, while one is shown. */
+function FloatingButton({
+  testId,
+  onClick,
+  children,
+}: {
+  readonly testId: string;
+  readonly onClick: () => void;
+  readonly children: ReactNode;
+}) {
+  const lift = useToastHeight();
+  return (
+    <IonButton
+      className="orders-page__fab"
+      style={{ transform: lift > 0 ? `translateY(-${lift}px)` : undefined }}
+      data-testid={testId}
+      onClick={onClick}
+    >
+      {children}
+    </IonButton>
   );
 }
 
@@ -106,34 +144,35 @@ export function OrdersPage({ clock = systemClock }: OrdersPagesProps) {
       title={l10n.orders_page_title}
       testId="ordersPage"
       floatingButton={
-        <IonFabButton
-          className="orders-page__new"
-          data-testid="ordersNewButton"
+        <FloatingButton
+          testId="ordersNewButton"
           onClick={() => {
             orderForm.open();
           }}
         >
-          <IonIcon icon={createOutline} aria-hidden="true" />
+          <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
           <TextW600 text={l10n.orders_page_button} size={15} />
-        </IonFabButton>
+        </FloatingButton>
       }
       body={
         <>
           <Refresher refresh={refresh} testId="ordersRefresher" />
           <div className="orders-page">
             {state.kind === 'loading' ? (
-              <div className="orders-page__loader">
+              <div className="orders-page__state">
                 <OmbrixLoader label={l10n.orders_page_title} />
               </div>
             ) : null}
             {state.kind === 'error' ? (
-              <ListErrorView
-                message={ErrorHelper.message(state.error, l10n)}
-                onRetry={() => {
-                  void model.reset(true);
-                }}
-                testId="ordersErrorView"
-              />
+              <div className="orders-page__state">
+                <ListErrorView
+                  message={ErrorHelper.message(state.error, l10n)}
+                  onRetry={() => {
+                    void model.reset(true);
+                  }}
+                  testId="ordersErrorView"
+                />
+              </div>
             ) : null}
             {state.kind === 'data' && state.value.length === 0 ? (
               <ListEmptyView message={l10n.orders_page_empty} testId="ordersEmptyView" />
@@ -168,6 +207,8 @@ export function OrderPage({ clock = systemClock }: OrdersPagesProps) {
   const refresh = useMemo(() => () => model.refresh(), [model]);
   useRefetchAfterSend(refresh);
 
+  const content = useKeyboardScroller();
+
   const order = state.kind === 'data' ? state.value : undefined;
   const editable = order !== undefined && canEditOrder(order, settings, clock.now());
   return (
@@ -175,17 +216,17 @@ export function OrderPage({ clock = systemClock }: OrdersPagesProps) {
       title={l10n.order_page_title}
       testId="orderPage"
       backHref={paths.orders.href()}
+      contentProps={{ ref: content }}
       floatingButton={
         editable ? (
-          <IonFabButton
-            className="orders-page__new"
-            data-testid="orderEditButton"
+          <FloatingButton
+            testId="orderEditButton"
             onClick={() => {
               orderForm.open(order);
             }}
           >
             <TextW600 text={l10n.order_form_edit} size={15} />
-          </IonFabButton>
+          </FloatingButton>
         ) : undefined
       }
       body={
@@ -193,17 +234,19 @@ export function OrderPage({ clock = systemClock }: OrdersPagesProps) {
           <Refresher refresh={refresh} testId="orderRefresher" />
           <div className="orders-page" data-testid="orderList">
             {state.kind === 'loading' ? (
-              <div className="orders-page__loader">
+              <div className="orders-page__state">
                 <OmbrixLoader label={l10n.order_page_title} />
               </div>
             ) : null}
             {state.kind === 'error' ? (
-              <ListErrorView
-                onRetry={() => {
-                  void model.refresh();
-                }}
-                testId="orderErrorView"
-              />
+              <div className="orders-page__state">
+                <ListErrorView
+                  onRetry={() => {
+                    void model.refresh();
+                  }}
+                  testId="orderErrorView"
+                />
+              </div>
             ) : null}
             {order === undefined ? null : (
               <PageContainer>
