@@ -316,10 +316,11 @@ function seedOrders(
   });
   const undated = orderable.at(1);
   if (large && undated !== undefined) {
-    // An order whose day is not set yet: listed without "date" (the app reads it as now).
+    // An order whose day is not set yet: listed without "date" (the app reads it as now). Held
+    // on yesterday, so it plans no delivery and clashes with no new order.
     orders.push({
       id: `${spec.code}-U0001`,
-      date: startOfDay(now),
+      date: startOfDay(subDays(now, 1)),
       undated: true,
       source: 'order',
       silos: [
