@@ -4,7 +4,11 @@ import { setupIonicReact } from '@ionic/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PellixVariantConfig } from '@/config/variant-config';
 import { lookupAppLocalizations } from '@/l10n';
-import { UnavailableMessaging, type NotificationData } from '@/platform/messaging';
+import {
+  UnavailableMessaging,
+  type IMessagingClient,
+  type NotificationData,
+} from '@/platform/messaging';
 import { UnavailableRemoteConfig } from '@/platform/remote-config';
 import { IDevicesPresenter } from '@/sdk/domain/presenters/devices/devices-presenter';
 import { IOrdersPresenter } from '@/sdk/domain/presenters/orders/orders-presenter';
@@ -42,14 +46,16 @@ class FakeSession {
   }
 }
 
-/** Messaging where the test taps notifications. */
-class TappableMessaging extends UnavailableMessaging {
+/** Messaging where the test taps notifications; nothing else happens. */
+class TappableMessaging {
   #opened: ((data: NotificationData) => void) | undefined;
 
-  override onNotificationOpened(listener: (data: NotificationData) => void): () => void {
-    this.#opened = listener;
-    return () => undefined;
-  }
+  readonly client: IMessagingClient = Object.assign(new UnavailableMessaging(), {
+    onNotificationOpened: (listener: (data: NotificationData) => void) => {
+      this.#opened = listener;
+      return () => undefined;
+    },
+  });
 
   tap(data: NotificationData) {
     act(() => {
@@ -76,7 +82,7 @@ function start(status: Status, path: string) {
       () => undefined,
     ),
     messagingService: new MessagingService({
-      client,
+      client: client.client,
       sessionPresenter: {
         getCurrentWorkspaceName: () => Promise.resolve(undefined),
         addFirebaseToken: () => Promise.resolve(),
