@@ -21,6 +21,7 @@ import { SharedHoldersProvider } from '@/view/presenters-locator/shared-holders'
 import { AppTheme } from '@/view/theme/app-theme';
 import { lifecycle } from '@/platform/lifecycle';
 import { OmbrixTabBar } from '@/view/shell/ombrix-tab-bar';
+import { OrderFormContext, type OrderFormOpener } from '@/view/frame/order-form';
 import { useTabBar } from '@/view/frame/tab-bar-controller';
 import {
   CalibrationDialogsContext,
@@ -69,6 +70,9 @@ const noDialogs: CalibrationDialogs = {
   openPreviousDelivery: () => undefined,
 };
 
+/** The frame's order form, which these tests never open. */
+const noOrderForm: OrderFormOpener = { open: () => undefined };
+
 function start(session: FakeSession, { path = '/', appType = 'bin', home }: StartOptions = {}) {
   window.history.replaceState(null, '', path);
   const locator = new PresenterLocator();
@@ -85,9 +89,11 @@ function start(session: FakeSession, { path = '/', appType = 'bin', home }: Star
         home={
           home ?? (
             <CalibrationDialogsContext value={noDialogs}>
-              <DashboardFiltersHost>
-                <OmbrixTabBar />
-              </DashboardFiltersHost>
+              <OrderFormContext value={noOrderForm}>
+                <DashboardFiltersHost>
+                  <OmbrixTabBar />
+                </DashboardFiltersHost>
+              </OrderFormContext>
             </CalibrationDialogsContext>
           )
         }
@@ -418,9 +424,11 @@ describe('tab bar controller', () => {
         appType,
         home: (
           <CalibrationDialogsContext value={noDialogs}>
-            <DashboardFiltersHost>
-              <OmbrixTabBar filtersDrawer={<ToHelp />} />
-            </DashboardFiltersHost>
+            <OrderFormContext value={noOrderForm}>
+              <DashboardFiltersHost>
+                <OmbrixTabBar filtersDrawer={<ToHelp />} />
+              </DashboardFiltersHost>
+            </OrderFormContext>
           </CalibrationDialogsContext>
         ),
       });
