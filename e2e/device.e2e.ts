@@ -211,6 +211,19 @@ describe('device page', () => {
     await app.expectAccessible();
   });
 
+  it('a slow service shows the loader until the device arrives', async () => {
+    const app = await browser.open('/login');
+    await signInToFrame(app.page);
+    await control('latency', { ms: 1500 });
+    await app.page.goto(app.url('/dashboard/devices/GF-1001'));
+    await device(app.page).getByRole('progressbar').waitFor();
+    await settle(app.page);
+    await app.screenshot('device-loading-390');
+    await app.expectAccessible();
+    await inPage(app.page, 'deviceNameText').waitFor({ timeout: 15_000 });
+    expect(await device(app.page).getByRole('progressbar').count()).toBe(0);
+  });
+
   it('a failing fetch shows the error view, and Refresh recovers', async () => {
     const app = await browser.open('/login', { allowedErrors: failures });
     await signInToFrame(app.page);
