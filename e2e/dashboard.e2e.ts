@@ -1,0 +1,211 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Product } from '../build-target.ts';
+import { useBrowser, type OpenOptions } from './support/browser';
+import { serviceUrl, control } from './support/service';
+import { onScreen, signInToFrame } from './support/demo';
+import { settle, shown, toastText } from './support/screen';
+
+/** Refusals and injected failures are reported on the browser's console. */
+const failures = /status of (403|500)/;
+
+const accounts: Record<'pellix' | 'halvex' | 'fluvor', string> = {
+  pellix: 'bin@demo.test',
+  halvex: 'silo@demo.test',
+  fluvor: 'tank@demo.test',
+};
+
+/** The dashboard pages the app asks for from now on, in order. */
+function dashboardPages(page: Page): number[] {
+  const pages: number[] = [];
+  const service = serviceUrl();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!request.url().startsWith(service) || request.method() !== 'GET') return;
+    if (url.pathname !== '/v2/dashboard/' || url.searchParams.has('search')) return;
+    pages.push(Number(url.searchParams.get('page')));
+  });
+  return pages;
+}
+
+const list = (page: Page) => page.getByTestId('dashboardList');
+/** The list's scroller, there in every state (the list is named so only with cards). */
+const scroller = (page: Page) => page.locator('.home-list__scroller');
+const cards = (page: Page) => page.getByTestId('deviceCard');
+const scrollTop = (page: Page) => list(page).evaluate((element) => element.scrollTop);
+
+async function scrollBy(page: Page, pixels: number): Promise<void> {
+  await list(page).evaluate((element, by) => {
+    element.scrollTop += by;
+  }, pixels);
+}
+
+/** Scrolls to the end until the app asks for no further page. */
+async function scrollToEnd(page: Page, pages: number[]): Promise<void> {
+  for (let round = 0; round < 8; round += 1) {
+    const asked = pages.length;
+    await scroller(page).evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await page.waitForTimeout(400);
+    if (pages.length === asked) return;
+  }
+}
+
+describe('dashboard', () => {
+  const browser = useBrowser();
+
+  beforeEach(async () => {
+    await control('reset');
+  });
+
+  async function openDashboard(product: 'pellix' | 'halvex' | 'fluvor', options: OpenOptions = {}) {
+    const app = await browser.open('/login', { product: product as Product, ...options });
+    const pages = dashboardPages(app.page);
+    await signInToFrame(app.page, accounts[product]);
+    await cards(app.page).first().waitFor();
+    return { ...app, pages };
+  }
+
+  it('pages the bin company as the user scrolls, and stops after the last page', async () => {
+    const app = await openDashboard('pellix');
+    await expect.poll(() => app.pages).toEqual([1]);
+    await settle(app.page);
+    await app.screenshot('dashboard-bin-cards');
+    await app.expectAccessible();
+    // Every kind of status on the first page: forecasts, waiting, problems, support.
+    for (const testId of ['forecastHorizontal', 'deviceRemainingDays', 'deviceContactButton']) {
+      expect(await app.page.getByTestId(testId).count(), testId).toBeGreaterThan(0);
+    }
+    await scrollToEnd(app.page, app.pages);
+    expect(app.pages).toEqual([1, 2, 3]);
+    // The list stays short: only the cards near the screen are drawn.
+    expect(await cards(app.page).count()).toBeLessThan(20);
+  });
+
+  it('shows the back-to-top button past 300 px and scrolls back with it', async () => {
+    const app = await openDashboard('pellix');
+    const button = app.page.getByTestId('scrollToTopFAB');
+    expect(await button.isVisible()).toBe(false);
+    await scrollBy(app.page, 280);
+    await app.page.waitForTimeout(600);
+    expect(await button.isVisible()).toBe(false);
+    await scrollBy(app.page, 400);
+    await onScreen(app.page, '[data-testid="scrollToTopFAB"]');
+    await app.expectAccessible();
+    await button.click();
+    await expect.poll(() => scrollTop(app.page)).toBe(0);
+  });
+
+  it('keeps the scroll position across a tab switch', async () => {
+    const app = await openDashboard('pellix');
+    await scrollBy(app.page, 1200);
+    await app.page.waitForTimeout(300);
+    const before = await scrollTop(app.page);
+    await app.page.getByTestId('tabBarOrdersButton').click();
+    await shown(app.page, 'ordersPage').waitFor();
+    await app.page.getByTestId('tabBarDashboardButton').click();
+    await shown(app.page, 'dashboardPage').waitFor();
+    await expect.poll(() => scrollTop(app.page)).toBe(before);
+  });
+
+  it('opens the level dialog from a pending card, and the device page from a card', async () => {
+    const app = await openDashboard('pellix');
+    // The cards are drawn as they come near the screen: scroll until a pending one is there.
+    const levelButton = app.page.getByTestId('levelActionButton');
+    for (let step = 0; step < 20 && (await levelButton.count()) === 0; step += 1) {
+      await scrollBy(app.page, 600);
+      await app.page.waitForTimeout(200);
+    }
+    await levelButton.first().click();
+    await app.page.getByTestId('calibrationLevelDialog').waitFor();
+    await app.screenshot('dashboard-level-dialog');
+    expect(await shown(app.page, 'dashboardPage').count()).toBe(1);
+    await app.page.getByTestId('calibrationLevelDialogCancel').click();
+    await app.page.getByTestId('calibrationLevelDialog').waitFor({ state: 'detached' });
+
+    const first = cards(app.page).first();
+    const reference = await first.locator('[data-reference]').getAttribute('data-reference');
+    await first.locator('h2').click();
+    await shown(app.page, 'devicePage').waitFor();
+    expect(new URL(app.page.url()).pathname).toBe(`/dashboard/devices/${reference ?? ''}`);
+  });
+
+  it('reloads from page 1 on pull-to-refresh', async () => {
+    const app = await openDashboard('pellix');
+    await scrollToEnd(app.page, app.pages);
+    await list(app.page).evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await app.page.waitForTimeout(300);
+    const asked = app.pages.length;
+    const box = await list(app.page).boundingBox();
+    if (box === null) throw new Error('the list is not on screen');
+    const x = box.x + box.width / 2;
+    await app.page.mouse.move(x, box.y + 20);
+    await app.page.mouse.down();
+    for (let step = 1; step <= 12; step += 1) {
+      await app.page.mouse.move(x, box.y + 20 + step * 25);
+      await app.page.waitForTimeout(16);
+    }
+    await app.page.mouse.up();
+    await expect.poll(() => app.pages.slice(asked)).toEqual([1]);
+  });
+
+  it('shows the refusal of a company without rights in the error view and a toast', async () => {
+    const app = await browser.open('/login', { allowedErrors: failures });
+    await signInToFrame(app.page, 'forbidden@demo.test');
+    const errorView = app.page.getByTestId('dashboardErrorView');
+    await errorView.waitFor();
+    const message =
+      'You do not have the necessary rights. Contact your administration to link your account with one or more groups.';
+    expect(await errorView.textContent()).toContain(message);
+    await expect.poll(() => toastText(app.page)).toBe(message);
+    await settle(app.page);
+    await app.screenshot('dashboard-forbidden');
+    await app.expectAccessible();
+  });
+
+  it('replaces the list by the error view when page 2 fails; the retry starts over', async () => {
+    const app = await openDashboard('pellix', { allowedErrors: failures });
+    await control('fail', { path: '/v2/dashboard/', status: 500, times: 1 });
+    await scrollToEnd(app.page, app.pages);
+    const errorView = app.page.getByTestId('dashboardErrorView');
+    await errorView.waitFor();
+    expect(await list(app.page).count()).toBe(0);
+    await errorView.getByText('Refresh').click();
+    await cards(app.page).first().waitFor();
+    expect(app.pages).toEqual([1, 2, 1]);
+  });
+
+  it('shows the silo company with its consumption and one order suggestion', async () => {
+    const app = await openDashboard('halvex');
+    expect(await app.page.getByRole('heading', { level: 1 }).textContent()).toBe('Silos');
+    expect(await app.page.getByTestId('deviceConsumption').count()).toBeGreaterThan(0);
+    // The silo above the threshold suggests an order; the one exactly at it does not.
+    await expect.poll(() => app.page.getByTestId('deviceSuggestOrder').count()).toBe(1);
+    await settle(app.page);
+    await app.screenshot('dashboard-silo-cards');
+    await app.expectAccessible();
+  });
+
+  it('shows the tank company by name and reference, without combined banners', async () => {
+    const app = await openDashboard('fluvor');
+    expect(await app.page.getByRole('heading', { level: 1 }).textContent()).toBe('IBC');
+    expect(await cards(app.page).first().textContent()).toMatch(/ - \(MD-\d+\)/);
+    expect(await app.page.getByTestId('deviceCombinedBanner').count()).toBe(0);
+    await settle(app.page);
+    await app.screenshot('dashboard-tank-cards');
+    await app.expectAccessible();
+  });
+
+  it.each(['pellix', 'halvex', 'fluvor'] as const)(
+    'is accessible in Japanese on the %s dashboard',
+    async (product) => {
+      const app = await openDashboard(product, { locale: 'ja-JP' });
+      await settle(app.page);
+      await app.screenshot(`dashboard-${product}-ja`);
+      await app.expectAccessible();
+    },
+  );
+});
