@@ -23,6 +23,7 @@ import { lifecycle } from '@/platform/lifecycle';
 import { OmbrixTabBar } from '@/view/shell/ombrix-tab-bar';
 import { OrderFormContext, type OrderFormOpener } from '@/view/frame/order-form';
 import { useTabBar } from '@/view/frame/tab-bar-controller';
+import { WorkspacesSheetContext, type WorkspacesSheet } from '@/view/frame/workspaces-sheet';
 import {
   CalibrationDialogsContext,
   type CalibrationDialogs,
@@ -73,6 +74,22 @@ const noDialogs: CalibrationDialogs = {
 /** The frame's order form, which these tests never open. */
 const noOrderForm: OrderFormOpener = { open: () => undefined };
 
+/** The frame's workspaces sheet, which these tests never open. */
+const noSheet: WorkspacesSheet = { open: () => undefined, choose: () => undefined };
+
+/** The frame with stand-ins for the services the root view and the hosts give it. */
+function frameWith(bar: ReactNode) {
+  return (
+    <WorkspacesSheetContext value={noSheet}>
+      <CalibrationDialogsContext value={noDialogs}>
+        <OrderFormContext value={noOrderForm}>
+          <DashboardFiltersHost>{bar}</DashboardFiltersHost>
+        </OrderFormContext>
+      </CalibrationDialogsContext>
+    </WorkspacesSheetContext>
+  );
+}
+
 function start(session: FakeSession, { path = '/', appType = 'bin', home }: StartOptions = {}) {
   window.history.replaceState(null, '', path);
   const locator = new PresenterLocator();
@@ -86,17 +103,7 @@ function start(session: FakeSession, { path = '/', appType = 'bin', home }: Star
       <MyApp
         theme={theme}
         localizations={lookupAppLocalizations('en')}
-        home={
-          home ?? (
-            <CalibrationDialogsContext value={noDialogs}>
-              <OrderFormContext value={noOrderForm}>
-                <DashboardFiltersHost>
-                  <OmbrixTabBar />
-                </DashboardFiltersHost>
-              </OrderFormContext>
-            </CalibrationDialogsContext>
-          )
-        }
+        home={home ?? frameWith(<OmbrixTabBar />)}
       />
     </SharedHoldersProvider>,
   );
@@ -422,15 +429,7 @@ describe('tab bar controller', () => {
       start(new FakeSession(Status.authenticated), {
         path: '/dashboard/devices/X1',
         appType,
-        home: (
-          <CalibrationDialogsContext value={noDialogs}>
-            <OrderFormContext value={noOrderForm}>
-              <DashboardFiltersHost>
-                <OmbrixTabBar filtersDrawer={<ToHelp />} />
-              </DashboardFiltersHost>
-            </OrderFormContext>
-          </CalibrationDialogsContext>
-        ),
+        home: frameWith(<OmbrixTabBar filtersDrawer={<ToHelp />} />),
       });
       await waitFor(() => {
         expect(visible('devicePage')).toBeTruthy();
