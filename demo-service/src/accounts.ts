@@ -123,6 +123,14 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     memberships: [{ company: 'Greenfield Farms', role: 'user' }],
     about: 'sign-in answers "account_deactivated"',
   },
+  {
+    userId: '1012',
+    email: 'fleet@demo.test',
+    firstName: 'Sam',
+    lastName: 'Hughes',
+    memberships: [{ company: 'Fleetwood Feeds', role: 'user' }],
+    about: 'one bin company with 1,000 dashboard entries (50 pages), for the benchmarks',
+  },
 ];
 
 export function findAccount(email: string): DemoAccount | undefined {

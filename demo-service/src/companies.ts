@@ -391,4 +391,25 @@ export const COMPANIES: readonly CompanySpec[] = [
       ...contacts('ashwold', '+33 5 56 00 11 22'),
     }),
   },
+  {
+    // A large fleet for the dashboard benchmark: 1,000 entries, 50 pages of 20.
+    code: 'FL',
+    name: 'Fleetwood Feeds',
+    useCase: 'silo',
+    sites: Array.from({ length: 20 }, (_, index) => ({
+      name: `Fleetwood site ${String(index + 1).padStart(2, '0')}`,
+      latitude: 45.2 + index * 0.05,
+      longitude: 0.4 + index * 0.05,
+      devices: 50,
+    })),
+    deviceNames: FEED_BINS,
+    capacity: [10, 30],
+    traits: { 5: { status: 'pending', infoToCalibrate: 'missing_level' }, 9: { status: 'error' } },
+    settings: (now) => ({
+      workspace_name: 'Fleetwood Feeds',
+      useCase: 'silo',
+      deliveryTimesConstants: 'morning,afternoon',
+      ...holidays(now, []),
+    }),
+  },
 ];
