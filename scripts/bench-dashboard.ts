@@ -1,0 +1,125 @@
+// The dashboard of fleet@demo.test (1,000 entries, 50 pages) at 4× CPU: DOM nodes and JS heap
+// growth once every page is loaded by scrolling, long tasks and dropped frames while scrolling;
+// then the time from a card tap to the device page's frame (p75 of 10 taps).
+import type { Page } from 'playwright-core';
+import { startDemoService } from '../demo-service/src/server.ts';
+import { onScreen, signIn } from '../e2e/support/demo.ts';
+import { benchApp, cpuSlowdown } from './bench-support.ts';
+
+const taps = 10;
+
+/** The JS heap in use after a forced garbage collection, bytes. */
+async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
+}
+
+const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+function p75(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.75) - 1)] ?? Number.NaN;
+}
+
+const service = await startDemoService({ port: 8787, admin: true });
+// 4173 is one of the app origins the service accepts.
+const app = await benchApp('dist-bench', 4173);
+try {
+  const context = await app.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const pages = new Set<string>();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/v2/dashboard/') pages.add(url.searchParams.get('page') ?? '');
+  });
+  await page.goto(`${app.url}/login`);
+  await signIn(page, 'fleet@demo.test');
+  await page.getByTestId('deviceCard').first().waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const nodesAtStart = await domNodes(page);
+  const heapAtStart = await heapAfterGc(page);
+
+  // Long tasks and frames while the user scrolls to the end, a screen at a time.
+  // A script text: the runner's compiler would wrap named functions in helpers the page lacks.
+  await page.evaluate(`(() => {
+    const seen = { longTasks: [], frames: [] };
+    window.benchSeen = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: false });
+    let last = performance.now();
+    const onFrame = (now) => {
+      seen.frames.push(now - last);
+      last = now;
+      requestAnimationFrame(onFrame);
+    };
+    requestAnimationFrame(onFrame);
+  })()`);
+  const started = Date.now();
+  for (let step = 0; step < 3000 && pages.size < 50; step += 1) {
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(50);
+  }
+  const scrollMs = Date.now() - started;
+  await page.waitForTimeout(500);
+  const seen = await page.evaluate(
+    () => (window as unknown as { benchSeen: { longTasks: number[]; frames: number[] } }).benchSeen,
+  );
+  const nodesAtEnd = await domNodes(page);
+  const heapAtEnd = await heapAfterGc(page);
+  const cards = await page.getByTestId('deviceCard').count();
+  // A frame longer than two display refreshes drops at least one.
+  const dropped = seen.frames.filter((gap) => gap > 2 * (1000 / 60)).length;
+  const longest = Math.max(0, ...seen.longTasks);
+
+  console.log(`fleet@demo.test, ${cpuSlowdown}× CPU, 390×844:`);
+  console.log(`  pages loaded by scrolling: ${pages.size} of 50, in ${scrollMs} ms`);
+  console.log(
+    `  DOM nodes: ${nodesAtStart} on page 1, ${nodesAtEnd} with 50 pages (target ≤ 1,500)`,
+  );
+  console.log(`  cards in the DOM at the end: ${cards}`);
+  console.log(
+    `  JS heap after GC: ${(heapAtStart / 2 ** 20).toFixed(1)} MB on page 1, ` +
+      `${(heapAtEnd / 2 ** 20).toFixed(1)} MB with 50 pages, growth ` +
+      `${((heapAtEnd - heapAtStart) / 2 ** 20).toFixed(1)} MB (target ≤ 20 MB)`,
+  );
+  console.log(
+    `  long tasks while scrolling: ${seen.longTasks.length}, longest ${longest.toFixed(0)} ms ` +
+      `(target: none over 50 ms)`,
+  );
+  console.log(`  frames: ${seen.frames.length}, dropped ${dropped}`);
+
+  // Card tap to the device page's frame.
+  const times: number[] = [];
+  for (let tap = 0; tap < taps; tap += 1) {
+    await page.getByTestId('scrollToTopFAB').evaluate((button: HTMLElement) => {
+      button.click();
+    });
+    await page.waitForTimeout(700);
+    const card = page.getByTestId('deviceCard').nth(tap % 3);
+    const tapped = Date.now();
+    await card.locator('h2').click();
+    await onScreen(page, '.ion-page:not(.ion-page-hidden)[data-testid="devicePage"]');
+    times.push(Date.now() - tapped);
+    await page.goBack();
+    await onScreen(page, '.ion-page:not(.ion-page-hidden)[data-testid="dashboardPage"]');
+  }
+  console.log(
+    `  card tap to the device page's frame: ${times.join(', ')} ms; p75 ${p75(times)} ms ` +
+      `(target ≤ 100 ms)`,
+  );
+  await context.close();
+} finally {
+  await app.close();
+  await service.close();
+}
