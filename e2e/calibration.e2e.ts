@@ -1,0 +1,244 @@
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import de from '../src/l10n/de.json';
+import en from '../src/l10n/en.json';
+import { paths } from '../src/view/utils/paths';
+import { useBrowser, type AppPage } from './support/browser';
+import { signInToFrame } from './support/demo';
+import { field, pressBack, settle, shown, toastText } from './support/screen';
+import { control } from './support/service';
+
+/** A pending bin of Greenfield Farms that needs both a level and a delivery. */
+const pendingBoth = 'GF-1030';
+/** Failures provoked on purpose answer 4xx/5xx, which the browser reports on its console. */
+const refusals = /status of (4|5)\d\d/;
+
+const levelDialog = (page: Page): Locator => page.getByTestId('calibrationLevelDialog');
+const deliveryDialog = (page: Page): Locator => page.getByTestId('calibrationDeliveryDialog');
+const errorLine = (page: Page): Locator => page.getByTestId('calibrationErrorText');
+
+/** The day button of the delivery calendar for a local date ("2024-03-05"). */
+const calendarDay = (page: Page, isoDate: string): Locator =>
+  page.locator(`[data-testid="calibrationDeliveryCalendar"] [data-day="${isoDate}"] button`);
+
+function isoDate(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+async function openDevice(app: AppPage, reference = pendingBoth): Promise<void> {
+  await signInToFrame(app.page);
+  await app.page.goto(app.url(paths.device.href(reference)));
+  await shown(app.page, 'devicePage').getByTestId('levelQuickActionButton').waitFor();
+}
+
+/** Waits until the dialog has come in: its quantity field then takes the focus. */
+async function presented(page: Page, fieldTestId: string): Promise<void> {
+  await expect
+    .poll(() => field(page, fieldTestId).evaluate((input) => input === document.activeElement))
+    .toBe(true);
+  await settle(page);
+}
+
+async function openLevel(page: Page): Promise<void> {
+  await shown(page, 'devicePage').getByTestId('levelQuickActionButton').locator('button').click();
+  await presented(page, 'calibrationLevelQuantityField');
+}
+
+async function openDelivery(page: Page): Promise<void> {
+  await shown(page, 'devicePage')
+    .getByTestId('deliveryQuickActionButton')
+    .locator('button')
+    .click();
+  await presented(page, 'calibrationDeliveryQuantityField');
+}
+
+/** Taps the dim backdrop beside the dialog, at the top of the screen. */
+async function tapBackdrop(page: Page): Promise<void> {
+  await page.mouse.click(4, 4);
+}
+
+/** Goes back one month in the delivery calendar. */
+async function previousMonth(page: Page): Promise<void> {
+  await page
+    .getByTestId('calibrationDeliveryCalendar')
+    .getByRole('button', { name: /previous month|vorherigen Monat/i })
+    .click();
+}
+
+describe('calibration dialogs', () => {
+  const browser = useBrowser();
+
+  beforeEach(async () => {
+    await control('reset');
+  });
+
+  it('sends a level from the device page: the field has focus, the toast confirms, the need is gone', async () => {
+    const app = await browser.open('/login');
+    await openDevice(app);
+    // Opening waits for the field to take the focus.
+    await openLevel(app.page);
+    await app.screenshot('calibration-level-390');
+    await app.expectAccessible();
+
+    // Letters, signs and a leading zero leave the field empty.
+    await field(app.page, 'calibrationLevelQuantityField').pressSequentially('01');
+    expect(await field(app.page, 'calibrationLevelQuantityField').inputValue()).toBe('');
+    await field(app.page, 'calibrationLevelQuantityField').pressSequentially('1000');
+    await app.page.getByTestId('calibrationLevelDialogSend').click();
+    await expect
+      .poll(() => app.page.getByText(/^Maximum capacity is \d+t$/).isVisible())
+      .toBe(true);
+    await field(app.page, 'calibrationLevelQuantityField').fill('4,5');
+    await app.page.getByTestId('calibrationLevelDialogSend').click();
+    await expect.poll(() => toastText(app.page)).toBe(en.device_calibration_level_success_message);
+    await levelDialog(app.page).waitFor({ state: 'detached' });
+
+    // The service took it: the device no longer asks for a level.
+    await app.page.reload();
+    await shown(app.page, 'devicePage').getByTestId('levelQuickActionButton').waitFor();
+    await expect
+      .poll(() =>
+        shown(app.page, 'devicePage')
+          .getByTestId('levelQuickActionButton')
+          .getByText(en.device_pending_level_info)
+          .count(),
+      )
+      .toBe(0);
+  });
+
+  it('sends a past delivery; the same day again is refused in the dialog', async () => {
+    const app = await browser.open('/login', { allowedErrors: refusals });
+    await openDevice(app);
+    await openDelivery(app.page);
+    const today = new Date();
+    const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+    expect(await calendarDay(app.page, isoDate(today)).isDisabled()).toBe(false);
+    if ((await calendarDay(app.page, isoDate(tomorrow)).count()) > 0) {
+      expect(await calendarDay(app.page, isoDate(tomorrow)).isDisabled()).toBe(true);
+    }
+    await app.screenshot('calibration-delivery-390');
+    await app.expectAccessible();
+
+    // A quantity without a day.
+    await field(app.page, 'calibrationDeliveryQuantityField').fill('12');
+    await app.page.getByTestId('calibrationDeliveryDialogSend').click();
+    await expect
+      .poll(() => errorLine(app.page).textContent())
+      .toBe(en.order_form_error_no_date_selected);
+
+    // Two months back, clear of the seeded orders.
+    await previousMonth(app.page);
+    await previousMonth(app.page);
+    const day = new Date(today.getFullYear(), today.getMonth() - 2, 15);
+    await calendarDay(app.page, isoDate(day)).click();
+    await settle(app.page);
+    await app.screenshot('calibration-delivery-day-chosen');
+    await app.page.getByTestId('calibrationDeliveryDialogSend').click();
+    await expect
+      .poll(() => toastText(app.page))
+      .toBe(en.device_calibration_previous_delivery_success_message);
+    await deliveryDialog(app.page).waitFor({ state: 'detached' });
+
+    await openDelivery(app.page);
+    await previousMonth(app.page);
+    await previousMonth(app.page);
+    await calendarDay(app.page, isoDate(day)).click();
+    await field(app.page, 'calibrationDeliveryQuantityField').fill('12');
+    await app.page.getByTestId('calibrationDeliveryDialogSend').click();
+    await expect
+      .poll(() => errorLine(app.page).textContent())
+      .toBe(en.error_order_already_exist_for_silo_date);
+    expect(await field(app.page, 'calibrationDeliveryQuantityField').inputValue()).toBe('12');
+    await settle(app.page);
+    await app.screenshot('calibration-delivery-already-recorded');
+    await app.expectAccessible();
+  });
+
+  it('keeps the dialog and the value when the service fails', async () => {
+    const app = await browser.open('/login', { allowedErrors: refusals });
+    await openDevice(app);
+    await openLevel(app.page);
+    await control('fail', { path: '/v1/devices/dev-gf-1030/calibrate', status: 503 });
+    await field(app.page, 'calibrationLevelQuantityField').fill('3');
+    await app.page.getByTestId('calibrationLevelDialogSend').click();
+    await expect.poll(() => errorLine(app.page).textContent()).toBe(en.error_default_message);
+    expect(await field(app.page, 'calibrationLevelQuantityField').inputValue()).toBe('3');
+    await settle(app.page);
+    await app.screenshot('calibration-level-failed');
+    await app.expectAccessible();
+
+    // Sending again once the service is back succeeds.
+    await app.page.getByTestId('calibrationLevelDialogSend').click();
+    await expect.poll(() => toastText(app.page)).toBe(en.device_calibration_level_success_message);
+  });
+
+  it('cannot be dismissed while sending: backdrop, Escape and back do nothing', async () => {
+    const app = await browser.open('/login');
+    await openDevice(app);
+    await openDelivery(app.page);
+    await control('latency', { ms: 2500 });
+    await calendarDay(app.page, isoDate(new Date())).click();
+    await field(app.page, 'calibrationDeliveryQuantityField').fill('8');
+    await app.page.getByTestId('calibrationDeliveryDialogSend').click();
+    await app.page.getByTestId('calibrationDeliveryDialogProgress').waitFor();
+    await app.screenshot('calibration-delivery-sending');
+
+    await tapBackdrop(app.page);
+    await app.page.keyboard.press('Escape');
+    await pressBack(app.page);
+    await app.page.waitForTimeout(300);
+    expect(await deliveryDialog(app.page).locator('.calibration-dialog__scroll').isVisible()).toBe(
+      true,
+    );
+    expect(await shown(app.page, 'devicePage').count()).toBe(1);
+    expect(await app.page.getByTestId('calibrationDeliveryDialogCancel').count()).toBe(0);
+
+    await expect
+      .poll(() => toastText(app.page), { timeout: 10_000 })
+      .toBe(en.device_calibration_previous_delivery_success_message);
+    await deliveryDialog(app.page).waitFor({ state: 'detached' });
+    await control('latency', { ms: 0 });
+
+    // Once idle, the backdrop closes the dialog again.
+    await openLevel(app.page);
+    await tapBackdrop(app.page);
+    await levelDialog(app.page).waitFor({ state: 'detached' });
+  });
+
+  it.each([320, 768])('fits a %i px wide screen', async (width) => {
+    const app = await browser.open('/login');
+    await app.page.setViewportSize({ width, height: width < 400 ? 640 : 1024 });
+    await openDevice(app);
+    await openLevel(app.page);
+    await app.screenshot(`calibration-level-${String(width)}`);
+    const box = await levelDialog(app.page).locator('.calibration-dialog__scroll').boundingBox();
+    expect(box?.width).toBeLessThanOrEqual(width - 16);
+    await app.page.getByTestId('calibrationLevelDialogCancel').click();
+    await levelDialog(app.page).waitFor({ state: 'detached' });
+
+    await openDelivery(app.page);
+    await app.screenshot(`calibration-delivery-${String(width)}`);
+    const send = await app.page.getByTestId('calibrationDeliveryDialogSend').boundingBox();
+    expect(send).not.toBeNull();
+    expect((send?.x ?? 0) + (send?.width ?? 0)).toBeLessThanOrEqual(width);
+  });
+
+  it('speaks German, calendar included', async () => {
+    const app = await browser.open('/login', { locale: 'de-DE' });
+    await openDevice(app);
+    await openLevel(app.page);
+    expect(await app.page.getByText(de.device_calibration_level_title).isVisible()).toBe(true);
+    await app.expectAccessible();
+    await app.page.getByTestId('calibrationLevelDialogCancel').click();
+    await levelDialog(app.page).waitFor({ state: 'detached' });
+
+    await openDelivery(app.page);
+    const firstWeekday = app.page.locator(
+      '[data-testid="calibrationDeliveryCalendar"] .rdp-weekday',
+    );
+    expect(await firstWeekday.first().getAttribute('aria-label')).toBe('Montag');
+    await app.screenshot('calibration-delivery-de');
+    await app.expectAccessible();
+  });
+});
