@@ -206,6 +206,26 @@ describe('calibration dialogs', () => {
     await levelDialog(app.page).waitFor({ state: 'detached' });
   });
 
+  it('opens from a pending card of the dashboard', async () => {
+    const app = await browser.open('/login');
+    await signInToFrame(app.page);
+    const button = shown(app.page, 'dashboardPage').getByTestId('levelActionButton').first();
+    // The list draws the cards near the screen only: scroll down to the first pending one.
+    await shown(app.page, 'dashboardPage').getByTestId('dashboardList').waitFor();
+    for (let tries = 0; tries < 20 && (await button.count()) === 0; tries += 1) {
+      await app.page.mouse.move(195, 500);
+      await app.page.mouse.wheel(0, 500);
+      await app.page.waitForTimeout(150);
+    }
+    await button.scrollIntoViewIfNeeded();
+    await button.click();
+    await presented(app.page, 'calibrationLevelQuantityField');
+    await app.expectAccessible();
+    await app.page.getByTestId('calibrationLevelDialogCancel').click();
+    await levelDialog(app.page).waitFor({ state: 'detached' });
+    expect(await shown(app.page, 'dashboardPage').count()).toBe(1);
+  });
+
   it.each([320, 768])('fits a %i px wide screen', async (width) => {
     const app = await browser.open('/login');
     await app.page.setViewportSize({ width, height: width < 400 ? 640 : 1024 });
