@@ -128,7 +128,11 @@ export function ToastHost() {
         toasts.measured(entry.id, 0);
       }}
       onDidDismiss={() => {
-        toasts.dismiss(entry.id);
+        // Unmounting the toast within its own dismissal breaks Ionic's teardown (a removeChild
+        // on a moved node takes the whole tree down): drop it once the dismissal is over.
+        setTimeout(() => {
+          toasts.dismiss(entry.id);
+        }, 0);
       }}
     />
   );
