@@ -5,7 +5,7 @@ import en from '../src/l10n/en.json';
 import { paths } from '../src/view/utils/paths';
 import { useBrowser, type AppPage } from './support/browser';
 import { signInToFrame } from './support/demo';
-import { field, pressBack, settle, shown, toastText } from './support/screen';
+import { field, pressBack, settle, shown, toast, toastText } from './support/screen';
 import { control } from './support/service';
 
 /** A pending bin of Greenfield Farms that needs both a level and a delivery. */
@@ -199,6 +199,8 @@ describe('calibration dialogs', () => {
       .toBe(en.device_calibration_previous_delivery_success_message);
     await deliveryDialog(app.page).waitFor({ state: 'detached' });
     await control('latency', { ms: 0 });
+    // The toast leaves on its own and the screens stay.
+    await toast(app.page).waitFor({ state: 'detached', timeout: 10_000 });
 
     // Once idle, the backdrop closes the dialog again.
     await openLevel(app.page);
