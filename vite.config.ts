@@ -1,4 +1,4 @@
-import { readdirSync, rmSync } from 'node:fs';
+import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -73,11 +73,156 @@ function productTarget(target: BuildTarget): Plugin {
 }
 
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+const ionicReact = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+const ionicFacade = '\0ombrix-ionic-react';
+const ionicWrapperPrefix = '\0ombrix-ionic-react/';
+const ionicOpenedPrefix = '\0ombrix-ionic-react-opened/';
+
+/**
+ * Overlays the first screen holds closed (the toast host, the update prompt's alert): their code
+ * is fetched when one is first opened.
+ */
+const openedOverlays: ReadonlySet<string> = new Set(['IonAlert', 'IonToast']);
+
+/**
+ * The overlay `name`, drawn by its wrapper from `module` once it has loaded; until it is asked to
+ * open (`isOpen`, or a `trigger` to open it) nothing is drawn and nothing is fetched.
+ */
+function openedOverlay(name: string, module: string): string {
+  return `import { createElement, forwardRef, useEffect, useState } from 'react';
+let loaded;
+const load = () => import(${JSON.stringify(module)}).then((m) => (loaded = m.${name}));
+export const ${name} = /*@__PURE__*/ forwardRef(function ${name}(props, ref) {
+  const wanted = props.isOpen === true || props.trigger !== undefined;
+  const [component, setComponent] = useState(() => loaded);
+  useEffect(() => {
+    if (component !== undefined || !wanted) return undefined;
+    let mounted = true;
+    void load().then((loadedComponent) => {
+      if (mounted) setComponent(() => loadedComponent);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [component, wanted]);
+  return component === undefined ? null : createElement(component, { ...props, ref });
+});
+`;
+}
+
+/**
+ * Ionic's React package is one module that imports every component it wraps, so whatever chunk
+ * holds it carries every component any screen uses: the login would load the dashboard's
+ * refresher, the order form's select and the frame's menu. This moves each plain wrapper (the
+ * same code, unchanged) into a module of its own behind a facade of the package, so a component
+ * loads with the first screen that draws it. The wrappers that the package's own code refers to
+ * stay where they are. The build fails if the package no longer has the expected shape.
+ */
+function ionicWrapperModules(): Plugin {
+  let wrappers: Map<string, string> | undefined;
+  let packageId = '';
+
+  const split = (source: string): Map<string, string> => {
+    const imports = new Map<string, string>();
+    for (const line of source.matchAll(
+      /^import \{ ([^}]*) \} from '@ionic\/core\/components\/ion-[\w-]+\.js';$/gm,
+    )) {
+      for (const binding of line[1].split(', ')) {
+        imports.set(binding.split(' as ').at(-1) ?? '', line[0]);
+      }
+    }
+    // The package's own code: its import lines, export list, comments and texts left out.
+    const body = source
+      .replace(/^(import|export) \{[^}]*\}[^;]*;$/gm, '')
+      .replace(/\/\*[^]*?\*\/|\/\/.*$|'[^'\n]*'/gm, '');
+    const found = new Map<string, string>();
+    const declarations = [
+      // createComponent({ tagName, elementClass: IonX$1, react, events, defineCustomElement })
+      /^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n[^]*?elementClass: ([\w$]+),[^]*?\n\}\);$/gm,
+      // createRoutingComponent('ion-x', IonX$1)
+      /^const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('[\w-]+', ([\w$]+)\);$/gm,
+      // createInlineOverlayComponent('ion-x', defineCustomElement$N[, true])
+      /^const (Ion\w+) = \/\*@__PURE__\*\/ createInlineOverlayComponent\('[\w-]+', ([\w$]+)(?:, true)?\);$/gm,
+    ];
+    for (const pattern of declarations) {
+      for (const [declaration, name = '', element = ''] of source.matchAll(pattern)) {
+        const importLine = imports.get(element);
+        if (importLine === undefined) throw new Error(`@ionic/react: no import of ${element}`);
+        // Referred to by the package itself, beyond its declaration?
+        const uses = body.match(new RegExp(`(?<![\\w$])${name}(?![\\w$])`, 'g'))?.length ?? 0;
+        if (uses > 1) continue;
+        found.set(
+          name,
+          [
+            "import React from 'react';",
+            "import { createComponent } from '@stencil/react-output-target/runtime';",
+            `import { ombrixCreateRoutingComponent as createRoutingComponent, ombrixCreateInlineOverlayComponent as createInlineOverlayComponent } from ${JSON.stringify(packageId)};`,
+            importLine,
+            `export ${declaration}`,
+          ].join('\n'),
+        );
+      }
+    }
+    if (found.size < 60) throw new Error(`@ionic/react: only ${found.size} wrappers found`);
+    return found;
+  };
+
+  return {
+    name: 'ombrix-ionic-wrapper-modules',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (source.startsWith(ionicWrapperPrefix) || source.startsWith(ionicOpenedPrefix)) {
+        return source;
+      }
+      if (source !== '@ionic/react') return null;
+      if (importer === ionicFacade || importer?.startsWith(ionicWrapperPrefix)) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (resolved === null) return null;
+      packageId = resolved.id;
+      return ionicFacade;
+    },
+    load(id) {
+      if (id === ionicFacade) {
+        wrappers ??= split(readFileSync(packageId, 'utf8'));
+        return [
+          `export * from ${JSON.stringify(packageId)};`,
+          ...[...wrappers.keys()].map((name) => {
+            const from = (openedOverlays.has(name) ? ionicOpenedPrefix : ionicWrapperPrefix) + name;
+            return `export { ${name} } from ${JSON.stringify(from)};`;
+          }),
+        ].join('\n');
+      }
+      if (id.startsWith(ionicOpenedPrefix)) {
+        const name = id.slice(ionicOpenedPrefix.length);
+        return { code: openedOverlay(name, ionicWrapperPrefix + name), moduleSideEffects: false };
+      }
+      if (id.startsWith(ionicWrapperPrefix)) {
+        const code = wrappers?.get(id.slice(ionicWrapperPrefix.length));
+        return code === undefined ? null : { code, moduleSideEffects: false };
+      }
+      return null;
+    },
+    transform(code, id) {
+      if (!ionicReact.test(id)) return null;
+      return {
+        code:
+          // Wrappers made at the top level are pure: unused ones are dropped.
+          code.replace(
+            /^(const Ion\w+ = )(createForwardRef|createReactComponent)\(/gm,
+            '$1/*@__PURE__*/ $2(',
+          ) +
+          '\nexport { createRoutingComponent as ombrixCreateRoutingComponent, createInlineOverlayComponent as ombrixCreateInlineOverlayComponent };\n',
+        map: null,
+      };
+    },
+  };
+}
 
 export default defineConfig(() => {
   const target = buildTarget();
   return {
-    plugins: [react(), productTarget(target)],
+    plugins: [react(), productTarget(target), ionicWrapperModules()],
     resolve: { alias: { '@': resolve(root, 'src') } },
     build: {
       outDir: 'dist',
