@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { buildTarget, serviceOrigin, type BuildTarget } from './build-target.ts';
+import { compileCatalogue } from './src/l10n/compile-catalogue.ts';
 
 const root = import.meta.dirname;
 
@@ -68,6 +69,38 @@ function productTarget(target: BuildTarget): Plugin {
           rmSync(join(configs, product), { recursive: true });
         }
       }
+    },
+  };
+}
+
+const catalogueFile = /[\\/]src[\\/]l10n[\\/](\w+)\.json$/;
+
+/**
+ * Ships the catalogues compiled to message trees, and intl-messageformat without its message
+ * parser (the package's parser-less build, which refuses any text left uncompiled).
+ */
+function compiledCatalogues(): Plugin {
+  return {
+    name: 'ombrix-compiled-catalogues',
+    apply: 'build',
+    enforce: 'pre',
+    config: () => ({
+      resolve: {
+        alias: [
+          {
+            find: /^@formatjs\/icu-messageformat-parser$/,
+            replacement: '@formatjs/icu-messageformat-parser/no-parser.js',
+          },
+        ],
+      },
+    }),
+    transform(code, id) {
+      const file = catalogueFile.exec(id);
+      if (file === null) return null;
+      const texts = JSON.parse(code) as Record<string, string>;
+      const compiled = compileCatalogue(texts, file[1].replaceAll('_', '-'));
+      // Still JSON: Vite's own JSON handling makes the module.
+      return { code: JSON.stringify(compiled), map: null };
     },
   };
 }
@@ -222,7 +255,7 @@ function ionicWrapperModules(): Plugin {
 export default defineConfig(() => {
   const target = buildTarget();
   return {
-    plugins: [react(), productTarget(target), ionicWrapperModules()],
+    plugins: [react(), productTarget(target), ionicWrapperModules(), compiledCatalogues()],
     resolve: { alias: { '@': resolve(root, 'src') } },
     build: {
       outDir: 'dist',

@@ -6,14 +6,16 @@
  * of `MessageParameters`. Text parameters are inserted unchanged and numbers in their plain
  * shortest form (12 → "12", 12.5 → "12.5"); callers wanting locale digits format them first with
  * `toDecimalLocale`. English is bundled; the other catalogues are imported on first use by
- * `loadAppLocalizations`.
+ * `loadAppLocalizations`. A production build compiles each text with ICU syntax to its message
+ * tree, so the app ships no message parser (see vite.config.ts); elsewhere texts are parsed here.
  */
 import { IntlMessageFormat } from 'intl-messageformat';
+import { icuSyntax, type CatalogueText } from './compile-catalogue';
 import en from './en.json';
 import { localeNameFor, localeTagOf, type LocaleName } from './locales';
 
 export type MessageKey = keyof typeof en;
-export type Catalogue = Readonly<Record<MessageKey, string>>;
+export type Catalogue = Readonly<Record<MessageKey, CatalogueText>>;
 
 /** A value inserted as is: texts unchanged, numbers in their shortest form. */
 export type TextOrNumber = string | number;
@@ -103,10 +105,15 @@ export const messageKeys = Object.keys(en) as readonly MessageKey[];
 const namesByKey: Readonly<Partial<Record<string, readonly string[]>>> = parameterNames;
 
 // Texts without ICU syntax are used as they stand; others go through the formatter once.
-const icuSyntax = /['{}]/;
+function isLiteral(text: CatalogueText): text is string {
+  return typeof text === 'string' && !icuSyntax.test(text);
+}
 
-function compile(text: string, tag: string): IntlMessageFormat {
-  return new IntlMessageFormat(text, tag, undefined, { ignoreTag: true });
+function compile(text: CatalogueText, tag: string): IntlMessageFormat {
+  // The formatter's type asks for a mutable tree; it gets a copy of the catalogue's.
+  return new IntlMessageFormat(typeof text === 'string' ? text : [...text], tag, undefined, {
+    ignoreTag: true,
+  });
 }
 
 /** Builds the texts of one catalogue; `texts` must be complete (regional ones merged first). */
@@ -117,11 +124,12 @@ export function createAppLocalizations(localeName: LocaleName, texts: Catalogue)
     const text = texts[key];
     const names = namesByKey[key];
     if (names === undefined) {
-      entries.push([key, icuSyntax.test(text) ? compile(text, tag).format<string>() : text]);
+      entries.push([key, isLiteral(text) ? text : compile(text, tag).format<string>()]);
       continue;
     }
     let message: IntlMessageFormat | undefined;
     const format = (...args: TextOrNumber[]): string => {
+      if (isLiteral(text)) return text;
       message ??= compile(text, tag);
       const values = Object.fromEntries(names.map((name, index) => [name, args[index]]));
       return String(message.format<string>(values));
@@ -131,7 +139,7 @@ export function createAppLocalizations(localeName: LocaleName, texts: Catalogue)
   return Object.freeze(Object.fromEntries(entries)) as AppLocalizations;
 }
 
-type Overrides = Readonly<Partial<Record<MessageKey, string>>>;
+type Overrides = Readonly<Partial<Record<MessageKey, CatalogueText>>>;
 
 // Base catalogues are typed complete; the regional ones hold only the texts they replace.
 const loaders: Readonly<Record<Exclude<LocaleName, 'en'>, () => Promise<Overrides>>> = {
