@@ -1,18 +1,21 @@
 import { ConfigReader } from '@/config/config-reader';
-import { WebApiProviderImplementation } from '@/sdk/data/api/web-api-provider-implementation';
 import type { IKeyValueStore } from '@/sdk/data/storage/key-value-store';
 import { StorageProviderImplementation } from '@/sdk/data/storage/storage-provider-implementation';
-import { DevicesPresenterImplementation } from '@/sdk/domain/presenters/devices/devices-presenter-implementation';
 import { IDevicesPresenter } from '@/sdk/domain/presenters/devices/devices-presenter';
 import type { InterfaceToken } from '@/sdk/domain/presenters/interface-token';
-import { OrdersPresenterImplementation } from '@/sdk/domain/presenters/orders/orders-presenter-implementation';
 import { IOrdersPresenter } from '@/sdk/domain/presenters/orders/orders-presenter';
-import { SessionPresenterImplementation } from '@/sdk/domain/presenters/session/session-presenter-implementation';
-import { ISessionPresenter } from '@/sdk/domain/presenters/session/session-presenter';
-import { SitesPresenterImplementation } from '@/sdk/domain/presenters/sites/sites-presenter-implementation';
+import { ISessionPresenter, Status } from '@/sdk/domain/presenters/session/session-presenter';
 import { ISitesPresenter } from '@/sdk/domain/presenters/sites/sites-presenter';
 import { createPreferencesStore } from '@/platform/preferences';
 import { createSecureStore } from '@/platform/secure-store';
+import {
+  DeferredDevicesPresenter,
+  DeferredOrdersPresenter,
+  DeferredSessionPresenter,
+  DeferredSitesPresenter,
+  LazyLoad,
+} from './deferred-presenters';
+import type { ObjectGraph } from './object-graph';
 
 /** The stores the session storage is built on; tests pass in-memory ones. */
 export interface SessionStores {
@@ -23,11 +26,17 @@ export interface SessionStores {
 /**
  * Builds the object graph once at start-up (the session storage, one API client, one presenter
  * of each kind) and hands out the presenters by their interface.
+ *
+ * The first screen needs only the session status, which the stored token gives; the API client,
+ * the domain model and the presenters load beside it, at once when signed in, otherwise when
+ * `loadObjectGraph` is called or a presenter is first used. Until then each presenter handed out
+ * waits for its implementation.
  */
 export class PresenterLocator {
   private static _singleton: PresenterLocator | undefined;
 
   private readonly registry = new Map<string, unknown>();
+  private graph: LazyLoad<ObjectGraph> | undefined;
 
   static get instance(): PresenterLocator {
     PresenterLocator._singleton ??= new PresenterLocator();
@@ -45,23 +54,32 @@ export class PresenterLocator {
     },
   ): Promise<void> {
     const storage = new StorageProviderImplementation(stores.secureStore, stores.preferences);
-    const jwtToken = await storage.getJWTToken();
-    const session = await storage.getSession();
-    const webApi = new WebApiProviderImplementation(
-      ConfigReader.getBaseUrl(),
-      ConfigReader.isStub(),
+    const [jwtToken, session] = await Promise.all([storage.getJWTToken(), storage.getSession()]);
+    const options = {
+      baseUrl: ConfigReader.getBaseUrl(),
+      isStub: ConfigReader.isStub(),
+      storage,
       jwtToken,
-      session?.workspace,
+      workspace: session?.workspace,
+    };
+    const graph = new LazyLoad(() =>
+      import('./object-graph').then(({ buildObjectGraph }) => buildObjectGraph(options)),
     );
-    const sessionPresenter = await SessionPresenterImplementation.start(webApi, storage);
-    const devicesPresenter = new DevicesPresenterImplementation(webApi);
-    const ordersPresenter = new OrdersPresenterImplementation(webApi);
-    const sitesPresenter = new SitesPresenterImplementation(webApi);
+    this.graph = graph;
+    const status = jwtToken === undefined ? Status.unauthenticated : Status.authenticated;
 
-    this._add(ISessionPresenter, () => sessionPresenter);
-    this._add(IDevicesPresenter, () => devicesPresenter);
-    this._add(IOrdersPresenter, () => ordersPresenter);
-    this._add(ISitesPresenter, () => sitesPresenter);
+    this._add(ISessionPresenter, () => new DeferredSessionPresenter(status, graph));
+    this._add(IDevicesPresenter, () => new DeferredDevicesPresenter(graph));
+    this._add(IOrdersPresenter, () => new DeferredOrdersPresenter(graph));
+    this._add(ISitesPresenter, () => new DeferredSitesPresenter(graph));
+    // Signed in, the first screen's requests need it at once.
+    if (status === Status.authenticated) this.loadObjectGraph();
+  }
+
+  /** Starts loading the API client and the presenters, if `setup` has not already. */
+  loadObjectGraph(): void {
+    // A failed load is tried again by the first presenter call.
+    this.graph?.get().catch(() => undefined);
   }
 
   /** The instance registered for the interface; fails when there is none. */
