@@ -5,12 +5,12 @@ import { initializeFirebase } from '@/platform/firebase';
 import { createLocalePlatform } from '@/platform/locale';
 import { platformKind } from '@/platform/platform-kind';
 import { createPreferencesStore } from '@/platform/preferences';
-import { ISessionPresenter } from '@/sdk/domain/presenters/session/session-presenter';
+import { ISessionPresenter, Status } from '@/sdk/domain/presenters/session/session-presenter';
 import { PresenterLocator } from '@/view/presenters-locator/presenter-locator';
 import { createAppServices, type AppServices } from '@/view/providers/app-services';
 import { startRemoteSettings } from '@/view/providers/remote-config-service';
 import { AppTheme } from '@/view/theme/app-theme';
-import { renderApp, showStartupFailure } from './render';
+import { afterFirstScreen, preloadSignedInHome, renderApp, showStartupFailure } from './render';
 import '@/view/theme/global-styles';
 
 /** Start-up shared by every product entry; `configPath` is the build's configuration file. */
@@ -18,24 +18,35 @@ export async function mainCommon(configPath: string): Promise<void> {
   let services: AppServices;
   try {
     setupIonicReact({ mode: 'md' });
+    // The texts need no configuration: they load beside it.
+    const localization = createLocalePlatform().preferredLocales().then(startLocalization);
+    localization.catch(() => undefined);
     await ConfigReader.initialize(configPath);
     const firebaseStarted = await initializeOptionalServices();
     await PresenterLocator.instance.setup();
+    const sessionPresenter = PresenterLocator.instance.get(ISessionPresenter);
+    // Signed in, the first screen is the frame: its code loads while start-up goes on.
+    if (sessionPresenter.status === Status.authenticated) preloadSignedInHome();
     services = createAppServices({
       firebaseStarted,
-      sessionPresenter: PresenterLocator.instance.get(ISessionPresenter),
+      sessionPresenter,
       isStub: ConfigReader.isStub(),
       preferences: createPreferencesStore(),
     });
     // Fetched while the texts load; the first screen waits for it 2 s at most.
     const remoteSettings = startRemoteSettings(services.remoteConfigService);
-    await startLocalization(await createLocalePlatform().preferredLocales());
+    await localization;
     await remoteSettings;
   } catch (error) {
     showStartupFailure(error);
     throw error;
   }
   renderApp(new AppTheme(ConfigReader.variantConfig.colors).themeData, services);
+  // What signing in needs loads once the first screen is up.
+  afterFirstScreen(() => {
+    preloadSignedInHome();
+    PresenterLocator.instance.loadObjectGraph();
+  });
 }
 
 /**

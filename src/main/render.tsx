@@ -6,10 +6,24 @@ import { AppServicesProvider, type AppServices } from '@/view/providers/app-serv
 import type { ThemeData } from '@/view/theme/app-theme';
 import './startup.css';
 
-// Everything past the sign-in screens loads on its own, so the login page comes up sooner; it is
-// fetched once the first screen is up, so signing in does not wait for it.
+// Everything past the sign-in screens loads on its own, so the login page comes up sooner.
 const loadSignedInHome = () => import('@/view/shell/signed-in-home');
 const SignedInHome = lazy(async () => ({ default: (await loadSignedInHome()).SignedInHome }));
+
+/** Fetches what "/" shows ahead of its first rendering (a failure is left to that rendering). */
+export function preloadSignedInHome(): void {
+  loadSignedInHome().catch(() => undefined);
+}
+
+/** Runs `task` once the first screen has been drawn and the page has loaded. */
+export function afterFirstScreen(task: () => void): void {
+  const later = () => setTimeout(task, firstScreenGraceMs);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
+}
+
+/** Left to the first screen after the page has loaded, before more code is fetched. */
+const firstScreenGraceMs = 500;
 
 function rootElement(): HTMLElement {
   const element = document.getElementById('root');
@@ -44,5 +58,4 @@ export function renderApp(theme: ThemeData, services: AppServices): void {
       </SharedHoldersProvider>
     </StrictMode>,
   );
-  setTimeout(() => void loadSignedInHome(), 1000);
 }
