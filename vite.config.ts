@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
+import { tsImport } from 'tsx/esm/api';
 import { defineConfig, type Plugin } from 'vite';
 import { buildTarget, serviceOrigin, type BuildTarget } from './build-target.ts';
 import { compileCatalogue } from './src/l10n/compile-catalogue.ts';
@@ -72,6 +73,74 @@ function productTarget(target: BuildTarget): Plugin {
     },
   };
 }
+
+/**
+ * Whatever the first screen fetches after its code has run is named in index.html, so it loads
+ * beside the code instead of after it: the configuration file (still read as a file at start-up,
+ * which deployments replace), the stored preferences' web code, the Latin Montserrat of the
+ * login's weights and the variant's login artwork.
+ */
+function firstScreenPreloads(target: BuildTarget): Plugin {
+  let base = '/';
+  return {
+    name: 'ombrix-first-screen-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(_html, { bundle }) {
+        if (bundle === undefined) return;
+        const files = Object.values(bundle);
+        // The variant's artwork, as the app's own variant classes name it.
+        const { variantConfigFor } = (await tsImport(
+          './src/config/variant-config.ts',
+          import.meta.url,
+        )) as typeof import('./src/config/variant-config.ts');
+        const packed = JSON.parse(
+          readFileSync(resolve(root, 'public', target.configPath), 'utf8'),
+        ) as { variant?: unknown };
+        const variant = variantConfigFor(packed.variant);
+        const link = (attrs: Record<string, string | boolean>) => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head' as const,
+        });
+        const modules = files.filter(
+          (file) =>
+            file.type === 'chunk' &&
+            file.facadeModuleId !== null &&
+            firstScreenModules.some((pattern) => pattern.test(file.facadeModuleId ?? '')),
+        );
+        const fonts = files.filter((file) => firstScreenFonts.test(file.fileName));
+        return [
+          link({ rel: 'preload', href: base + target.configPath, as: 'fetch', crossorigin: true }),
+          ...modules.map((file) =>
+            link({ rel: 'modulepreload', href: base + file.fileName, crossorigin: true }),
+          ),
+          ...fonts.map((file) =>
+            link({
+              rel: 'preload',
+              href: base + file.fileName,
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: true,
+            }),
+          ),
+          ...[variant.imageLoginBackgroundPath, variant.iconWithTextPath].map((path) =>
+            link({ rel: 'preload', href: base + path, as: 'image' }),
+          ),
+        ];
+      },
+    },
+  };
+}
+
+/** Code the first screen imports on demand, known in advance. */
+const firstScreenModules = [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/];
+/** The login draws Latin text at weights 500 and 700. */
+const firstScreenFonts = /(^|\/)montserrat-latin-(500|700)-normal-[\w-]+\.woff2$/;
 
 const catalogueFile = /[\\/]src[\\/]l10n[\\/](\w+)\.json$/;
 
@@ -255,7 +324,13 @@ function ionicWrapperModules(): Plugin {
 export default defineConfig(() => {
   const target = buildTarget();
   return {
-    plugins: [react(), productTarget(target), ionicWrapperModules(), compiledCatalogues()],
+    plugins: [
+      react(),
+      productTarget(target),
+      firstScreenPreloads(target),
+      ionicWrapperModules(),
+      compiledCatalogues(),
+    ],
     resolve: { alias: { '@': resolve(root, 'src') } },
     build: {
       outDir: 'dist',
