@@ -5,6 +5,7 @@ import {
   IonIcon,
   IonRefresher,
   IonRefresherContent,
+  IonSpinner,
   useIonRouter,
   type RefresherEventDetail,
 } from '@ionic/react';
@@ -68,6 +69,7 @@ interface ListContext {
   readonly retry: () => void;
   readonly l10n: AppLocalizations;
   readonly title: string;
+  readonly loadingMore: boolean;
 }
 
 // The list's scroller is the page's scroll host, so pull-to-refresh follows it.
@@ -105,7 +107,17 @@ function NoCards({ context }: { readonly context?: ListContext }) {
   }
 }
 
-const components = { Scroller, EmptyPlaceholder: NoCards };
+/** Below the cards while a further page is on its way. */
+function MoreComing({ context }: { readonly context?: ListContext }) {
+  if (context?.loadingMore !== true) return null;
+  return (
+    <div className="home-list__more" data-testid="dashboardNextPageLoader">
+      <IonSpinner name="circular" aria-hidden="true" />
+    </div>
+  );
+}
+
+const components = { Scroller, EmptyPlaceholder: NoCards, Footer: MoreComing };
 
 function cardOf(_index: number, device: Device, context: ListContext): ReactNode {
   return (
@@ -153,14 +165,24 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
   const scroller = useRef<HTMLElement | null>(null);
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [showScrollToTop, setShowScrollToTop] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+
+  const next = useCallback(() => {
+    const pending = viewModel.next();
+    if (!viewModel.isLoadingNextPage) return;
+    setLoadingMore(true);
+    void pending.finally(() => {
+      setLoadingMore(false);
+    });
+  }, [viewModel]);
 
   const onScroll = useCallback(() => {
     const element = scroller.current;
     if (element === null) return;
     const below = element.scrollHeight - element.scrollTop - element.clientHeight;
-    if (below < nextPageDistancePx) void viewModel.next();
+    if (below < nextPageDistancePx) next();
     setShowScrollToTop(element.scrollTop > scrollToTopThresholdPx);
-  }, [viewModel]);
+  }, [next]);
 
   const setScroller = useCallback(
     (element: HTMLElement | Window | null) => {
@@ -176,8 +198,8 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
   }, [viewModel]);
   const title = dashboardTitle(appType, l10n);
   const context = useMemo<ListContext>(
-    () => ({ state, env, retry, l10n, title }),
-    [state, env, retry, l10n, title],
+    () => ({ state, env, retry, l10n, title, loadingMore }),
+    [state, env, retry, l10n, title, loadingMore],
   );
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
@@ -222,9 +244,7 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
             computeItemKey={(_index, device) => device.deviceId}
             itemContent={cardOf}
             scrollerRef={setScroller}
-            endReached={() => {
-              void viewModel.next();
-            }}
+            endReached={next}
             increaseViewportBy={{ top: 400, bottom: 800 }}
           />
           <IonFab

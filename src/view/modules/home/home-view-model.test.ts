@@ -97,8 +97,10 @@ describe('HomeViewModel paging', () => {
     const first = viewModel.next();
     const second = viewModel.next();
     expect(service.pending.map((call) => call.page)).toEqual([1, 2]);
+    expect(viewModel.isLoadingNextPage).toBe(true);
     service.pending[1]?.reply.resolve(aPage(someDevices(40).slice(20), { page: 2, pageCount: 3 }));
     await Promise.all([first, second]);
+    expect(viewModel.isLoadingNextPage).toBe(false);
     expect(count(viewModel)).toBe(40);
     expect(new Set(viewModel.state.value?.map((device) => device.deviceId)).size).toBe(40);
   });

@@ -68,6 +68,7 @@ export class HomeViewModel extends ViewModel<readonly Device[]> {
   #generation = 0;
   #reloading = false;
   #askedPermission = false;
+  #loadingNextPage = false;
 
   constructor(deps: HomeViewModelDependencies) {
     super(AsyncValue.loading());
@@ -92,11 +93,21 @@ export class HomeViewModel extends ViewModel<readonly Device[]> {
     const page = this.currentPage;
     const generation = this.#generation;
     const shown = this.state.value;
-    await this.run(async () => {
-      const answer = await this.#load(page, this.#listFilters, generation);
-      return shown.length === 0 ? answer.results : [...shown, ...answer.results];
-    });
+    this.#loadingNextPage = true;
+    try {
+      await this.run(async () => {
+        const answer = await this.#load(page, this.#listFilters, generation);
+        return shown.length === 0 ? answer.results : [...shown, ...answer.results];
+      });
+    } finally {
+      this.#loadingNextPage = false;
+    }
   });
+
+  /** A further page is being asked for (the list shows it is coming). */
+  get isLoadingNextPage(): boolean {
+    return this.#loadingNextPage;
+  }
 
   /** Reloads page 1; with the loader, the list gives way to it meanwhile. */
   reset({ withLoader = false }: { withLoader?: boolean } = {}): Promise<void> {
