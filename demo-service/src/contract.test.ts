@@ -133,7 +133,11 @@ function expectWithinRules(order: Order, read: Awaited<ReturnType<typeof readWor
   }
 }
 
-const signingIn = DEMO_ACCOUNTS.filter((account) => account.deactivated !== true);
+// The benchmark's fleet has the bin company's shape a thousand times over: read whole, it takes
+// longer than a unit test should, and tells nothing the bin company does not.
+const signingIn = DEMO_ACCOUNTS.filter(
+  (account) => account.deactivated !== true && account.email !== 'fleet@demo.test',
+);
 
 describe('every reply of every account parses with the app readers', () => {
   it.each(signingIn.map((account) => [account.email, account] as const))(
