@@ -1,3 +1,10 @@
 import { mainCommon } from '../main';
 
-await mainCommon('configs/pellix/conf_demo.json');
+/** Entry of the pellix build (demo): the shared start-up with the build's configuration file. */
+export async function main(): Promise<void> {
+  await mainCommon('configs/pellix/conf_demo.json');
+}
+
+// Called, not awaited at the top level: a module that awaits there keeps the bundler from
+// putting the first screen's code into one file.
+void main();
