@@ -10,6 +10,8 @@ export type Ctx = Context<Env>;
 
 export interface FailRule {
   readonly path: string;
+  /** Only requests of this method fail; any method when none. */
+  readonly method?: string;
   readonly status: number;
   readonly code: string;
   times: number;

@@ -226,6 +226,30 @@ describe('test controls', () => {
     expect(statuses).toEqual([503, 503, 200]);
   });
 
+  it('fails only the method asked for when the rule names one', async () => {
+    const { access } = await service.login('multi@demo.test');
+    const workspace = 'westmoor estate';
+    await service.call('POST', '/__demo/fail', {
+      body: { path: '/v1/orders', method: 'post', status: 500 },
+    });
+    const listed = await service.call('GET', '/v1/orders/', {
+      token: access,
+      workspace,
+      query: { minDate: '2000-01-01', maxDate: '2100-01-01' },
+    });
+    expect(listed.status).toBe(200);
+    const created = await service.call('POST', '/v1/orders', {
+      token: access,
+      workspace,
+      body: {
+        date: '2099-06-01T00:00:00.000',
+        source: 'order',
+        silos: [{ id: 'WE-1001', tonnage: 3 }],
+      },
+    });
+    expect(created.status).toBe(500);
+  });
+
   it('reseeds the data on reset', async () => {
     const { access } = await service.login('multi@demo.test');
     const workspace = 'westmoor estate';
@@ -257,6 +281,7 @@ describe('test controls', () => {
     ['/__demo/latency', { ms: -1 }],
     ['/__demo/fail', { path: 'v2/me', status: 503 }],
     ['/__demo/fail', { path: '/v2/me', status: 200 }],
+    ['/__demo/fail', { path: '/v2/me', status: 503, method: 'G T' }],
   ])('refuses %s with %j', async (path, body) => {
     expect((await service.call('POST', path, { body })).status).toBe(400);
   });

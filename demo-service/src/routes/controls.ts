@@ -31,9 +31,10 @@ export function controlRoutes(state: DemoState): Hono<Env> {
   });
 
   routes.post('/__demo/fail', async (c) => {
-    const { path, status, times, code } = (await body(c)) ?? {};
+    const { path, status, times, code, method } = (await body(c)) ?? {};
     if (
       typeof path !== 'string' ||
+      (method !== undefined && (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method))) ||
       !path.startsWith('/') ||
       typeof status !== 'number' ||
       !Number.isInteger(status) ||
@@ -47,10 +48,16 @@ export function controlRoutes(state: DemoState): Hono<Env> {
         c,
         400,
         'invalid_body',
-        'expected {"path": "/…", "status": 400-599, "times": n}',
+        'expected {"path": "/…", "status": 400-599, "times": n, "method": "GET"}',
       );
     }
-    state.failRules.push({ path, status, times: times ?? 1, code: code ?? 'demo_failure' });
+    state.failRules.push({
+      path,
+      method: method?.toUpperCase(),
+      status,
+      times: times ?? 1,
+      code: code ?? 'demo_failure',
+    });
     return c.json({ ok: true });
   });
 
@@ -66,7 +73,11 @@ export function controlled(state: DemoState): MiddlewareHandler<Env> {
   return async (c, next) => {
     if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/__demo/')) return next();
     if (state.latencyMs > 0) await sleep(state.latencyMs);
-    const rule = state.failRules.find((candidate) => c.req.path.startsWith(candidate.path));
+    const rule = state.failRules.find(
+      (candidate) =>
+        c.req.path.startsWith(candidate.path) &&
+        (candidate.method === undefined || candidate.method === c.req.method),
+    );
     if (rule !== undefined) {
       rule.times -= 1;
       if (rule.times <= 0) state.failRules = state.failRules.filter((other) => other !== rule);
