@@ -1,10 +1,14 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { variantConfigFor, type IOmbrixVariantConfig } from './variant-config';
+
+// zod's smaller form: the configuration is read before the first screen. It brings no error
+// texts of its own; the errors below quote the English ones.
+z.config(z.locales.en());
 
 const configSchema = z.object({
   baseUrl: z.string(),
   isStub: z.boolean(),
-  variant: z.unknown().optional(),
+  variant: z.optional(z.unknown()),
   firebaseMessagingSenderId: z.string(),
   firebaseProjectId: z.string(),
   firebaseStorageBucket: z.string(),

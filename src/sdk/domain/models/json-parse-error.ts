@@ -1,7 +1,8 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 // The app runs under a Content-Security-Policy without 'unsafe-eval': keep zod off its
-// code-generating fast path so it never even probes for `new Function`.
+// code-generating fast path so it never even probes for `new Function`. zod's smaller form
+// (`zod/mini`) reads the stored session at start-up; the same core reads every other schema.
 z.config({ jitless: true });
 
 export type JsonPath = readonly (string | number)[];
@@ -60,12 +61,12 @@ function describe(issue: z.core.$ZodIssue): string {
  * Validates `json` against `schema` and returns its output, or throws a {@link JsonParseError}
  * naming the first offending key and its path.
  */
-export function parseJson<S extends z.ZodType>(
+export function parseJson<S extends z.core.$ZodType>(
   schema: S,
   json: unknown,
   reader: string,
 ): z.output<S> {
-  const result = schema.safeParse(json, { reportInput: true });
+  const result = z.safeParse(schema, json, { reportInput: true });
   if (result.success) return result.data;
   const issue = result.error.issues.at(0);
   if (issue === undefined) throw new JsonParseError(reader, 'invalid value', []);

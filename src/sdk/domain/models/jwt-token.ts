@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { parseJson } from './json-parse-error';
 
 const jwtTokenSchema = z.object({ access: z.string(), refresh: z.string() });

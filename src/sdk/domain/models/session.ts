@@ -1,7 +1,7 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { parseJson } from './json-parse-error';
 
-const sessionSchema = z.object({ workspace: z.string().nullish() });
+const sessionSchema = z.object({ workspace: z.nullish(z.string()) });
 
 /** The stored session: the lower-cased name of the chosen workspace, if any. */
 export class Session {
