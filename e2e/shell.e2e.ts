@@ -80,7 +80,7 @@ describe('tab frame', () => {
     await app.expectAccessible();
     await settle(app.page);
     await app.screenshot('frame-pellix');
-    await app.page.goto(app.url('/dashboard/devices/PX-0001'));
+    await app.page.goto(app.url('/dashboard/devices/GF-1001'));
     await shown(app.page, 'devicePage').waitFor();
     await app.page.getByTestId('tabBarOrdersButton').click();
     await shown(app.page, 'ordersPage').waitFor();
@@ -88,7 +88,7 @@ describe('tab frame', () => {
     await app.expectAccessible();
     await app.page.getByTestId('tabBarDashboardButton').click();
     await shown(app.page, 'devicePage').waitFor();
-    expect(pathname(app.page)).toBe('/dashboard/devices/PX-0001');
+    expect(pathname(app.page)).toBe('/dashboard/devices/GF-1001');
     await app.page.getByTestId('tabBarDashboardButton').click();
     await shown(app.page, 'dashboardPage').waitFor();
     expect(pathname(app.page)).toBe('/dashboard');
@@ -97,7 +97,7 @@ describe('tab frame', () => {
   it('goes back from a pushed page to its root, and from the orders root to the dashboard', async () => {
     const app = await browser.open('/login');
     await signInToFrame(app.page);
-    await app.page.goto(app.url('/orders/42'));
+    await app.page.goto(app.url('/orders/GF-O0005'));
     await shown(app.page, 'orderPage').waitFor();
     await pressBack(app.page);
     await shown(app.page, 'ordersPage').waitFor();
