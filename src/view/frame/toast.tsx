@@ -14,6 +14,8 @@ interface ToastEntry {
   readonly message: string;
   /** The region that was on screen when the toast was asked for. */
   readonly region: string | undefined;
+  /** It has left the screen (its time ran out, or it was closed). */
+  readonly closed?: boolean;
 }
 
 interface ToastState {
@@ -41,8 +43,15 @@ class ToastQueue extends ObservableState<ToastState> {
     this.setState({ ...this.state, entry, height: 0 });
   }
 
+  /**
+   * The toast has left the screen. Its element stays until the next toast replaces it: removing
+   * an overlay in the same turn as its own dismissal breaks the page.
+   */
   dismiss(id: number): void {
-    if (this.state.entry?.id === id) this.setState({ ...this.state, entry: undefined, height: 0 });
+    const { entry } = this.state;
+    if (entry?.id === id && entry.closed !== true) {
+      this.setState({ ...this.state, entry: { ...entry, closed: true }, height: 0 });
+    }
   }
 
   measured(id: number, height: number): void {
@@ -102,7 +111,7 @@ export function ToastHost() {
       // A new key is a new toast: the one on screen is removed first. A toast whose anchor has
       // left (the screen over the frame closed) comes in again above the next one.
       key={`${entry.id} ${anchor ?? ''}`}
-      isOpen
+      isOpen={entry.closed !== true}
       className="ombrix-toast"
       data-testid="toast"
       position="bottom"
@@ -153,12 +162,13 @@ export function useToastRegion(anchorId: string): void {
 }
 
 /**
- * Makes toasts float above the element of id `anchorId` while the caller is mounted, in place of
- * the region's anchor: the bottom area of a screen shown over the frame. The last one mounted
- * wins; toasts keep their region.
+ * Makes toasts float above the element of id `anchorId` while the caller is mounted and gives
+ * one, in place of the region's anchor: the bottom area of a screen shown over the frame, given
+ * once it has come in (a toast is placed where its anchor stands as it comes in). The last one
+ * given wins; toasts keep their region.
  */
-export function useToastAnchor(anchorId: string): void {
-  useEffect(() => toasts.anchorAbove(anchorId), [anchorId]);
+export function useToastAnchor(anchorId: string | undefined): void {
+  useEffect(() => (anchorId === undefined ? undefined : toasts.anchorAbove(anchorId)), [anchorId]);
 }
 
 /** Height the toast on screen takes at the bottom (0 when none), for screens that keep clear of it. */
