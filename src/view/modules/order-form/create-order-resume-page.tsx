@@ -17,6 +17,8 @@ export interface CreateOrderResumePageProps {
   readonly state: Pick<OrderFormState, 'order' | 'submission'>;
   /** The form changes an existing order. */
   readonly isEdit: boolean;
+  /** The summary has come in (its toasts float above its button from then on). */
+  readonly presented?: boolean;
   /** Back to the form, everything kept. */
   readonly onBack: () => void;
   /** The order has been sent: closes the summary and the form. */
@@ -41,12 +43,13 @@ export function CreateOrderResumePage({
   viewModel,
   state,
   isEdit,
+  presented = true,
   onBack,
   onSent,
 }: CreateOrderResumePageProps) {
   const l10n = useAppLocalizations();
   const toast = useToast();
-  useToastAnchor(submitId);
+  useToastAnchor(presented ? submitId : undefined);
   const sending = state.submission.kind === 'loading';
 
   const send = async () => {

@@ -18,6 +18,8 @@ interface FormSession {
   readonly order: Order | undefined;
   /** False once closing: the form leaves the screen with its content, then the session ends. */
   readonly open: boolean;
+  /** The form has come in and not yet begun to leave. */
+  readonly presented: boolean;
 }
 
 let nextSessionId = 1;
@@ -47,13 +49,18 @@ export function OrderFormHost({
     () => ({
       open: (order) => {
         // One form at a time: opening while one is shown, or still leaving, does nothing.
-        setSession((current) => current ?? { id: nextSessionId++, order, open: true });
+        setSession(
+          (current) => current ?? { id: nextSessionId++, order, open: true, presented: false },
+        );
       },
     }),
     [],
   );
+  const update = (changes: Partial<FormSession>) => {
+    setSession((current) => (current === undefined ? undefined : { ...current, ...changes }));
+  };
   const close = () => {
-    setSession((current) => (current === undefined ? undefined : { ...current, open: false }));
+    update({ open: false });
   };
 
   return (
@@ -63,6 +70,12 @@ export function OrderFormHost({
         className="order-form-modal"
         isOpen={session?.open === true}
         aria-label={session?.order === undefined ? l10n.order_form_create : l10n.order_form_edit}
+        onDidPresent={() => {
+          update({ presented: true });
+        }}
+        onWillDismiss={() => {
+          update({ presented: false });
+        }}
         onDidDismiss={() => {
           setSession(undefined);
         }}
@@ -71,6 +84,7 @@ export function OrderFormHost({
           <OrderFormPage
             key={session.id}
             order={session.order}
+            presented={session.presented}
             states={states}
             onClose={close}
             onSent={close}

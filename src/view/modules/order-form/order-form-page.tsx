@@ -26,6 +26,8 @@ import { WhereStep } from './where-step';
 export interface OrderFormPageProps {
   /** The order to change; none for a new order. */
   readonly order?: Order;
+  /** The form has come in (its toasts float above its bottom area from then on). */
+  readonly presented?: boolean;
   /** The form states of the frame, which keep an edited order's changes between openings. */
   readonly states: OrderFormStates;
   /** Closes the form. */
@@ -59,6 +61,7 @@ function dropFocus(event: MouseEvent) {
  */
 export function OrderFormPage({
   order,
+  presented = true,
   states,
   onClose,
   onSent,
@@ -71,7 +74,9 @@ export function OrderFormPage({
   const workspaceSettings = useWorkspaceSettingsHolder();
   const { appType } = useVariantConfig();
   const toast = useToast();
-  useToastAnchor(bottomId);
+  const [summaryOpen, setSummaryOpen] = useState(false);
+  const [summaryPresented, setSummaryPresented] = useState(false);
+  useToastAnchor(presented ? bottomId : undefined);
   const [state, viewModel] = useViewModel(
     () =>
       new OrderFormViewModel({
@@ -85,7 +90,6 @@ export function OrderFormPage({
       }),
   );
   const [stepIndex, setStepIndex] = useState(0);
-  const [summaryOpen, setSummaryOpen] = useState(false);
 
   const { order: current, settings, catalogues } = state;
   const sending = state.submission.kind === 'loading';
@@ -279,6 +283,12 @@ export function OrderFormPage({
         isOpen={summaryOpen}
         aria-label={l10n.summary}
         canDismiss={!sending}
+        onDidPresent={() => {
+          setSummaryPresented(true);
+        }}
+        onWillDismiss={() => {
+          setSummaryPresented(false);
+        }}
         onDidDismiss={() => {
           setSummaryOpen(false);
         }}
@@ -287,6 +297,7 @@ export function OrderFormPage({
           viewModel={viewModel}
           state={state}
           isEdit={order !== undefined}
+          presented={summaryPresented}
           onBack={() => {
             setSummaryOpen(false);
           }}
