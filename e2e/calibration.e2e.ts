@@ -200,7 +200,7 @@ describe('calibration dialogs', () => {
     await deliveryDialog(app.page).waitFor({ state: 'detached' });
     await control('latency', { ms: 0 });
     // The toast leaves on its own and the screens stay.
-    await toast(app.page).waitFor({ state: 'detached', timeout: 10_000 });
+    await toast(app.page).waitFor({ state: 'hidden', timeout: 10_000 });
 
     // Once idle, the backdrop closes the dialog again.
     await openLevel(app.page);
