@@ -186,6 +186,18 @@ const ionicOpenedPrefix = '\0ombrix-ionic-react-opened/';
  */
 const openedOverlays: ReadonlySet<string> = new Set(['IonAlert', 'IonToast']);
 
+const ionicDefinedPrefix = '\0ombrix-ionic-react-defined/';
+
+/**
+ * Wrappers the package writes as classes over a component it defines as it loads: the frame's
+ * tabs. Here the module that hands such a wrapper out defines its component, so the component
+ * loads with the frame.
+ */
+const definedWithWrapper: Readonly<Record<string, string>> = {
+  IonTabBar: 'ion-tab-bar',
+  IonTabButton: 'ion-tab-button',
+};
+
 /**
  * The overlay `name`, drawn by its wrapper from `module` once it has loaded; until it is asked to
  * open (`isOpen`, or a `trigger` to open it) nothing is drawn and nothing is fetched.
@@ -274,7 +286,11 @@ function ionicWrapperModules(): Plugin {
     apply: 'build',
     enforce: 'pre',
     async resolveId(source, importer, options) {
-      if (source.startsWith(ionicWrapperPrefix) || source.startsWith(ionicOpenedPrefix)) {
+      if (
+        [ionicWrapperPrefix, ionicOpenedPrefix, ionicDefinedPrefix].some((p) =>
+          source.startsWith(p),
+        )
+      ) {
         return source;
       }
       if (source !== '@ionic/react') return null;
@@ -293,7 +309,23 @@ function ionicWrapperModules(): Plugin {
             const from = (openedOverlays.has(name) ? ionicOpenedPrefix : ionicWrapperPrefix) + name;
             return `export { ${name} } from ${JSON.stringify(from)};`;
           }),
+          ...Object.keys(definedWithWrapper).map(
+            (name) => `export { ${name} } from ${JSON.stringify(ionicDefinedPrefix + name)};`,
+          ),
         ].join('\n');
+      }
+      if (id.startsWith(ionicDefinedPrefix)) {
+        const name = id.slice(ionicDefinedPrefix.length);
+        const code = [
+          `import { defineCustomElement } from '@ionic/core/components/${definedWithWrapper[name]}.js';`,
+          `import { ${name} as wrapper } from ${JSON.stringify(packageId)};`,
+          'const withElement = (component) => {',
+          '  defineCustomElement();',
+          '  return component;',
+          '};',
+          `export const ${name} = /*@__PURE__*/ withElement(wrapper);`,
+        ].join('\n');
+        return { code, moduleSideEffects: false };
       }
       if (id.startsWith(ionicOpenedPrefix)) {
         const name = id.slice(ionicOpenedPrefix.length);
@@ -307,6 +339,14 @@ function ionicWrapperModules(): Plugin {
     },
     transform(code, id) {
       if (!ionicReact.test(id)) return null;
+      for (const tag of Object.values(definedWithWrapper)) {
+        const defined = new RegExp(
+          `^import \\{ defineCustomElement as (defineCustomElement\\$\\w+) \\} from '@ionic/core/components/${tag}\\.js';$`,
+          'm',
+        );
+        if (!defined.test(code)) throw new Error(`@ionic/react: no definition of ${tag}`);
+        code = code.replace(defined, 'const $1 = () => undefined;');
+      }
       return {
         code:
           // Wrappers made at the top level are pure: unused ones are dropped.
