@@ -18,12 +18,13 @@ export async function mainCommon(configPath: string): Promise<void> {
   let services: AppServices;
   try {
     setupIonicReact({ mode: 'md' });
-    // The texts need no configuration: they load beside it.
+    // Neither the texts nor the stored session need the configuration: they load beside it.
     const localization = createLocalePlatform().preferredLocales().then(startLocalization);
-    localization.catch(() => undefined);
+    const locator = PresenterLocator.instance.setup();
+    for (const step of [localization, locator]) step.catch(() => undefined);
     await ConfigReader.initialize(configPath);
     const firebaseStarted = await initializeOptionalServices();
-    await PresenterLocator.instance.setup();
+    await locator;
     const sessionPresenter = PresenterLocator.instance.get(ISessionPresenter);
     // Signed in, the first screen is the frame: its code loads while start-up goes on.
     if (sessionPresenter.status === Status.authenticated) preloadSignedInHome();

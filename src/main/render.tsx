@@ -15,15 +15,25 @@ export function preloadSignedInHome(): void {
   loadSignedInHome().catch(() => undefined);
 }
 
-/** Runs `task` once the first screen has been drawn and the page has loaded. */
+/**
+ * Runs `task` once the first screen, rendered just before, has had time to come up: after the
+ * page has loaded, `firstScreenGraceMs` later, when the browser is idle.
+ */
 export function afterFirstScreen(task: () => void): void {
-  const later = () => setTimeout(task, firstScreenGraceMs);
-  if (document.readyState === 'complete') later();
-  else window.addEventListener('load', later, { once: true });
+  const rendered = performance.now();
+  const whenIdle = () => {
+    const wait = Math.max(0, rendered + firstScreenGraceMs - performance.now());
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+      else task();
+    }, wait);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
 
-/** Left to the first screen after the page has loaded, before more code is fetched. */
-const firstScreenGraceMs = 500;
+/** What the first screen takes to come up on a slow phone, before more code is fetched. */
+const firstScreenGraceMs = 1000;
 
 function rootElement(): HTMLElement {
   const element = document.getElementById('root');

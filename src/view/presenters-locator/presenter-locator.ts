@@ -55,15 +55,17 @@ export class PresenterLocator {
   ): Promise<void> {
     const storage = new StorageProviderImplementation(stores.secureStore, stores.preferences);
     const [jwtToken, session] = await Promise.all([storage.getJWTToken(), storage.getSession()]);
-    const options = {
-      baseUrl: ConfigReader.getBaseUrl(),
-      isStub: ConfigReader.isStub(),
-      storage,
-      jwtToken,
-      workspace: session?.workspace,
-    };
+    // The configuration is read when the graph is built: the stored session needs none.
     const graph = new LazyLoad(() =>
-      import('./object-graph').then(({ buildObjectGraph }) => buildObjectGraph(options)),
+      import('./object-graph').then(({ buildObjectGraph }) =>
+        buildObjectGraph({
+          baseUrl: ConfigReader.getBaseUrl(),
+          isStub: ConfigReader.isStub(),
+          storage,
+          jwtToken,
+          workspace: session?.workspace,
+        }),
+      ),
     );
     this.graph = graph;
     const status = jwtToken === undefined ? Status.unauthenticated : Status.authenticated;
