@@ -1,10 +1,19 @@
-// What the first screen of the default build loads: JavaScript and CSS (raw and gzip), fonts apart.
+// What the first screen loads until the login is usable: JavaScript and CSS (raw and gzip), fonts
+// listed apart; the bare Ionic app's beside it.
 import { gzipSync } from 'node:zlib';
-import type { Request } from 'playwright-core';
-import { benchApp } from './bench-support.ts';
+import type { Browser, Request } from 'playwright-core';
+import {
+  buildOurs,
+  buildPeer,
+  launchChromium,
+  measureStart,
+  serveBuild,
+  throttledPage,
+  filesOnDevice,
+  type LoginTarget,
+} from './bench-support.ts';
 
-const budgetKiB = 200;
-const app = await benchApp('dist-bench', 4199);
+const budgetKiB = 180;
 
 interface Loaded {
   readonly url: string;
@@ -13,65 +22,91 @@ interface Loaded {
   readonly gzip: number;
 }
 
-try {
-  const page = await app.browser.newPage({ viewport: { width: 390, height: 844 } });
-  const loaded: Promise<Loaded | undefined>[] = [];
-  // What the page asks for until the login form shows; prefetches made after it do not count.
-  const beforeShown = new Set<Request>();
-  let shown = false;
-  page.on('request', (request) => {
-    if (!shown) beforeShown.add(request);
-  });
-  page.on('response', (response) => {
-    if (!beforeShown.has(response.request())) return;
-    const type = response.request().resourceType();
-    const kind =
-      type === 'script'
-        ? 'js'
-        : type === 'stylesheet'
-          ? 'css'
-          : type === 'font'
-            ? 'font'
-            : undefined;
-    if (kind === undefined) return;
-    loaded.push(
-      response.body().then((body) => ({
-        url: new URL(response.url()).pathname,
+const kinds: Readonly<Partial<Record<string, Loaded['kind']>>> = {
+  script: 'js',
+  stylesheet: 'css',
+  font: 'font',
+};
+
+/** The files of each kind the page fetched before its login was usable. */
+async function firstScreen(browser: Browser, url: string, target: LoginTarget): Promise<Loaded[]> {
+  const { context, page } = await throttledPage(browser, filesOnDevice);
+  try {
+    const requests: Request[] = [];
+    page.on('request', (request) => requests.push(request));
+    const { usableMs } = await measureStart(page, url, target);
+    const timing = new Map(
+      await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => [entry.name, entry.startTime] as const),
+      ),
+    );
+    const files: Loaded[] = [];
+    for (const request of requests) {
+      const kind = kinds[request.resourceType()];
+      const start = timing.get(request.url());
+      if (kind === undefined || start === undefined || start > usableMs) continue;
+      const body = await (await request.response())?.body();
+      if (body === undefined) continue;
+      files.push({
+        url: new URL(request.url()).pathname,
         kind,
         raw: body.length,
         gzip: gzipSync(body, { level: 9 }).length,
-      })),
-    );
-  });
-  await page.goto(`${app.url}/`);
-  await page.getByTestId('loginButton').waitFor({ state: 'visible' });
-  shown = true;
-  await page.waitForLoadState('networkidle');
-  const files = (await Promise.all(loaded)).filter((file) => file !== undefined);
-
-  const kib = (bytes: number) => (bytes / 1024).toFixed(1).padStart(8);
-  const print = (title: string, list: Loaded[]) => {
-    console.log(`\n${title}`);
-    console.log(`${'raw KiB'.padStart(8)} ${'gzip KiB'.padStart(8)}  file`);
-    for (const file of list.sort((a, b) => b.gzip - a.gzip)) {
-      console.log(`${kib(file.raw)} ${kib(file.gzip)}  ${file.url}`);
+      });
     }
-    const raw = list.reduce((sum, file) => sum + file.raw, 0);
-    const gzip = list.reduce((sum, file) => sum + file.gzip, 0);
-    console.log(`${kib(raw)} ${kib(gzip)}  total (${list.length} files)`);
-    return gzip;
-  };
+    return files;
+  } finally {
+    await context.close();
+  }
+}
+
+const kib = (bytes: number) => (bytes / 1024).toFixed(1).padStart(8);
+function print(title: string, list: readonly Loaded[]): number {
+  console.log(`\n${title}`);
+  console.log(`${'raw KiB'.padStart(8)} ${'gzip KiB'.padStart(8)}  file`);
+  for (const file of [...list].sort((a, b) => b.gzip - a.gzip)) {
+    console.log(`${kib(file.raw)} ${kib(file.gzip)}  ${file.url}`);
+  }
+  const raw = list.reduce((sum, file) => sum + file.raw, 0);
+  const gzip = list.reduce((sum, file) => sum + file.gzip, 0);
+  console.log(`${kib(raw)} ${kib(gzip)}  total (${list.length} files)`);
+  return gzip;
+}
+
+const ours = await serveBuild(buildOurs('dist-bench'), 4196);
+const peer = await serveBuild(buildPeer(), 4195);
+const browser = await launchChromium();
+try {
+  const mine = await firstScreen(browser, ours.url, {
+    path: '/login',
+    emailInput: '[data-testid="loginEmailField"] input',
+    button: '[data-testid="loginButton"]',
+  });
+  const bare = await firstScreen(browser, peer.url, {
+    path: '/login',
+    emailInput: '[data-testid="email"] input',
+    button: '[data-testid="login-btn"]',
+  });
   const code = print(
     'JavaScript and CSS of the first screen',
-    files.filter((f) => f.kind !== 'font'),
+    mine.filter((file) => file.kind !== 'font'),
   );
   print(
     'Fonts of the first screen',
-    files.filter((f) => f.kind === 'font'),
+    mine.filter((file) => file.kind === 'font'),
+  );
+  const bareCode = print(
+    'JavaScript and CSS of the bare Ionic app to its usable login',
+    bare.filter((file) => file.kind !== 'font'),
   );
   console.log(
-    `\nfirst screen JS+CSS: ${(code / 1024).toFixed(1)} KiB gzip (target ≤ ${budgetKiB} KiB)`,
+    `\nfirst screen JS+CSS: ${(code / 1024).toFixed(1)} KiB gzip (target ≤ ${budgetKiB} KiB); ` +
+      `bare Ionic app ${(bareCode / 1024).toFixed(1)} KiB, ratio ${(code / bareCode).toFixed(2)}x`,
   );
 } finally {
-  await app.close();
+  await browser.close();
+  await ours.close();
+  await peer.close();
 }
