@@ -30,8 +30,7 @@ export function CalendarOrderWidget({
   const rules = deliveryDayRules(settings, now);
   const common = {
     lastDay: lastDeliveryDay(now),
-    // The month of the order's day, or of today by the form's clock.
-    startingDay: date ?? now,
+    startingDay: date,
     cellMargin: 4,
     enabledDayPredicate: (day: Date) => isDeliveryDayEnabled(day, rules),
     locale: getDeviceLocale(),

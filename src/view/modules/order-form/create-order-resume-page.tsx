@@ -5,7 +5,6 @@ import { Order, OrderDevice } from '@/sdk/domain/models/order';
 import { useToast, useToastAnchor } from '@/view/frame/toast';
 import { ErrorHelper } from '@/view/utils/error-helper';
 import { OmbrixCard } from '@/view/widgets/ombrix-card';
-import { useKeyboardScroller } from '@/view/widgets/keyboard-scroller';
 import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
 import { OrderDetailsWidget } from '@/view/widgets/order-details-widget';
 import { OmbrixAppBar, OmbrixScaffold } from '@/view/widgets/scaffolds';
@@ -18,6 +17,8 @@ export interface CreateOrderResumePageProps {
   readonly state: Pick<OrderFormState, 'order' | 'submission'>;
   /** The form changes an existing order. */
   readonly isEdit: boolean;
+  /** The summary has come in (its toasts float above its button from then on). */
+  readonly presented?: boolean;
   /** Back to the form, everything kept. */
   readonly onBack: () => void;
   /** The order has been sent: closes the summary and the form. */
@@ -42,13 +43,13 @@ export function CreateOrderResumePage({
   viewModel,
   state,
   isEdit,
+  presented = true,
   onBack,
   onSent,
 }: CreateOrderResumePageProps) {
   const l10n = useAppLocalizations();
   const toast = useToast();
-  const content = useKeyboardScroller();
-  useToastAnchor(submitId);
+  useToastAnchor(presented ? submitId : undefined);
   const sending = state.submission.kind === 'loading';
 
   const send = async () => {
@@ -63,7 +64,6 @@ export function CreateOrderResumePage({
 
   return (
     <OmbrixScaffold
-      contentProps={{ ref: content }}
       testId="createOrderResumePage"
       appBar={
         <OmbrixAppBar
