@@ -1,0 +1,492 @@
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import en from '../src/l10n/en.json';
+import fr from '../src/l10n/fr.json';
+import { paths } from '../src/view/utils/paths';
+import { useBrowser, type AppPage } from './support/browser';
+import { signInToFrame } from './support/demo';
+import { pressBack, settle, shown } from './support/screen';
+import { control } from './support/service';
+
+/** Failures provoked on purpose answer 4xx/5xx, which the browser reports on its console. */
+const refusals = /status of (4|5)\d\d/;
+
+/** A company stored before the app starts, as a previous run leaves it. */
+function storedCompany(name: string) {
+  return async (context: BrowserContext) => {
+    await context.addInitScript((workspace: string) => {
+      const key = 'CapacitorStorage.session_key';
+      if (localStorage.getItem(key) === null) {
+        localStorage.setItem(key, JSON.stringify({ workspace }));
+      }
+    }, name);
+  };
+}
+
+const form = (page: Page): Locator =>
+  page.locator('ion-modal.order-form-modal [data-testid="orderFormPage"]');
+const summary = (page: Page): Locator => page.getByTestId('createOrderResumePage');
+const calendar = (page: Page): Locator => page.getByTestId('orderFormWhenCalendar');
+const cards = (page: Page): Locator =>
+  page.getByTestId('orderFormWhatList').locator('[data-testid^="orderFormWhatDevice-"]');
+
+async function openNewForm(page: Page): Promise<void> {
+  await page.getByTestId('tabBarOrdersButton').click();
+  await shown(page, 'ordersPage').getByTestId('ordersNewButton').click();
+  await form(page).waitFor();
+}
+
+async function goTo(page: Page, step: 'Where' | 'When' | 'What'): Promise<void> {
+  await page.getByTestId(`orderFormStep${step}`).click();
+}
+
+function site(page: Page, name: string): Locator {
+  return page
+    .getByTestId('orderFormWhereList')
+    .locator('ion-item', { hasText: name })
+    .locator('ion-checkbox');
+}
+
+const isChecked = (checkbox: Locator) =>
+  checkbox.evaluate((box) => (box as HTMLIonCheckboxElement).checked);
+
+/** The day `offset` days after today in Paris, as "yyyy-MM-dd". */
+function parisDay(offset: number): string {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Europe/Paris',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(new Date());
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  const day = new Date(Date.UTC(part('year'), part('month') - 1, part('day') + offset));
+  return day.toISOString().slice(0, 10);
+}
+
+/** How many days after today in Paris `iso` is. */
+function daysAhead(iso: string): number {
+  return (Date.parse(`${iso}T00:00:00Z`) - Date.parse(`${parisDay(0)}T00:00:00Z`)) / 86_400_000;
+}
+
+/** The calendar's cell of `iso`, paging forward to its month. */
+async function dayCell(page: Page, iso: string): Promise<Locator> {
+  const cell = calendar(page).locator(`td[data-day="${iso}"]:not([data-outside])`);
+  for (let months = 0; months < 13 && (await cell.count()) === 0; months += 1) {
+    await calendar(page).locator('.rdp-button_next').click();
+  }
+  return cell;
+}
+
+/** The first day from `offset` days ahead that the calendar lets the user choose. */
+async function firstEnabledDay(page: Page, offset: number): Promise<string> {
+  for (let ahead = offset; ahead < offset + 30; ahead += 1) {
+    const iso = parisDay(ahead);
+    const cell = await dayCell(page, iso);
+    if ((await cell.getAttribute('data-disabled')) === null) return iso;
+  }
+  throw new Error(`no day can be chosen from ${offset} days ahead`);
+}
+
+async function pickDay(page: Page, iso: string): Promise<void> {
+  await (await dayCell(page, iso)).locator('button').click();
+}
+
+/** The day in the browser's form of "yMMMd" (en-US). */
+function shortDate(iso: string): string {
+  return new Intl.DateTimeFormat('en-US', {
+    year: 'numeric',
+    month: 'short',
+    day: 'numeric',
+    timeZone: 'UTC',
+  }).format(new Date(`${iso}T00:00:00Z`));
+}
+
+/** The references of the containers the What step shows, in order. */
+async function references(page: Page): Promise<string[]> {
+  await cards(page).first().waitFor();
+  const ids = await cards(page).evaluateAll((all) => all.map((c) => c.getAttribute('data-testid')));
+  return ids.map((id) => (id ?? '').replace('orderFormWhatDevice-', ''));
+}
+
+/** Chooses `option` in the drop-down of key `testId`. */
+async function choose(page: Page, testId: string, option: string): Promise<void> {
+  await page.getByTestId(testId).click();
+  const popover = page.locator('ion-popover ion-select-popover');
+  await popover.getByText(option, { exact: true }).click();
+  await popover.waitFor({ state: 'detached' });
+}
+
+async function fillDevice(
+  page: Page,
+  reference: string,
+  entry: { content: string; type: string; quantity: string },
+): Promise<void> {
+  await choose(page, `orderFormContent-${reference}`, entry.content);
+  await choose(page, `orderFormContentType-${reference}`, entry.type);
+  await page.getByTestId(`orderFormQuantity-${reference}`).locator('input').fill(entry.quantity);
+}
+
+async function validate(page: Page): Promise<void> {
+  await page.getByTestId('orderFormValidateButton').locator('ion-button').click();
+}
+
+/** The bodies of the orders the page creates or changes, as sent. */
+function sentOrders(page: Page): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request: Request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/v1/orders') && ['POST', 'PUT'].includes(request.method())) {
+      bodies.push(request.postDataJSON() as Record<string, unknown>);
+    }
+  });
+  return bodies;
+}
+
+async function checkScreen(app: AppPage, name: string, widths = [320, 390, 768]): Promise<void> {
+  await settle(app.page);
+  await app.expectAccessible();
+  for (const width of widths) {
+    await app.page.setViewportSize({ width, height: 844 });
+    await settle(app.page);
+    await app.screenshot(`${name}-${width}`);
+  }
+  await app.page.setViewportSize({ width: 390, height: 844 });
+  await settle(app.page);
+}
+
+/**
+ * The message of the toast on screen. A toast replaced while still shown can leave its element
+ * behind, hidden, so only the visible one counts.
+ */
+async function toastText(page: Page): Promise<string | null> {
+  const visible = page.locator('ion-toast:not(.overlay-hidden)');
+  return (await visible.count()) === 0 ? null : visible.last().getAttribute('message');
+}
+
+async function submitAndExpect(page: Page, message: string): Promise<void> {
+  await summary(page).getByTestId('orderResumeSubmitButton').click();
+  await expect.poll(() => toastText(page)).toBe(message);
+}
+
+describe('order form', () => {
+  const browser = useBrowser();
+
+  beforeEach(async () => {
+    await control('reset');
+  });
+
+  it('sends a new order of a site, a day, the morning, a round and two containers; the list shows it', async () => {
+    const app = await browser.open('/login', {
+      product: 'brennick',
+      before: storedCompany('brennick'),
+    });
+    const { page } = app;
+    await signInToFrame(page, 'brennick@demo.test');
+    const bodies = sentOrders(page);
+    await openNewForm(page);
+    expect(await form(page).locator('h1').textContent()).toBe(en.order_form_create);
+    await site(page, 'Brennick North').waitFor();
+    await checkScreen(app, 'order-form-where');
+    await site(page, 'Brennick North').click();
+    await page.getByTestId('orderFormNextButton').click();
+
+    const day = await firstEnabledDay(page, 2);
+    await pickDay(page, day);
+    await page.getByTestId('orderFormTimeSlot-morning').click();
+    await page.getByTestId('orderFormRound-0').click();
+    expect(await page.getByTestId('orderFormStepWhen').textContent()).toContain(en.morning);
+    await checkScreen(app, 'order-form-when');
+    await page.getByTestId('orderFormNextButton').click();
+
+    const [first = '', second = ''] = await references(page);
+    await fillDevice(page, first, { content: 'Wheat', type: 'Whole grain', quantity: '5' });
+    await fillDevice(page, second, { content: 'Wheat', type: 'Whole grain', quantity: '7,5' });
+    await expect
+      .poll(() => page.getByTestId('orderFormTotal').textContent())
+      .toBe(`${en.total}12.5t`);
+    await checkScreen(app, 'order-form-what');
+
+    await validate(page);
+    await summary(page).waitFor();
+    await summary(page)
+      .getByTestId('orderResumeCommentField')
+      .locator('input')
+      .fill('Gate code 42');
+    expect(await summary(page).locator('[data-testid^="orderDetailsDevice-"]').count()).toBe(2);
+    await checkScreen(app, 'order-form-summary');
+    await submitAndExpect(page, en.order_form_success);
+    await form(page).waitFor({ state: 'detached' });
+
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toMatchObject({
+      timeSlot: 'morning',
+      round: 'Round 1',
+      comment: 'Gate code 42',
+      source: 'order',
+    });
+    const content = { name: 'Wheat', type: 'Whole grain' };
+    expect(bodies[0]?.silos).toHaveLength(2);
+    expect(bodies[0]?.silos).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ id: first, tonnage: 5, content }),
+        expect.objectContaining({ id: second, tonnage: 7.5, content }),
+      ]),
+    );
+    expect(String(bodies[0]?.date)).toMatch(new RegExp(`^${day}T00:00:00`));
+
+    const list = shown(page, 'ordersPage').getByTestId('ordersList');
+    const created = list.locator('[data-testid^="orderCard-BR-N"]');
+    await created.waitFor();
+    expect(await created.textContent()).toContain(`Date: ${shortDate(day)}`);
+    expect(await created.textContent()).toContain('12.5t');
+    await created.click();
+    const detail = shown(page, 'orderPage').getByTestId('orderDetails');
+    await detail.waitFor();
+    expect(await detail.textContent()).toContain('Gate code 42');
+    expect(await detail.locator('[data-testid^="orderDetailsDevice-"]').count()).toBe(2);
+  });
+
+  it('changes a future order: its sites ticked, its values shown; the detail shows the change', async () => {
+    const app = await browser.open('/login');
+    const { page } = app;
+    await signInToFrame(page);
+    const bodies = sentOrders(page);
+    await page.goto(app.url(paths.order.href('GF-O0009')));
+    const detail = shown(page, 'orderPage');
+    await detail.getByTestId('orderDetails').waitFor();
+    const entries = await detail
+      .locator('[data-testid^="orderDetailsDevice-"]')
+      .evaluateAll((all) =>
+        all.map((c) => c.getAttribute('data-testid')?.replace('orderDetailsDevice-', '') ?? ''),
+      );
+    await detail.getByTestId('orderEditButton').click();
+    await form(page).waitFor();
+    expect(await form(page).locator('h1').textContent()).toBe(en.order_form_edit);
+    await page.getByTestId('orderFormWhereSite-0').waitFor();
+    const ticked = await page
+      .getByTestId('orderFormWhereList')
+      .locator('ion-checkbox')
+      .evaluateAll(
+        (boxes) => boxes.filter((box) => (box as HTMLIonCheckboxElement).checked).length,
+      );
+    expect(ticked).toBeGreaterThan(0);
+
+    await goTo(page, 'What');
+    await cards(page).first().waitFor();
+    for (const reference of entries) {
+      const value = await page
+        .getByTestId(`orderFormQuantity-${reference}`)
+        .locator('input')
+        .inputValue();
+      expect(Number(value), reference).toBeGreaterThan(0);
+    }
+    await validate(page);
+    await summary(page).waitFor();
+    await summary(page)
+      .getByTestId('orderResumeCommentField')
+      .locator('input')
+      .fill('Changed in the app');
+    await submitAndExpect(page, en.order_form_edit_success);
+    await form(page).waitFor({ state: 'detached' });
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toMatchObject({ comment: 'Changed in the app' });
+    await expect
+      .poll(() => detail.getByTestId('orderDetails').textContent())
+      .toContain('Changed in the app');
+  });
+
+  it('sends the range of a date-range company, and a single day as a range of that day (in French)', async () => {
+    const app = await browser.open('/login', { locale: 'fr-FR', before: storedCompany('dorvane') });
+    const { page } = app;
+    await signInToFrame(page, 'brennick@demo.test');
+    const bodies = sentOrders(page);
+    await openNewForm(page);
+    // The company's only site is ticked as it arrives.
+    await expect.poll(() => isChecked(site(page, 'Dorvane Mill Farm'))).toBe(true);
+    await checkScreen(app, 'order-form-where-fr', [390]);
+    await page.getByTestId('orderFormNextButton').click();
+
+    const start = await firstEnabledDay(page, 3);
+    await pickDay(page, start);
+    const end = await firstEnabledDay(page, daysAhead(start) + 2);
+    await pickDay(page, end);
+    expect(await page.getByTestId('orderFormTimeSlots').count()).toBe(0);
+    expect(await page.getByTestId('orderFormRounds').count()).toBe(0);
+    await checkScreen(app, 'order-form-when-range-fr', [390]);
+    await page.getByTestId('orderFormNextButton').click();
+
+    const [first = ''] = await references(page);
+    expect(await page.getByTestId(`orderFormDrug-${first}`).count()).toBe(0);
+    expect(await page.getByTestId(`orderFormSupplement-${first}`).count()).toBe(0);
+    await fillDevice(page, first, { content: 'Barley', type: 'Whole grain', quantity: '10' });
+    await checkScreen(app, 'order-form-what-fr', [390]);
+    await validate(page);
+    await summary(page).waitFor();
+    await checkScreen(app, 'order-form-summary-fr', [390]);
+    await submitAndExpect(page, fr.order_form_success);
+    await form(page).waitFor({ state: 'detached' });
+    expect(String(bodies[0]?.date)).toMatch(new RegExp(`^${start}T00:00:00`));
+    expect(String(bodies[0]?.date_range_end)).toMatch(new RegExp(`^${end}T00:00:00`));
+
+    // One day chosen: it goes out as a range of that day.
+    await shown(page, 'ordersPage').getByTestId('ordersNewButton').click();
+    await form(page).waitFor();
+    await goTo(page, 'When');
+    const single = await firstEnabledDay(page, 20);
+    await pickDay(page, single);
+    await goTo(page, 'What');
+    await fillDevice(page, first, { content: 'Barley', type: 'Whole grain', quantity: '10' });
+    await validate(page);
+    await submitAndExpect(page, fr.order_form_success);
+    expect(bodies).toHaveLength(2);
+    expect(String(bodies[1]?.date)).toMatch(new RegExp(`^${single}T00:00:00`));
+    expect(bodies[1]?.date_range_end).toBe(bodies[1]?.date);
+  });
+
+  it('offers drugs and supplements where shown; names a total over the limit and too many articles', async () => {
+    const app = await browser.open('/login');
+    const { page } = app;
+    await signInToFrame(page);
+    await openNewForm(page);
+    await site(page, 'Hillcrest Farm').click();
+    await goTo(page, 'What');
+    const refs = (await references(page)).slice(0, 4);
+    const contents = ['Sow feed', 'Finisher feed', 'Grower feed', 'Wheat'];
+    for (const [index, reference] of refs.entries()) {
+      await fillDevice(page, reference, {
+        content: contents[index] ?? '',
+        type: 'Whole grain',
+        quantity: '16',
+      });
+    }
+    const [first = ''] = refs;
+    await choose(page, `orderFormDrug-${first}`, 'Zinc oxide');
+    await choose(page, `orderFormSupplement-${first}`, 'Probiotic');
+    const bottom = page.getByTestId('orderFormBottom');
+    await bottom.getByText(en.order_form_total_article_overflow.replace('{limit}', '3')).waitFor();
+    await bottom
+      .getByText(en.order_form_total_quantity_overflow.replace('{limit}', '60'))
+      .waitFor();
+    expect(await page.getByTestId('orderFormTotal').textContent()).toBe(`${en.total}64t`);
+    await checkScreen(app, 'order-form-limits');
+    await validate(page);
+    await expect
+      .poll(() => toastText(page))
+      .toContain(`- ${en.order_form_total_quantity_overflow.replace('{limit}', '60')}`);
+    await checkScreen(app, 'order-form-errors-toast', [390]);
+    expect(await summary(page).count()).toBe(0);
+    // Once the toast has run its time the form goes on working.
+    await expect.poll(() => toastText(page), { timeout: 10_000 }).toBeNull();
+    await page.getByTestId('orderFormBackButton').click();
+    await calendar(page).waitFor();
+  });
+
+  it('refuses a second order of a container on its day; a failed send stays and a later one succeeds once', async () => {
+    const app = await browser.open('/login', { allowedErrors: refusals });
+    const { page } = app;
+    await signInToFrame(page);
+    const created: number[] = [];
+    page.on('response', (response) => {
+      const request = response.request();
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/v1/orders') {
+        created.push(response.status());
+      }
+    });
+
+    const orderOn = async (day?: string): Promise<string> => {
+      await openNewForm(page);
+      await site(page, 'Maple Ridge').click();
+      await goTo(page, 'When');
+      const chosen = day ?? (await firstEnabledDay(page, 40));
+      await pickDay(page, chosen);
+      await goTo(page, 'What');
+      const [first = ''] = await references(page);
+      await fillDevice(page, first, { content: 'Wheat', type: 'Whole grain', quantity: '8' });
+      await validate(page);
+      await summary(page).waitFor();
+      return chosen;
+    };
+
+    // The first send fails: the summary stays with the failure, and sending again succeeds.
+    const day = await orderOn();
+    await control('fail', { path: '/v1/orders', status: 503 });
+    await submitAndExpect(page, en.error_default_message);
+    await summary(page).getByTestId('orderResumeSubmitButton').waitFor();
+    await checkScreen(app, 'order-form-summary-failed');
+    await submitAndExpect(page, en.order_form_success);
+    await form(page).waitFor({ state: 'detached' });
+    expect(created).toEqual([503, 201]);
+    const list = shown(page, 'ordersPage').getByTestId('ordersList');
+    await expect.poll(() => list.getByText(`Date: ${shortDate(day)}`).count()).toBe(1);
+
+    // The same container on the same day again.
+    await orderOn(day);
+    await submitAndExpect(page, en.error_order_already_exist_for_silo_date);
+    expect(await summary(page).isVisible()).toBe(true);
+    expect(created).toEqual([503, 201, 400]);
+  });
+
+  it('cannot be left while it sends; the answer is reported and the order sent once', async () => {
+    const app = await browser.open('/login');
+    const { page } = app;
+    await signInToFrame(page);
+    const bodies = sentOrders(page);
+    await openNewForm(page);
+    await site(page, 'Oak Hollow').click();
+    await goTo(page, 'When');
+    await pickDay(page, await firstEnabledDay(page, 30));
+    await goTo(page, 'What');
+    const [first = ''] = await references(page);
+    await fillDevice(page, first, { content: 'Barley', type: 'Whole grain', quantity: '9' });
+    await validate(page);
+    await summary(page).waitFor();
+
+    await control('latency', { ms: 8000 });
+    await summary(page).getByTestId('orderResumeSubmitButton').click();
+    await summary(page).getByTestId('orderResumeSending').waitFor();
+    // The platform's back button, the page's back button and Escape all leave it in place.
+    await pressBack(page);
+    await summary(page).getByTestId('orderResumeBackButton').click({ force: true });
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+    expect(await summary(page).getByTestId('orderResumeSending').isVisible()).toBe(true);
+    await checkScreen(app, 'order-form-summary-sending', [390]);
+    expect(bodies).toHaveLength(1);
+    await expect.poll(() => toastText(page), { timeout: 15_000 }).toBe(en.order_form_success);
+    await control('latency', { ms: 0 });
+    await form(page).waitFor({ state: 'detached' });
+    expect(bodies).toHaveLength(1);
+  });
+
+  it('shows the loader on a slow service and the retry on a failing one, in Where and What', async () => {
+    const app = await browser.open('/login', { allowedErrors: refusals });
+    const { page } = app;
+    await signInToFrame(page);
+    await control('latency', { ms: 1500 });
+    await openNewForm(page);
+    await checkScreen(app, 'order-form-where-loading');
+    await control('latency', { ms: 0 });
+    await site(page, 'Hillcrest Farm').waitFor();
+
+    await control('fail', { path: '/v1/get-graph-data/', status: 503 });
+    await site(page, 'Hillcrest Farm').click();
+    await goTo(page, 'What');
+    const whatError = page.getByTestId('orderFormWhatList').getByText(en.error_button_reload_page);
+    await whatError.waitFor();
+    await checkScreen(app, 'order-form-what-failing');
+    await whatError.click();
+    await cards(page).first().waitFor();
+
+    await page.getByTestId('orderFormCloseButton').click();
+    await form(page).waitFor({ state: 'detached' });
+    await control('fail', { path: '/v1/groups/', status: 503 });
+    await shown(page, 'ordersPage').getByTestId('ordersNewButton').click();
+    const whereError = page
+      .getByTestId('orderFormWhereList')
+      .getByText(en.error_button_reload_page);
+    await whereError.waitFor();
+    await checkScreen(app, 'order-form-where-failing');
+    await whereError.click();
+    await site(page, 'Hillcrest Farm').waitFor();
+  });
+});
