@@ -1,4 +1,4 @@
-import { readFileSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { tsImport } from 'tsx/esm/api';
@@ -136,6 +136,45 @@ function firstScreenPreloads(target: BuildTarget): Plugin {
     },
   };
 }
+
+/**
+ * Asks V8 to compile the code of the first screen and of the signed-in start whole, on its
+ * background threads while the file streams in ("explicit compile hints"), instead of one
+ * function at a time on the main thread as each is first called. The hint is a comment on the
+ * first line of the file; other engines ignore it.
+ */
+function compileHints(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  let outDir = '';
+  return {
+    name: 'ombrix-compile-hints',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    // After Vite's own last edits of the chunks, which put code at their very top.
+    writeBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk') continue;
+        const facade = file.facadeModuleId ?? '';
+        if (!file.isEntry && !eagerlyCompiled.some((pattern) => pattern.test(facade))) continue;
+        const path = join(outDir, file.fileName);
+        writeFileSync(path, hint + readFileSync(path, 'utf8'));
+        const map = `${path}.map`;
+        if (existsSync(map)) {
+          const parsed = JSON.parse(readFileSync(map, 'utf8')) as { mappings: string };
+          writeFileSync(map, JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` }));
+        }
+      }
+    },
+  };
+}
+
+/** The chunks the signed-in start runs at once: the frame and the API client. */
+const eagerlyCompiled = [
+  /[\\/]src[\\/]view[\\/]shell[\\/]signed-in-home\.tsx$/,
+  /[\\/]src[\\/]view[\\/]presenters-locator[\\/]object-graph\.ts$/,
+];
 
 /** Code the first screen imports on demand, known in advance. */
 const firstScreenModules = [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/];
@@ -368,6 +407,7 @@ export default defineConfig(() => {
       react(),
       productTarget(target),
       firstScreenPreloads(target),
+      compileHints(),
       ionicWrapperModules(),
       compiledCatalogues(),
     ],
