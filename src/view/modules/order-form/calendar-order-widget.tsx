@@ -30,7 +30,8 @@ export function CalendarOrderWidget({
   const rules = deliveryDayRules(settings, now);
   const common = {
     lastDay: lastDeliveryDay(now),
-    startingDay: date,
+    // The month of the order's day, or of today by the form's clock.
+    startingDay: date ?? now,
     cellMargin: 4,
     enabledDayPredicate: (day: Date) => isDeliveryDayEnabled(day, rules),
     locale: getDeviceLocale(),

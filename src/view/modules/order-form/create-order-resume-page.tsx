@@ -4,6 +4,7 @@ import { useAppLocalizations } from '@/l10n';
 import { Order, OrderDevice } from '@/sdk/domain/models/order';
 import { useToast, useToastAnchor } from '@/view/frame/toast';
 import { ErrorHelper } from '@/view/utils/error-helper';
+import { useKeyboardScroller } from '@/view/widgets/keyboard-scroller';
 import { OmbrixCard } from '@/view/widgets/ombrix-card';
 import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
 import { OrderDetailsWidget } from '@/view/widgets/order-details-widget';
@@ -17,8 +18,6 @@ export interface CreateOrderResumePageProps {
   readonly state: Pick<OrderFormState, 'order' | 'submission'>;
   /** The form changes an existing order. */
   readonly isEdit: boolean;
-  /** The summary has come in (its toasts float above its button from then on). */
-  readonly presented?: boolean;
   /** Back to the form, everything kept. */
   readonly onBack: () => void;
   /** The order has been sent: closes the summary and the form. */
@@ -43,13 +42,13 @@ export function CreateOrderResumePage({
   viewModel,
   state,
   isEdit,
-  presented = true,
   onBack,
   onSent,
 }: CreateOrderResumePageProps) {
   const l10n = useAppLocalizations();
   const toast = useToast();
-  useToastAnchor(presented ? submitId : undefined);
+  const content = useKeyboardScroller();
+  useToastAnchor(submitId);
   const sending = state.submission.kind === 'loading';
 
   const send = async () => {
@@ -64,6 +63,7 @@ export function CreateOrderResumePage({
 
   return (
     <OmbrixScaffold
+      contentProps={{ ref: content }}
       testId="createOrderResumePage"
       appBar={
         <OmbrixAppBar

@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '@/l10n';
 import type { Order } from '@/sdk/domain/models/order';
 import { OrderFormContext, type OrderFormOpener } from '@/view/frame/order-form';
@@ -8,7 +8,7 @@ import {
   useOrdersPresenter,
   useWorkspaceSettingsHolder,
 } from '@/view/presenters-locator/shared-holders';
-import { OrderFormPage } from './order-form-page';
+import { OrderFormPage, type DismissGuard } from './order-form-page';
 import { OrderFormStates } from './order-form-view-model';
 import './order-form.css';
 
@@ -44,6 +44,7 @@ export function OrderFormHost({
     () => new OrderFormStates({ ordersPresenter, workspaceSettings, clock }),
   );
   const [session, setSession] = useState<FormSession | undefined>(undefined);
+  const dismissGuardRef = useRef<DismissGuard | undefined>(undefined);
 
   const opener = useMemo<OrderFormOpener>(
     () => ({
@@ -69,6 +70,9 @@ export function OrderFormHost({
       <IonModal
         className="order-form-modal"
         isOpen={session?.open === true}
+        canDismiss={(_data?: unknown, role?: string) =>
+          Promise.resolve(dismissGuardRef.current?.(role) ?? true)
+        }
         aria-label={session?.order === undefined ? l10n.order_form_create : l10n.order_form_edit}
         onDidPresent={() => {
           update({ presented: true });
@@ -88,6 +92,7 @@ export function OrderFormHost({
             states={states}
             onClose={close}
             onSent={close}
+            dismissGuardRef={dismissGuardRef}
             clock={clock}
           />
         )}

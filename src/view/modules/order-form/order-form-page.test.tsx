@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { Device } from '@/sdk/domain/models/device';
@@ -19,6 +19,7 @@ import {
   aSite,
   someSettings,
 } from '@/testing/records';
+import { deferred, flushPromises } from '@/testing/deferred';
 import { renderScreen } from '@/testing/render-screen';
 import { OrderFormHost } from './order-form-host';
 
@@ -232,14 +233,75 @@ describe('OrderFormPage', () => {
     await screen.findByTestId('orderFormWhatDevice-REF-1');
     expect(quantityInput().value).toBe('10');
     expect(step('When').textContent).toContain('Mar 12');
-    // Valid: the summary opens over the form (a modal of its own, shown in the browser journeys).
-    const toastsBefore = screen.queryAllByTestId('toast');
     await pressValidate();
-    // No toast of errors came (one left by an earlier test may still show).
-    expect(screen.queryAllByTestId('toast')).toEqual(toastsBefore);
-    expect(updateOrder).not.toHaveBeenCalled();
+    const summary = await screen.findByTestId('createOrderResumePage');
+    await userEvent.click(within(summary).getByTestId('orderResumeSubmitButton'));
+    await expectToast(/^Your modification has been sent/);
+    await waitFor(() => {
+      expect(screen.queryByTestId('orderFormPage')).toBeNull();
+    });
+    expect(updateOrder.mock.lastCall?.[0]).toMatchObject({
+      id: 'order-7',
+      comment: 'Gate code 42',
+    });
+  });
+
+  it('shows the summary over the form; back keeps everything; while it sends nothing leaves it', async () => {
+    const answer = deferred<undefined>();
+    const { createOrder } = await openForm({ createOrder: () => answer.promise });
+    await toWhat();
+    await typeQuantity('12');
+    await userEvent.click(step('When'));
+    const calendar = screen.getByTestId('orderFormWhenCalendar');
+    await userEvent.click(within(calendar).getByRole('button', { name: /March 7/ }));
+    await userEvent.click(step('What'));
+    await pressValidate();
+    const summary = await screen.findByTestId('createOrderResumePage');
+    await userEvent.click(within(summary).getByTestId('orderResumeBackButton'));
+    await waitFor(() => {
+      expect(screen.queryByTestId('createOrderResumePage')).toBeNull();
+    });
+    expect(quantityInput().value).toBe('12');
+
+    await pressValidate();
+    await userEvent.click(await screen.findByTestId('orderResumeSubmitButton'));
+    await screen.findByTestId('orderResumeSending');
+    pressBack();
+    await userEvent.keyboard('{Escape}');
+    await flushPromises();
+    expect(screen.getByTestId('createOrderResumePage')).toBeTruthy();
+    expect(screen.getByTestId('orderFormPage')).toBeTruthy();
+
+    await act(async () => {
+      answer.resolve(undefined);
+      await answer.promise;
+    });
+    await expectToast(/^Your order has been sent/);
+    await waitFor(() => {
+      expect(screen.queryByTestId('orderFormPage')).toBeNull();
+    });
+    expect(createOrder).toHaveBeenCalledTimes(1);
+    expect(createOrder.mock.lastCall?.[0].date).toEqual(new Date(2024, 2, 7));
   });
 });
+
+/** The platform's back button: the handler of highest priority runs, as Ionic does. */
+function pressBack() {
+  const handlers: { priority: number; handler: () => void }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register(priority: number, handler: () => void) {
+          handlers.push({ priority, handler });
+        },
+      },
+    }),
+  );
+  handlers
+    .sort((a, b) => b.priority - a.priority)
+    .at(0)
+    ?.handler();
+}
 
 /** A future order of two sites' containers, with a comment. */
 function editable(): Order {

@@ -1,6 +1,6 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { useEffect, useEffectEvent, useState, type MouseEvent } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useState, type MouseEvent } from 'react';
 import { toDecimalLocale, useAppLocalizations } from '@/l10n';
 import type { Order } from '@/sdk/domain/models/order';
 import { useToast, useToastAnchor } from '@/view/frame/toast';
@@ -23,6 +23,9 @@ import { WhatStep } from './what-step';
 import { WhenStep } from './when-step';
 import { WhereStep } from './where-step';
 
+/** Whether the form may close for a dismissal of this role ("backdrop" for back and Escape). */
+export type DismissGuard = (role: string | undefined) => boolean;
+
 export interface OrderFormPageProps {
   /** The order to change; none for a new order. */
   readonly order?: Order;
@@ -34,6 +37,8 @@ export interface OrderFormPageProps {
   readonly onClose: () => void;
   /** The order has been sent: closes the form. */
   readonly onSent: () => void;
+  /** Set by the form: whether the modal around it may close for a dismissal of this role. */
+  readonly dismissGuardRef?: { current: DismissGuard | undefined };
   readonly clock?: Pick<Clock, 'now'>;
 }
 
@@ -65,6 +70,7 @@ export function OrderFormPage({
   states,
   onClose,
   onSent,
+  dismissGuardRef,
   clock = systemClock,
 }: OrderFormPageProps) {
   const l10n = useAppLocalizations();
@@ -75,7 +81,6 @@ export function OrderFormPage({
   const { appType } = useVariantConfig();
   const toast = useToast();
   const [summaryOpen, setSummaryOpen] = useState(false);
-  const [summaryPresented, setSummaryPresented] = useState(false);
   useToastAnchor(presented ? bottomId : undefined);
   const [state, viewModel] = useViewModel(
     () =>
@@ -93,9 +98,25 @@ export function OrderFormPage({
 
   const { order: current, settings, catalogues } = state;
   const sending = state.submission.kind === 'loading';
-  useFormBackButton(summaryOpen, sending, onClose, () => {
+  const closeSummary = () => {
     setSummaryOpen(false);
-  });
+  };
+  useFormBackButton(summaryOpen, sending, onClose, closeSummary);
+  useLayoutEffect(() => {
+    if (dismissGuardRef === undefined) return undefined;
+    // Back or Escape on the summary goes back to the form; nothing leaves while it sends.
+    dismissGuardRef.current = (role) => {
+      if (viewModel.isSending) return false;
+      if (summaryOpen && (role === 'backdrop' || role === 'gesture')) {
+        setSummaryOpen(false);
+        return false;
+      }
+      return true;
+    };
+    return () => {
+      dismissGuardRef.current = undefined;
+    };
+  }, [dismissGuardRef, viewModel, summaryOpen]);
   const correctOrderSettings = catalogues.contents.length > 0 && catalogues.contentTypes.length > 0;
   const now = clock.now();
 
@@ -240,70 +261,60 @@ export function OrderFormPage({
 
   return (
     <>
-      <OmbrixScaffold
-        testId="orderFormPage"
-        appBar={
-          <OmbrixAppBar
-            title={
-              <TextTitle
-                text={order === undefined ? l10n.order_form_create : l10n.order_form_edit}
-                as="h1"
-              />
-            }
-            leading={
-              <IonButton
-                className="order-form__close"
-                fill="clear"
-                aria-label={l10n.close}
-                data-testid="orderFormCloseButton"
-                onClick={onClose}
-              >
-                <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
-              </IonButton>
-            }
-          />
-        }
-        body={
-          <div className="order-form-body" onClick={dropFocus}>
-            <OmbrixStepper
-              type={OmbrixStepperType.horizontal}
-              elevation={1}
-              currentStep={stepIndex}
-              steps={steps}
-              onStepTapped={setStepIndex}
-              onStepContinue={next}
-              onStepCancel={back}
+      {/* The summary comes in over the form, which stays as it was and out of reach meanwhile. */}
+      <div className="order-form-layer" inert={summaryOpen}>
+        <OmbrixScaffold
+          testId="orderFormPage"
+          appBar={
+            <OmbrixAppBar
+              title={
+                <TextTitle
+                  text={order === undefined ? l10n.order_form_create : l10n.order_form_edit}
+                  as="h1"
+                />
+              }
+              leading={
+                <IonButton
+                  className="order-form__close"
+                  fill="clear"
+                  aria-label={l10n.close}
+                  data-testid="orderFormCloseButton"
+                  onClick={onClose}
+                >
+                  <IonIcon slot="icon-only" icon={closeIcon} aria-hidden="true" />
+                </IonButton>
+              }
             />
-          </div>
-        }
-        bottom={bottom}
-      />
-      <IonModal
-        className="order-form-modal"
-        isOpen={summaryOpen}
-        aria-label={l10n.summary}
-        canDismiss={!sending}
-        onDidPresent={() => {
-          setSummaryPresented(true);
-        }}
-        onWillDismiss={() => {
-          setSummaryPresented(false);
-        }}
-        onDidDismiss={() => {
-          setSummaryOpen(false);
-        }}
-      >
-        <CreateOrderResumePage
-          viewModel={viewModel}
-          state={state}
-          isEdit={order !== undefined}
-          presented={summaryPresented}
-          onBack={() => {
-            setSummaryOpen(false);
-          }}
-          onSent={onSent}
+          }
+          body={
+            <div className="order-form-body" onClick={dropFocus}>
+              <OmbrixStepper
+                type={OmbrixStepperType.horizontal}
+                elevation={1}
+                currentStep={stepIndex}
+                steps={steps}
+                onStepTapped={setStepIndex}
+                onStepContinue={next}
+                onStepCancel={back}
+              />
+            </div>
+          }
+          bottom={bottom}
         />
-      </IonModal>
+      </div>
+      {summaryOpen ? (
+        <div className="order-form-layer order-form-layer--summary">
+          <CreateOrderResumePage
+            viewModel={viewModel}
+            state={state}
+            isEdit={order !== undefined}
+            onBack={() => {
+              setSummaryOpen(false);
+            }}
+            onSent={onSent}
+          />
+        </div>
+      ) : null}
     </>
   );
 }
@@ -316,10 +327,10 @@ interface BackButtonDetail {
 }
 
 /**
- * The platform's back button while the form is shown. The top modal handles it itself (the
- * summary refuses while sending); this one answers when a toast is on top, which leaves the press
- * to whatever is below: back from the summary unless it is sending, else closes the form, never
- * the tab's pages behind it.
+ * The platform's back button while the form is shown. The modal handles it itself (through the
+ * dismissal guard); this one answers when a toast is on top, which leaves the press to whatever
+ * is below: back from the summary unless it is sending, else closes the form, never the tab's
+ * pages behind it.
  */
 function useFormBackButton(
   summaryOpen: boolean,
