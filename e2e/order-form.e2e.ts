@@ -409,7 +409,7 @@ describe('order form', () => {
 
     // The first send fails: the summary stays with the failure, and sending again succeeds.
     const day = await orderOn();
-    await control('fail', { path: '/v1/orders', status: 503 });
+    await control('fail', { path: '/v1/orders', method: 'POST', status: 503 });
     await submitAndExpect(page, en.error_default_message);
     await summary(page).getByTestId('orderResumeSubmitButton').waitFor();
     await checkScreen(app, 'order-form-summary-failed');
