@@ -56,7 +56,10 @@ export async function mainCommon(configPath: string): Promise<void> {
  */
 async function initializeOptionalServices(): Promise<boolean> {
   try {
-    await initializeFirebase(ConfigReader.firebaseOptions(platformKind()));
+    // Only Android and iOS have Firebase options (their native projects' Firebase files hold the
+    // same values); on the web this refuses, and nothing is initialised.
+    ConfigReader.firebaseOptions(platformKind());
+    await initializeFirebase();
     return true;
   } catch {
     // absorbed on purpose: the web has no Firebase, and a native build may lack its keys

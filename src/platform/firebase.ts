@@ -1,16 +1,13 @@
-import type { FirebaseOptions } from '@/config/config-reader';
-
 /**
- * Brings up the default Firebase app and switches crash and analytics collection on. Loaded only
- * on Android and iOS, where the options exist.
+ * Switches crash reporting and analytics on. The default Firebase app itself is brought up by the
+ * native SDKs as the plugins load, from the native project's Firebase files; the app ships no
+ * Firebase JS SDK. Called only on Android and iOS.
  */
-export async function initializeFirebase(options: FirebaseOptions): Promise<void> {
-  const [{ initializeApp }, { FirebaseCrashlytics }, { FirebaseAnalytics }] = await Promise.all([
-    import('firebase/app'),
+export async function initializeFirebase(): Promise<void> {
+  const [{ FirebaseCrashlytics }, { FirebaseAnalytics }] = await Promise.all([
     import('@capacitor-firebase/crashlytics'),
     import('@capacitor-firebase/analytics'),
   ]);
-  initializeApp(options);
   await FirebaseCrashlytics.setEnabled({ enabled: true });
   void FirebaseAnalytics.setEnabled({ enabled: true });
 }
