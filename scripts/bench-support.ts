@@ -208,7 +208,13 @@ export async function throttledPage(
     hasTouch: true,
   });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  await throttle(page, network);
+  return { context, page };
+}
+
+/** Empties the page's cache, slows its CPU down and shapes its network. */
+export async function throttle(page: Page, network: NetworkCondition): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (network.latencyMs !== undefined) {
@@ -220,7 +226,6 @@ export async function throttledPage(
     });
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  return { context, page };
 }
 
 /** Where an app's login form is and when it counts as usable. */
