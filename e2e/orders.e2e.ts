@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import en from '../src/l10n/en.json';
 import { paths } from '../src/view/utils/paths';
 import { useBrowser, type AppPage } from './support/browser';
-import { signInToFrame } from './support/demo';
+import { recordRequests, signInToFrame } from './support/demo';
 import { settle, shown, toastText } from './support/screen';
-import { control } from './support/service';
+import { control, serviceUrl } from './support/service';
 
 /** Failures provoked on purpose answer 4xx/5xx, which the browser reports on its console. */
 const refusals = /status of (4|5)\d\d/;
@@ -140,6 +140,18 @@ describe('orders', () => {
     expect(await app.page.getByTestId('tabBarOrdersButton').getAttribute('class')).toContain(
       'tab-selected',
     );
+  });
+
+  it('asks the service for an order by the id its address was built from', async () => {
+    const app = await browser.open('/login', { allowedErrors: refusals });
+    await signInToFrame(app.page);
+    const sent = recordRequests(app.page, serviceUrl());
+    await app.page.goto(app.url(paths.order.href('NO/SUCH #1?')));
+    await detail(app.page).getByTestId('orderErrorView').waitFor();
+    expect(
+      sent.map((request) => request.path),
+      JSON.stringify(sent),
+    ).toContain('/v1/orders/NO%2FSUCH%20%231%3F');
   });
 
   it('in the silo app shows only the notice', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { paths } from './paths';
+import { paths, routeParam } from './paths';
 
 describe('paths', () => {
   it.each([
@@ -17,5 +17,19 @@ describe('paths', () => {
     const reference = 'Bin #4 / north?';
     const [, , , segment] = paths.device.href(reference).split('/');
     expect(decodeURIComponent(segment)).toBe(reference);
+  });
+});
+
+describe('routeParam', () => {
+  it.each([
+    ['GF-1001', 'GF-1001'],
+    // As the tab stacks hand it over: "%2F" already a slash, the rest still encoded.
+    ['NO/SUCH%20%231%3F', 'NO/SUCH #1?'],
+    ['%C3%A9t%C3%A9', 'été'],
+    ['A/B #1', 'A/B #1'],
+    ['50%', '50%'],
+    [undefined, ''],
+  ])('%j is %j', (param, value) => {
+    expect(routeParam(param)).toBe(value);
   });
 });

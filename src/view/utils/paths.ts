@@ -27,3 +27,17 @@ export const paths = {
   },
   about: { path: '/about', href: () => '/about' },
 } as const;
+
+/**
+ * A parameter of the current route as `href` was given it. Inside the tab stacks the router
+ * matches the address as the browser holds it, turning only "%2F" back into "/", so the rest is
+ * decoded here; a parameter that is not valid percent-encoding is taken as it is.
+ */
+export function routeParam(param: string | undefined): string {
+  if (param === undefined) return '';
+  try {
+    return decodeURIComponent(param);
+  } catch {
+    return param;
+  }
+}

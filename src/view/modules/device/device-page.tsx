@@ -10,7 +10,7 @@ import { useDeviceCardEnvironment } from '@/view/frame/device-card-environment';
 import { useToast } from '@/view/frame/toast';
 import { useViewModel } from '@/view/models/use-view-model';
 import { useDevicesPresenter, useVariantConfig } from '@/view/presenters-locator/shared-holders';
-import { paths } from '@/view/utils/paths';
+import { paths, routeParam } from '@/view/utils/paths';
 import { DeviceCombinedBanner } from '@/view/widgets/device';
 import { DevicesCombinedPreview } from '@/view/widgets/device-card';
 import { ListErrorView } from '@/view/widgets/list-views';
@@ -19,7 +19,6 @@ import { PageContainer } from '@/view/widgets/page-container';
 import { OmbrixClassicScaffold } from '@/view/widgets/scaffolds';
 import { DeviceContent } from './device-content';
 import { DeviceViewModel } from './device-view-model';
-import { referenceFromParam } from './rules';
 import './device-page.css';
 
 export interface DevicePageProps {
@@ -30,7 +29,7 @@ export interface DevicePageProps {
 /** One container in detail, fetched by the reference in its address on every opening. */
 export function DevicePage({ clipboard: board }: DevicePageProps) {
   const l10n = useAppLocalizations();
-  const reference = referenceFromParam(useParams().reference ?? '');
+  const reference = routeParam(useParams().reference);
   const devicesPresenter = useDevicesPresenter();
   const { appType } = useVariantConfig();
   const dialogs = useCalibrationDialogs();

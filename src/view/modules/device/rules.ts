@@ -39,16 +39,3 @@ export function showsForecasts(device: Device, appType: AppType): boolean {
 export function showsConsumption(device: Device, appType: AppType): boolean {
   return device.status === 'ok' && appType === 'silo';
 }
-
-/**
- * The device reference from its route parameter. Inside the tab stacks the router matches the
- * address as the browser holds it, turning only "%2F" back into "/", so the rest is decoded here;
- * a parameter that is not valid percent-encoding is taken as it is.
- */
-export function referenceFromParam(param: string): string {
-  try {
-    return decodeURIComponent(param);
-  } catch {
-    return param;
-  }
-}

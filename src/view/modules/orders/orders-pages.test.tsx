@@ -108,7 +108,7 @@ function renderDetail(order: typeof future | Error, settings = someSettings()) {
     presenters: { orders: { getOrder } },
     frame: { orderForm: { open } },
     settings,
-    path: paths.order.href('f/1'),
+    path: paths.order.href('f 1/#2'),
     route: paths.order.path,
   });
   return { open, getOrder };
@@ -135,7 +135,7 @@ describe('OrderPage', () => {
     });
     const { getOrder } = renderDetail(order);
     const details = await screen.findByTestId('orderDetails');
-    expect(getOrder).toHaveBeenCalledWith('f/1');
+    expect(getOrder).toHaveBeenCalledWith('f 1/#2');
     expect(details.textContent).toContain('Ring twice');
     const plain = screen.getByTestId('orderDetailsDevice-REF-1');
     expect(plain.querySelectorAll('.characteristic')).toHaveLength(3);

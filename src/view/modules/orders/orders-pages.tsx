@@ -20,7 +20,7 @@ import {
   useWorkspaceSettings,
 } from '@/view/presenters-locator/shared-holders';
 import { ErrorHelper } from '@/view/utils/error-helper';
-import { paths } from '@/view/utils/paths';
+import { paths, routeParam } from '@/view/utils/paths';
 import { ListEmptyView, ListErrorView } from '@/view/widgets/list-views';
 import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
 import { OrderDetailsWidget } from '@/view/widgets/order-details-widget';
@@ -199,7 +199,7 @@ export function OrdersPage({ clock = systemClock }: OrdersPagesProps) {
  */
 export function OrderPage({ clock = systemClock }: OrdersPagesProps) {
   const l10n = useAppLocalizations();
-  const { id = '' } = useParams();
+  const id = routeParam(useParams().id);
   const ordersPresenter = useOrdersPresenter();
   const settings = useWorkspaceSettings();
   const orderForm = useOrderForm();
