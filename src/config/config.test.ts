@@ -133,3 +133,35 @@ describe('variants', () => {
     expect(new AppTheme(first).themeData).toEqual(new AppTheme(second).themeData);
   });
 });
+
+describe('Config.fromJson messages', () => {
+  it.each<[unknown, string]>([
+    [
+      (({ baseUrl: _, ...rest }) => rest)(valid),
+      'Invalid configuration: baseUrl: Invalid input: expected string, received undefined',
+    ],
+    [
+      { ...valid, isStub: 'false' },
+      'Invalid configuration: isStub: Invalid input: expected boolean, received string',
+    ],
+    [
+      { ...valid, baseUrl: null, firebaseIOSBundleId: ['id'] },
+      'Invalid configuration: baseUrl: Invalid input: expected string, received null; ' +
+        'firebaseIOSBundleId: Invalid input: expected string, received array',
+    ],
+    [
+      { ...valid, isStub: Number.NaN, firebaseProjectId: Number.POSITIVE_INFINITY },
+      'Invalid configuration: isStub: Invalid input: expected boolean, received NaN; ' +
+        'firebaseProjectId: Invalid input: expected string, received Infinity',
+    ],
+    [
+      { ...valid, firebaseAndroidApiKey: new Date(0) },
+      'Invalid configuration: firebaseAndroidApiKey: Invalid input: expected string, received Date',
+    ],
+    [null, 'Invalid configuration: (root): Invalid input: expected object, received null'],
+    [[valid], 'Invalid configuration: (root): Invalid input: expected object, received array'],
+    ['{}', 'Invalid configuration: (root): Invalid input: expected object, received string'],
+  ])('names every offending key of %j', (json, message) => {
+    expect(() => Config.fromJson(json)).toThrow(new ConfigError(message));
+  });
+});

@@ -1,24 +1,62 @@
-import * as z from 'zod/mini';
 import { variantConfigFor, type IOmbrixVariantConfig } from './variant-config';
 
-// zod's smaller form: the configuration is read before the first screen. It brings no error
-// texts of its own; the errors below quote the English ones.
-z.config(z.locales.en());
+// Read before the first screen, by hand rather than with the schema library the rest of the app
+// reads its data with, which then stays off the start. The texts are the ones that library
+// gives in English.
 
-const configSchema = z.object({
-  baseUrl: z.string(),
-  isStub: z.boolean(),
-  variant: z.optional(z.unknown()),
-  firebaseMessagingSenderId: z.string(),
-  firebaseProjectId: z.string(),
-  firebaseStorageBucket: z.string(),
-  firebaseAndroidApiKey: z.string(),
-  firebaseAndroidApiId: z.string(),
-  firebaseIOSApiKey: z.string(),
-  firebaseIOSApiId: z.string(),
-  firebaseIOSClientId: z.string(),
-  firebaseIOSBundleId: z.string(),
-});
+/** The type each required key must have; "variant" may be anything or absent. */
+const requiredKeys = {
+  baseUrl: 'string',
+  isStub: 'boolean',
+  firebaseMessagingSenderId: 'string',
+  firebaseProjectId: 'string',
+  firebaseStorageBucket: 'string',
+  firebaseAndroidApiKey: 'string',
+  firebaseAndroidApiId: 'string',
+  firebaseIOSApiKey: 'string',
+  firebaseIOSApiId: 'string',
+  firebaseIOSClientId: 'string',
+  firebaseIOSBundleId: 'string',
+} as const;
+
+type ConfigJson = {
+  readonly [K in keyof typeof requiredKeys]: (typeof requiredKeys)[K] extends 'string'
+    ? string
+    : boolean;
+} & {
+  readonly variant?: unknown;
+};
+
+/** "null", "array", "NaN", "Infinity", a class's name, or the `typeof` of `value`. */
+function receivedType(value: unknown): string {
+  if (typeof value === 'number') {
+    if (Number.isNaN(value)) return 'NaN';
+    return Number.isFinite(value) ? 'number' : String(value);
+  }
+  if (typeof value === 'object') {
+    if (value === null) return 'null';
+    if (Array.isArray(value)) return 'array';
+    if (Object.getPrototypeOf(value) !== Object.prototype && 'constructor' in value) {
+      const name: unknown = (value.constructor as { name?: unknown } | undefined)?.name;
+      if (typeof name === 'string') return name;
+    }
+  }
+  return typeof value;
+}
+
+const invalid = (path: string, expected: string, value: unknown) =>
+  `${path}: Invalid input: expected ${expected}, received ${receivedType(value)}`;
+
+/** What is wrong with `json`, one text per offending key, in the order of `requiredKeys`. */
+function configIssues(json: unknown): string[] {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    return [invalid('(root)', 'object', json)];
+  }
+  const object = json as Readonly<Record<string, unknown>>;
+  return Object.entries(requiredKeys).flatMap(([key, type]) =>
+    typeof object[key] === type ? [] : [invalid(key, type, object[key])],
+  );
+}
 
 /** The configuration file is not what a build must carry. */
 export class ConfigError extends Error {
@@ -44,14 +82,9 @@ export class Config {
 
   /** Every key but "variant" is required and of its type; other keys are ignored. */
   static fromJson(json: unknown): Config {
-    const parsed = configSchema.safeParse(json);
-    if (!parsed.success) {
-      const issues = parsed.error.issues
-        .map((issue) => `${issue.path.join('.') || '(root)'}: ${issue.message}`)
-        .join('; ');
-      throw new ConfigError(`Invalid configuration: ${issues}`);
-    }
-    const c = parsed.data;
+    const issues = configIssues(json);
+    if (issues.length > 0) throw new ConfigError(`Invalid configuration: ${issues.join('; ')}`);
+    const c = json as ConfigJson;
     return new Config(
       c.baseUrl,
       c.isStub,

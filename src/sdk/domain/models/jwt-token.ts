@@ -1,9 +1,9 @@
-import * as z from 'zod/mini';
-import { parseJson } from './json-parse-error';
+import { readFlatJson } from './json-error';
 
-const jwtTokenSchema = z.object({ access: z.string(), refresh: z.string() });
-
-export type JWTTokenJson = z.infer<typeof jwtTokenSchema>;
+export interface JWTTokenJson {
+  access: string;
+  refresh: string;
+}
 
 /** The access and refresh tokens of the signed-in user. */
 export class JWTToken {
@@ -14,7 +14,11 @@ export class JWTToken {
 
   /** Fails unless "access" and "refresh" are both texts. */
   static fromJson(json: unknown): JWTToken {
-    const { access, refresh } = parseJson(jwtTokenSchema, json, 'JWTToken.fromJson');
+    const { access, refresh } = readFlatJson(
+      { access: 'string', refresh: 'string' },
+      json,
+      'JWTToken.fromJson',
+    );
     return new JWTToken(access, refresh);
   }
 

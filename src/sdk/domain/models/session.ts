@@ -1,7 +1,4 @@
-import * as z from 'zod/mini';
-import { parseJson } from './json-parse-error';
-
-const sessionSchema = z.object({ workspace: z.nullish(z.string()) });
+import { readFlatJson } from './json-error';
 
 /** The stored session: the lower-cased name of the chosen workspace, if any. */
 export class Session {
@@ -9,7 +6,7 @@ export class Session {
 
   /** A missing or null "workspace" reads as none; any other non-text value fails. */
   static fromJson(json: unknown): Session {
-    const { workspace } = parseJson(sessionSchema, json, 'Session.fromJson');
+    const { workspace } = readFlatJson({ workspace: 'nullish string' }, json, 'Session.fromJson');
     return new Session(workspace ?? undefined);
   }
 
