@@ -8,7 +8,7 @@ import { useErrorListener } from '@/view/frame/error-listener';
 import { OmbrixForm, useFormKey } from '@/view/widgets/ombrix-form';
 import { useSessionPresenter, useVariantConfig } from '@/view/presenters-locator/shared-holders';
 import { paths } from '@/view/utils/paths';
-import { OmbrixScaffoldOnBoarding } from '@/view/widgets/scaffolds';
+import { OmbrixScaffoldOnBoarding } from '@/view/widgets/app-bars';
 import { OmbrixEmailTextFormField } from '@/view/widgets/text-fields';
 import { TextW500, TextW700 } from '@/view/widgets/texts';
 import { useToast, useToastHeight } from '@/view/frame/toast';
