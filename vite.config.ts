@@ -254,7 +254,86 @@ function firebaseWithoutWebSdk(): Plugin {
   };
 }
 
-const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+/**
+ * Ionic's React package draws `ion-icon` with the icon package's own copy of the component
+ * runtime, beside the one every Ionic component already brings. Ionic ships the same `ion-icon`
+ * built on its own runtime, which its text fields use; the wrapper defines that one instead.
+ */
+function ionIconOnIonicRuntime(): Plugin {
+  const ionIcon = /^ionicons\/components\/ion-icon\.js$/;
+  return {
+    name: 'ombrix-ion-icon-on-ionic-runtime',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!ionIcon.test(source) || importer === undefined || !ionicReact.test(importer)) {
+        return null;
+      }
+      const resolved = await this.resolve('@ionic/core/components/ion-icon.js', importer, {
+        ...options,
+        skipSelf: true,
+      });
+      if (resolved === null) throw new Error('@ionic/core: no ion-icon component');
+      return resolved;
+    },
+  };
+}
+
+const iconsFacade = '\0ombrix-icons';
+const iconPrefix = '\0ombrix-icon/';
+
+/**
+ * The icon package is one module of every icon's data, so whatever chunk holds it carries every
+ * icon any screen uses. Each icon is a module of its own behind a facade of the package instead,
+ * and loads with the first screen that draws it.
+ */
+function iconModules(): Plugin {
+  let icons: Map<string, string> | undefined;
+  let packageId = '';
+  return {
+    name: 'ombrix-icon-modules',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (source.startsWith(iconPrefix)) return source;
+      if (source !== 'ionicons/icons') return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (resolved === null) return null;
+      packageId = resolved.id;
+      return iconsFacade;
+    },
+    load(id) {
+      if (id === iconsFacade) {
+        icons ??= new Map(
+          [
+            ...readFileSync(packageId, 'utf8').matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm),
+          ].map(([, name = '', value = '']) => [name, value]),
+        );
+        if (icons.size < 1000) throw new Error(`ionicons: only ${icons.size} icons found`);
+        return {
+          code: [...icons.keys()]
+            .map((name) => `export { ${name} } from ${JSON.stringify(iconPrefix + name)};`)
+            .join('\n'),
+          moduleSideEffects: false,
+        };
+      }
+      if (id.startsWith(iconPrefix)) {
+        const name = id.slice(iconPrefix.length);
+        const value = icons?.get(name);
+        if (value === undefined) return null;
+        return { code: `export const ${name} = ${value};`, moduleSideEffects: false };
+      }
+      return null;
+    },
+  };
+}
+
+/**
+ * Ionic's component modules, its shared internal modules (p-*.js) and its index define what they
+ * export and run nothing another module relies on: what nothing uses is dropped, so the index's
+ * transitions, gestures and overlay controllers load only with what uses them.
+ */
+const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]+|p-[^\\/]+|index)\.js$/;
 const ionicReact = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const ionicFacade = '\0ombrix-ionic-react';
 const ionicWrapperPrefix = '\0ombrix-ionic-react/';
@@ -277,6 +356,56 @@ const definedWithWrapper: Readonly<Record<string, string>> = {
   IonTabBar: 'ion-tab-bar',
   IonTabButton: 'ion-tab-button',
 };
+
+const ionicDrawnPrefix = '\0ombrix-ionic-react-drawn/';
+
+/**
+ * Such wrappers whose component the first screen draws but never shows: the back control of an
+ * app bar, hidden where there is nothing to go back to, as on the login. A control that names
+ * where it goes (`defaultHref`) is always shown: its code is fetched as it is first drawn. Any
+ * other waits until the page has loaded and the browser is idle. The element upgrades once its
+ * code has loaded (until then it is empty).
+ */
+const definedWhenDrawn: Readonly<Record<string, string>> = {
+  IonBackButton: 'ion-back-button',
+};
+
+/** The wrapper `name` over `tag`, which it defines once it is drawn. */
+function drawnWrapper(name: string, tag: string, packageId: string): string {
+  return `import { createElement, forwardRef } from 'react';
+import { ${name} as wrapper } from ${JSON.stringify(packageId)};
+let defined;
+const define = () =>
+  import('@ionic/core/components/${tag}.js')
+    .then((m) => m.defineCustomElement())
+    .catch(() => {
+      defined = undefined;
+    });
+const whenIdle = () =>
+  new Promise((done) => {
+    const idle = () => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(done, { timeout: 1000 });
+      else setTimeout(done, 0);
+    };
+    if (document.readyState === 'complete') idle();
+    else window.addEventListener('load', idle, { once: true });
+  });
+let later;
+const request = (props) => {
+  if (defined !== undefined) return;
+  if (props.defaultHref !== undefined) defined = define();
+  else
+    later ??= whenIdle().then(() => {
+      later = undefined;
+      defined ??= define();
+    });
+};
+export const ${name} = /*@__PURE__*/ forwardRef(function ${name}(props, ref) {
+  request(props);
+  return createElement(wrapper, { ...props, ref });
+});
+`;
+}
 
 /**
  * The overlay `name`, drawn by its wrapper from `module` once it has loaded; until it is asked to
@@ -367,7 +496,7 @@ function ionicWrapperModules(): Plugin {
     enforce: 'pre',
     async resolveId(source, importer, options) {
       if (
-        [ionicWrapperPrefix, ionicOpenedPrefix, ionicDefinedPrefix].some((p) =>
+        [ionicWrapperPrefix, ionicOpenedPrefix, ionicDefinedPrefix, ionicDrawnPrefix].some((p) =>
           source.startsWith(p),
         )
       ) {
@@ -392,6 +521,9 @@ function ionicWrapperModules(): Plugin {
           ...Object.keys(definedWithWrapper).map(
             (name) => `export { ${name} } from ${JSON.stringify(ionicDefinedPrefix + name)};`,
           ),
+          ...Object.keys(definedWhenDrawn).map(
+            (name) => `export { ${name} } from ${JSON.stringify(ionicDrawnPrefix + name)};`,
+          ),
         ].join('\n');
       }
       if (id.startsWith(ionicDefinedPrefix)) {
@@ -407,6 +539,12 @@ function ionicWrapperModules(): Plugin {
         ].join('\n');
         return { code, moduleSideEffects: false };
       }
+      if (id.startsWith(ionicDrawnPrefix)) {
+        const name = id.slice(ionicDrawnPrefix.length);
+        if (!Object.hasOwn(definedWhenDrawn, name)) return null;
+        const code = drawnWrapper(name, definedWhenDrawn[name], packageId);
+        return { code, moduleSideEffects: false };
+      }
       if (id.startsWith(ionicOpenedPrefix)) {
         const name = id.slice(ionicOpenedPrefix.length);
         return { code: openedOverlay(name, ionicWrapperPrefix + name), moduleSideEffects: false };
@@ -419,7 +557,10 @@ function ionicWrapperModules(): Plugin {
     },
     transform(code, id) {
       if (!ionicReact.test(id)) return null;
-      for (const tag of Object.values(definedWithWrapper)) {
+      for (const tag of [
+        ...Object.values(definedWithWrapper),
+        ...Object.values(definedWhenDrawn),
+      ]) {
         const defined = new RegExp(
           `^import \\{ defineCustomElement as (defineCustomElement\\$\\w+) \\} from '@ionic/core/components/${tag}\\.js';$`,
           'm',
@@ -450,6 +591,8 @@ export default defineConfig(() => {
       firstScreenPreloads(target),
       compileHints(),
       ionicWrapperModules(),
+      ionIconOnIonicRuntime(),
+      iconModules(),
       compiledCatalogues(),
       firebaseWithoutWebSdk(),
     ],
