@@ -147,6 +147,23 @@ describe('forecasts', () => {
     ]);
   });
 
+  // Cards of one list share their labels; a change of locale or moment must not reuse them.
+  it.each([
+    ['fr-FR', now, ['mer. 18/12', 'jeu. 19/12', 'ven. 20/12']],
+    ['en-US', now, ['Wed, 12/18', 'Thu, 12/19', 'Fri, 12/20']],
+    ['en-US', new Date(2024, 11, 17, 10), ['Thu, 12/19', 'Fri, 12/20', 'Sat, 12/21']],
+    ['de-DE', new Date(2024, 11, 17, 10), ['Do., 19.12.', 'Fr., 20.12.', 'Sa., 21.12.']],
+  ])('horizontal: in %s from %s, the days read %j', (locale, moment, days) => {
+    setDeviceLocale(locale);
+    try {
+      renderScreen(<ForecastHorizontalWidget device={device} now={moment} />);
+      const labels = screen.getAllByRole('listitem').map((day) => day.firstChild?.textContent);
+      expect(labels.slice(1)).toEqual(days);
+    } finally {
+      setDeviceLocale('en-US');
+    }
+  });
+
   it('horizontal: "-" before the first known level', () => {
     const gaps = aDevice({ levels: [aLevel(), aLevel({ levelT: undefined })] });
     renderScreen(<ForecastHorizontalWidget device={gaps} now={now} />);

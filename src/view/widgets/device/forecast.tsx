@@ -2,6 +2,7 @@ import { addDays } from 'date-fns';
 import { Fragment, useMemo } from 'react';
 import type { AppType } from '@/config/variant-config';
 import { formatDate, useAppLocalizations } from '@/l10n';
+import { getDeviceLocale } from '@/l10n/device-locale';
 import type { Device } from '@/sdk/domain/models/device';
 import type { Level } from '@/sdk/domain/models/level';
 import { TextW600 } from '../texts';
@@ -31,11 +32,20 @@ export function carriedOverForecastLevels(device: Device): readonly (Level | und
   return forecastLevels(device).map((level) => (last = level ?? last));
 }
 
+// The labels of the last moment and language asked for: a list's cards share one moment.
+let lastLabels: { readonly key: string; readonly labels: readonly string[] } | undefined;
+
+function sharedForecastDayLabels(tomorrow: string, now: Date): readonly string[] {
+  const key = `${getDeviceLocale()}\n${tomorrow}\n${String(now.getTime())}`;
+  if (lastLabels?.key !== key) lastLabels = { key, labels: forecastDayLabels(tomorrow, now) };
+  return lastLabels.labels;
+}
+
 function useForecastLabels(now: Date | undefined): readonly string[] {
   const l10n = useAppLocalizations();
   const tomorrow = l10n.level_tomorrow;
   // The labels are worked out once per opening (and per language), as the screen is shown.
-  return useMemo(() => forecastDayLabels(tomorrow, now ?? new Date()), [tomorrow, now]);
+  return useMemo(() => sharedForecastDayLabels(tomorrow, now ?? new Date()), [tomorrow, now]);
 }
 
 export interface ForecastWidgetProps {
