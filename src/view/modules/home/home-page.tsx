@@ -12,7 +12,9 @@ import {
 import { arrowUp, search } from 'ionicons/icons';
 import {
   forwardRef,
+  memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -40,6 +42,7 @@ import { OmbrixAppBar, OmbrixScaffold } from '@/view/widgets/scaffolds';
 import { TextTitle } from '@/view/widgets/texts';
 import { DeviceListEmptyView } from './device-list-empty-view';
 import { useFilterHandOver } from './filter-hand-over';
+import { ListMotion } from './list-motion';
 import { HomeViewModel } from './home-view-model';
 import { scrollToTop } from './scroll-to-top';
 import './home-page.css';
@@ -48,6 +51,8 @@ import './home-page.css';
 export const nextPageDistancePx = 500;
 /** Scrolled further than this shows the back-to-top button. */
 export const scrollToTopThresholdPx = 300;
+/** The list counts as still this long after its last scroll event. */
+export const scrollSettleMs = 150;
 
 /** The dashboard's title: the product's kind of container. */
 export function dashboardTitle(appType: AppType, l10n: AppLocalizations): string {
@@ -66,6 +71,7 @@ function searchLabel(appType: AppType, l10n: AppLocalizations): string {
 interface ListContext {
   readonly state: AsyncValue<readonly Device[]>;
   readonly env: DeviceCardEnvironment;
+  readonly motion: ListMotion;
   readonly retry: () => void;
   readonly l10n: AppLocalizations;
   readonly title: string;
@@ -119,10 +125,32 @@ function MoreComing({ context }: { readonly context?: ListContext }) {
 
 const components = { Scroller, EmptyPlaceholder: NoCards, Footer: MoreComing };
 
+/**
+ * A card of the list. One the list brings in while it scrolls shows its empty frame first; its
+ * content follows in a render of its own that gives way to the browser between cards, so a fling
+ * does not build its cards inside the frame that scrolls.
+ */
+const ListCard = memo(function ListCard({
+  device,
+  env,
+  motion,
+}: {
+  readonly device: Device;
+  readonly env: DeviceCardEnvironment;
+  readonly motion: ListMotion;
+}) {
+  const [initial] = useState(() => !motion.scrolling);
+  const drawn = useDeferredValue(true, initial);
+  if (!drawn) {
+    return <div className="ombrix-card device-card__shell home-list__placeholder" />;
+  }
+  return <DeviceCard device={device} env={env} />;
+});
+
 function cardOf(_index: number, device: Device, context: ListContext): ReactNode {
   return (
     <div className="home-list__item">
-      <DeviceCard device={device} env={context.env} />
+      <ListCard device={device} env={context.env} motion={context.motion} />
     </div>
   );
 }
@@ -184,13 +212,27 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
     setShowScrollToTop(element.scrollTop > scrollToTopThresholdPx);
   }, [next]);
 
+  const [motion] = useState(() => new ListMotion(scrollSettleMs));
+  useEffect(
+    () => () => {
+      motion.dispose();
+    },
+    [motion],
+  );
+  // Capturing, so the list knows it moves before it draws what the scroll brings in.
+  const onScrollStart = useCallback(() => {
+    motion.scrolled();
+  }, [motion]);
+
   const setScroller = useCallback(
     (element: HTMLElement | Window | null) => {
       scroller.current?.removeEventListener('scroll', onScroll);
+      scroller.current?.removeEventListener('scroll', onScrollStart, { capture: true });
       scroller.current = element instanceof HTMLElement ? element : null;
+      scroller.current?.addEventListener('scroll', onScrollStart, { capture: true, passive: true });
       scroller.current?.addEventListener('scroll', onScroll, { passive: true });
     },
-    [onScroll],
+    [onScroll, onScrollStart],
   );
 
   const retry = useCallback(() => {
@@ -198,8 +240,8 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
   }, [viewModel]);
   const title = dashboardTitle(appType, l10n);
   const context = useMemo<ListContext>(
-    () => ({ state, env, retry, l10n, title, loadingMore }),
-    [state, env, retry, l10n, title, loadingMore],
+    () => ({ state, env, motion, retry, l10n, title, loadingMore }),
+    [state, env, motion, retry, l10n, title, loadingMore],
   );
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
