@@ -1,6 +1,7 @@
 // The dashboard of fleet@demo.test (1,000 entries, 50 pages) at 4× CPU: DOM nodes and JS heap
 // growth once every page is loaded by scrolling, long tasks and dropped frames while scrolling;
-// then the time from a card tap to the device page's frame (p75 of 10 taps).
+// a user's fling over the loaded list; then the time from a card tap to the device page's frame
+// (p75 of 10 taps).
 import type { Page } from 'playwright-core';
 import { startDemoService } from '../demo-service/src/server.ts';
 import { onScreen, signIn } from '../e2e/support/demo.ts';
@@ -99,24 +100,98 @@ try {
   );
   console.log(`  frames: ${seen.frames.length}, dropped ${dropped}`);
 
-  // Card tap to the device page's frame.
+  // A user's fling over the loaded list: 100 px every 16 ms, from the top.
+  await page.getByTestId('scrollToTopFAB').evaluate((button: HTMLElement) => {
+    button.click();
+  });
+  await page.waitForTimeout(1500);
+  await page.evaluate(() => {
+    const bench = (window as unknown as { benchSeen: { longTasks: number[]; frames: number[] } })
+      .benchSeen;
+    bench.longTasks.length = 0;
+    bench.frames.length = 0;
+  });
+  const flingStarted = Date.now();
+  for (let step = 0; step < 150; step += 1) {
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 100);
+    await page.waitForTimeout(16);
+  }
+  const flingMs = Date.now() - flingStarted;
+  await page.waitForTimeout(500);
+  const fling = await page.evaluate(
+    () => (window as unknown as { benchSeen: { longTasks: number[]; frames: number[] } }).benchSeen,
+  );
+  console.log(
+    `  fling of 150 × 100 px every 16 ms (${((150 * 100) / (flingMs / 1000)).toFixed(0)} px/s ` +
+      `as driven): long tasks ${fling.longTasks.length}, longest ` +
+      `${Math.max(0, ...fling.longTasks).toFixed(0)} ms; frames ${fling.frames.length}, dropped ` +
+      `${fling.frames.filter((gap) => gap > 2 * (1000 / 60)).length}`,
+  );
+
+  // Card tap to the device page's frame: as the test driver sees it (its own click included),
+  // and in the page, from the tap's event to the first frame whose device page header shows its
+  // title on top and at least half opaque.
   const times: number[] = [];
+  const inPage: number[] = [];
   for (let tap = 0; tap < taps; tap += 1) {
     await page.getByTestId('scrollToTopFAB').evaluate((button: HTMLElement) => {
       button.click();
     });
     await page.waitForTimeout(700);
+    await page.evaluate(`(() => {
+      const probe = { tapped: undefined, shown: undefined };
+      window.benchTap = probe;
+      document.addEventListener('pointerdown', (event) => { probe.tapped = event.timeStamp; },
+        { capture: true, once: true });
+      const shown = () => {
+        const page = document.querySelector('.ion-page:not(.ion-page-hidden)[data-testid="devicePage"]');
+        const title = page && page.querySelector('ion-header ion-title');
+        if (title) {
+          let opacity = 1;
+          for (let node = title; node; node = node.parentElement) {
+            opacity *= Number(getComputedStyle(node).opacity);
+          }
+          const box = title.getBoundingClientRect();
+          const hit = box.width > 0 && box.height > 0 &&
+            document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          if (opacity >= 0.5 && hit && (title.contains(hit) || hit.contains(title))) return true;
+        }
+        return false;
+      };
+      const check = (now) => {
+        if (probe.tapped !== undefined && shown()) { probe.shown = now; return; }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    })()`);
     const card = page.getByTestId('deviceCard').nth(tap % 3);
     const tapped = Date.now();
     await card.locator('h2').click();
     await onScreen(page, '.ion-page:not(.ion-page-hidden)[data-testid="devicePage"]');
     times.push(Date.now() - tapped);
+    const probe = await page.waitForFunction(
+      () => {
+        const seen = (window as unknown as { benchTap: { tapped?: number; shown?: number } })
+          .benchTap;
+        return seen.shown !== undefined && seen.tapped !== undefined
+          ? seen.shown - seen.tapped
+          : undefined;
+      },
+      undefined,
+      { polling: 100 },
+    );
+    inPage.push(Math.round(Number(await probe.jsonValue())));
     await page.goBack();
     await onScreen(page, '.ion-page:not(.ion-page-hidden)[data-testid="dashboardPage"]');
   }
   console.log(
     `  card tap to the device page's frame: ${times.join(', ')} ms; p75 ${p75(times)} ms ` +
       `(target ≤ 100 ms)`,
+  );
+  console.log(
+    `  the same in the page, tap to the first frame with the header's title at least half ` +
+      `opaque: ${inPage.join(', ')} ms; p75 ${p75(inPage)} ms`,
   );
   await context.close();
 } finally {
