@@ -77,8 +77,9 @@ function productTarget(target: BuildTarget): Plugin {
 /**
  * Whatever the first screen fetches after its code has run is named in index.html, so it loads
  * beside the code instead of after it: the configuration file (still read as a file at start-up,
- * which deployments replace), the stored preferences' web code, the Latin Montserrat of the
- * login's weights and the variant's login artwork.
+ * which deployments replace), the stored preferences' web code and the variant's login artwork.
+ * The login's fonts are asked for by the start code as it begins to run (src/main/login-fonts.ts),
+ * so they do not share the network with the code.
  */
 function firstScreenPreloads(target: BuildTarget): Plugin {
   let base = '/';
@@ -113,20 +114,10 @@ function firstScreenPreloads(target: BuildTarget): Plugin {
             file.facadeModuleId !== null &&
             firstScreenModules.some((pattern) => pattern.test(file.facadeModuleId ?? '')),
         );
-        const fonts = files.filter((file) => firstScreenFonts.test(file.fileName));
         return [
           link({ rel: 'preload', href: base + target.configPath, as: 'fetch', crossorigin: true }),
           ...modules.map((file) =>
             link({ rel: 'modulepreload', href: base + file.fileName, crossorigin: true }),
-          ),
-          ...fonts.map((file) =>
-            link({
-              rel: 'preload',
-              href: base + file.fileName,
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: true,
-            }),
           ),
           ...[variant.imageLoginBackgroundPath, variant.iconWithTextPath].map((path) =>
             link({ rel: 'preload', href: base + path, as: 'image' }),
@@ -178,8 +169,6 @@ const eagerlyCompiled = [
 
 /** Code the first screen imports on demand, known in advance. */
 const firstScreenModules = [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/];
-/** The login draws Latin text at weights 500 and 700. */
-const firstScreenFonts = /(^|\/)montserrat-latin-(500|700)-normal-[\w-]+\.woff2$/;
 
 const catalogueFile = /[\\/]src[\\/]l10n[\\/](\w+)\.json$/;
 

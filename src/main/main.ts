@@ -1,3 +1,4 @@
+import './login-fonts';
 import { setupIonicReact } from '@ionic/react';
 import { ConfigReader } from '@/config/config-reader';
 import { startLocalization } from '@/l10n';
