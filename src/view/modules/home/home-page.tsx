@@ -14,7 +14,6 @@ import {
   forwardRef,
   memo,
   useCallback,
-  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -41,6 +40,7 @@ import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
 import { OmbrixAppBar, OmbrixScaffold } from '@/view/widgets/scaffolds';
 import { TextTitle } from '@/view/widgets/texts';
 import { DeviceListEmptyView } from './device-list-empty-view';
+import { CardFilling } from './card-filling';
 import { useFilterHandOver } from './filter-hand-over';
 import { ListMotion } from './list-motion';
 import { HomeViewModel } from './home-view-model';
@@ -53,6 +53,8 @@ export const nextPageDistancePx = 500;
 export const scrollToTopThresholdPx = 300;
 /** The list counts as still this long after its last scroll event. */
 export const scrollSettleMs = 150;
+/** Faster than this (px/ms), cards the scroll brings in stay empty frames until it slows down. */
+export const readableSpeed = 3;
 
 /** The dashboard's title: the product's kind of container. */
 export function dashboardTitle(appType: AppType, l10n: AppLocalizations): string {
@@ -72,6 +74,7 @@ interface ListContext {
   readonly state: AsyncValue<readonly Device[]>;
   readonly env: DeviceCardEnvironment;
   readonly motion: ListMotion;
+  readonly filling: CardFilling;
   readonly retry: () => void;
   readonly l10n: AppLocalizations;
   readonly title: string;
@@ -127,20 +130,27 @@ const components = { Scroller, EmptyPlaceholder: NoCards, Footer: MoreComing };
 
 /**
  * A card of the list. One the list brings in while it scrolls shows its empty frame first; its
- * content follows in a render of its own that gives way to the browser between cards, so a fling
- * does not build its cards inside the frame that scrolls.
+ * content follows in a frame of its own, one card per frame and once the list moves slowly enough
+ * to be read, so a fling does not build and lay out several cards inside the frame that scrolls.
  */
 const ListCard = memo(function ListCard({
   device,
   env,
   motion,
+  filling,
 }: {
   readonly device: Device;
   readonly env: DeviceCardEnvironment;
   readonly motion: ListMotion;
+  readonly filling: CardFilling;
 }) {
-  const [initial] = useState(() => !motion.scrolling);
-  const drawn = useDeferredValue(true, initial);
+  const [drawn, setDrawn] = useState(() => !motion.scrolling);
+  useEffect(() => {
+    if (drawn) return undefined;
+    return filling.add(() => {
+      setDrawn(true);
+    });
+  }, [drawn, filling]);
   if (!drawn) {
     return <div className="ombrix-card device-card__shell home-list__placeholder" />;
   }
@@ -150,7 +160,12 @@ const ListCard = memo(function ListCard({
 function cardOf(_index: number, device: Device, context: ListContext): ReactNode {
   return (
     <div className="home-list__item">
-      <ListCard device={device} env={context.env} motion={context.motion} />
+      <ListCard
+        device={device}
+        env={context.env}
+        motion={context.motion}
+        filling={context.filling}
+      />
     </div>
   );
 }
@@ -213,16 +228,22 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
   }, [next]);
 
   const [motion] = useState(() => new ListMotion(scrollSettleMs));
+  const [filling] = useState(() => new CardFilling(() => motion.speed > readableSpeed));
   useEffect(
     () => () => {
       motion.dispose();
+      filling.dispose();
+    },
+    [motion, filling],
+  );
+  // Capturing, so the list knows it moves before it draws what the scroll brings in.
+  const onScrollStart = useCallback(
+    (event: Event) => {
+      if (event.target instanceof HTMLElement)
+        motion.scrolled(event.target.scrollTop, event.timeStamp);
     },
     [motion],
   );
-  // Capturing, so the list knows it moves before it draws what the scroll brings in.
-  const onScrollStart = useCallback(() => {
-    motion.scrolled();
-  }, [motion]);
 
   const setScroller = useCallback(
     (element: HTMLElement | Window | null) => {
@@ -240,8 +261,8 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
   }, [viewModel]);
   const title = dashboardTitle(appType, l10n);
   const context = useMemo<ListContext>(
-    () => ({ state, env, motion, retry, l10n, title, loadingMore }),
-    [state, env, motion, retry, l10n, title, loadingMore],
+    () => ({ state, env, motion, filling, retry, l10n, title, loadingMore }),
+    [state, env, motion, filling, retry, l10n, title, loadingMore],
   );
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {

@@ -32,9 +32,9 @@ describe('ListMotion', () => {
     const clock = fakeTimer();
     const motion = new ListMotion(150, clock.timer);
     const seen = [motion.scrolling];
-    motion.scrolled();
+    motion.scrolled(0, 0);
     clock.advance(100);
-    motion.scrolled();
+    motion.scrolled(0, 100);
     clock.advance(100);
     seen.push(motion.scrolling);
     clock.advance(50);
@@ -45,11 +45,73 @@ describe('ListMotion', () => {
   it('is still once disposed, and its pending settle does nothing afterwards', () => {
     const clock = fakeTimer();
     const motion = new ListMotion(150, clock.timer);
-    motion.scrolled();
+    motion.scrolled(0, 0);
     motion.dispose();
     const afterDispose = motion.scrolling;
-    motion.scrolled();
+    motion.scrolled(0, 10);
     clock.advance(100);
     expect([afterDispose, motion.scrolling]).toEqual([false, true]);
+  });
+
+  it.each([
+    [
+      'down',
+      [
+        [0, 0],
+        [300, 100],
+      ],
+      0,
+      3,
+    ],
+    [
+      'up',
+      [
+        [900, 0],
+        [700, 50],
+      ],
+      0,
+      4,
+    ],
+    [
+      'from the last two events only',
+      [
+        [0, 0],
+        [1000, 10],
+        [1010, 20],
+      ],
+      0,
+      1,
+    ],
+    ['none from a single event', [[500, 0]], 0, 0],
+    [
+      'none once settled',
+      [
+        [0, 0],
+        [300, 100],
+      ],
+      150,
+      0,
+    ],
+    [
+      'none across a pause: counted afresh',
+      [
+        [0, 0],
+        [300, 100],
+        [310, 400],
+      ],
+      0,
+      0,
+    ],
+  ] as const)('measures its speed, px/ms: %s', (_case, events, wait, speed) => {
+    const clock = fakeTimer();
+    const motion = new ListMotion(150, clock.timer);
+    let last = 0;
+    for (const [top, at] of events) {
+      clock.advance(at - last);
+      last = at;
+      motion.scrolled(top, at);
+    }
+    clock.advance(wait);
+    expect(motion.speed).toBe(speed);
   });
 });
