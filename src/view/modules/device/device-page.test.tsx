@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppType } from '@/config/variant-config';
@@ -256,6 +256,35 @@ describe('DevicePage', () => {
     );
     expect(openLevel).toHaveBeenCalledWith(device);
     expect(openPreviousDelivery).toHaveBeenCalledWith(device);
+  });
+
+  it('shows only its header and a loader until it has entered, then the device and its refresher', async () => {
+    // Outside a router outlet the page has entered with its first frame: hold the frames back.
+    const frames: FrameRequestCallback[] = [];
+    const held = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    try {
+      const { fetchDevice } = renderDevicePage(aDevice({ name: 'Early', isCombined: false }));
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(fetchDevice).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Device');
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+      expect(screen.queryByText('Early')).toBeNull();
+      expect(screen.queryByTestId('deviceRefresher')).toBeNull();
+      held.mockRestore();
+      act(() => {
+        for (const frame of frames.splice(0)) frame(performance.now());
+      });
+      expect(await screen.findByTestId('deviceNameText')).toHaveProperty('textContent', 'Early');
+      expect(screen.getByTestId('deviceRefresher')).toBeTruthy();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    } finally {
+      held.mockRestore();
+    }
   });
 
   it('shows the loader, then the error view whose Refresh fetches again', async () => {

@@ -19,6 +19,7 @@ import { PageContainer } from '@/view/widgets/page-container';
 import { OmbrixClassicScaffold } from '@/view/widgets/scaffolds';
 import { DeviceContent } from './device-content';
 import { DeviceViewModel } from './device-view-model';
+import { useViewEntered } from './use-view-entered';
 import './device-page.css';
 
 export interface DevicePageProps {
@@ -63,7 +64,11 @@ export function DevicePage({ clipboard: board }: DevicePageProps) {
     [board, snackBar, l10n],
   );
 
-  const device: Device | undefined = state.kind === 'data' ? state.value : undefined;
+  // The first frame is the header and a loader; the refresher and the device wait until the
+  // page has entered, so that its transition starts at once and runs without them.
+  const entered = useViewEntered();
+  const shown = entered ? state.kind : 'loading';
+  const device: Device | undefined = entered && state.kind === 'data' ? state.value : undefined;
 
   return (
     <OmbrixClassicScaffold
@@ -72,21 +77,23 @@ export function DevicePage({ clipboard: board }: DevicePageProps) {
       backHref={paths.dashboard.href()}
       body={
         <>
-          <IonRefresher slot="fixed" onIonRefresh={onRefresh} data-testid="deviceRefresher">
-            <IonRefresherContent refreshingSpinner="circular" />
-          </IonRefresher>
+          {entered ? (
+            <IonRefresher slot="fixed" onIonRefresh={onRefresh} data-testid="deviceRefresher">
+              <IonRefresherContent refreshingSpinner="circular" />
+            </IonRefresher>
+          ) : null}
           <div className="device-page">
             <div className="device-page__banner">
               {device === undefined ? null : (
                 <DeviceCombinedBanner appType={appType} combined={device.isCombined} />
               )}
             </div>
-            {state.kind === 'loading' ? (
+            {shown === 'loading' ? (
               <div className="device-page__loader">
                 <OmbrixLoader label={l10n.device} />
               </div>
             ) : null}
-            {state.kind === 'error' ? (
+            {shown === 'error' ? (
               <div className="device-page__error">
                 <ListErrorView
                   onRetry={() => {
