@@ -23,12 +23,17 @@ export async function mainCommon(configPath: string): Promise<void> {
     const localization = createLocalePlatform().preferredLocales().then(startLocalization);
     const locator = PresenterLocator.instance.setup();
     for (const step of [localization, locator]) step.catch(() => undefined);
+    // Signed in, the first screen is the frame: its code loads as soon as the stored token says
+    // so, while start-up goes on.
+    locator.then(() => {
+      if (PresenterLocator.instance.get(ISessionPresenter).status === Status.authenticated) {
+        preloadSignedInHome();
+      }
+    }, () => undefined);
     await ConfigReader.initialize(configPath);
     const firebaseStarted = await initializeOptionalServices();
     await locator;
     const sessionPresenter = PresenterLocator.instance.get(ISessionPresenter);
-    // Signed in, the first screen is the frame: its code loads while start-up goes on.
-    if (sessionPresenter.status === Status.authenticated) preloadSignedInHome();
     services = createAppServices({
       firebaseStarted,
       sessionPresenter,
