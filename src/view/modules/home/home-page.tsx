@@ -116,11 +116,15 @@ function NoCards({ context }: { readonly context?: ListContext }) {
   }
 }
 
-/** Below the cards while a further page is on its way. */
+/** Below the cards: a spinner while a further page is on its way, kept mounted between pages. */
 function MoreComing({ context }: { readonly context?: ListContext }) {
-  if (context?.loadingMore !== true) return null;
+  const loading = context?.loadingMore === true;
   return (
-    <div className="home-list__more" data-testid="dashboardNextPageLoader">
+    <div
+      className="home-list__more"
+      hidden={!loading}
+      data-testid={loading ? 'dashboardNextPageLoader' : undefined}
+    >
       <IonSpinner name="circular" aria-hidden="true" />
     </div>
   );
@@ -219,13 +223,29 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
     });
   }, [viewModel]);
 
+  // The next page is asked for in a task of its own, not inside the scroll that calls for it.
+  const nextAsked = useRef<number | undefined>(undefined);
+  const nextSoon = useCallback(() => {
+    if (nextAsked.current !== undefined) return;
+    nextAsked.current = window.setTimeout(() => {
+      nextAsked.current = undefined;
+      next();
+    }, 0);
+  }, [next]);
+  useEffect(
+    () => () => {
+      window.clearTimeout(nextAsked.current);
+    },
+    [],
+  );
+
   const onScroll = useCallback(() => {
     const element = scroller.current;
     if (element === null) return;
     const below = element.scrollHeight - element.scrollTop - element.clientHeight;
-    if (below < nextPageDistancePx) next();
+    if (below < nextPageDistancePx) nextSoon();
     setShowScrollToTop(element.scrollTop > scrollToTopThresholdPx);
-  }, [next]);
+  }, [nextSoon]);
 
   const [motion] = useState(() => new ListMotion(scrollSettleMs));
   const [filling] = useState(() => new CardFilling(() => motion.speed > readableSpeed));
@@ -300,14 +320,14 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
           </IonRefresher>
           <Virtuoso
             ref={virtuoso}
-            className="home-list"
+            className={`home-list home-list--${appType}`}
             data={devices ?? []}
             context={context}
             components={components}
             computeItemKey={(_index, device) => device.deviceId}
             itemContent={cardOf}
             scrollerRef={setScroller}
-            endReached={next}
+            endReached={nextSoon}
             increaseViewportBy={{ top: 400, bottom: 800 }}
           />
           <IonFab
