@@ -10,7 +10,8 @@ ensureChromiumOrExit();
 
 const root = resolve(import.meta.dirname, '..');
 const benches = readdirSync(resolve(root, 'scripts'))
-  .filter((name) => /^bench-.+\.ts$/.test(name))
+  // bench-support.ts is their shared set-up, not a benchmark.
+  .filter((name) => /^bench-.+\.ts$/.test(name) && name !== 'bench-support.ts')
   .sort();
 let failures = 0;
 for (const bench of benches) {
