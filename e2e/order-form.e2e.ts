@@ -1,27 +1,15 @@
-import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import en from '../src/l10n/en.json';
 import fr from '../src/l10n/fr.json';
 import { paths } from '../src/view/utils/paths';
 import { useBrowser, type AppPage } from './support/browser';
-import { signInToFrame } from './support/demo';
+import { signInToFrame, storedCompany } from './support/demo';
 import { pressBack, settle, shown } from './support/screen';
 import { control } from './support/service';
 
 /** Failures provoked on purpose answer 4xx/5xx, which the browser reports on its console. */
 const refusals = /status of (4|5)\d\d/;
-
-/** A company stored before the app starts, as a previous run leaves it. */
-function storedCompany(name: string) {
-  return async (context: BrowserContext) => {
-    await context.addInitScript((workspace: string) => {
-      const key = 'CapacitorStorage.session_key';
-      if (localStorage.getItem(key) === null) {
-        localStorage.setItem(key, JSON.stringify({ workspace }));
-      }
-    }, name);
-  };
-}
 
 const form = (page: Page): Locator =>
   page.locator('ion-modal.order-form-modal [data-testid="orderFormPage"]');

@@ -1,9 +1,9 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import en from '../src/l10n/en.json';
 import { paths } from '../src/view/utils/paths';
 import { useBrowser, type AppPage } from './support/browser';
-import { recordRequests, signInToFrame } from './support/demo';
+import { recordRequests, signInToFrame, storedCompany } from './support/demo';
 import { settle, shown, toastText } from './support/screen';
 import { control, serviceUrl } from './support/service';
 
@@ -44,18 +44,6 @@ function shortDate(date: Date): string {
 async function openOrdersTab(page: Page): Promise<void> {
   await page.getByTestId('tabBarOrdersButton').click();
   await shown(page, 'ordersPage').waitFor();
-}
-
-/** A name for the stored company, set before the app starts, as a previous run leaves it. */
-function storedCompany(name: string) {
-  return async (context: BrowserContext) => {
-    await context.addInitScript((workspace: string) => {
-      const key = 'CapacitorStorage.session_key';
-      if (localStorage.getItem(key) === null) {
-        localStorage.setItem(key, JSON.stringify({ workspace }));
-      }
-    }, name);
-  };
 }
 
 async function atWidths(app: AppPage, name: string): Promise<void> {

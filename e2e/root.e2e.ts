@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Product } from '../build-target.ts';
 import { useBrowser, type AppPage } from './support/browser';
-import { onScreen, recordRequests, signIn, type SentRequest } from './support/demo';
+import { onScreen, recordRequests, signIn, storedCompany, type SentRequest } from './support/demo';
 import { frame } from './support/screen';
 import { control, serviceUrl } from './support/service';
 
@@ -41,18 +41,6 @@ async function offered(page: Page): Promise<string[]> {
 async function pick(page: Page, name: string): Promise<void> {
   await page.getByTestId('workspacesList').locator('ion-item', { hasText: name }).click();
   await page.getByTestId('workspacesSubmitButton').getByText('Validate').click();
-}
-
-/** A name for the stored company, set before the app starts, as a previous run leaves it. */
-function storedCompany(name: string) {
-  return async (context: BrowserContext) => {
-    await context.addInitScript((workspace: string) => {
-      const key = 'CapacitorStorage.session_key';
-      if (localStorage.getItem(key) === null) {
-        localStorage.setItem(key, JSON.stringify({ workspace }));
-      }
-    }, name);
-  };
 }
 
 describe('root view', () => {

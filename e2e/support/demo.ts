@@ -1,4 +1,4 @@
-import type { Page, Request } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 import { frame } from './screen';
 
 /** Calls one of the demo service's test controls, e.g. "reset" or "latency" with {"ms": 150}. */
@@ -9,6 +9,18 @@ export async function demoControl(service: string, path: string, body?: unknown)
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`/__demo/${path} answered ${response.status}`);
+}
+
+/** A company stored before the app starts, as a previous run leaves it (for `before`). */
+export function storedCompany(name: string) {
+  return async (context: BrowserContext) => {
+    await context.addInitScript((workspace: string) => {
+      const key = 'CapacitorStorage.session_key';
+      if (localStorage.getItem(key) === null) {
+        localStorage.setItem(key, JSON.stringify({ workspace }));
+      }
+    }, name);
+  };
 }
 
 /** Fills the login form and taps "Log in"; the demo accounts' password is "demo". */
