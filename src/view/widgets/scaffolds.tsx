@@ -3,17 +3,6 @@ import type { ComponentProps, ReactNode } from 'react';
 import { OmbrixAppBarSimpleTitle } from './app-bars';
 import './widgets.css';
 
-export {
-  OmbrixAppBar,
-  OmbrixAppBarOnBoarding,
-  OmbrixAppBarSimpleTitle,
-  OmbrixScaffoldOnBoarding,
-  type OmbrixAppBarProps,
-  type OmbrixAppBarSimpleTitleProps,
-  type OmbrixScaffoldOnBoardingProps,
-  type OnBoardingArtwork,
-} from './app-bars';
-
 export interface OmbrixScaffoldProps {
   readonly appBar?: ReactNode;
   readonly body?: ReactNode;

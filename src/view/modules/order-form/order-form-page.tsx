@@ -15,7 +15,8 @@ import {
 } from '@/view/presenters-locator/shared-holders';
 import { OmbrixContainedButton, OmbrixTextButton } from '@/view/widgets/buttons';
 import { OmbrixStepper, OmbrixStepperType } from '@/view/widgets/ombrix-stepper';
-import { OmbrixAppBar, OmbrixScaffold } from '@/view/widgets/scaffolds';
+import { OmbrixAppBar } from '@/view/widgets/app-bars';
+import { OmbrixScaffold } from '@/view/widgets/scaffolds';
 import { TextTitle, TextW500, TextW600 } from '@/view/widgets/texts';
 import { CreateOrderResumePage } from './create-order-resume-page';
 import { OrderFormViewModel, type OrderFormStates } from './order-form-view-model';

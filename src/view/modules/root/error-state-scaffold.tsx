@@ -10,7 +10,7 @@ import { useSessionPresenter } from '@/view/presenters-locator/shared-holders';
 import { useMessagingService } from '@/view/providers/app-services';
 import { assetUrl } from '@/view/widgets/asset-url';
 import { OmbrixContainedButton } from '@/view/widgets/buttons';
-import { OmbrixAppBar } from '@/view/widgets/scaffolds';
+import { OmbrixAppBar } from '@/view/widgets/app-bars';
 import { PageContainer } from '@/view/widgets/page-container';
 import { TextW500, TextW700 } from '@/view/widgets/texts';
 import appStoreBadge from './assets/button-appstore.svg';

@@ -12,7 +12,7 @@ import {
 } from '@/view/presenters-locator/shared-holders';
 import { paths } from '@/view/utils/paths';
 import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
-import { OmbrixAppBar } from '@/view/widgets/scaffolds';
+import { OmbrixAppBar } from '@/view/widgets/app-bars';
 import {
   BlockInstallerRoleBody,
   ErrorStateScaffold,

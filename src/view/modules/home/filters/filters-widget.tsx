@@ -16,7 +16,7 @@ import { OmbrixTextButton } from '@/view/widgets/buttons';
 import { ListErrorView } from '@/view/widgets/list-views';
 import { ObjectsSelectionWidget } from '@/view/widgets/objects-selection-widget';
 import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
-import { OmbrixAppBar } from '@/view/widgets/scaffolds';
+import { OmbrixAppBar } from '@/view/widgets/app-bars';
 import { TextW500, TextW700 } from '@/view/widgets/texts';
 import { levelFilterOptions, remainingDayOptions, type RemainingDay } from './filter-options';
 import {

@@ -8,7 +8,8 @@ import { useDevicesPresenter, useVariantConfig } from '@/view/presenters-locator
 import { paths } from '@/view/utils/paths';
 import { ListErrorView } from '@/view/widgets/list-views';
 import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
-import { OmbrixAppBar, OmbrixScaffold } from '@/view/widgets/scaffolds';
+import { OmbrixAppBar } from '@/view/widgets/app-bars';
+import { OmbrixScaffold } from '@/view/widgets/scaffolds';
 import { useAppLocalizations } from '@/l10n';
 import { DeviceListEmptyView } from '../device-list-empty-view';
 import { HighlightedText } from './highlighted-text';
