@@ -18,6 +18,18 @@ async function heapAfterGc(page: Page): Promise<number> {
   return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
 }
 
+/** The long tasks and frame gaps the page has seen since the last call; its record starts over. */
+function takeSeen(page: Page): Promise<{ longTasks: number[]; frames: number[] }> {
+  return page.evaluate(() => {
+    const bench = (window as unknown as { benchSeen: { longTasks: number[]; frames: number[] } })
+      .benchSeen;
+    const seen = { longTasks: [...bench.longTasks], frames: [...bench.frames] };
+    bench.longTasks.length = 0;
+    bench.frames.length = 0;
+    return seen;
+  });
+}
+
 const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
 function p75(values: readonly number[]): number {
@@ -73,9 +85,7 @@ try {
   }
   const scrollMs = Date.now() - started;
   await page.waitForTimeout(500);
-  const seen = await page.evaluate(
-    () => (window as unknown as { benchSeen: { longTasks: number[]; frames: number[] } }).benchSeen,
-  );
+  const seen = await takeSeen(page);
   const nodesAtEnd = await domNodes(page);
   const heapAtEnd = await heapAfterGc(page);
   const cards = await page.getByTestId('deviceCard').count();
@@ -105,12 +115,7 @@ try {
     button.click();
   });
   await page.waitForTimeout(1500);
-  await page.evaluate(() => {
-    const bench = (window as unknown as { benchSeen: { longTasks: number[]; frames: number[] } })
-      .benchSeen;
-    bench.longTasks.length = 0;
-    bench.frames.length = 0;
-  });
+  await takeSeen(page);
   const flingStarted = Date.now();
   for (let step = 0; step < 150; step += 1) {
     await page.mouse.move(195, 500);
@@ -119,9 +124,7 @@ try {
   }
   const flingMs = Date.now() - flingStarted;
   await page.waitForTimeout(500);
-  const fling = await page.evaluate(
-    () => (window as unknown as { benchSeen: { longTasks: number[]; frames: number[] } }).benchSeen,
-  );
+  const fling = await takeSeen(page);
   console.log(
     `  fling of 150 × 100 px every 16 ms (${((150 * 100) / (flingMs / 1000)).toFixed(0)} px/s ` +
       `as driven): long tasks ${fling.longTasks.length}, longest ` +
