@@ -14,6 +14,7 @@ import {
   LineIcon,
   TextDeviceNameReferenceCapacity,
 } from './device';
+import { MaskIcon } from './mask-icon';
 import { TextW500, TextW600, TextW700 } from './texts';
 import './device-card.css';
 
@@ -49,40 +50,6 @@ export function suggestsOrder(device: Device, thresholdTons: number | undefined)
   return (
     thresholdTons !== undefined && missingWeight !== undefined && missingWeight > thresholdTons
   );
-}
-
-/**
- * An icon of the set, drawn in the text colour. A mask over a plain element: cards are drawn by
- * the dozen while scrolling, and this costs far less than an icon component with its own shadow
- * tree.
- */
-function CardIcon({ icon, className }: { readonly icon: string; readonly className: string }) {
-  return <span className={className} style={{ maskImage: maskOf(icon) }} aria-hidden="true" />;
-}
-
-const masks = new Map<string, string>();
-
-/**
- * The set's icons leave stroke and fill to the icon component's style sheet, by class; drawn as a
- * mask, the picture carries them as attributes.
- */
-function maskOf(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
-    const styled = icon
-      .replace("class='ionicon'", "class='ionicon' stroke='black' fill='black'")
-      .replaceAll(/class='([^']*)'/g, (attribute, names: string) =>
-        names === 'ionicon'
-          ? attribute
-          : [
-              names.includes('ionicon-fill-none') ? "fill='none'" : '',
-              names.includes('ionicon-stroke-width') ? "stroke-width='32'" : '',
-            ].join(' '),
-      );
-    mask = `url("${styled}")`;
-    masks.set(icon, mask);
-  }
-  return mask;
 }
 
 function Divider({ indented = false }: { readonly indented?: boolean }) {
@@ -185,7 +152,7 @@ export function SiloDeviceCard({ device, env }: Omit<DeviceCardProps, 'preview'>
           <DeviceSiteAndContentAndMissingWeightWidget device={device} />
           {timestamp === undefined ? null : (
             <div className="device-line" data-testid="deviceLastReading">
-              <CardIcon className="device-card__icon" icon={timeOutline} />
+              <MaskIcon className="device-card__icon" icon={timeOutline} />
               <TextW500 text={formatTimeAgo(timestamp, env.now)} size={12} />
             </div>
           )}
@@ -213,14 +180,14 @@ export function TankDeviceCard({ device }: Omit<DeviceCardProps, 'preview' | 'en
           as="h2"
         />
         <div className="device-line" data-testid="deviceTemperature">
-          <CardIcon className="device-card__icon" icon={thermometerOutline} />
+          <MaskIcon className="device-card__icon" icon={thermometerOutline} />
           <TextW500
             text={temperature === undefined ? '-' : l10n.unit_degree(toDecimalLocale(temperature))}
             size={12}
           />
         </div>
         <div className="device-line" data-testid="deviceContent">
-          <CardIcon className="device-card__icon" icon={cubeOutline} />
+          <MaskIcon className="device-card__icon" icon={cubeOutline} />
           <TextW500 text={device.deviceContent?.name ?? '-'} size={12} />
         </div>
       </div>
@@ -322,7 +289,7 @@ export const DeviceCard = memo(function DeviceCard({
         <DeviceCombinedBanner appType={appType} combined={device.isCombined} />
         <div className="device-card__row">
           <div className="device-card__inner">{inner}</div>
-          <CardIcon className="device-card__chevron" icon={chevronForward} />
+          <MaskIcon className="device-card__chevron" icon={chevronForward} />
         </div>
       </div>
     </div>

@@ -1,9 +1,10 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '@/l10n';
 import { TextController } from '@/view/models/text-controller';
 import { useObservableState } from '@/view/models/use-view-model';
+import { MaskIcon } from './mask-icon';
 import { FormKeyContext } from './ombrix-form';
 import './widgets.css';
 
@@ -96,12 +97,7 @@ function OmbrixInnerTextField({
         }}
       >
         {prefixIcon === undefined ? null : (
-          <IonIcon
-            slot="start"
-            className="ombrix-field__icon"
-            icon={prefixIcon}
-            aria-hidden="true"
-          />
+          <MaskIcon slot="start" className="ombrix-field__icon" icon={prefixIcon} />
         )}
         {suffix}
       </IonInput>
@@ -191,18 +187,16 @@ export function OmbrixPasswordTextFormField({
               ? 'ombrix-field__toggle'
               : 'ombrix-field__toggle ombrix-field__toggle--shown'
           }
-          aria-label={
-            obscureText ? l10n.text_field_show_password : l10n.text_field_hide_password
-          }
+          aria-label={obscureText ? l10n.text_field_show_password : l10n.text_field_hide_password}
           data-testid={testId === undefined ? undefined : `${testId}Visibility`}
           onClick={() => {
             setObscureText((hidden) => !hidden);
           }}
         >
-          <IonIcon
+          <MaskIcon
             slot="icon-only"
+            className="ombrix-field__toggle-icon"
             icon={obscureText ? eyeOutline : eyeOffOutline}
-            aria-hidden="true"
           />
         </IonButton>
       }
