@@ -162,6 +162,11 @@ const ListCard = memo(function ListCard({
   return <DeviceCard device={device} env={env} />;
 });
 
+const keyOf = (_index: number, device: Device) => device.deviceId;
+
+/** Cards drawn above and below the screen, px. */
+const drawnBeyondScreen = { top: 400, bottom: 800 };
+
 function cardOf(_index: number, device: Device, context: ListContext): ReactNode {
   return (
     <div className="home-list__item">
@@ -325,11 +330,11 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
             data={devices ?? []}
             context={context}
             components={components}
-            computeItemKey={(_index, device) => device.deviceId}
+            computeItemKey={keyOf}
             itemContent={cardOf}
             scrollerRef={setScroller}
             endReached={nextSoon}
-            increaseViewportBy={{ top: 400, bottom: 800 }}
+            increaseViewportBy={drawnBeyondScreen}
           />
           <IonFab
             slot="fixed"
