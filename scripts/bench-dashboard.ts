@@ -5,9 +5,12 @@
 import type { Page } from 'playwright-core';
 import { startDemoService } from '../demo-service/src/server.ts';
 import { onScreen, signIn } from '../e2e/support/demo.ts';
-import { benchApp, cpuSlowdown } from './bench-support.ts';
+import { benchApp, cpuSlowdown, median } from './bench-support.ts';
 
 const taps = 10;
+
+const tapStages = ['inDom', 'willEnter', 'shown'] as const;
+type TapStage = (typeof tapStages)[number];
 
 /** The JS heap in use after a forced garbage collection, bytes. */
 async function heapAfterGc(page: Page): Promise<number> {
@@ -134,36 +137,54 @@ try {
 
   // Card tap to the device page's frame: as the test driver sees it (its own click included),
   // and in the page, from the tap's event to the first frame whose device page header shows its
-  // title on top and at least half opaque.
+  // title on top and at least half opaque; on the way, when the page is in the DOM and when the
+  // router's transition has its animation ready to play (the page's will-enter event).
   const times: number[] = [];
-  const inPage: number[] = [];
+  const stages: Record<TapStage, number[]> = { inDom: [], willEnter: [], shown: [] };
   for (let tap = 0; tap < taps; tap += 1) {
     await page.getByTestId('scrollToTopFAB').evaluate((button: HTMLElement) => {
       button.click();
     });
     await page.waitForTimeout(700);
     await page.evaluate(`(() => {
-      const probe = { tapped: undefined, shown: undefined };
+      const probe = {};
       window.benchTap = probe;
+      const since = (now) => now - probe.tapped;
       document.addEventListener('pointerdown', (event) => { probe.tapped = event.timeStamp; },
         { capture: true, once: true });
-      const shown = () => {
-        const page = document.querySelector('.ion-page:not(.ion-page-hidden)[data-testid="devicePage"]');
-        const title = page && page.querySelector('ion-header ion-title');
-        if (title) {
-          let opacity = 1;
-          for (let node = title; node; node = node.parentElement) {
-            opacity *= Number(getComputedStyle(node).opacity);
-          }
-          const box = title.getBoundingClientRect();
-          const hit = box.width > 0 && box.height > 0 &&
-            document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-          if (opacity >= 0.5 && hit && (title.contains(hit) || hit.contains(title))) return true;
+      document.addEventListener('ionViewWillEnter', (event) => {
+        if (probe.willEnter === undefined && event.target.dataset.testid === 'devicePage') {
+          probe.willEnter = since(performance.now());
         }
-        return false;
+      }, { capture: true });
+      const devicePage = () => document.querySelector('[data-testid="devicePage"]');
+      const shown = (page) => {
+        const title = page.querySelector('ion-header ion-title');
+        if (title === null) return false;
+        let opacity = 1;
+        for (let node = title; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        const box = title.getBoundingClientRect();
+        const hit = box.width > 0 && box.height > 0 &&
+          document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return opacity >= 0.5 && hit && (title.contains(hit) || hit.contains(title));
       };
+      new MutationObserver((_, observer) => {
+        if (probe.tapped !== undefined && devicePage() !== null) {
+          probe.inDom = since(performance.now());
+          observer.disconnect();
+        }
+      }).observe(document.body, { childList: true, subtree: true });
       const check = (now) => {
-        if (probe.tapped !== undefined && shown()) { probe.shown = now; return; }
+        const page = document.querySelector(
+          '.ion-page:not(.ion-page-hidden)[data-testid="devicePage"]');
+        if (probe.tapped !== undefined && page !== null) {
+          if (shown(page)) {
+            probe.shown = since(now);
+            return;
+          }
+        }
         requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
@@ -175,16 +196,15 @@ try {
     times.push(Date.now() - tapped);
     const probe = await page.waitForFunction(
       () => {
-        const seen = (window as unknown as { benchTap: { tapped?: number; shown?: number } })
+        const seen = (window as unknown as { benchTap: Partial<Record<TapStage, number>> })
           .benchTap;
-        return seen.shown !== undefined && seen.tapped !== undefined
-          ? seen.shown - seen.tapped
-          : undefined;
+        return seen.shown === undefined ? undefined : seen;
       },
       undefined,
       { polling: 100 },
     );
-    inPage.push(Math.round(Number(await probe.jsonValue())));
+    const seen = (await probe.jsonValue()) as Partial<Record<TapStage, number>>;
+    for (const stage of tapStages) stages[stage].push(Math.round(seen[stage] ?? Number.NaN));
     await page.goBack();
     await onScreen(page, '.ion-page:not(.ion-page-hidden)[data-testid="dashboardPage"]');
   }
@@ -194,7 +214,11 @@ try {
   );
   console.log(
     `  the same in the page, tap to the first frame with the header's title at least half ` +
-      `opaque: ${inPage.join(', ')} ms; p75 ${p75(inPage)} ms`,
+      `opaque: ${stages.shown.join(', ')} ms; p75 ${p75(stages.shown)} ms`,
+  );
+  console.log(
+    `  on the way (median ms after the tap): page in the DOM ${median(stages.inDom)}, ` +
+      `transition's will-enter ${median(stages.willEnter)}, title shown ${median(stages.shown)}`,
   );
   await context.close();
 } finally {
