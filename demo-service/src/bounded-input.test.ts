@@ -282,6 +282,7 @@ describe('orders', () => {
     expectRefusal(answer, 400, 'invalid_body');
   });
 
+  // A thousand requests: on a busy machine, more than the default five seconds.
   it(`keeps at most ${MAX_ORDERS_PER_COMPANY} orders per company`, async () => {
     await send('POST', '/__demo/reset');
     const start = startOfDay(addDays(new Date(), 400));
@@ -303,7 +304,7 @@ describe('orders', () => {
     const refused = await post('/v1/orders', order({ date: addDays(start, -1).toISOString() }));
     expectRefusal(refused, 409, 'too_many_orders');
     await send('POST', '/__demo/reset');
-  });
+  }, 60_000);
 });
 
 describe('dashboard query', () => {
