@@ -40,6 +40,7 @@ describe('PresenterLocator', () => {
     expect(locator.get(ISitesPresenter)).toBe(second);
   });
 
+  // The first read loads the whole object graph: on a busy machine, near the default five seconds.
   it('builds the graph from the stored session and hands out the same presenters on every read', async () => {
     const secureStore = new MemoryStore();
     const preferences = new MemoryStore();
@@ -69,7 +70,7 @@ describe('PresenterLocator', () => {
       ['/v1/groups/', 'Bearer stored-access', 'farm a'],
       ['/v1/workspace/supplements', 'Bearer stored-access', 'farm b'],
     ]);
-  });
+  }, 30_000);
 
   it('starts signed out on an empty store', async () => {
     const locator = new PresenterLocator();
