@@ -140,6 +140,28 @@ describe('password reset', () => {
     expect(await field(app.page, 'loginEmailField').inputValue()).toBe('silo@demo.test');
   });
 
+  it('leads back to the login with its arrow, opened from it or by its address', async () => {
+    const app = await browser.open('/login');
+    const back = (testId: string) =>
+      app.page
+        .locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`)
+        .getByRole('button', { name: 'Back' });
+    await app.page.getByTestId('loginButton').waitFor();
+    expect(await back('loginPage').count()).toBe(0);
+    for (const open of [
+      () => app.page.getByTestId('loginForgotPasswordButton').click(),
+      () => app.page.goto(app.url('/login/forgotPassword')),
+    ]) {
+      await open();
+      await back('forgotPasswordPage').click();
+      await expect.poll(() => pathname(app.page)).toBe('/login');
+      await app.page
+        .locator('.ion-page:not(.ion-page-hidden)[data-testid="loginPage"]')
+        .getByTestId('loginButton')
+        .waitFor();
+    }
+  });
+
   it('says an unknown address does not exist, and never that a link was sent', async () => {
     const app = await browser.open('/login', { allowedErrors: refusals });
     await field(app.page, 'loginEmailField').fill('nobody@demo.test');

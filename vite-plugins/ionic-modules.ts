@@ -109,8 +109,8 @@ const definedWithWrapper: Readonly<Record<string, string>> = {
 const ionicDrawnPrefix = '\0ombrix-ionic-react-drawn/';
 
 /**
- * Such wrappers whose component the first screen draws but never shows: the back control of an
- * app bar, hidden where there is nothing to go back to, as on the login. A control that names
+ * Such wrappers whose component a screen may draw without showing it: the back control of an app
+ * bar, hidden where there is nothing to go back to (a tab's first page). A control that names
  * where it goes (`defaultHref`) is always shown: its code is fetched as it is first drawn. Any
  * other waits until the page has loaded and the browser is idle. The element upgrades once its
  * code has loaded (until then it is empty).
@@ -223,6 +223,10 @@ export function ionicWrapperModules(): Plugin {
         // Referred to by the package itself, beyond its declaration?
         const uses = body.match(new RegExp(`(?<![\\w$])${name}(?![\\w$])`, 'g'))?.length ?? 0;
         if (uses > 1) continue;
+        // A routing wrapper defines its element alone, not the components the element draws
+        // inside it (the ripple, icons): in the package those come with its other wrappers, all
+        // in one module. Here the component's own module defines them with it.
+        const routingTag = /createRoutingComponent\('([\w-]+)'/.exec(declaration)?.[1];
         found.set(
           name,
           [
@@ -230,6 +234,12 @@ export function ionicWrapperModules(): Plugin {
             "import { createComponent } from '@stencil/react-output-target/runtime';",
             `import { ombrixCreateRoutingComponent as createRoutingComponent, ombrixCreateInlineOverlayComponent as createInlineOverlayComponent } from ${JSON.stringify(packageId)};`,
             importLine,
+            ...(routingTag === undefined
+              ? []
+              : [
+                  `import { defineCustomElement as defineWithInner } from '@ionic/core/components/${routingTag}.js';`,
+                  'defineWithInner();',
+                ]),
             `export ${declaration}`,
           ].join('\n'),
         );

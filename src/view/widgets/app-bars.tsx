@@ -1,22 +1,11 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useAppLocalizations } from '@/l10n';
-import type { IOmbrixVariantConfig } from '@/config/variant-config';
-import { assetUrl } from './asset-url';
-import { PageContainer } from './page-container';
 import { TextTitle } from './texts';
 import './widgets.css';
 
-// Apart from the page frames (scaffolds.tsx), so the sign-in screens load no floating button or
-// footer.
+// Apart from the page frames (scaffolds.tsx) and the sign-in screens' frame
+// (onboarding-scaffold.tsx), so the sign-in screens load no toolbar, floating button or footer.
 
 export interface OmbrixAppBarProps {
   readonly title?: ReactNode;
@@ -86,85 +75,5 @@ export function OmbrixAppBarSimpleTitle({
       actions={actions}
       backHref={backHref}
     />
-  );
-}
-
-/** The product's artwork that the sign-in screens show. */
-export type OnBoardingArtwork = Pick<
-  IOmbrixVariantConfig,
-  'productName' | 'iconWithTextPath' | 'imageLoginBackgroundPath'
->;
-
-/** A flat app bar showing the product's logo, 54 px high. */
-export function OmbrixAppBarOnBoarding({
-  backHref,
-  artwork,
-}: {
-  readonly backHref?: string;
-  readonly artwork: OnBoardingArtwork;
-}) {
-  return (
-    <OmbrixAppBar
-      elevation={0}
-      backHref={backHref}
-      backgroundColor="transparent"
-      title={
-        <img
-          className="ombrix-onboarding__logo"
-          src={assetUrl(artwork.iconWithTextPath)}
-          alt={artwork.productName}
-        />
-      }
-    />
-  );
-}
-
-export interface OmbrixScaffoldOnBoardingProps {
-  readonly form: ReactNode;
-  readonly artwork: OnBoardingArtwork;
-  /** Height of what floats over the page's foot (a toast): the form moves up clear of it. */
-  readonly bottomInset?: number;
-  /** Where the back control goes when the page was opened directly. */
-  readonly backHref?: string;
-  readonly testId?: string;
-}
-
-function dropFocus(event: MouseEvent) {
-  const target = event.target;
-  if (target instanceof Element && target.closest('input, textarea, ion-input, button, a')) return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
-
-/**
- * The frame of sign-in and password reset: the product's login picture on the primary colour,
- * the logo, and the form on a white sheet at the bottom.
- */
-export function OmbrixScaffoldOnBoarding({
-  form,
-  artwork,
-  bottomInset = 0,
-  backHref,
-  testId,
-}: OmbrixScaffoldOnBoardingProps) {
-  return (
-    <IonPage className="ombrix-onboarding" data-testid={testId}>
-      <div className="ombrix-onboarding__backdrop" aria-hidden="true">
-        <img src={assetUrl(artwork.imageLoginBackgroundPath)} alt="" />
-      </div>
-      <div className="ombrix-onboarding__header">
-        <OmbrixAppBarOnBoarding backHref={backHref} artwork={artwork} />
-      </div>
-      <IonContent className="ombrix-onboarding__content">
-        <div className="ombrix-onboarding__body" onClick={dropFocus}>
-          <main
-            className="ombrix-onboarding__sheet"
-            style={{ paddingBottom: bottomInset > 0 ? `${bottomInset + 8}px` : undefined }}
-          >
-            <PageContainer>{form}</PageContainer>
-          </main>
-        </div>
-      </IonContent>
-    </IonPage>
   );
 }

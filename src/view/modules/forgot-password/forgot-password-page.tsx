@@ -1,3 +1,5 @@
+import { NavContext } from '@ionic/react';
+import { useContext } from 'react';
 import { useAppLocalizations } from '@/l10n';
 import { emailControllerProvider } from '@/view/models/email-controller-provider';
 import { useProvided } from '@/view/models/auto-dispose-provider';
@@ -8,7 +10,7 @@ import { useErrorListener } from '@/view/frame/error-listener';
 import { OmbrixForm, useFormKey } from '@/view/widgets/ombrix-form';
 import { useSessionPresenter, useVariantConfig } from '@/view/presenters-locator/shared-holders';
 import { paths } from '@/view/utils/paths';
-import { OmbrixScaffoldOnBoarding } from '@/view/widgets/app-bars';
+import { OmbrixScaffoldOnBoarding } from '@/view/widgets/onboarding-scaffold';
 import { OmbrixEmailTextFormField } from '@/view/widgets/text-fields';
 import { TextW500, TextW700 } from '@/view/widgets/texts';
 import { useToast, useToastHeight } from '@/view/frame/toast';
@@ -26,6 +28,7 @@ export function ForgotPasswordPage() {
   const toastHeight = useToastHeight();
   const toast = useToast();
   const formKey = useFormKey();
+  const nav = useContext(NavContext);
   const email = useProvided(emailControllerProvider);
   const [state, viewModel] = useViewModel(() => new ForgotPasswordViewModel(sessionPresenter));
   useErrorListener(state);
@@ -42,7 +45,10 @@ export function ForgotPasswordPage() {
       artwork={variant}
       bottomInset={toastHeight}
       testId="forgotPasswordPage"
-      backHref={paths.login.href()}
+      onBack={() => {
+        // Back where the user came from; opened by its address, to the login.
+        nav.goBack(paths.login.href());
+      }}
       form={
         <OmbrixForm
           formKey={formKey}

@@ -13,7 +13,7 @@ import { useErrorListener } from '@/view/frame/error-listener';
 import { useToastHeight } from '@/view/frame/toast';
 import { OmbrixForm, useFormKey } from '@/view/widgets/ombrix-form';
 import { useSessionPresenter, useVariantConfig } from '@/view/presenters-locator/shared-holders';
-import { OmbrixScaffoldOnBoarding } from '@/view/widgets/app-bars';
+import { OmbrixScaffoldOnBoarding } from '@/view/widgets/onboarding-scaffold';
 import { OmbrixEmailTextFormField, OmbrixPasswordTextFormField } from '@/view/widgets/text-fields';
 import { TextW700 } from '@/view/widgets/texts';
 import { VersionAppWidget } from '@/view/widgets/version-app-widget';
