@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { JsonParseError } from '@/sdk/domain/models/json-parse-error';
+import { JsonParseError } from '@/sdk/domain/models/json-error';
 import { JWTToken } from '@/sdk/domain/models/jwt-token';
 import { FixtureServer, type FixtureReply, type RecordedRequest } from './testing/fixture-server';
 import { WebApiProviderImplementation } from './web-api-provider-implementation';

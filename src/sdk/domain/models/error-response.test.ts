@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ErrorResponse } from './error-response';
-import { JsonParseError } from './json-parse-error';
+import { JsonParseError } from './json-error';
 import { OmbrixException, OmbrixExceptionType } from './ombrix-exception';
 
 describe('ErrorResponse.fromJson', () => {

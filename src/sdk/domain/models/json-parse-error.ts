@@ -5,8 +5,6 @@ import { JsonParseError, jsonTypeName, wrongTypeDetail } from './json-error';
 // code-generating fast path so it never even probes for `new Function`.
 z.config({ jitless: true });
 
-export { JsonParseError, formatJsonPath, type JsonPath } from './json-error';
-
 function describe(issue: z.core.$ZodIssue): string {
   if (issue.code === 'invalid_type') {
     // zod leaves `input` out when the key is absent.

@@ -1,4 +1,4 @@
-import { JsonParseError } from './json-parse-error';
+import { JsonParseError } from './json-error';
 
 /** The parse error that `read` throws; fails the test when it throws anything else or nothing. */
 export function parseError(read: () => unknown): JsonParseError {

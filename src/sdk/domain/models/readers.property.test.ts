@@ -7,7 +7,7 @@ import { DeviceContent } from './device-content';
 import { DeviceContentType } from './device-content-type';
 import { ErrorResponse } from './error-response';
 import { DataPoint, GetGraphDataResponse, GraphData } from './graph-data';
-import { JsonParseError } from './json-parse-error';
+import { JsonParseError } from './json-error';
 import {
   GetOrdersResponse,
   Order,

@@ -1,7 +1,8 @@
 import { addDays, getDay, isValid, parse, set } from 'date-fns';
 import { z } from 'zod';
 import { isValidBankHoliday } from './bank-holiday';
-import { JsonParseError, parseJson } from './json-parse-error';
+import { parseJson } from './json-parse-error';
+import { JsonParseError } from './json-error';
 import { TimeSlot } from './order';
 import { type UseCase, toUseCase } from './use-case';
 

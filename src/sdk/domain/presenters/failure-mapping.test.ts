@@ -2,7 +2,7 @@ import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios
 import { describe, expect, it, vi } from 'vitest';
 import { StorageProviderImplementation } from '@/sdk/data/storage/storage-provider-implementation';
 import { WebApiProviderImplementation } from '@/sdk/data/api/web-api-provider-implementation';
-import { JsonParseError } from '@/sdk/domain/models/json-parse-error';
+import { JsonParseError } from '@/sdk/domain/models/json-error';
 import { OmbrixException, OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
 import { Order } from '@/sdk/domain/models/order';
 import type { IWebApiProvider } from '@/sdk/domain/providers/web-api-provider';

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { Device } from '@/sdk/domain/models/device';
-import { JsonParseError, parseJson } from '@/sdk/domain/models/json-parse-error';
+import { parseJson } from '@/sdk/domain/models/json-parse-error';
+import { JsonParseError } from '@/sdk/domain/models/json-error';
 import { PaginatedData } from '@/sdk/domain/models/paginated-data';
 
 const pageSchema = z.object({

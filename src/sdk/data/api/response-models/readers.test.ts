@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { JsonParseError } from '@/sdk/domain/models/json-parse-error';
+import { JsonParseError } from '@/sdk/domain/models/json-error';
 import { JWTToken } from '@/sdk/domain/models/jwt-token';
 import { Session } from '@/sdk/domain/models/session';
 import { GetDashboardDeviceResponse, GetDashboardResponse } from './get-dashboard-response';
