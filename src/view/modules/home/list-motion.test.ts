@@ -1,36 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ListMotion, type SettleTimer } from './list-motion';
-
-function fakeTimer() {
-  let now = 0;
-  const timers = new Map<number, { at: number; callback: () => void }>();
-  let next = 1;
-  const timer: SettleTimer = {
-    set: (callback, ms) => {
-      timers.set(next, { at: now + ms, callback });
-      return next++;
-    },
-    clear: (handle) => {
-      if (handle !== undefined) timers.delete(handle);
-    },
-  };
-  return {
-    timer,
-    advance(ms: number) {
-      now += ms;
-      for (const [handle, { at, callback }] of [...timers]) {
-        if (at > now) continue;
-        timers.delete(handle);
-        callback();
-      }
-    },
-  };
-}
+import { FakeClock } from '@/testing/fake-clock';
+import { ListMotion } from './list-motion';
 
 describe('ListMotion', () => {
   it('counts as scrolling until the settle time has passed since the last scroll', () => {
-    const clock = fakeTimer();
-    const motion = new ListMotion(150, clock.timer);
+    const clock = new FakeClock();
+    const motion = new ListMotion(150, clock);
     const seen = [motion.scrolling];
     motion.scrolled(0, 0);
     clock.advance(100);
@@ -43,8 +18,8 @@ describe('ListMotion', () => {
   });
 
   it('is still once disposed, and its pending settle does nothing afterwards', () => {
-    const clock = fakeTimer();
-    const motion = new ListMotion(150, clock.timer);
+    const clock = new FakeClock();
+    const motion = new ListMotion(150, clock);
     motion.scrolled(0, 0);
     motion.dispose();
     const afterDispose = motion.scrolling;
@@ -103,8 +78,8 @@ describe('ListMotion', () => {
       0,
     ],
   ] as const)('measures its speed, px/ms: %s', (_case, events, wait, speed) => {
-    const clock = fakeTimer();
-    const motion = new ListMotion(150, clock.timer);
+    const clock = new FakeClock();
+    const motion = new ListMotion(150, clock);
     let last = 0;
     for (const [top, at] of events) {
       clock.advance(at - last);

@@ -1,14 +1,4 @@
-export interface SettleTimer {
-  readonly set: (callback: () => void, ms: number) => number;
-  readonly clear: (handle: number | undefined) => void;
-}
-
-const windowTimer: SettleTimer = {
-  set: (callback, ms) => window.setTimeout(callback, ms),
-  clear: (handle) => {
-    window.clearTimeout(handle);
-  },
-};
+import { OneShotTimer, systemClock, type Clock } from '@/view/models/clock';
 
 /**
  * Whether the list is moving (a scroll event less than `settleMs` ago) and how fast: between its
@@ -16,15 +6,14 @@ const windowTimer: SettleTimer = {
  */
 export class ListMotion {
   readonly #settleMs: number;
-  readonly #timer: SettleTimer;
-  #settle: number | undefined;
+  readonly #settle: OneShotTimer;
   #scrolling = false;
   #last: { readonly top: number; readonly at: number } | undefined;
   #speed = 0;
 
-  constructor(settleMs: number, timer: SettleTimer = windowTimer) {
+  constructor(settleMs: number, clock: Pick<Clock, 'setTimeout' | 'clearTimeout'> = systemClock) {
     this.#settleMs = settleMs;
-    this.#timer = timer;
+    this.#settle = new OneShotTimer(clock);
   }
 
   get scrolling(): boolean {
@@ -43,16 +32,13 @@ export class ListMotion {
       last === undefined || at <= last.at ? 0 : Math.abs(top - last.top) / (at - last.at);
     this.#last = { top, at };
     this.#scrolling = true;
-    this.#timer.clear(this.#settle);
-    this.#settle = this.#timer.set(() => {
-      this.#settle = undefined;
+    this.#settle.arm(this.#settleMs, () => {
       this.#scrolling = false;
-    }, this.#settleMs);
+    });
   }
 
   dispose(): void {
-    this.#timer.clear(this.#settle);
-    this.#settle = undefined;
+    this.#settle.cancel();
     this.#scrolling = false;
   }
 }
