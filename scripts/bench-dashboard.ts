@@ -33,6 +33,13 @@ function takeSeen(page: Page): Promise<{ longTasks: number[]; frames: number[] }
   });
 }
 
+/** One turn of the mouse wheel over the list, `px` down, then `pauseMs` for the page. */
+async function wheel(page: Page, px: number, pauseMs: number): Promise<void> {
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, px);
+  await page.waitForTimeout(pauseMs);
+}
+
 const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
 
 function p75(values: readonly number[]): number {
@@ -81,11 +88,7 @@ try {
     requestAnimationFrame(onFrame);
   })()`);
   const started = Date.now();
-  for (let step = 0; step < 3000 && pages.size < 50; step += 1) {
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 700);
-    await page.waitForTimeout(50);
-  }
+  for (let step = 0; step < 3000 && pages.size < 50; step += 1) await wheel(page, 700, 50);
   const scrollMs = Date.now() - started;
   await page.waitForTimeout(500);
   const seen = await takeSeen(page);
@@ -120,11 +123,7 @@ try {
   await page.waitForTimeout(1500);
   await takeSeen(page);
   const flingStarted = Date.now();
-  for (let step = 0; step < 150; step += 1) {
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 100);
-    await page.waitForTimeout(16);
-  }
+  for (let step = 0; step < 150; step += 1) await wheel(page, 100, 16);
   const flingMs = Date.now() - flingStarted;
   await page.waitForTimeout(500);
   const fling = await takeSeen(page);
