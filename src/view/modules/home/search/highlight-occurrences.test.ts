@@ -9,6 +9,12 @@ function marked(source: string, query: string): string[] {
   );
 }
 
+/**
+ * Lower case with the final sigma as any other: cut out of its text, a piece may end in a sigma
+ * that lowers to the final form where the query's lowers to the other.
+ */
+const folded = (text: string) => text.toLowerCase().replaceAll('ς', 'σ');
+
 describe('_highlightOccurrences', () => {
   it.each<[string, string, string, string[]]>([
     ['no query', 'Bin 1', '', ['Bin 1']],
@@ -23,6 +29,7 @@ describe('_highlightOccurrences', () => {
     ['"i" in "İstanbul"', 'İstanbul', 'i', ['[İ]', 'stanbul']],
     ['"i" after a lengthened capital', 'İzmir Bin', 'bin', ['İzmir ', '[Bin]']],
     ['a lengthened capital typed', 'Site İ2', 'İ2', ['Site ', '[İ2]']],
+    ["a match beginning inside the last one's character", '\u0307İİ', '\u0307i', ['[\u0307İİ]']],
   ])('%s', (_case, source, query, expected) => {
     expect(marked(source, query)).toEqual(expected);
   });
@@ -36,7 +43,7 @@ describe('_highlightOccurrences', () => {
         expect(pieces.map((piece) => piece.text).join('')).toBe(source);
         expect(pieces.some((piece) => piece.text === '' && source !== '')).toBe(false);
         for (const piece of pieces.filter((p) => p.highlighted)) {
-          expect(piece.text.toLowerCase()).toContain(query.toLowerCase());
+          expect(folded(piece.text)).toContain(folded(query));
         }
       }),
     );

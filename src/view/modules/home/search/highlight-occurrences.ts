@@ -48,10 +48,13 @@ export function _highlightOccurrences(source: string, query: string): HighlightP
     found !== -1;
     found = lowerSource.indexOf(lowerQuery, found + lowerQuery.length)
   ) {
-    const start = Math.max(starts[found] ?? source.length, previousEnd);
+    let start = starts[found] ?? source.length;
     const end = ends[found + lowerQuery.length - 1] ?? source.length;
-    if (end <= start) continue;
-    if (start > previousEnd) {
+    if (end <= previousEnd) continue;
+    if (start < previousEnd) {
+      // It begins inside the character the last match ended in: the two are one highlight.
+      start = previousEnd - (pieces.pop()?.text.length ?? 0);
+    } else if (start > previousEnd) {
       pieces.push({ text: source.slice(previousEnd, start), highlighted: false });
     }
     pieces.push({ text: source.slice(start, end), highlighted: true });
