@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Product } from '../build-target.ts';
+import { variantConfigFor } from '../src/config/variant-config';
 import { useBrowser } from './support/browser';
+import { expectLogo } from './support/screen';
 
 const colours: Record<Product, { primary: string; secondary: string }> = {
   pellix: { primary: '#0f0b37', secondary: '#42a37e' },
@@ -17,9 +19,7 @@ describe('start-up', () => {
     '%s boots with its own logo and colours',
     async (product, expected) => {
       const app = await browser.open('/', { product });
-      const logo = app.page.locator(`img[src*="logo_${product}_with_text"]`).first();
-      await expect.poll(() => logo.isVisible()).toBe(true);
-      expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      await expectLogo(app.page, variantConfigFor(product).productName);
       const theme = await app.page.evaluate(() => {
         const style = getComputedStyle(document.documentElement);
         return {

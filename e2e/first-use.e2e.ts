@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useBrowser } from './support/browser';
 import { signIn, signInToFrame } from './support/demo';
-import { field, frame, pathname, settle, toast } from './support/screen';
+import { expectLogo, field, frame, pathname, settle, toast } from './support/screen';
 import { control } from './support/service';
 
 // Sorted after the account's own companies, so the app does not pick it on its own.
@@ -147,7 +147,7 @@ describe('first use', () => {
     ['brennick', 'Brennick'],
   ] as const)('names the %s logo and the eye button for what they are', async (product, name) => {
     const app = await browser.open('/login', { product });
-    await app.page.getByRole('img', { name }).waitFor();
+    await expectLogo(app.page, name);
     const eye = app.page.getByRole('button', { name: 'Show password' });
     await eye.click();
     await app.page.getByRole('button', { name: 'Hide password' }).waitFor();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PRODUCTS } from '../build-target.ts';
+import { variantConfigFor } from '../src/config/variant-config';
 import de from '../src/l10n/de.json';
 import en from '../src/l10n/en.json';
 import fr from '../src/l10n/fr.json';
@@ -9,7 +10,7 @@ import pt from '../src/l10n/pt.json';
 import { defaultTermsAndConditionsAddress } from '../src/view/modules/login/terms-address';
 import { useBrowser } from './support/browser';
 import { signIn } from './support/demo';
-import { field, frame, pathname, settle, toast, toastText } from './support/screen';
+import { expectLogo, field, frame, pathname, settle, toast, toastText } from './support/screen';
 import { control } from './support/service';
 
 /** Refused sign-ins and resets answer 4xx, which the browser reports on its console. */
@@ -224,10 +225,7 @@ describe('every product', () => {
   it.each(PRODUCTS)('%s shows its login page', async (product) => {
     const app = await browser.open('/login', { product });
     await app.page.getByTestId('loginButton').waitFor();
-    const logo = app.page.locator(`img[src*="logo_${product}_with_text"]`);
-    await expect
-      .poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth))
-      .toBeGreaterThan(0);
+    await expectLogo(app.page, variantConfigFor(product).productName);
     await app.page.waitForTimeout(300);
     await settle(app.page);
     await app.screenshot(`login-${product}`);

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Product } from '../build-target.ts';
 import { useBrowser, type AppPage } from './support/browser';
 import { onScreen, recordRequests, signIn, storedCompany, type SentRequest } from './support/demo';
-import { frame } from './support/screen';
+import { expectLogo, frame } from './support/screen';
 import { control, serviceUrl } from './support/service';
 
 const service = serviceUrl();
@@ -108,9 +108,7 @@ describe('root view', () => {
         `Enjoy a better experience using the ${other} app which is optimized for your company`,
       )
       .waitFor();
-    const logo = app.page.getByRole('img', { name: other });
-    expect(await logo.getAttribute('src')).toContain(`logo_${other.toLowerCase()}_with_text`);
-    expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expectLogo(app.page, other);
     // On the web there is no store to send the user to.
     expect(await app.page.getByText('available for download').count()).toBe(0);
     expect(await app.page.getByTestId('storeButton').count()).toBe(0);

@@ -1,17 +1,14 @@
 // What the first screen and the signed-in start fetch and compile, named ahead.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { tsImport } from 'tsx/esm/api';
 import type { Plugin } from 'vite';
 import type { BuildTarget } from '../build-target.ts';
-
-const root = resolve(import.meta.dirname, '..');
 
 /**
  * Whatever the first screen fetches after its code has run is named in index.html, so it loads
  * beside the code instead of after it: the configuration file (still read as a file at start-up,
- * which deployments replace), the stored preferences' web code and the variant's login artwork.
- * The login's fonts are asked for by the start code as it begins to run (src/main/login-fonts.ts),
+ * which deployments replace) and the stored preferences' web code. The login's artwork is drawn
+ * inline (src/view/widgets/artwork.tsx); its fonts are asked for by the start code as it begins to run (src/main/login-fonts.ts),
  * so they do not share the network with the code.
  */
 export function firstScreenPreloads(target: BuildTarget): Plugin {
@@ -24,18 +21,9 @@ export function firstScreenPreloads(target: BuildTarget): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(_html, { bundle }) {
+      handler(_html, { bundle }) {
         if (bundle === undefined) return;
         const files = Object.values(bundle);
-        // The variant's artwork, as the app's own variant classes name it.
-        const { variantConfigFor } = (await tsImport(
-          '../src/config/variant-config.ts',
-          import.meta.url,
-        )) as typeof import('../src/config/variant-config.ts');
-        const packed = JSON.parse(
-          readFileSync(resolve(root, 'public', target.configPath), 'utf8'),
-        ) as { variant?: unknown };
-        const variant = variantConfigFor(packed.variant);
         const link = (attrs: Record<string, string | boolean>) => ({
           tag: 'link',
           attrs,
@@ -51,9 +39,6 @@ export function firstScreenPreloads(target: BuildTarget): Plugin {
           link({ rel: 'preload', href: base + target.configPath, as: 'fetch', crossorigin: true }),
           ...modules.map((file) =>
             link({ rel: 'modulepreload', href: base + file.fileName, crossorigin: true }),
-          ),
-          ...[variant.imageLoginBackgroundPath, variant.iconWithTextPath].map((path) =>
-            link({ rel: 'preload', href: base + path, as: 'image' }),
           ),
         ];
       },

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** Waits until no animation runs, so checks see the screen at rest. */
 export async function settle(page: Page): Promise<void> {
@@ -22,6 +23,22 @@ export const shown = (page: Page, testId: string): Locator =>
   page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`);
 
 export const toast = (page: Page): Locator => page.locator('ion-toast');
+
+/**
+ * Waits for the logo named `name` to be drawn, and checks it is that product's own picture (the
+ * title the file itself carries), not another product's under the right name.
+ */
+export async function expectLogo(page: Page, name: string): Promise<void> {
+  // The named element first: the picture inside it, titled, matches too.
+  const logo = page.getByRole('img', { name, exact: true }).first();
+  await logo.locator('svg').waitFor();
+  const drawn = await logo.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return { title: element.querySelector('svg > title')?.textContent, width: box.width };
+  });
+  expect(drawn.title).toBe(name);
+  expect(drawn.width).toBeGreaterThan(0);
+}
 
 export async function toastText(page: Page): Promise<string | null> {
   return toast(page).getAttribute('message');

@@ -3,7 +3,7 @@ import { arrowBackSharp } from 'ionicons/icons';
 import type { MouseEvent, ReactNode } from 'react';
 import { useAppLocalizations } from '@/l10n';
 import type { IOmbrixVariantConfig } from '@/config/variant-config';
-import { assetUrl } from './asset-url';
+import { Artwork } from './artwork';
 import { MaskIcon } from './mask-icon';
 import { PageContainer } from './page-container';
 import './widgets.css';
@@ -39,10 +39,10 @@ export function OmbrixAppBarOnBoarding({
           <MaskIcon icon={arrowBackSharp} />
         </button>
       )}
-      <img
+      <Artwork
         className="ombrix-onboarding__logo"
-        src={assetUrl(artwork.iconWithTextPath)}
-        alt={artwork.productName}
+        path={artwork.iconWithTextPath}
+        label={artwork.productName}
       />
     </header>
   );
@@ -79,7 +79,7 @@ export function OmbrixScaffoldOnBoarding({
   return (
     <IonPage className="ombrix-onboarding" data-testid={testId}>
       <div className="ombrix-onboarding__backdrop" aria-hidden="true">
-        <img src={assetUrl(artwork.imageLoginBackgroundPath)} alt="" />
+        <Artwork className="ombrix-onboarding__picture" path={artwork.imageLoginBackgroundPath} />
       </div>
       <OmbrixAppBarOnBoarding onBack={onBack} artwork={artwork} />
       <IonContent className="ombrix-onboarding__content">

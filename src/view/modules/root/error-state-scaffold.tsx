@@ -8,7 +8,7 @@ import type { UseCase } from '@/sdk/domain/models/use-case';
 import { systemClock } from '@/view/models/clock';
 import { useSessionPresenter } from '@/view/presenters-locator/shared-holders';
 import { useMessagingService } from '@/view/providers/app-services';
-import { assetUrl } from '@/view/widgets/asset-url';
+import { Artwork } from '@/view/widgets/artwork';
 import { OmbrixContainedButton } from '@/view/widgets/buttons';
 import { OmbrixAppBar } from '@/view/widgets/app-bars';
 import { PageContainer } from '@/view/widgets/page-container';
@@ -132,7 +132,7 @@ export function SuggestOtherAppBody({ useCase }: { readonly useCase: UseCase }) 
   return (
     <>
       <Description text={l10n.wrong_workspace_type_page_description(product.name)} />
-      <img className="suggest-other-app__logo" src={assetUrl(product.logo)} alt={product.name} />
+      <Artwork className="suggest-other-app__logo" path={product.logo} label={product.name} />
       <ButtonStore useCase={useCase} />
     </>
   );

@@ -194,9 +194,10 @@ describe('SuggestOtherAppBody', () => {
         builds[build],
       );
       await screen.findByText(texts.wrong_workspace_type_page_description(product));
-      expect(screen.getByRole('img', { name: product }).getAttribute('src')).toContain(
-        `logo_${product.toLowerCase()}_with_text`,
-      );
+      // The product's own picture, by the title its file carries.
+      expect(
+        screen.getByRole('img', { name: product }).querySelector('svg > title')?.textContent,
+      ).toBe(product);
       expect(screen.queryByText(texts.wrong_workspace_type_page_download(product))).toBeNull();
       expect(screen.queryByTestId('storeButton')).toBeNull();
     },
