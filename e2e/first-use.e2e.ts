@@ -177,4 +177,19 @@ describe('first use', () => {
       await app.screenshot(`first-use-reset-${width}`);
     }
   });
+
+  it('draws the bar of the sign-in screens below the status bar of a phone with a notch', async () => {
+    const app = await browser.open('/login/forgotPassword');
+    await app.page.getByTestId('forgotPasswordPage').waitFor();
+    const back = app.page.getByRole('button', { name: 'Back' });
+    const logo = app.page.locator('.ombrix-onboarding__logo');
+    const before = { back: await box(back), logo: await box(logo) };
+    // What the platform reports for a notch of 47 px.
+    await app.page.evaluate(() => {
+      document.documentElement.style.setProperty('--ion-safe-area-top', '47px');
+    });
+    const after = { back: await box(back), logo: await box(logo) };
+    expect(after.back.y - before.back.y).toBe(47);
+    expect(after.logo.y - before.logo.y).toBe(47);
+  });
 });
