@@ -11,6 +11,7 @@ import {
   ionicComponent,
   ionicWrapperModules,
 } from './vite-plugins/ionic-modules.ts';
+import { productArtwork } from './vite-plugins/product-artwork.ts';
 import { productTarget } from './vite-plugins/product-target.ts';
 
 const root = import.meta.dirname;
@@ -21,6 +22,7 @@ export default defineConfig(() => {
     plugins: [
       react(),
       productTarget(target),
+      productArtwork(),
       firstScreenPreloads(target),
       compileHints(),
       ionicWrapperModules(),

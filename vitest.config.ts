@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { productArtwork } from './vite-plugins/product-artwork.ts';
 
 const root = import.meta.dirname;
 
@@ -21,7 +22,7 @@ export default defineConfig({
         },
       },
       {
-        plugins: [react()],
+        plugins: [react(), productArtwork()],
         resolve: {
           alias: {
             ...alias,

@@ -1,12 +1,9 @@
+import inlined from 'virtual:product-artwork';
 import { assetUrl } from './asset-url';
 
 // The products' logos and login pictures are drawn inline. As images, each SVG would be a document
 // of its own, which the browser parses, lays out and paints on the main thread (the login's two,
 // preloaded, before the start code runs), and whose text could not use the app's font.
-const inlined: Partial<Record<string, string>> = import.meta.glob<string>(
-  '/public/assets/images/{logo_*_with_text,login_background_image_*}.svg',
-  { query: '?raw', import: 'default', eager: true },
-);
 
 export interface ArtworkProps {
   /** The packed asset's path, as the variant names it ("assets/images/…svg"). */
@@ -18,7 +15,7 @@ export interface ArtworkProps {
 
 /** One of the products' SVG pictures, inline; any other path is drawn as an image. */
 export function Artwork({ path, label, className }: ArtworkProps) {
-  const markup = inlined[`/public/${path.replace(/^\/+/, '')}`];
+  const markup = inlined[path.replace(/^\/+/, '')];
   if (markup === undefined) {
     return <img className={className} src={assetUrl(path)} alt={label ?? ''} />;
   }
