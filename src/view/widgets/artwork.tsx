@@ -2,8 +2,8 @@ import inlined from 'virtual:product-artwork';
 import { assetUrl } from './asset-url';
 
 // The products' logos and login pictures are drawn inline. As images, each SVG would be a document
-// of its own, which the browser parses, lays out and paints on the main thread (the login's two,
-// preloaded, before the start code runs), and whose text could not use the app's font.
+// of its own, which the browser parses, lays out and paints on the main thread (the login's two
+// while its start code waits to run), and whose text could not use the app's font.
 
 export interface ArtworkProps {
   /** The packed asset's path, as the variant names it ("assets/images/…svg"). */

@@ -19,7 +19,7 @@ export type OnBoardingArtwork = Pick<
  * at the start where `onBack` is given. Plain elements rather than the toolbar components: it is
  * the first screen's, and it needs none of what a toolbar lays out.
  */
-export function OmbrixAppBarOnBoarding({
+function OmbrixAppBarOnBoarding({
   onBack,
   artwork,
 }: {
