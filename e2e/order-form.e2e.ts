@@ -130,12 +130,24 @@ function sentOrders(page: Page): Record<string, unknown>[] {
   return bodies;
 }
 
+/** The step bar keeps its side margins (narrower on a small phone) and holds every step. */
+async function expectStepBarInside(page: Page, width: number): Promise<void> {
+  const margin = width < 360 ? 12 : 24;
+  const bar = await form(page).locator('.ombrix-stepper__headers').boundingBox();
+  expect(bar?.x).toBeCloseTo(margin, 0);
+  expect((bar?.x ?? 0) + (bar?.width ?? 0)).toBeCloseTo(width - margin, 0);
+  const last = await form(page).getByTestId('orderFormStepWhat').boundingBox();
+  expect((last?.x ?? 0) + (last?.width ?? 0)).toBeLessThanOrEqual(width - margin + 0.5);
+}
+
 async function checkScreen(app: AppPage, name: string, widths = [320, 390, 768]): Promise<void> {
   await settle(app.page);
   await app.expectAccessible();
+  const steps = !(await summary(app.page).isVisible());
   for (const width of widths) {
     await app.page.setViewportSize({ width, height: 844 });
     await settle(app.page);
+    if (steps) await expectStepBarInside(app.page, width);
     await app.screenshot(`${name}-${width}`);
   }
   await app.page.setViewportSize({ width: 390, height: 844 });
