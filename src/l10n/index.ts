@@ -20,6 +20,7 @@ export {
   canonicalLocales,
   isSupported,
   localeNameFor,
+  localeTagOf,
   resolveLocale,
   supportedLocales,
   type LocaleName,

@@ -3,7 +3,13 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppType } from '@/config/variant-config';
-import { AppLocalizationsProvider, lookupAppLocalizations } from '@/l10n';
+import {
+  AppLocalizationsProvider,
+  loadAppLocalizations,
+  lookupAppLocalizations,
+  supportedLocales,
+  type AppLocalizations,
+} from '@/l10n';
 import type { Device } from '@/sdk/domain/models/device';
 import { aDevice, aLevel, utc } from '@/testing/records';
 import {
@@ -25,9 +31,14 @@ function environment(appType: AppType, overrides: Partial<DeviceCardEnvironment>
   } satisfies DeviceCardEnvironment;
 }
 
-function renderCard(device: Device, env: DeviceCardEnvironment, preview = false) {
+function renderCard(
+  device: Device,
+  env: DeviceCardEnvironment,
+  preview = false,
+  l10n: AppLocalizations = lookupAppLocalizations('en'),
+) {
   render(
-    <AppLocalizationsProvider value={lookupAppLocalizations('en')}>
+    <AppLocalizationsProvider value={l10n}>
       <IonApp>
         <DeviceCard device={device} env={env} preview={preview} />
       </IonApp>
@@ -68,6 +79,21 @@ describe('DeviceCard', () => {
     renderCard(aDevice({ status, mean15Days: 1.5 }), environment(appType), preview);
     for (const testId of shown) expect(present(testId), testId).toBe(true);
     for (const testId of hidden) expect(present(testId), testId).toBe(false);
+  });
+
+  it.each(
+    supportedLocales.flatMap((locale) =>
+      (['silo', 'bin', 'tank'] as const).map((appType) => [appType, locale] as const),
+    ),
+  )('draws an ok %s card in %s', async (appType, locale) => {
+    const l10n = await loadAppLocalizations(locale);
+    const card = renderCard(
+      aDevice({ name: 'Silo 7', mean15Days: 1.5 }),
+      environment(appType),
+      false,
+      l10n,
+    );
+    expect(card.textContent).toContain('Silo 7');
   });
 
   it('shows the consumption of an ok silo, "-" where a figure is missing', () => {

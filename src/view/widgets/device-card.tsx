@@ -1,7 +1,13 @@
 import { chevronForward, cubeOutline, thermometerOutline, timeOutline } from 'ionicons/icons';
 import { memo, type MouseEvent, type ReactNode } from 'react';
 import type { AppType } from '@/config/variant-config';
-import { formatDate, formatTimeAgo, toDecimalLocale, useAppLocalizations } from '@/l10n';
+import {
+  formatDate,
+  formatTimeAgo,
+  localeTagOf,
+  toDecimalLocale,
+  useAppLocalizations,
+} from '@/l10n';
 import type { Device } from '@/sdk/domain/models/device';
 import {
   ActionsStatus,
@@ -77,7 +83,7 @@ export function Consumption({ device }: { readonly device: Device }) {
     <div className="card-consumption" data-testid="deviceConsumption">
       <Divider />
       <TextW500
-        text={`${l10n.daily_consumption} (${l10n.device_consumption_last_15_days.toLocaleLowerCase(l10n.localeName.replace('_', '-'))})`}
+        text={`${l10n.daily_consumption} (${l10n.device_consumption_last_15_days.toLocaleLowerCase(localeTagOf(l10n.localeName))})`}
         size={12}
         as="p"
       />
