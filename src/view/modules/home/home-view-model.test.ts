@@ -127,6 +127,25 @@ describe('HomeViewModel paging', () => {
     expect(viewModel.currentPage).toBe(1);
   });
 
+  it('pages on with the filters of the reload shown when an older reload answers last', async () => {
+    const service = heldService();
+    const { viewModel, clock } = setUp(service.dashboard);
+    service.pending[0]?.reply.resolve(aPage(someDevices(20), { pageCount: 3 }));
+    await flushPromises();
+    viewModel.filterByLevels([2]);
+    clock.advance(500);
+    viewModel.filterByLevels([0]);
+    clock.advance(500);
+    const [, low, high] = service.pending;
+    high.reply.resolve(aPage(someDevices(20, { name: 'High' }), { pageCount: 3 }));
+    await flushPromises();
+    low.reply.resolve(aPage(someDevices(3, { name: 'Low' }), { pageCount: 1 }));
+    await flushPromises();
+    expect(names(viewModel)?.[0]).toBe('High');
+    void viewModel.next();
+    expect(service.pending[3]).toMatchObject({ page: 2, filters: { levels: [0] } });
+  });
+
   it('asks further pages with the filters of the list shown while a filter change waits', async () => {
     const { viewModel, calls } = setUp(fleet(45));
     await flushPromises();

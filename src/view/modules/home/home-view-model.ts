@@ -157,7 +157,7 @@ export class HomeViewModel extends ViewModel<readonly Device[]> {
     try {
       await this.run(async () => {
         const answer = await this.#load(1, filters, generation);
-        this.#listFilters = filters;
+        if (generation === this.#generation) this.#listFilters = filters;
         return answer.results;
       });
     } finally {
