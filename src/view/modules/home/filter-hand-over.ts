@@ -1,7 +1,26 @@
 import { useEffect } from 'react';
-import { useDashboardFilters } from './filters/selection-holders';
-import { contentIds, groupIds, levelValues, remainingDaysOf } from './filters/selection-holders';
-import type { HomeViewModel } from './home-view-model';
+import {
+  contentIds,
+  groupIds,
+  levelValues,
+  remainingDaysOf,
+  useDashboardFilters,
+  type DashboardFilterSelections,
+} from './filters/selection-holders';
+import type { HomeFilters, HomeViewModel } from './home-view-model';
+
+/**
+ * The frame's selections as the dashboard's filters: what a dashboard page created while they are
+ * set (after a notification opened another page in its place, say) starts from.
+ */
+export function selectedFilters(selections: DashboardFilterSelections): HomeFilters {
+  return {
+    levels: levelValues(selections.filterLevelsSelected.state),
+    groupIds: groupIds(selections.filterGroupsSelected.state),
+    remainingDays: remainingDaysOf(selections.filterRemainingDaysSelected.state),
+    deviceContentIds: contentIds(selections.filterDeviceContentsSelected.state),
+  };
+}
 
 /** Hands every change of a filter selection to the dashboard's view model, converted. */
 export function useFilterHandOver(

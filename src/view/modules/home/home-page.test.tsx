@@ -11,8 +11,11 @@ import { levelFilterOptions } from './filters/filter-options';
 import { DashboardFilterSelections, DashboardFiltersContext } from './filters/selection-holders';
 import { HomePage } from './home-page';
 
-function renderHome(dashboard: IDevicesPresenter['dashboard'], variant: AppType = 'bin') {
-  const selections = new DashboardFilterSelections();
+function renderHome(
+  dashboard: IDevicesPresenter['dashboard'],
+  variant: AppType = 'bin',
+  selections = new DashboardFilterSelections(),
+) {
   const rendered = renderScreen(
     <DashboardFiltersContext value={selections}>
       <HomePage />
@@ -67,5 +70,17 @@ describe('HomePage', () => {
       expect(dashboard).toHaveBeenCalledTimes(2);
     });
     expect(dashboard.mock.calls[1]).toEqual([1, { levels: [2, 0] }]);
+  });
+
+  it('starts from the filters the frame still holds when the page is created anew', async () => {
+    const dashboard = vi.fn<IDevicesPresenter['dashboard']>(() =>
+      Promise.resolve(aPage(someDevices(0))),
+    );
+    const selections = new DashboardFilterSelections();
+    const [, , low] = levelFilterOptions(l10n);
+    selections.filterLevelsSelected.update(low);
+    renderHome(dashboard, 'bin', selections);
+    await screen.findByTestId('deviceListEmptyView');
+    expect(dashboard.mock.calls).toEqual([[1, { levels: [2] }]]);
   });
 });

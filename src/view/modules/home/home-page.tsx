@@ -42,7 +42,8 @@ import { OmbrixScaffold } from '@/view/widgets/scaffolds';
 import { TextTitle } from '@/view/widgets/texts';
 import { DeviceListEmptyView } from './device-list-empty-view';
 import { CardFilling } from './card-filling';
-import { useFilterHandOver } from './filter-hand-over';
+import { selectedFilters, useFilterHandOver } from './filter-hand-over';
+import { useDashboardFilters } from './filters/selection-holders';
 import { ListMotion } from './list-motion';
 import { HomeViewModel } from './home-view-model';
 import { scrollToTop } from './scroll-to-top';
@@ -190,6 +191,7 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
   const devicesPresenter = useDevicesPresenter();
   const messaging = useMessagingService();
   const router = useIonRouter();
+  const selections = useDashboardFilters();
   const [state, viewModel] = useViewModel(
     () =>
       new HomeViewModel({
@@ -198,6 +200,7 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
         askPermission: () => {
           void messaging.askPermission();
         },
+        filters: selectedFilters(selections),
       }),
   );
   useErrorListener(state);

@@ -18,10 +18,12 @@ export interface HomeViewModelDependencies {
   readonly clock: Clock;
   /** Asks for the push-notification permission; started, not awaited, after the first load. */
   readonly askPermission: () => void;
+  /** The filters selected when the page is created: its first load already applies them. */
+  readonly filters?: HomeFilters;
 }
 
 /** Group ids, content ids, level classes and remaining days; none means no restriction. */
-interface Filters {
+export interface HomeFilters {
   readonly groupIds?: readonly string[];
   readonly deviceContentIds?: readonly string[];
   readonly levels?: readonly number[];
@@ -33,7 +35,7 @@ function given<T>(list: readonly T[] | undefined): T[] | undefined {
   return list === undefined || list.length === 0 ? undefined : [...list];
 }
 
-function toRequest(filters: Filters): DashboardFilters | undefined {
+function toRequest(filters: HomeFilters): DashboardFilters | undefined {
   const request: DashboardFilters = {
     groupIds: given(filters.groupIds),
     deviceContentIds: given(filters.deviceContentIds),
@@ -59,9 +61,9 @@ export class HomeViewModel extends ViewModel<readonly Device[]> {
   /** When the last load succeeded. */
   lastLoadedAt: Date | undefined;
 
-  #filters: Filters = {};
+  #filters: HomeFilters;
   /** The filters of the list shown, which its further pages are asked with. */
-  #listFilters: Filters = {};
+  #listFilters: HomeFilters = {};
   readonly #timer: OneShotTimer;
   readonly #deps: HomeViewModelDependencies;
   /** Counts reloads; an answer for an older count belongs to a list no longer shown. */
@@ -73,6 +75,7 @@ export class HomeViewModel extends ViewModel<readonly Device[]> {
   constructor(deps: HomeViewModelDependencies) {
     super(AsyncValue.loading());
     this.#deps = deps;
+    this.#filters = deps.filters ?? {};
     this.#timer = new OneShotTimer(deps.clock);
   }
 
@@ -166,7 +169,11 @@ export class HomeViewModel extends ViewModel<readonly Device[]> {
   }
 
   /** Asks for a page; its answer is taken only while no reload has started since it was asked. */
-  async #load(page: number, filters: Filters, generation: number): Promise<PaginatedData<Device>> {
+  async #load(
+    page: number,
+    filters: HomeFilters,
+    generation: number,
+  ): Promise<PaginatedData<Device>> {
     const answer = await this.#deps.devicesPresenter.dashboard(page, toRequest(filters));
     if (generation !== this.#generation || this.isDisposed) return answer;
     this.lastData = answer;
