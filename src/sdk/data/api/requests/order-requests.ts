@@ -1,4 +1,4 @@
-import { addSeconds, format } from 'date-fns';
+import { addDays, format } from 'date-fns';
 import type { Order } from '@/sdk/domain/models/order';
 import {
   pathSegment,
@@ -9,11 +9,14 @@ import {
   type QueryValue,
 } from './request';
 
-const ninetyDaysInSeconds = 7_776_000;
-const yearInSeconds = 31_536_000;
+const daysBack = 90;
+const daysAhead = 365;
 const orderWindowDateFormat = 'yyyy-MM-dd';
 
-/** The orders of a window around the time of creation: 90 days back, 365 days ahead. */
+/**
+ * The orders of a window around the time of creation: 90 days back, 365 days ahead, counted in
+ * calendar days so a change of the clocks in between moves neither end.
+ */
 export class GetOrdersRequest extends Request {
   readonly createdAt: Date;
 
@@ -29,8 +32,8 @@ export class GetOrdersRequest extends Request {
   }
   override get queryParams(): Record<string, QueryValue> {
     return {
-      minDate: format(addSeconds(this.createdAt, -ninetyDaysInSeconds), orderWindowDateFormat),
-      maxDate: format(addSeconds(this.createdAt, yearInSeconds), orderWindowDateFormat),
+      minDate: format(addDays(this.createdAt, -daysBack), orderWindowDateFormat),
+      maxDate: format(addDays(this.createdAt, daysAhead), orderWindowDateFormat),
       source: 'order',
     };
   }

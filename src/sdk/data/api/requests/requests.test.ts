@@ -61,13 +61,13 @@ describe('GetDashboardRequest', () => {
 });
 
 describe('GetOrdersRequest', () => {
-  it('asks for 90 days back and 365 days ahead of its creation, in local dates', () => {
-    const request = new GetOrdersRequest(() => new Date(2024, 2, 1, 10, 0));
-    expect(request.queryParams).toEqual({
-      minDate: '2023-12-02',
-      maxDate: '2025-03-01',
-      source: 'order',
-    });
+  it.each([
+    ['a morning', new Date(2024, 2, 1, 10, 0), '2023-12-02', '2025-03-01'],
+    // 90 days back crosses the spring change of the clocks: an hour short of a day's steps.
+    ['just after midnight', new Date(2024, 5, 1, 0, 30), '2024-03-03', '2025-06-01'],
+  ])('asks for 90 days back and 365 days ahead of %s, in local dates', (_when, at, min, max) => {
+    const request = new GetOrdersRequest(() => at);
+    expect(request.queryParams).toEqual({ minDate: min, maxDate: max, source: 'order' });
     expect(Object.keys(request.queryParams)).toEqual(['minDate', 'maxDate', 'source']);
   });
 
