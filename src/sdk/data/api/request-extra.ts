@@ -6,6 +6,8 @@ export interface RequestExtra {
   readonly request?: Request;
   /** Set on the one repeat of a refused request; a repeat is never refreshed again. */
   readonly repeated?: boolean;
+  /** The session the request was sent in; a refusal from an ended session is never repeated. */
+  readonly session?: number;
 }
 
 declare module 'axios' {

@@ -325,6 +325,31 @@ describe('refused token', () => {
     expect(server.requestsTo('/v1/workspace/drugs')).toHaveLength(1);
   });
 
+  it('a request refused before a sign-out is never repeated in the session signed in next', async () => {
+    const next = new JWTToken('access-next-1122334455', 'refresh-next-1122334455');
+    server.handler = (request) => {
+      if (request.path === refreshPath) return { status: 200, json: fresh.toJson(), delayMs: 60 };
+      if (request.path === '/v1/token') return { status: 200, json: next.toJson() };
+      if (request.headers.authorization === `Bearer ${next.access}`) {
+        return { status: 200, json: [] };
+      }
+      return unauthorized;
+    };
+    const { api } = harness(expired, 'farm a');
+    const calls = [api.getDrugs(), api.getSupplements()].map(failureOf);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(server.requestsTo(refreshPath)).toHaveLength(1);
+    api.logout();
+    await api.signIn('other', 'secret');
+    const errors = await Promise.all(calls);
+    expect(errors.map(statusOf)).toEqual([401, 401]);
+    const sentInNext = server.requests.filter(
+      (request) => request.headers.authorization === `Bearer ${next.access}`,
+    );
+    expect(sentInNext).toEqual([]);
+    await expect(api.getDrugs()).resolves.toEqual([]);
+  });
+
   it('requests refused again after a successful refresh fail with that refusal, without a loop', async () => {
     server.handler = (request) =>
       request.path === refreshPath

@@ -113,8 +113,10 @@ interface FailedRefresh {
  * The session ends only when the service refuses the refresh token. A refresh that fails
  * otherwise fails the requests that waited for it with its own failure and keeps the tokens, so
  * the next refused request refreshes again. A refresh that completes after the session ended (or
- * was replaced by a sign-in) is dropped. Before refreshing, and after a refused refresh, a stored
- * pair other than the one in memory is taken instead: another tab of the web app rotated it.
+ * was replaced by a sign-in) is dropped, and a request refused after the session it was sent in
+ * ended fails with its refusal, never repeated with the next session's token and workspace.
+ * Before refreshing, and after a refused refresh, a stored pair other than the one in memory is
+ * taken instead: another tab of the web app rotated it.
  */
 export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWTProvider {
   jWTToken: JWTToken | undefined;
@@ -133,6 +135,8 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
   /** Failures that reached an error side so far; numbers them in their order of arrival. */
   private failuresSeen = 0;
   private failedRefresh: FailedRefresh | undefined;
+  /** Counts sessions: a sign-out or a sign-in starts the next one. */
+  private session = 0;
 
   constructor(
     readonly baseUrl: string,
@@ -190,7 +194,9 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
   }
 
   private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const request = extraOf(config).request;
+    const extra = extraOf(config);
+    const request = extra.request;
+    if (!extra.repeated) config.extra = { ...extra, session: this.session };
     if (request?.authorizationType === AuthorizationType.bearer && this.jWTToken?.access) {
       config.headers.set('Authorization', `Bearer ${this.jWTToken.access}`);
     }
@@ -231,6 +237,8 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
       this._updateToken(undefined);
       throw refused;
     }
+    // Sent before a sign-out: its refusal is the answer, whoever is signed in now.
+    if (extraOf(config).session !== this.session) throw refused;
     const sentWith = config.headers.get('Authorization');
     if (sentWith !== `Bearer ${current.access}`) {
       this.log(`${logPrefix}token has been updated, repeat directly.`);
@@ -347,7 +355,10 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
 
   _updateToken(token: JWTToken | undefined): void {
     this.jWTToken = token;
-    if (!token) this.workspace = undefined;
+    if (!token) {
+      this.workspace = undefined;
+      this.session += 1;
+    }
     this.tokenEmitter.emit(token);
   }
 
@@ -368,6 +379,7 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
     const token = JWTTokenResponse.parse(asJsonObject(response.data, 'signIn')).token;
     this.workspace = undefined;
     this.jWTToken = token;
+    this.session += 1;
     return token;
   }
 
