@@ -407,6 +407,55 @@ describe('refused token', () => {
   });
 });
 
+describe('pair in the store', () => {
+  const older = new JWTToken('access-older-5566778899', 'refresh-older-5566778899');
+  const newest = new JWTToken('access-newest-5566778899', 'refresh-newest-5566778899');
+
+  /** Accepts `accepted`'s access token; refreshes each refresh token once, to the pair it names. */
+  function rotatingService(accepted: () => JWTToken, rotations: Map<string, JWTToken>) {
+    return (request: RecordedRequest): FixtureReply => {
+      if (request.path === refreshPath) {
+        const { refresh } = JSON.parse(request.body) as { refresh: string };
+        const next = rotations.get(refresh);
+        rotations.delete(refresh);
+        return next
+          ? { status: 200, json: next.toJson() }
+          : { status: 401, json: { code: 'token_not_valid' } };
+      }
+      return request.headers.authorization === `Bearer ${accepted().access}`
+        ? { status: 200, json: [] }
+        : unauthorized;
+    };
+  }
+
+  it('takes the pair another tab stored instead of refreshing', async () => {
+    server.handler = rotatingService(() => fresh, new Map());
+    const { api, tokenEvents } = harness(expired, 'farm a');
+    api.readStoredToken = () => Promise.resolve(fresh);
+    await expect(api.getDrugs()).resolves.toEqual([]);
+    expect(server.requestsTo(refreshPath)).toEqual([]);
+    expect([api.jWTToken, tokenEvents]).toEqual([fresh, []]);
+  });
+
+  it('never takes back a pair it refreshed away from when storing the newer one failed', async () => {
+    let accepted = older;
+    server.handler = rotatingService(
+      () => accepted,
+      new Map([
+        [expired.refresh, older],
+        [older.refresh, newest],
+      ]),
+    );
+    const { api } = harness(expired, 'farm a');
+    // The store keeps the first pair: every write of a newer one failed.
+    api.readStoredToken = () => Promise.resolve(expired);
+    await expect(api.getDrugs()).resolves.toEqual([]);
+    accepted = newest;
+    await expect(api.getDrugs()).resolves.toEqual([]);
+    expect(api.jWTToken).toEqual(newest);
+  });
+});
+
 describe('operations', () => {
   it('sends paths with ids and references as single URI-encoded segments', async () => {
     server.handler = () => ({ status: 200, json: {} });

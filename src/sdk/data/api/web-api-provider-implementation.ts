@@ -137,6 +137,8 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
   private failedRefresh: FailedRefresh | undefined;
   /** Counts sessions: a sign-out or a sign-in starts the next one. */
   private session = 0;
+  /** Refresh tokens of the pairs this client refreshed away from in this session. */
+  private readonly retired = new Set<string>();
 
   constructor(
     readonly baseUrl: string,
@@ -279,7 +281,11 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
     return this.repeat(config, fresh.access);
   }
 
-  /** The stored pair when it differs from `current`; none when equal, absent or unreadable. */
+  /**
+   * The stored pair when another tab put it there: none when it equals `current`, is absent or
+   * unreadable, or is a pair this client refreshed away from (its own write of the newer pair
+   * failed, and that pair's refresh token is used up).
+   */
   private async storedPairOtherThan(current: JWTToken): Promise<JWTToken | undefined> {
     if (!this.readStoredToken) return undefined;
     let stored: JWTToken | undefined;
@@ -288,7 +294,8 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
     } catch {
       return undefined;
     }
-    return stored && !stored.equals(current) ? stored : undefined;
+    if (!stored || stored.equals(current) || this.retired.has(stored.refresh)) return undefined;
+    return stored;
   }
 
   /**
@@ -354,10 +361,12 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
   }
 
   _updateToken(token: JWTToken | undefined): void {
+    if (token && this.jWTToken) this.retired.add(this.jWTToken.refresh);
     this.jWTToken = token;
     if (!token) {
       this.workspace = undefined;
       this.session += 1;
+      this.retired.clear();
     }
     this.tokenEmitter.emit(token);
   }
@@ -380,6 +389,7 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
     this.workspace = undefined;
     this.jWTToken = token;
     this.session += 1;
+    this.retired.clear();
     return token;
   }
 
