@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WebSecureStore } from './secure-store-web';
 
 const tokenText =
@@ -77,6 +77,16 @@ describe('WebSecureStore', () => {
     await Promise.all([first.set('a', 'one'), second.set('b', 'two')]);
     const third = new WebSecureStore(factory);
     expect([await third.get('a'), await third.get('b')]).toEqual(['one', 'two']);
+  });
+
+  it('keeps a value whose key cannot be read for a moment, and reads it once it can', async () => {
+    const factory = new IDBFactory();
+    await new WebSecureStore(factory).set('jwt_token_key', tokenText);
+    const store = new WebSecureStore(factory);
+    const keyOf = store as unknown as { key(): Promise<CryptoKey> };
+    vi.spyOn(keyOf, 'key').mockRejectedValueOnce(new DOMException('busy', 'UnknownError'));
+    await expect(store.get('jwt_token_key')).rejects.toThrow('busy');
+    expect(await store.get('jwt_token_key')).toBe(tokenText);
   });
 
   it('treats a value moved to another key as absent and removes it', async () => {

@@ -64,11 +64,13 @@ export class WebSecureStore implements IKeyValueStore {
       database.transaction(valuesStore, 'readonly').objectStore(valuesStore).get(key),
     );
     if (sealed === undefined) return undefined;
+    // Outside the removal below: a key that cannot be read just now says nothing of the value.
+    const masterKey = await this.key();
     try {
       if (!isSealedValue(sealed)) throw new TypeError('Not a sealed value');
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(key) },
-        await this.key(),
+        masterKey,
         sealed.data,
       );
       return new TextDecoder().decode(plain);
