@@ -113,8 +113,8 @@ export class OrderFormNotifier extends ObservableState<Order> {
 
   /** Creates the order, or updates it when it has an id; the presenter's failures pass on. */
   async submitOrder(): Promise<void> {
-    const { ordersPresenter, workspaceSettings, clock } = this.#deps;
-    const order = orderToSend(this.state, workspaceSettings.state, clock.now());
+    const { ordersPresenter, workspaceSettings } = this.#deps;
+    const order = orderToSend(this.state, workspaceSettings.state);
     if (order.id === undefined) await ordersPresenter.createOrder(order);
     else await ordersPresenter.updateOrder(order);
   }

@@ -129,7 +129,7 @@ describe('entries', () => {
     ] as const) {
       expect(withEntryChange(start, bin1, change)).not.toBe(start);
     }
-    orderToSend(start, someSettings({ deliveryDateRange: true }), at('2024-03-05T10:00'));
+    orderToSend(start, someSettings({ deliveryDateRange: true }));
     withOfferedTimeSlot(start, someSettings({ timeSlots: ['afternoon'] }), at('2024-03-12T10:00'));
     expect(start.devices).toBe(devices);
     expect(JSON.stringify([start, start.toJson()])).toBe(before);
@@ -238,9 +238,7 @@ describe('validation', () => {
     expect(order.devices[1]).toMatchObject({ id: 'REF-1', tonnage: 0, content: undefined });
     expect(isOrderDeviceError(order, bin1)).toBe(false);
     expect(validateOrder(order, undefined, [], en)).toEqual([]);
-    expect(orderToSend(order, undefined, at('2024-03-05T10:00')).devices.map((e) => e.id)).toEqual([
-      'REF-2',
-    ]);
+    expect(orderToSend(order, undefined).devices.map((e) => e.id)).toEqual(['REF-2']);
   });
 
   it.each([
@@ -356,7 +354,8 @@ describe('time slots', () => {
     const settings = someSettings({ timeSlots: ['morning', 'afternoon'] });
     const now = at('2024-03-05T10:00');
     expect(withOfferedTimeSlot(order, settings, now).timeSlot).toBe(kept);
-    expect(orderToSend(order, settings, now).timeSlot).toBe(kept);
+    // Sending keeps the slot the summary shows: only a change of day clears it.
+    expect(orderToSend(order, settings).timeSlot).toBe(slot);
     // Where the settings offer no slots the form has no say over the order's slot.
     expect(withOfferedTimeSlot(order, someSettings(), now).timeSlot).toBe(slot);
   });
@@ -400,8 +399,6 @@ describe('the When subtitle', () => {
 });
 
 describe('the order sent', () => {
-  const now = at('2024-03-05T10:00');
-
   it('has the entries above 0 sorted by site and name, source "order", the form’s fields', () => {
     const order = new Order({
       id: 'o-7',
@@ -417,7 +414,7 @@ describe('the order sent', () => {
         anOrderDevice({ id: 'A', groupPoiName: 'A farm', deviceName: 'Bin 1', tonnage: 2 }),
       ],
     });
-    const sent = orderToSend(order, someSettings({ timeSlots: ['afternoon'] }), now);
+    const sent = orderToSend(order, someSettings({ timeSlots: ['afternoon'] }));
     expect(sent.devices.map((entry) => entry.id)).toEqual(['A', 'B', 'C']);
     expect(sent.toJson()).toMatchObject({
       date: '2024-03-12T00:00:00.000',
@@ -438,7 +435,7 @@ describe('the order sent', () => {
       date: at('2024-03-12'),
       dateRangeEnd: end === undefined ? undefined : at(end),
     });
-    const sent = orderToSend(order, someSettings({ deliveryDateRange }), now);
+    const sent = orderToSend(order, someSettings({ deliveryDateRange }));
     expect(sent.dateRangeEnd).toEqual(sentEnd === undefined ? undefined : at(sentEnd));
   });
 });

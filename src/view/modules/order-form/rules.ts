@@ -375,23 +375,18 @@ export function validateOrder(
 }
 
 /**
- * The order as it is sent: the entries with a quantity, sorted by site and name; a single day of
- * a workspace that works with ranges goes out as a range of that day; source "order". A time slot
- * the rules no longer offer for the day is not sent.
+ * The order as it is sent, with the values the summary showed: the entries with a quantity,
+ * sorted by site and name; a single day of a workspace that works with ranges goes out as a range
+ * of that day; source "order".
  */
-export function orderToSend(
-  order: Order,
-  settings: WorkspaceSettings | undefined,
-  now: Date,
-): Order {
-  const offered = withOfferedTimeSlot(order, settings, now);
+export function orderToSend(order: Order, settings: WorkspaceSettings | undefined): Order {
   const devices = order.devices.filter((entry) => entry.tonnage > 0).sort(OrderDevice.compareTo);
   return new Order({
     id: order.id,
     date: order.date,
     dateRangeEnd:
       order.dateRangeEnd ?? (settings?.deliveryDateRange === true ? order.date : undefined),
-    timeSlot: offered.timeSlot,
+    timeSlot: order.timeSlot,
     totalTonnage: order.totalTonnage,
     round: order.round,
     comment: order.comment,
