@@ -117,8 +117,6 @@ describe('OrderFormStates', () => {
     expect(states.notifierFor(anOrder({ id: 'o-1' })).state.comment).toBe('changed');
     states.notifierFor().orderComment('draft');
     expect(states.notifierFor().state.comment).toBeUndefined();
-    states.forget(edited);
-    expect(states.notifierFor(edited).state.comment).toBeUndefined();
   });
 });
 
@@ -256,7 +254,7 @@ describe('OrderFormViewModel', () => {
     expect(vm.validate(en)).toEqual(['Select a delivery date']);
   });
 
-  it('after a sent edit, the next opening starts from the stored order and the lists fetch again', async () => {
+  it('after a sent edit, the lists fetch again and an opening with the order as it was shows what was sent', async () => {
     const order = anOrder({ id: 'o-9', comment: 'stored' });
     const { vm, states, revision, create } = formFixture({ order });
     vm.form.orderComment('changed');
@@ -267,7 +265,7 @@ describe('OrderFormViewModel', () => {
     expect((await sending).kind).toBe('success');
     expect(create.updateOrder).toHaveBeenCalledTimes(1);
     expect(revision.bump).toHaveBeenCalledTimes(1);
-    expect(states.notifierFor(order).state.comment).toBe('stored');
+    expect(states.notifierFor(order).state.comment).toBe('changed');
   });
 
   it('a failed send keeps the state and moves nothing on', async () => {

@@ -126,8 +126,9 @@ export class OrderFormNotifier extends ObservableState<Order> {
 
 /**
  * The form states of one frame. A new order starts empty at each opening; an edited order's state
- * is kept between openings of its form until it has been sent. The frame makes one of these, so
- * signing out or changing company drops them all.
+ * is kept between openings of its form, sent or not, so an edit opened again before the order's
+ * page has fetched it anew starts from what was sent, not from the order before. The frame makes
+ * one of these, so signing out or changing company drops them all.
  */
 export class OrderFormStates {
   readonly #edited = new Map<string, OrderFormNotifier>();
@@ -144,11 +145,6 @@ export class OrderFormStates {
       this.#edited.set(id, notifier);
     }
     return notifier;
-  }
-
-  /** Drops the kept state of the order, so its form starts again from the order itself. */
-  forget(order?: Order): void {
-    if (order?.id !== undefined) this.#edited.delete(order.id);
   }
 
   clear(): void {
@@ -312,14 +308,12 @@ export class OrderFormViewModel extends ObservableState<OrderFormState> {
   }
 
   /**
-   * Sends the order. On success the orders screens fetch again and an edited order's kept state
-   * is dropped, so the next edit starts from the stored order. A second call while sending sends
-   * nothing.
+   * Sends the order. On success the orders screens fetch again; an edited order keeps its state.
+   * A second call while sending sends nothing.
    */
   submitOrder(): Promise<ActionState> {
     return this.#submission.submit(async () => {
       await this.form.submitOrder();
-      this.#deps.states.forget(this.#deps.order);
       (this.#deps.revision ?? ordersRevision).bump();
     });
   }
