@@ -97,6 +97,8 @@ export interface DeviceContentProps {
   readonly onDelivery: (device: Device) => void;
   /** Puts a value on the clipboard and says so. */
   readonly onCopy: (value: string) => void;
+  /** When the device was fetched: its forecast's days count from then. */
+  readonly loadedAt?: Date;
 }
 
 const problemStatuses: ReadonlySet<DeviceStatus> = new Set([
@@ -116,6 +118,7 @@ export function DeviceContent({
   onLevel,
   onDelivery,
   onCopy,
+  loadedAt,
 }: DeviceContentProps) {
   const l10n = useAppLocalizations();
   const perDay = (value: number | undefined) =>
@@ -201,7 +204,7 @@ export function DeviceContent({
           </Section>
           <Section title={l10n.forecasts} testId="deviceForecastsSection">
             <SectionBox>
-              <ForecastVerticalWidget appType={appType} device={device} />
+              <ForecastVerticalWidget appType={appType} device={device} now={loadedAt} />
             </SectionBox>
           </Section>
         </>

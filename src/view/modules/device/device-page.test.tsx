@@ -306,6 +306,30 @@ describe('DevicePage', () => {
     expect(fetchDevice).toHaveBeenCalledTimes(2);
   });
 
+  it('names the forecast days from the latest answer: a refresh after midnight moves them on', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2024, 2, 5, 23, 50));
+      renderDevicePage(() => Promise.resolve(aDevice({ levels: [aLevel(), aLevel(), aLevel()] })));
+      const days = () =>
+        within(screen.getByTestId('forecastVertical'))
+          .getAllByText(/.+/, { selector: '.forecast-vertical__row > :first-child' })
+          .map((label) => label.textContent);
+      await waitFor(() => {
+        expect(days()).toEqual(['TOMORROW', 'THU, 3/7', 'FRI, 3/8', 'SAT, 3/9']);
+      });
+      vi.setSystemTime(new Date(2024, 2, 6, 0, 10));
+      screen
+        .getByTestId('deviceRefresher')
+        .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+      await waitFor(() => {
+        expect(days()).toEqual(['TOMORROW', 'FRI, 3/8', 'SAT, 3/9', 'SUN, 3/10']);
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps the device on screen while a refresh runs, then shows the new one', async () => {
     let name = 'Before';
     let release: () => void = () => undefined;

@@ -1,5 +1,5 @@
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useParams } from 'react-router-dom';
 import { useAppLocalizations } from '@/l10n';
 import { clipboard, type IClipboard } from '@/platform/clipboard';
@@ -35,7 +35,6 @@ export function DevicePage({ clipboard: board }: DevicePageProps) {
   const { appType } = useVariantConfig();
   const dialogs = useCalibrationDialogs();
   const { snackBar } = useToast();
-  const cardEnvironment = useDeviceCardEnvironment();
   const [state, model] = useViewModel(
     () => new DeviceViewModel({ devicesPresenter }, reference),
     reference,
@@ -69,6 +68,9 @@ export function DevicePage({ clipboard: board }: DevicePageProps) {
   const entered = useViewEntered();
   const shown = entered ? state.kind : 'loading';
   const device: Device | undefined = entered && state.kind === 'data' ? state.value : undefined;
+  // Each answer is a new device: its forecast and its members' cards count their days from it.
+  const loadedAt = useMemo(() => (device === undefined ? undefined : new Date()), [device]);
+  const cardEnvironment = useDeviceCardEnvironment(loadedAt);
 
   return (
     <OmbrixClassicScaffold
@@ -119,6 +121,7 @@ export function DevicePage({ clipboard: board }: DevicePageProps) {
                     dialogs.openPreviousDelivery(target);
                   }}
                   onCopy={onCopy}
+                  loadedAt={loadedAt}
                 />
               </PageContainer>
             )}
