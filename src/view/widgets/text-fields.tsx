@@ -32,6 +32,8 @@ interface OmbrixInnerTextFieldProps {
   /** Autofill hint for password managers ("username", "current-password"). */
   readonly autocomplete?: 'username' | 'current-password' | 'off';
   readonly name?: string;
+  /** Shown as breaking a rule told beside it, besides its own validator's verdict. */
+  readonly invalid?: boolean;
   readonly testId?: string;
 }
 
@@ -51,6 +53,7 @@ function OmbrixInnerTextField({
   inputFilter,
   autocomplete = 'off',
   name,
+  invalid = false,
   testId,
 }: OmbrixInnerTextFieldProps) {
   const [ownController] = useState(() => new TextController(initialText));
@@ -72,7 +75,10 @@ function OmbrixInnerTextField({
     <div className="ombrix-field">
       <IonInput
         data-testid={testId}
-        className={error === undefined ? 'ombrix-input' : 'ombrix-input ion-invalid ion-touched'}
+        // Ionic outlines an invalid field in the error colour and marks its input aria-invalid.
+        className={
+          error === undefined && !invalid ? 'ombrix-input' : 'ombrix-input ion-invalid ion-touched'
+        }
         fill="outline"
         aria-label={hint}
         placeholder={hint}
@@ -216,6 +222,8 @@ export interface OmbrixQuantityTextFormFieldProps {
   readonly onChange?: (text: string) => void;
   readonly initialText?: string;
   readonly autofocus?: boolean;
+  /** The quantity breaks a rule shown with the field. */
+  readonly invalid?: boolean;
   readonly testId?: string;
 }
 
@@ -226,11 +234,13 @@ export function OmbrixQuantityTextFormField({
   onChange,
   initialText,
   autofocus,
+  invalid,
   testId,
 }: OmbrixQuantityTextFormFieldProps) {
   const l10n = useAppLocalizations();
   return (
     <OmbrixInnerTextField
+      invalid={invalid}
       hint={l10n.device_calibration_quantity_hint}
       controller={controller}
       validator={validator}

@@ -193,6 +193,20 @@ describe('OrderFormPage', () => {
     expect(screen.getByTestId('orderFormTotal').textContent).toBe(`Total${row.total}`);
   });
 
+  it('marks the quantity invalid, besides its rules in red, while it is below their minimum', async () => {
+    await openForm({ contentTypes: [aDeviceContentType({ minQuantityTons: 10 })] });
+    // The bin's own content type, Pellets, is the one its entry takes.
+    await toWhat();
+    await typeQuantity('5');
+    await waitFor(() => {
+      expect(quantityInput().getAttribute('aria-invalid')).toBe('true');
+    });
+    await typeQuantity('12');
+    await waitFor(() => {
+      expect(quantityInput().getAttribute('aria-invalid')).toBeNull();
+    });
+  });
+
   it.each([
     { showDrugs: true, showSupplements: false },
     { showDrugs: false, showSupplements: true },

@@ -228,6 +228,7 @@ function WhatDeviceCard({ device, catalogues, settings, appType, model }: WhatDe
             onChange={(text) => {
               form.quantity(text, device);
             }}
+            invalid={quantityError}
             testId={`orderFormQuantity-${reference}`}
           />
           {level?.missingWeight === undefined ? null : (
