@@ -140,6 +140,23 @@ async function expectStepBarInside(page: Page, width: number): Promise<void> {
   expect((last?.x ?? 0) + (last?.width ?? 0)).toBeLessThanOrEqual(width - margin + 0.5);
 }
 
+/** The step bar stays under the title bar while the step's content scrolls away beneath it. */
+async function expectStepBarKept(page: Page): Promise<void> {
+  const bar = form(page).locator('.ombrix-stepper__bar');
+  const firstCard = cards(page).first();
+  const [barBefore, cardBefore] = await Promise.all([bar.boundingBox(), firstCard.boundingBox()]);
+  await form(page)
+    .locator('ion-content')
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+  await settle(page);
+  const [barAfter, cardAfter] = await Promise.all([bar.boundingBox(), firstCard.boundingBox()]);
+  expect(cardAfter?.y ?? 0).toBeLessThan((cardBefore?.y ?? 0) - 100);
+  expect(barAfter?.y).toBeCloseTo(barBefore?.y ?? Number.NaN, 0);
+  await form(page)
+    .locator('ion-content')
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
+}
+
 async function checkScreen(app: AppPage, name: string, widths = [320, 390, 768]): Promise<void> {
   await settle(app.page);
   await app.expectAccessible();
@@ -204,6 +221,7 @@ describe('order form', () => {
     await expect
       .poll(() => page.getByTestId('orderFormTotal').textContent())
       .toBe(`${en.total}12.5t`);
+    await expectStepBarKept(page);
     await checkScreen(app, 'order-form-what');
 
     await validate(page);
