@@ -43,7 +43,8 @@ export function MaskIcon({ icon, className, slot }: MaskIconProps) {
     <span
       className={className === undefined ? 'mask-icon' : `mask-icon ${className}`}
       slot={slot}
-      style={{ maskImage: maskOf(icon) }}
+      // Prefixed too: Android's WebView before 120 knows only the prefixed property.
+      style={{ maskImage: maskOf(icon), WebkitMaskImage: maskOf(icon) }}
       aria-hidden="true"
     />
   );
