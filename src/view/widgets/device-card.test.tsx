@@ -85,7 +85,7 @@ describe('DeviceCard', () => {
     supportedLocales.flatMap((locale) =>
       (['silo', 'bin', 'tank'] as const).map((appType) => [appType, locale] as const),
     ),
-  )('draws an ok %s card in %s', async (appType, locale) => {
+  )('draws an ok %s card in %s, in its texts', async (appType, locale) => {
     const l10n = await loadAppLocalizations(locale);
     const card = renderCard(
       aDevice({ name: 'Silo 7', mean15Days: 1.5 }),
@@ -94,6 +94,21 @@ describe('DeviceCard', () => {
       l10n,
     );
     expect(card.textContent).toContain('Silo 7');
+    const consumption = within(card).queryByTestId('deviceConsumption')?.textContent;
+    if (appType === 'silo') expect(consumption).toContain(`${l10n.daily_consumption} (`);
+    else expect(consumption).toBeUndefined();
+  });
+
+  it('lowers only the first letter of the consumption period: German nouns keep theirs', async () => {
+    const card = renderCard(
+      aDevice({ mean15Days: 1.5 }),
+      environment('silo'),
+      false,
+      await loadAppLocalizations('de'),
+    );
+    expect(within(card).getByTestId('deviceConsumption').textContent).toContain(
+      'Täglicher Verbrauch (letzte 15 Tage)',
+    );
   });
 
   it('shows the consumption of an ok silo, "-" where a figure is missing', () => {

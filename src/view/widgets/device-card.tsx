@@ -73,6 +73,11 @@ function nextDeliveryText(l10n: ReturnType<typeof useAppLocalizations>, date: Da
   return l10n.device_next_delivery_date(formatDate(date, 'yMMMEd'));
 }
 
+/** The text with its first letter in lower case; the rest keeps its case (German nouns). */
+function lowerFirst(text: string, locale: string): string {
+  return text.slice(0, 1).toLocaleLowerCase(locale) + text.slice(1);
+}
+
 /** The daily consumption over the last 15 days, mean and maximum; only for an ok device. */
 export function Consumption({ device }: { readonly device: Device }) {
   const l10n = useAppLocalizations();
@@ -83,7 +88,7 @@ export function Consumption({ device }: { readonly device: Device }) {
     <div className="card-consumption" data-testid="deviceConsumption">
       <Divider />
       <TextW500
-        text={`${l10n.daily_consumption} (${l10n.device_consumption_last_15_days.toLocaleLowerCase(localeTagOf(l10n.localeName))})`}
+        text={`${l10n.daily_consumption} (${lowerFirst(l10n.device_consumption_last_15_days, localeTagOf(l10n.localeName))})`}
         size={12}
         as="p"
       />
