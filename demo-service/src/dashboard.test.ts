@@ -71,7 +71,9 @@ describe('dashboard paging', () => {
           ? -1
           : 1,
     );
-    expect(ids(sorted)).toEqual(ids(all));
+    // In serving order, not sorted as `ids` sorts them.
+    const order = (devices: readonly Device[]) => devices.map((d) => d.deviceId);
+    expect(order(all)).toEqual(order(sorted));
   });
 });
 

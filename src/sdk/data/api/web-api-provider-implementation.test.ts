@@ -121,6 +121,7 @@ describe('headers', () => {
     const { api } = harness(fresh, 'farm a');
     await testCase.call(api).catch(() => undefined);
     const sent = server.requestsTo(testCase.path).at(0);
+    expect(sent, 'the request was sent').toBeDefined();
     expect(sent?.headers.authorization).toBe(
       testCase.authorization ? `Bearer ${fresh.access}` : undefined,
     );

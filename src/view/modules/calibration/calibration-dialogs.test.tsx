@@ -186,9 +186,12 @@ describe('CalibrationPreviousDeliveryPage', () => {
     expect(dayButton('2024-03-05').closest('td')?.getAttribute('aria-selected')).toBeNull();
   });
 
-  it('shows the capacity, or "-" without one', async () => {
-    await renderDelivery({}, aDevice({ capacity: undefined }));
-    expect(screen.getByText('Maximum capacity is -t')).toBeDefined();
+  it.each([
+    [30, 'Maximum capacity is 30t'],
+    [undefined, 'Maximum capacity is -t'],
+  ])('shows the capacity %s as "%s"', async (capacity, text) => {
+    await renderDelivery({}, aDevice({ capacity }));
+    expect(screen.getByText(text)).toBeDefined();
   });
 
   it.each([

@@ -350,6 +350,10 @@ describe('DevicePage', () => {
     refresher.dispatchEvent(
       new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }),
     );
+    // What the refresh draws while it waits has been drawn.
+    await act(async () => {
+      await Promise.resolve();
+    });
     expect(screen.getByText('Before')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
     release();

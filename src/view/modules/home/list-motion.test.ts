@@ -17,15 +17,13 @@ describe('ListMotion', () => {
     expect(seen).toEqual([false, true, false]);
   });
 
-  it('is still once disposed, and its pending settle does nothing afterwards', () => {
+  it('is still once disposed, with no settle left pending', () => {
     const clock = new FakeClock();
     const motion = new ListMotion(150, clock);
     motion.scrolled(0, 0);
+    expect(clock.pendingTimers).toBe(1);
     motion.dispose();
-    const afterDispose = motion.scrolling;
-    motion.scrolled(0, 10);
-    clock.advance(100);
-    expect([afterDispose, motion.scrolling]).toEqual([false, true]);
+    expect([motion.scrolling, clock.pendingTimers]).toEqual([false, 0]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { lookupAppLocalizations } from '@/l10n';
 import { OmbrixException, OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
 import { OrderDeviceContent, OrderDeviceContentSupplement } from '@/sdk/domain/models/order';
 import { ordersRevision } from '@/view/frame/order-form';
@@ -67,10 +68,11 @@ describe('OrdersPage', () => {
       .mockResolvedValueOnce([future]);
     renderList(getOrders);
     const view = await screen.findByTestId('ordersErrorView');
-    const message = view.textContent;
-    expect(message).toContain('Refresh');
+    const { error_dashboard_forbidden: message } = lookupAppLocalizations('en');
+    expect(view.textContent).toContain(message);
+    expect(view.textContent).toContain('Refresh');
     const toast = await screen.findByTestId('toast');
-    expect(toast.getAttribute('message')).toBe(message.replace('Refresh', '').trim());
+    expect(toast.getAttribute('message')).toBe(message);
     await userEvent.click(within(view).getByText('Refresh'));
     await screen.findByTestId('ordersList');
   });
