@@ -16,7 +16,7 @@ const readers: [string, (json: unknown) => unknown][] = [
 
 describe('readers', () => {
   it.each(readers)(
-    '%s returns a record or throws a parse error for any JSON value',
+    '%s fails with nothing but a parse error, whatever JSON value it reads',
     (_name, read) => {
       fc.assert(
         fc.property(fc.jsonValue(), (json) => {
