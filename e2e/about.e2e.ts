@@ -32,12 +32,20 @@ async function platformOpens(app: AppPage): Promise<string[]> {
   return opened;
 }
 
-/** Web pages the app opens in a new browsing context from now on. */
+/** The web addresses the app opens in a new browsing context from now on; each page is closed. */
 function newPages(context: BrowserContext): string[] {
   const opened: string[] = [];
   context.on('page', (page) => {
-    opened.push(page.url());
-    void page.close();
+    const address = page.url();
+    if (address !== 'about:blank') {
+      opened.push(address);
+      void page.close();
+      return;
+    }
+    void page.waitForEvent('framenavigated').then((frame) => {
+      opened.push(frame.url());
+      return page.close();
+    });
   });
   return opened;
 }
@@ -79,7 +87,9 @@ describe('help tab', () => {
     await signInToFrame(app.page);
     await openHelp(app.page);
     const help = helpPage(app.page);
-    await expect.poll(() => help.locator('.ombrix-version').textContent()).toBe('3.0.0 (web) 1:8787');
+    await expect
+      .poll(() => help.locator('.ombrix-version').textContent())
+      .toBe('3.0.0 (web) 1:8787');
     expect(await help.getByText('Greenfield Farms', { exact: true }).count()).toBe(1);
     expect(await card(app.page, 'Phone').textContent()).toContain('+33 2 40 12 34 56');
     await app.expectAccessible();
@@ -91,11 +101,12 @@ describe('help tab', () => {
     await card(app.page, 'Phone').click();
     await card(app.page, 'Terms and conditions').click();
     await card(app.page, 'Chat with us on WhatsApp').click();
-    await expect.poll(() => platform).toEqual([
-      'mailto:support@greenfield-farms.example',
-      'tel:+33240123456',
-    ]);
-    await expect.poll(() => pages.length).toBe(2);
+    await expect
+      .poll(() => platform)
+      .toEqual(['mailto:support@greenfield-farms.example', 'tel:+33240123456']);
+    await expect
+      .poll(() => [...pages].sort())
+      .toEqual(['https://wa.me/33240123456', 'https://www.ombrix-monitoring.com/legal-notices']);
     expect(pathname(app.page)).toBe('/about');
   });
 
@@ -123,7 +134,9 @@ describe('help tab', () => {
     await expect.poll(() => pathname(app.page)).toBe('/dashboard');
     await openHelp(app.page);
     await helpPage(app.page).getByText('Northfield Cooperative', { exact: true }).waitFor();
-    expect(await card(app.page, 'Email').textContent()).toContain('support@northfield-coop.example');
+    expect(await card(app.page, 'Email').textContent()).toContain(
+      'support@northfield-coop.example',
+    );
   });
 
   it.each([
@@ -159,7 +172,7 @@ describe('help tab', () => {
     expect(pathname(app.page)).toBe('/login');
   });
 
-  it('in the tank app a device\'s contact button leads to the second tab, help', async () => {
+  it("in the tank app a device's contact button leads to the second tab, help", async () => {
     const app = await browser.open('/login', { product: 'fluvor' });
     await signInToFrame(app.page, 'tank@demo.test');
     await app.page.goto(app.url(paths.device.href('MD-1005')));

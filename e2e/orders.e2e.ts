@@ -167,12 +167,12 @@ describe('orders', () => {
     await app.screenshot('orders-forbidden-390');
   });
 
-  it('on a slow service shows the loader; a failure shows the retry, which loads the list', async () => {
+  it('on a slow service shows the loader, then the list', async () => {
     const app = await browser.open('/login', { allowedErrors: refusals });
     await signInToFrame(app.page);
     await control('latency', { ms: 1500 });
     await app.page.getByTestId('tabBarOrdersButton').click();
-    await shown(app.page, 'ordersPage').locator('.orders-page__state').waitFor();
+    await shown(app.page, 'ordersPage').getByRole('progressbar').waitFor();
     await app.screenshot('orders-loading-390');
     await ordersList(app.page).waitFor();
     await control('latency', { ms: 0 });
