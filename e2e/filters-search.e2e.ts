@@ -56,8 +56,17 @@ async function firstGroup(page: Page): Promise<{ row: ReturnType<Page['locator']
   return { row, name: (await row.textContent())?.trim() ?? '' };
 }
 
-/** Waits out the dashboard's pause after a filter change, and its answer. */
-const afterReload = (page: Page) => page.waitForTimeout(1200);
+/**
+ * Waits for the answer to the dashboard's reload after a filter change, and out the pause after
+ * it, long enough for a second request to have gone had the change asked for one.
+ */
+async function afterReload(page: Page): Promise<void> {
+  const answered = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/v2/dashboard/',
+  );
+  await page.waitForTimeout(1200);
+  await answered;
+}
 
 describe('dashboard filters', () => {
   const browser = useBrowser();
