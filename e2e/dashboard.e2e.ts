@@ -49,6 +49,8 @@ async function scrollToEnd(page: Page, pages: number[]): Promise<void> {
     });
     await page.waitForTimeout(400);
     if (pages.length === asked) return;
+    // The page asked for has arrived before the list is scrolled on.
+    await page.getByTestId('dashboardNextPageLoader').waitFor({ state: 'detached' });
   }
 }
 
