@@ -17,13 +17,15 @@ import { control } from './support/service';
 const refusals = /status of 4\d\d/;
 
 /** The button stays whole above the toast, so the user can try again at once. */
+/** Waits until the control, which moves up as the toast comes in, ends above the toast. */
 async function expectClearOfToast(page: Page, testId: string): Promise<void> {
-  const button = await page.getByTestId(testId).boundingBox();
-  const shown = await toast(page).locator('.toast-wrapper').boundingBox();
-  expect(button).not.toBeNull();
-  expect(shown).not.toBeNull();
-  if (button === null || shown === null) return;
-  expect(button.y + button.height).toBeLessThanOrEqual(shown.y);
+  await expect
+    .poll(async () => {
+      const button = await page.getByTestId(testId).boundingBox();
+      const shown = await toast(page).locator('.toast-wrapper').boundingBox();
+      return button === null || shown === null ? undefined : shown.y - (button.y + button.height);
+    })
+    .toBeGreaterThanOrEqual(0);
 }
 
 describe('sign-in', () => {
@@ -38,9 +40,8 @@ describe('sign-in', () => {
     expect(await field(app.page, 'loginEmailField').inputValue()).toBe('bin@demo.test');
     expect(await field(app.page, 'loginPasswordField').inputValue()).toBe('not-the-password');
     expect(pathname(app.page)).toBe('/login');
-    await app.page.waitForTimeout(600);
-    await settle(app.page);
     await expectClearOfToast(app.page, 'loginButton');
+    await settle(app.page);
     await app.screenshot('login-bad-credentials');
     await settle(app.page);
     await app.expectAccessible();
