@@ -107,6 +107,28 @@ describe('RootWidget', () => {
     });
   });
 
+  it('opens the frame on the dashboard after a change of company from a refusal screen', async () => {
+    let checks = 0;
+    const { stored, location } = renderRoot({
+      workspaces: [workspace('alpha'), workspace('beta')],
+      stored: 'alpha',
+      path: '/orders/42',
+      settings: () =>
+        ++checks === 1
+          ? Promise.reject(new OmbrixException(OmbrixExceptionType.unauthorizedWorkspace))
+          : Promise.resolve(new WorkspaceSettings()),
+    });
+    await screen.findByText(texts.error_unauthorized_workspace_page_description);
+    await userEvent.click(screen.getByText(texts.button_change_workspace));
+    const page = await sheet();
+    const list = await within(page).findByTestId('workspacesList');
+    await userEvent.click(within(list).getByText('beta'));
+    await userEvent.click(within(page).getByText(texts.submit));
+    await screen.findByTestId('frame');
+    expect(stored()).toBe('beta');
+    expect(location()).toBe('/');
+  });
+
   it('does nothing on Validate when nothing is ticked', async () => {
     let calls = 0;
     const { session } = renderRoot({

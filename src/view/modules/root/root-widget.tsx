@@ -45,8 +45,10 @@ export function RootWidget({ frame }: { readonly frame: ReactNode }) {
     let previous = viewModel.state;
     return viewModel.subscribe(() => {
       const next = viewModel.state;
-      if (next.kind === 'loading' && showsFrame(previous)) {
-        // The frame is rebuilt from scratch afterwards: back to the dashboard, every tab at its root.
+      if (next.kind === 'loading' && previous.kind !== 'loading') {
+        // Checked again (another company, a refresh of a refusal): the frame is rebuilt from
+        // scratch afterwards, back on the dashboard with every tab at its root. Only the first
+        // check keeps the address the app was opened at.
         navigate(paths.root.href(), { replace: true });
       }
       if (
