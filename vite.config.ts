@@ -40,7 +40,8 @@ export default defineConfig(() => {
     },
     // Served as they are, so the development server, too, gives them their empty web modules.
     optimizeDeps: { exclude: firebasePlugins },
-    server: { host: '127.0.0.1', port: 5173 },
+    // Only on this port: the local service accepts the app from no other.
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   };
 });

@@ -35,6 +35,8 @@ export const APP_ORIGINS = [
     `http://localhost:${port}`,
   ]),
   'capacitor://localhost',
+  // Android's shell serves the app from https://localhost unless told otherwise.
+  'https://localhost',
   'http://localhost',
 ];
 

@@ -101,8 +101,15 @@ export function readOrderBody(
       return { error: { code: 'invalid_body', message: 'every container needs an "id"' } };
     }
     const { tonnage } = entry;
-    if (typeof tonnage !== 'number' || !Number.isFinite(tonnage) || tonnage <= 0) {
-      return { error: { code: 'invalid_tonnage', message: `"tonnage" of ${id} must be above 0` } };
+    // A reported delivery may be 0 t (a container without capacity accepts any quantity).
+    const least = source === 'delivery' ? 'at least 0' : 'above 0';
+    if (
+      typeof tonnage !== 'number' ||
+      !Number.isFinite(tonnage) ||
+      tonnage < 0 ||
+      (tonnage === 0 && source !== 'delivery')
+    ) {
+      return { error: { code: 'invalid_tonnage', message: `"tonnage" of ${id} must be ${least}` } };
     }
     const device = company.devices.find((d) => d.reference === id || d.id === id);
     if (device === undefined) {

@@ -113,6 +113,18 @@ describe('orders', () => {
     expect(pending.infoToCalibrate).toEqual([]);
   });
 
+  it('records a reported delivery of 0 t, which a container without capacity accepts', async () => {
+    const reply = await call('POST', '/v1/orders', {
+      date: startOfDay(addDays(new Date(), -3)).toISOString(),
+      timeSlot: 'morning',
+      bypass_send_email: true,
+      source: 'delivery',
+      silos: [{ id: 'dev-gf-1004', tonnage: 0 }],
+    });
+    expect(reply.status).toBe(201);
+    expect((await device('GF-1004')).deviceLastOrderTotal).toBe(0);
+  });
+
   it('lists only orders within the window the app asks for', async () => {
     const window = ordersWindow();
     const orders = await listed();
@@ -172,6 +184,15 @@ describe('orders', () => {
     [
       'no quantity',
       { date: '2099-01-01T00:00:00.000Z', silos: [{ id: 'GF-1001', tonnage: 0 }] },
+      'invalid_tonnage',
+    ],
+    [
+      'a reported delivery below 0 t',
+      {
+        date: '2024-01-01T00:00:00.000Z',
+        source: 'delivery',
+        silos: [{ id: 'dev-gf-1004', tonnage: -1 }],
+      },
       'invalid_tonnage',
     ],
     ['no container', { date: '2099-01-01T00:00:00.000Z', silos: [] }, 'no_device'],

@@ -51,6 +51,15 @@ describe('tokens', () => {
     expect((await refresh(pair.refresh)).status).toBe(200);
   });
 
+  it('keeps a user to 20 refresh tokens: a further sign-in withdraws the oldest', async () => {
+    offsetS = 0;
+    const pairs = [];
+    for (let count = 0; count < 21; count += 1) pairs.push(await service.login('tank@demo.test'));
+    expect(codeOf(await refresh(pairs[0]?.refresh ?? ''))).toEqual([401, 'token_not_valid']);
+    expect((await refresh(pairs[1]?.refresh ?? '')).status).toBe(200);
+    expect((await refresh(pairs[20]?.refresh ?? '')).status).toBe(200);
+  });
+
   it('refuses a refresh token once its lifetime is over', async () => {
     offsetS = 0;
     const { refresh: token } = await service.login('bin@demo.test');

@@ -13,16 +13,24 @@ interface Claims {
   readonly jti?: unknown;
 }
 
+/** Refresh tokens a user may hold at once (a sign-in on each of their phones and browsers). */
+export const MAX_LIVE_REFRESH_PER_USER = 20;
+
 /**
  * Signed access and refresh tokens. Refresh tokens are single-use: each refresh rotates the pair
- * and the old refresh token is refused from then on.
+ * and the old refresh token is refused from then on. A user's oldest refresh token is withdrawn
+ * when a sign-in would give them more than `MAX_LIVE_REFRESH_PER_USER`, so sign-ins in a loop
+ * cannot fill the service's memory.
  */
 export class TokenService {
   // A fresh key per process: tokens of an earlier run are refused.
   private readonly secret = new Uint8Array(randomBytes(32));
   private generation = 0;
-  /** Refresh tokens that may still be used, by id, with their expiry in seconds. */
-  private readonly liveRefresh = new Map<string, number>();
+  /** Refresh tokens that may still be used, by id, oldest first, with their user and expiry (s). */
+  private readonly liveRefresh = new Map<
+    string,
+    { readonly userId: string; readonly expiry: number }
+  >();
 
   constructor(
     private readonly clock: () => Date,
@@ -46,7 +54,13 @@ export class TokenService {
 
   async issue(userId: string): Promise<TokenPair> {
     const now = this.nowS();
-    for (const [id, expiry] of this.liveRefresh) if (expiry <= now) this.liveRefresh.delete(id);
+    const usersOwn: string[] = [];
+    for (const [id, live] of this.liveRefresh) {
+      if (live.expiry <= now) this.liveRefresh.delete(id);
+      else if (live.userId === userId) usersOwn.push(id);
+    }
+    const excess = usersOwn.length + 1 - MAX_LIVE_REFRESH_PER_USER;
+    for (const id of usersOwn.slice(0, Math.max(0, excess))) this.liveRefresh.delete(id);
     const refreshId = randomUUID();
     const [access, refresh] = await Promise.all([
       this.sign(
@@ -56,7 +70,7 @@ export class TokenService {
       ),
       this.sign({ user_id: userId, token_type: 'refresh' }, this.refreshTtlS, refreshId),
     ]);
-    this.liveRefresh.set(refreshId, now + this.refreshTtlS);
+    this.liveRefresh.set(refreshId, { userId, expiry: now + this.refreshTtlS });
     return { access, refresh };
   }
 
