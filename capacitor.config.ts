@@ -1,19 +1,27 @@
+import { readFileSync } from 'node:fs';
 import type { CapacitorConfig } from '@capacitor/cli';
 import { buildTarget, type Product } from './build-target.ts';
 
-const apps: Record<Product, { appId: string; appName: string }> = {
-  pellix: { appId: 'com.ombrix.pellix', appName: 'Pellix' },
-  halvex: { appId: 'com.ombrix.halvex', appName: 'Halvex' },
-  fluvor: { appId: 'com.ombrix.fluvor', appName: 'Fluvor' },
-  brennick: { appId: 'com.ombrix.brennick', appName: 'Brennick' },
-  ashwold: { appId: 'com.ombrix.ashwold', appName: 'Ashwold' },
+const appNames: Record<Product, string> = {
+  pellix: 'Pellix',
+  halvex: 'Halvex',
+  fluvor: 'Fluvor',
+  brennick: 'Brennick',
+  ashwold: 'Ashwold',
 };
+
+// The ids the stores know the apps by, which the store links and the update prompt open.
+const storeLinks = JSON.parse(readFileSync('src/config/store-links.json', 'utf8')) as Record<
+  Product,
+  { appId: string }
+>;
 
 // The native shells are built from `npm run build` of the product named by PRODUCT.
 const target = buildTarget('prod');
 
 const config: CapacitorConfig = {
-  ...apps[target.product],
+  appId: storeLinks[target.product].appId,
+  appName: appNames[target.product],
   webDir: 'dist',
   plugins: {
     FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },

@@ -15,8 +15,13 @@ export interface IAppUpdate {
   openStore(): Promise<void>;
 }
 
+/** The numeric App Store id of the app installed under a bundle id, if one is known for it. */
+export type AppStoreIdOf = (bundleId: string) => string | undefined;
+
 /** Android and iOS: the Play Store's and the App Store's answer for this app. */
 export class NativeAppUpdate implements IAppUpdate {
+  constructor(private readonly appStoreIdOf: AppStoreIdOf) {}
+
   async storeInfo(): Promise<StoreVersionInfo | undefined> {
     const { AppUpdate, AppUpdateAvailability } = await import('@capawesome/capacitor-app-update');
     try {
@@ -34,7 +39,16 @@ export class NativeAppUpdate implements IAppUpdate {
 
   async openStore(): Promise<void> {
     const { AppUpdate } = await import('@capawesome/capacitor-app-update');
-    await AppUpdate.openAppStore();
+    // Android finds the app's store page by its package; iOS needs the app's App Store id.
+    if (Capacitor.getPlatform() !== 'ios') {
+      await AppUpdate.openAppStore();
+      return;
+    }
+    const { App } = await import('@capacitor/app');
+    const { id } = await App.getInfo();
+    const appId = this.appStoreIdOf(id);
+    if (appId === undefined) throw new Error(`No App Store id is known for ${id}`);
+    await AppUpdate.openAppStore({ appId });
   }
 }
 
@@ -49,6 +63,6 @@ export class WebAppUpdate implements IAppUpdate {
   }
 }
 
-export function createAppUpdate(): IAppUpdate {
-  return Capacitor.isNativePlatform() ? new NativeAppUpdate() : new WebAppUpdate();
+export function createAppUpdate(appStoreIdOf: AppStoreIdOf): IAppUpdate {
+  return Capacitor.isNativePlatform() ? new NativeAppUpdate(appStoreIdOf) : new WebAppUpdate();
 }

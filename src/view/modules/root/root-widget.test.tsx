@@ -228,7 +228,7 @@ describe('SuggestOtherAppBody', () => {
   it.each([
     [
       'android',
-      `https://play.google.com/store/apps/details?id=${storeLinks.halvex.androidPackage}`,
+      `https://play.google.com/store/apps/details?id=${storeLinks.halvex.appId}`,
       'Google Play',
     ],
     ['ios', `https://apps.apple.com/app/id${storeLinks.halvex.iosAppId}`, 'App Store'],

@@ -37,10 +37,10 @@ export class UpdatePromptViewModel extends ObservableState<boolean> {
     if (check === this.#checks) this.setState(due);
   }
 
-  /** Opens the store page; the dialog closes. */
+  /** Closes the dialog and opens the store page; fails when the store page could not be opened. */
   async update(): Promise<void> {
     this.setState(false);
-    await this.deps.appUpdate.openStore().catch(() => undefined);
+    await this.deps.appUpdate.openStore();
   }
 
   /** Closes the dialog and keeps it away for a day. */

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsProvider, lookupAppLocalizations } from '@/l10n';
 import type { StoreVersionInfo } from '@/platform/app-update';
 import { flushPromises } from '@/testing/deferred';
+import { ToastHost } from '@/view/frame/toast';
 import { MemoryStore } from '@/testing/memory-store';
 import { AppServicesProvider, type AppServices } from '@/view/providers/app-services';
 import { MinVersionHolder } from '@/view/providers/remote-config-service';
@@ -23,10 +24,15 @@ vi.mock('@/platform/preferences', () => ({ createPreferencesStore: () => platfor
 
 const texts = lookupAppLocalizations('en');
 
-function renderPrompt(installedVersion: string, minVersion: string, preferences = new MemoryStore()) {
+function renderPrompt(
+  installedVersion: string,
+  minVersion: string,
+  preferences = new MemoryStore(),
+  openStore: () => Promise<void> = () => Promise.resolve(),
+) {
   platform.info = { installedVersion, storeHasUpdate: false };
   platform.preferences = preferences;
-  platform.openStore = vi.fn(() => Promise.resolve());
+  platform.openStore = vi.fn(openStore);
   const minVersionProvider = new MinVersionHolder();
   minVersionProvider.set(minVersion);
   const services = { minVersionProvider } as Partial<AppServices> as AppServices;
@@ -37,6 +43,7 @@ function renderPrompt(installedVersion: string, minVersion: string, preferences 
           <UpdatePrompt>
             <main>child</main>
           </UpdatePrompt>
+          <ToastHost />
         </IonApp>
       </AppServicesProvider>
     </AppLocalizationsProvider>,
@@ -76,6 +83,22 @@ describe('UpdatePrompt', () => {
     await waitFor(() => {
       expect(openDialog()).toBeUndefined();
     });
+  });
+
+  it('says so when the store page cannot be opened', async () => {
+    const { view } = renderPrompt('3.0.0', '3.1.0', new MemoryStore(), () =>
+      Promise.reject(new Error('No App Store id is known for com.example.other')),
+    );
+    await waitFor(() => {
+      expect(openDialog()).toBeDefined();
+    });
+    button(openDialog()!, texts.update_prompt_button_update).handler?.();
+    await waitFor(() => {
+      expect(document.querySelector('ion-toast')?.getAttribute('message')).toBe(
+        texts.error_default_message,
+      );
+    });
+    expect(view.getByText('child')).toBeTruthy();
   });
 
   it('after "Later" stays away for a day', async () => {

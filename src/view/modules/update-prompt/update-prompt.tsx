@@ -1,11 +1,14 @@
 import { IonAlert } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
+import { appStoreIdOf } from '@/config/store-links';
 import { useAppLocalizations } from '@/l10n';
 import { createAppUpdate } from '@/platform/app-update';
 import { createPreferencesStore } from '@/platform/preferences';
+import { useToast } from '@/view/frame/toast';
 import { systemClock } from '@/view/models/clock';
 import { useObservableState } from '@/view/models/use-view-model';
 import { useMinVersion } from '@/view/providers/app-services';
+import { ErrorHelper } from '@/view/utils/error-helper';
 import { UpdatePromptViewModel } from './update-prompt-view-model';
 import './update-prompt.css';
 
@@ -16,10 +19,11 @@ import './update-prompt.css';
 export function UpdatePrompt({ children }: { readonly children: ReactNode }) {
   const l10n = useAppLocalizations();
   const minVersion = useMinVersion();
+  const { snackBar } = useToast();
   const [viewModel] = useState(
     () =>
       new UpdatePromptViewModel({
-        appUpdate: createAppUpdate(),
+        appUpdate: createAppUpdate(appStoreIdOf),
         preferences: createPreferencesStore(),
         clock: systemClock,
       }),
@@ -50,7 +54,9 @@ export function UpdatePrompt({ children }: { readonly children: ReactNode }) {
           {
             text: l10n.update_prompt_button_update,
             handler: () => {
-              void viewModel.update();
+              viewModel.update().catch((error: unknown) => {
+                snackBar(ErrorHelper.message(error, l10n));
+              });
             },
           },
         ]}
