@@ -6,6 +6,7 @@ import { MemoryStore } from '@/testing/memory-store';
 import { paths } from '@/view/utils/paths';
 import {
   MessagingService,
+  isTopicName,
   pushTopicKey,
   shortToken,
   type MessagingSessionPresenter,
@@ -100,29 +101,29 @@ describe('MessagingService', () => {
   });
 
   it('registers the token, subscribes to the workspace topic and asks for the permission', async () => {
-    const { client, sent, preferences, lines, service } = setUp({ workspace: 'greenfield farms' });
+    const { client, sent, preferences, lines, service } = setUp({ workspace: 'greenfield-farms' });
     await service.askPermission();
     await flushPromises();
     expect(sent).toEqual([`add ${token}`]);
-    expect(client.calls).toEqual(['getToken', 'requestPermission', 'subscribe greenfield farms']);
-    expect(preferences.entries.get(pushTopicKey)).toBe('greenfield farms');
+    expect(client.calls).toEqual(['getToken', 'requestPermission', 'subscribe greenfield-farms']);
+    expect(preferences.entries.get(pushTopicKey)).toBe('greenfield-farms');
     expect(lines.slice(0, 2)).toEqual(['MessagingService constructor', 'MessagingService init']);
     expect(lines.slice(2).sort()).toEqual([
       `MessagingService fcmToken sent: ${shortToken(token)}`,
       'MessagingService permission: granted',
-      'MessagingService subscribeToTopic: greenfield farms',
+      'MessagingService subscribeToTopic: greenfield-farms',
     ]);
     expect(lines.join('\n')).not.toContain(token);
   });
 
   it('does not wait for the permission answer to register', async () => {
-    const { client, sent, service } = setUp({ workspace: 'farm a' });
+    const { client, sent, service } = setUp({ workspace: 'farm-a' });
     const answer = deferred<string>();
     client.permission = answer.promise;
     const asked = service.askPermission();
     await flushPromises();
     expect(sent).toEqual([`add ${token}`]);
-    expect(client.calls).toContain('subscribe farm a');
+    expect(client.calls).toContain('subscribe farm-a');
     answer.resolve('denied');
     await asked;
   });
@@ -139,7 +140,7 @@ describe('MessagingService', () => {
     ['stub mode', { isStub: true, available: true }],
     ['messaging unavailable', { isStub: false, available: false }],
   ])('in %s neither operation calls anything', async (_, options) => {
-    const { client, sent, service } = setUp({ workspace: 'farm a', isStub: options.isStub });
+    const { client, sent, service } = setUp({ workspace: 'farm-a', isStub: options.isStub });
     client.isAvailable = options.available;
     await service.askPermission();
     await service.cleanFirebaseMessagingSession();
@@ -153,11 +154,11 @@ describe('MessagingService', () => {
     process.on('unhandledRejection', unhandled);
     try {
       const { preferences, service } = setUp({
-        workspace: 'farm a',
+        workspace: 'farm-a',
         failing: ['getToken', 'subscribe', 'requestPermission'],
       });
       await expect(service.askPermission()).resolves.toBeUndefined();
-      const second = setUp({ workspace: 'farm a', failing: ['addFirebaseToken'] });
+      const second = setUp({ workspace: 'farm-a', failing: ['addFirebaseToken'] });
       await second.service.askPermission();
       second.client.refreshToken('new-token-0123456789');
       await flushPromises();
@@ -169,14 +170,14 @@ describe('MessagingService', () => {
   });
 
   it('leaves the topic of the previous company once another one is current', async () => {
-    const { client, preferences, service } = setUp({ workspace: 'farm b', subscribed: 'farm a' });
+    const { client, preferences, service } = setUp({ workspace: 'farm-b', subscribed: 'farm-a' });
     await service.askPermission();
     await flushPromises();
     expect(client.calls.filter((call) => /subscribe/.test(call))).toEqual([
-      'unsubscribe farm a',
-      'subscribe farm b',
+      'unsubscribe farm-a',
+      'subscribe farm-b',
     ]);
-    expect(preferences.entries.get(pushTopicKey)).toBe('farm b');
+    expect(preferences.entries.get(pushTopicKey)).toBe('farm-b');
   });
 
   it('registers each refreshed token and ignores an event without one', async () => {
@@ -185,17 +186,39 @@ describe('MessagingService', () => {
     client.refreshToken('refreshed-token-0123456789');
     await flushPromises();
     expect(sent).toEqual(['add refreshed-token-0123456789']);
-    expect(lines.at(-1)).toBe(`MessagingService new fcmToken: ${shortToken('refreshed-token-0123456789')}`);
+    expect(lines.at(-1)).toBe(
+      `MessagingService new fcmToken: ${shortToken('refreshed-token-0123456789')}`,
+    );
+  });
+
+  describe('a company whose name no topic can carry', () => {
+    it.each([['greenfield farms'], ['fermes du québec'], ['a'.repeat(901)]])(
+      '%j: subscribes to nothing, records nothing, and a sign-out leaves nothing',
+      async (workspace) => {
+        const { client, sent, preferences, service } = setUp({ workspace });
+        await service.askPermission();
+        await flushPromises();
+        expect(client.calls.filter((call) => call.includes('subscribe'))).toEqual([]);
+        expect(preferences.entries.has(pushTopicKey)).toBe(false);
+        client.failing.add('unsubscribe');
+        await service.cleanFirebaseMessagingSession();
+        expect(sent).toEqual([`add ${token}`, `delete ${token}`]);
+      },
+    );
+
+    it.each([['farm-a'], ['fleet_2.0~%41'], ['a'.repeat(900)]])('%j can be a topic', (name) => {
+      expect(isTopicName(name)).toBe(true);
+    });
   });
 
   describe('cleanFirebaseMessagingSession', () => {
     it('leaves the current and the recorded topic, then unregisters the token, in order', async () => {
       const { client, sent, preferences, service } = setUp({
-        workspace: 'farm b',
-        subscribed: 'farm a',
+        workspace: 'farm-b',
+        subscribed: 'farm-a',
       });
       await service.cleanFirebaseMessagingSession();
-      expect(client.calls).toEqual(['unsubscribe farm b', 'unsubscribe farm a', 'getToken']);
+      expect(client.calls).toEqual(['unsubscribe farm-b', 'unsubscribe farm-a', 'getToken']);
       expect(sent).toEqual([`delete ${token}`]);
       expect(preferences.entries.has(pushTopicKey)).toBe(false);
     });
@@ -209,14 +232,14 @@ describe('MessagingService', () => {
     });
 
     it('fails with the failing step and goes no further', async () => {
-      const { sent, service } = setUp({ workspace: 'farm a', failing: ['unsubscribe'] });
+      const { sent, service } = setUp({ workspace: 'farm-a', failing: ['unsubscribe'] });
       await expect(service.cleanFirebaseMessagingSession()).rejects.toThrow('unsubscribe failed');
       expect(sent).toEqual([]);
     });
 
     it('within a time limit never fails and never waits longer', async () => {
       const clock = new FakeClock();
-      const { client, service } = setUp({ workspace: 'farm a', failing: ['unsubscribe'] });
+      const { client, service } = setUp({ workspace: 'farm-a', failing: ['unsubscribe'] });
       await expect(service.cleanWithin(clock, 3000)).resolves.toBeUndefined();
       client.failing.clear();
       const stuck = deferred<string | undefined>();

@@ -33,6 +33,14 @@ function ignore(): void {
 }
 
 /**
+ * Whether the push service accepts `name` as a topic: letters, digits and "-_.~%", 900 at most.
+ * Subscribing to any other name fails, on iOS also leaving it.
+ */
+export function isTopicName(name: string): boolean {
+  return /^[A-Za-z0-9\-_.~%]{1,900}$/.test(name);
+}
+
+/**
  * Registers the device for push notifications: its token with the service, the topic named after
  * the current workspace, the permission; undoes it at sign-out; and keeps the page of the last
  * notification the user opened until the router takes it. Where messaging is unavailable every
@@ -103,7 +111,7 @@ export class MessagingService {
     const current = await this.#session.getCurrentWorkspaceName();
     const subscribed = await this.#preferences.get(pushTopicKey);
     for (const topic of new Set([current, subscribed])) {
-      if (topic === undefined) continue;
+      if (topic === undefined || !isTopicName(topic)) continue;
       await this.#client.unsubscribeFromTopic(topic);
       this.#log(`MessagingService unsubscribeFromTopic: ${topic}`);
     }
@@ -141,6 +149,11 @@ export class MessagingService {
   async #subscribeToWorkspaceTopic(): Promise<void> {
     const name = await this.#session.getCurrentWorkspaceName();
     if (name === undefined) return;
+    if (!isTopicName(name)) {
+      // No topic can carry this name, so the service has none to send this company's alerts to.
+      this.#log(`MessagingService no topic can be named: ${name}`);
+      return;
+    }
     const previous = await this.#preferences.get(pushTopicKey);
     if (previous !== undefined && previous !== name) {
       // The company changed: its alerts are no longer this user's.
