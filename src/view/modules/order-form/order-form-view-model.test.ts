@@ -199,7 +199,7 @@ describe('OrderFormViewModel', () => {
     expect(vm.state.groupsSelected).toBe(vm.groupsSelected.state);
   });
 
-  it('loads the chosen sites’ containers on every change, without combined ones, sorted', async () => {
+  it('loads the chosen sites’ containers on every change, with the loader, without combined ones, sorted', async () => {
     const devices: Device[] = [
       aDevice({ deviceReference: 'b', name: 'Bin 2', groupPoiName: 'Farm A' }),
       aDevice({ deviceReference: 'c', name: 'Combined', groupPoiName: 'Farm A', isCombined: true }),
@@ -212,9 +212,12 @@ describe('OrderFormViewModel', () => {
     const site = vm.state.sites.value?.at(0);
     if (site === undefined) throw new Error('no site loaded');
     vm.groupsSelected.update(site);
+    expect(vm.state.devices.kind).toBe('loading');
     await flushPromises();
     expect(vm.state.devices.value?.map((each) => each.deviceReference)).toEqual(['d', 'b', 'a']);
     vm.groupsSelected.update(site);
+    // While the new choice loads, the containers of the last one are no longer offered.
+    expect(vm.state.devices.kind).toBe('loading');
     await flushPromises();
     expect(vm.state.devices.value).toEqual([]);
     expect(presenters.fetchDevicesWithGraphDataForGroups).toHaveBeenCalledTimes(3);

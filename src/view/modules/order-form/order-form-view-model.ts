@@ -260,7 +260,8 @@ export class OrderFormViewModel extends ObservableState<OrderFormState> {
     this.#unsubscribe.push(
       this.groupsSelected.subscribe(() => {
         this.#publish();
-        void this.reloadDevices();
+        // The What step shows the loader, not the containers of the sites chosen before.
+        void this.reloadDevices(true);
       }),
     );
     void this.reloadSites();
