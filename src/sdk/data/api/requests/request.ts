@@ -11,8 +11,12 @@ export type QueryValue = string | number | boolean;
 export type Clock = () => Date;
 export const systemClock: Clock = () => new Date();
 
-/** An id or reference appended to a path as one URI-encoded segment. */
+/**
+ * An id or reference appended to a path as one URI-encoded segment. "." and ".." are refused:
+ * written out or encoded alike, an address takes them as a step to the same or the parent path.
+ */
 export function pathSegment(value: string): string {
+  if (value === '.' || value === '..') throw new TypeError(`"${value}" cannot be a path segment`);
   return encodeURIComponent(value);
 }
 

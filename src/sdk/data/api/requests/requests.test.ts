@@ -109,6 +109,20 @@ describe('paths', () => {
     expect([request.method, request.path]).toEqual([method, path]);
   });
 
+  it.each([
+    ['.', () => new CreateCalibrationLevelRequest('.', 40).path],
+    ['..', () => new CreateCalibrationLevelRequest('..', 40).path],
+    ['..', () => new GetDashboardDeviceRequest('..').path],
+    ['..', () => new UpdateOrderRequest(new Order({ id: '..', date: new Date() })).path],
+  ])('refuses %j as a path segment instead of stepping out of the path', (_segment, path) => {
+    expect(path).toThrow(TypeError);
+  });
+
+  it('keeps dots inside a segment', () => {
+    expect(new GetDashboardDeviceRequest('...').path).toBe('/v2/dashboard/...');
+    expect(new GetDashboardDeviceRequest('a..b').path).toBe('/v2/dashboard/a..b');
+  });
+
   it('refuses to update an order without id', () => {
     expect(() => new UpdateOrderRequest(new Order({ date: new Date() }))).toThrow(TypeError);
   });
