@@ -326,6 +326,24 @@ describe('refused token', () => {
     expect(server.requestsTo('/v1/workspace/drugs')).toHaveLength(1);
   });
 
+  it('a request repeated after a change of company goes out again in the company it was sent for', async () => {
+    server.handler = serviceWithExpiredToken({ status: 200, json: fresh.toJson(), delayMs: 60 });
+    const { api } = harness(expired, 'farm a');
+    const call = api.getDrugs();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    api.workspace = 'farm b';
+    await expect(call).resolves.toEqual([]);
+    const sent = server.requestsTo('/v1/workspace/drugs');
+    expect(
+      sent.map((request) => [request.headers.authorization, request.headers.workspace]),
+    ).toEqual([
+      [`Bearer ${expired.access}`, 'farm a'],
+      [`Bearer ${fresh.access}`, 'farm a'],
+    ]);
+    await api.getDrugs();
+    expect(server.requestsTo('/v1/workspace/drugs').at(-1)?.headers.workspace).toBe('farm b');
+  });
+
   it('a request refused before a sign-out is never repeated in the session signed in next', async () => {
     const next = new JWTToken('access-next-1122334455', 'refresh-next-1122334455');
     server.handler = (request) => {

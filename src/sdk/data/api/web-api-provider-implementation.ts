@@ -197,8 +197,11 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
 
   private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const extra = extraOf(config);
+    // A repeat goes out as it was first sent, with the new token only: the company is the one
+    // it was sent for, even if another one has been chosen since.
+    if (extra.repeated) return config;
     const request = extra.request;
-    if (!extra.repeated) config.extra = { ...extra, session: this.session };
+    config.extra = { ...extra, session: this.session };
     if (request?.authorizationType === AuthorizationType.bearer && this.jWTToken?.access) {
       config.headers.set('Authorization', `Bearer ${this.jWTToken.access}`);
     }
