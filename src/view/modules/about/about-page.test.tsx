@@ -53,7 +53,7 @@ async function renderAbout(setup: Setup = {}) {
     messagingService: new MessagingService({
       client: setup.messaging ?? new UnavailableMessaging(),
       sessionPresenter: {
-        getCurrentWorkspaceName: () => Promise.resolve('farm a'),
+        getCurrentWorkspaceName: () => Promise.resolve('farm-a'),
         addFirebaseToken: () => Promise.resolve(),
         deleteFirebaseToken: () => Promise.resolve(),
       },

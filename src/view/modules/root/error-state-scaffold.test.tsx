@@ -28,7 +28,7 @@ function renderBar(unsubscribe: () => Promise<void>) {
     messagingService: new MessagingService({
       client,
       sessionPresenter: {
-        getCurrentWorkspaceName: () => Promise.resolve('farm a'),
+        getCurrentWorkspaceName: () => Promise.resolve('farm-a'),
         addFirebaseToken: () => Promise.resolve(),
         deleteFirebaseToken: (token) => {
           calls.push(`delete ${token}`);
@@ -62,7 +62,7 @@ describe('RefusalButtonBar', () => {
   it('undoes the push registration before going back to the login', async () => {
     const { calls } = renderBar(() => Promise.resolve());
     await waitFor(() => {
-      expect(calls).toEqual(['unsubscribe farm a', 'delete push-token-0123456789', 'logout']);
+      expect(calls).toEqual(['unsubscribe farm-a', 'delete push-token-0123456789', 'logout']);
     });
   });
 
