@@ -79,6 +79,19 @@ describe('RootWidget', () => {
     expect(screen.queryByText(texts.workspaces_page_title)).toBeNull();
   });
 
+  it('the sheet has no control named in the library’s own words, and its loader is named', async () => {
+    let asked = 0;
+    const user = new User([workspace('alpha'), workspace('beta')]);
+    renderRoot({
+      me: () => (++asked === 1 ? Promise.resolve(user) : new Promise<User>(() => undefined)),
+    });
+    const page = await sheet();
+    expect(page.closest('ion-modal')?.querySelector('.modal-handle')).toBeNull();
+    expect(
+      within(page).getByRole('progressbar', { name: texts.workspaces_page_title }),
+    ).toBeTruthy();
+  });
+
   it('opens the sheet by itself when it had to choose, and switches to the validated workspace', async () => {
     const { session, stored, location } = renderRoot({
       workspaces: [workspace('alpha'), workspace('beta')],

@@ -104,6 +104,8 @@ export function RootWidget({ frame }: { readonly frame: ReactNode }) {
         isOpen={sheetOpen}
         initialBreakpoint={1}
         breakpoints={[0, 1]}
+        // The library's drag handle is a control named in English only; a tap outside closes.
+        handle={false}
         aria-labelledby="workspaces-page-title"
         onDidDismiss={() => {
           setSheetOpen(false);

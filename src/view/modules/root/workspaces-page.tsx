@@ -24,7 +24,7 @@ export function WorkspacesPage() {
   let content;
   if (workspaces.kind !== 'data') {
     // A list that cannot be read keeps the loader; a tap outside closes the sheet.
-    content = <OmbrixLoader />;
+    content = <OmbrixLoader label={l10n.workspaces_page_title} />;
   } else if (workspaces.value.length === 0) {
     content = <TextW500 text={l10n.workspaces_page_empty} align="center" size={15} />;
   } else {
