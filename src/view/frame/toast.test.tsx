@@ -1,4 +1,12 @@
-import { IonApp } from '@ionic/react';
+import {
+  IonApp,
+  IonPage,
+  IonRouterOutlet,
+  useIonRouter,
+  type UseIonRouterResult,
+} from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { Route } from 'react-router-dom';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
@@ -65,6 +73,57 @@ describe('Toast', () => {
       send('too late');
     });
     expect(document.querySelector('ion-toast[message="too late"]')).toBeNull();
+  });
+  it('shows nothing from a page left for another of its stack, and again once back on it', async () => {
+    let send: (message: string) => void = () => undefined;
+    function Below() {
+      const toast = useToast();
+      send = (message) => {
+        toast.snackBar(message);
+      };
+      return <IonPage>below</IonPage>;
+    }
+    let router: UseIonRouterResult | undefined;
+    function Navigation() {
+      router = useIonRouter();
+      return null;
+    }
+    render(
+      withTexts(
+        <IonReactMemoryRouter initialEntries={['/list']}>
+          <Navigation />
+          <IonRouterOutlet>
+            <Route path="/list" element={<Below />} />
+            <Route path="/list/item" element={<IonPage>above</IonPage>} />
+          </IonRouterOutlet>
+          <ToastHost />
+        </IonReactMemoryRouter>,
+      ),
+    );
+    await screen.findByText('below');
+    act(() => {
+      router?.push('/list/item');
+    });
+    await screen.findByText('above');
+    await waitFor(() => {
+      expect(screen.getByText('below').closest('.ion-page-hidden')).not.toBeNull();
+    });
+    act(() => {
+      send('from below');
+    });
+    expect(document.querySelector('ion-toast[message="from below"]')).toBeNull();
+    act(() => {
+      router?.goBack();
+    });
+    await waitFor(() => {
+      expect(screen.getByText('below').closest('.ion-page-hidden')).toBeNull();
+    });
+    act(() => {
+      send('back on it');
+    });
+    await waitFor(() => {
+      expect(document.querySelector('ion-toast[message="back on it"]')).not.toBeNull();
+    });
   });
 });
 

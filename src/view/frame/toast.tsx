@@ -1,4 +1,4 @@
-import { IonToast } from '@ionic/react';
+import { IonToast, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useCallback, useEffect, useRef } from 'react';
 import { useAppLocalizations } from '@/l10n';
@@ -181,17 +181,27 @@ export interface Toast {
   readonly snackBar: (message: string) => void;
 }
 
-/** The toast of a component: its `snackBar` does nothing after the component has unmounted. */
+/**
+ * The toast of a component: its `snackBar` does nothing while the component is off screen, once
+ * it has unmounted or while its page is left for another one of the stack (a failure of a page
+ * kept underneath would otherwise replace the toast of the page shown).
+ */
 export function useToast(): Toast {
-  const mounted = useRef(false);
+  const onScreen = useRef(false);
   useEffect(() => {
-    mounted.current = true;
+    onScreen.current = true;
     return () => {
-      mounted.current = false;
+      onScreen.current = false;
     };
   }, []);
+  useIonViewWillEnter(() => {
+    onScreen.current = true;
+  });
+  useIonViewWillLeave(() => {
+    onScreen.current = false;
+  });
   const snackBar = useCallback((message: string) => {
-    if (mounted.current) toasts.show(message);
+    if (onScreen.current) toasts.show(message);
   }, []);
   return { snackBar };
 }
