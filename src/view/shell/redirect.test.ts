@@ -8,8 +8,14 @@ describe('redirectFor', () => {
     [Status.unauthenticated, '/dashboard/devices/A%2FB', '/login'],
     [Status.unauthenticated, '/login', undefined],
     [Status.unauthenticated, '/login/forgotPassword?email=a%40b.c', undefined],
-    // Containment anywhere, not a prefix.
-    [Status.unauthenticated, '/orders/7?from=/login', undefined],
+    // Containment anywhere, not a prefix, outside the frame's own pages.
+    [Status.unauthenticated, '/x/login', undefined],
+    [Status.unauthenticated, '/login-help', undefined],
+    [Status.unauthenticated, '/orders/7?from=/login', '/login'],
+    [Status.unauthenticated, '/dashboard/devices/login-12', '/login'],
+    [Status.authenticated, '/dashboard/devices/login-12', undefined],
+    [Status.authenticated, '/dashboard/devices/login', undefined],
+    [Status.authenticated, '/x/login', '/'],
     [Status.authenticated, '/login', '/'],
     [Status.authenticated, '/login/forgotPassword', '/'],
     [Status.authenticated, '/about', undefined],
