@@ -34,6 +34,11 @@ function lookUp<K extends string | number>(
  */
 export function mapFailure(error: unknown, rules: FailureRules): Error {
   if (isProgrammingError(error)) return error as Error;
+  return mapEveryFailure(error, rules);
+}
+
+/** The same for every failure, a programming error included (as type `other`). */
+export function mapEveryFailure(error: unknown, rules: FailureRules): OmbrixException {
   const type =
     lookUp(rules.byStatus, httpStatusOf(error)) ??
     lookUp(rules.byCode, errorCodeOf(error)) ??

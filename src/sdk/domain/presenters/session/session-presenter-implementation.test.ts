@@ -397,7 +397,7 @@ describe('failure mapping', () => {
     );
   });
 
-  it('passes a fault of the program on from login, workspaceSettings and resetPassword', async () => {
+  it('passes a fault of the program on from login and workspaceSettings; resetPassword maps it', async () => {
     const { presenter, api } = await startSession();
     const fault = new TypeError('undefined is not a function');
     vi.spyOn(api, 'signIn').mockRejectedValue(fault);
@@ -405,7 +405,9 @@ describe('failure mapping', () => {
     vi.spyOn(api, 'resetPassword').mockRejectedValue(fault);
     expect(await failureOf(presenter.login('ann', 'secret'))).toBe(fault);
     expect(await failureOf(presenter.workspaceSettings())).toBe(fault);
-    expect(await failureOf(presenter.resetPassword('ann@example.com', 'fr_FR'))).toBe(fault);
+    expect(await exceptionTypeOf(presenter.resetPassword('ann@example.com', 'fr_FR'))).toBe(
+      'other',
+    );
   });
 
   it('passes failures of getMe on unmapped', async () => {

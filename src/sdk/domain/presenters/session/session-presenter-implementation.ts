@@ -7,7 +7,7 @@ import type { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
 import type { IStorageProvider } from '@/sdk/domain/providers/storage-provider';
 import type { IWebApiProvider } from '@/sdk/domain/providers/web-api-provider';
 import { BufferingEmitter, type Subscribable } from '@/sdk/helpers/emitter';
-import { mapFailure, type FailureRules } from '../failure-mapping';
+import { mapEveryFailure, mapFailure, type FailureRules } from '../failure-mapping';
 import { Status, type ISessionPresenter } from './session-presenter';
 
 const loginRefusal: FailureRules = {
@@ -112,7 +112,7 @@ export class SessionPresenterImplementation implements ISessionPresenter {
     try {
       await this.webApi.resetPassword(email, language);
     } catch (error) {
-      throw mapFailure(error, resetPasswordRefusal);
+      throw mapEveryFailure(error, resetPasswordRefusal);
     }
   }
 
