@@ -47,6 +47,25 @@ describe('sign-in', () => {
     await app.expectAccessible();
   });
 
+  it('gives the focus back to "Log in" pressed from the keyboard once the sign-in fails', async () => {
+    const app = await browser.open('/login', { allowedErrors: refusals });
+    await field(app.page, 'loginEmailField').fill('bin@demo.test');
+    await field(app.page, 'loginPasswordField').fill('not-the-password');
+    await app.page.getByTestId('loginButton').locator('ion-button').focus();
+    await app.page.keyboard.press('Enter');
+    await expect.poll(() => toastText(app.page)).toBe('Bad credentials');
+    await expect
+      .poll(() =>
+        app.page.evaluate(() => {
+          const focused = document.activeElement;
+          return (
+            focused !== null && focused.closest('[data-testid="loginButton"] ion-button') !== null
+          );
+        }),
+      )
+      .toBe(true);
+  });
+
   it('checks the fields on submit: empty e-mail, password of spaces', async () => {
     const app = await browser.open('/login');
     const requests: string[] = [];

@@ -1,4 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
+import { useLayoutEffect, useRef } from 'react';
 import { OmbrixLoader } from './ombrix-loader';
 import { readableColor } from './readable-color';
 import { TextW500, TextW600 } from './texts';
@@ -32,18 +33,30 @@ export function OmbrixContainedButton({
   testId,
   type = 'button',
 }: OmbrixContainedButtonProps) {
-  const box = fullWidth
+  const box = useRef<HTMLDivElement>(null);
+  // Pressed while it had the focus: the focus goes to the loader that replaces it, and back.
+  const focusFollows = useRef(false);
+  useLayoutEffect(() => {
+    if (!focusFollows.current) return;
+    box.current?.querySelector<HTMLElement>(loading ? '.ombrix-loader' : 'ion-button')?.focus();
+    if (!loading) focusFollows.current = false;
+  }, [loading]);
+  const className = fullWidth
     ? 'ombrix-contained-button-box ombrix-contained-button-box--full'
     : 'ombrix-contained-button-box';
   return (
     <div
-      className={box}
+      ref={box}
+      className={className}
       style={{ height: `${Math.max(height, 44)}px` }}
       data-testid={testId}
       aria-busy={loading}
+      onClickCapture={() => {
+        focusFollows.current = box.current?.contains(document.activeElement) ?? false;
+      }}
     >
       {loading ? (
-        <OmbrixLoader label={label} />
+        <OmbrixLoader label={label} focusable />
       ) : (
         <IonButton className="ombrix-contained-button" type={type} onClick={onClick}>
           <TextW500 text={label} size={15} align="center" />

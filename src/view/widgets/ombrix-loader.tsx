@@ -6,17 +6,25 @@ export interface OmbrixLoaderProps {
   readonly label?: string;
   /** Centres the loader in the whole of its container instead of a row of its own height. */
   readonly fill?: boolean;
+  /** Can take the focus from a control it replaces (by script only, never by Tab). */
+  readonly focusable?: boolean;
 }
 
 /** A centred circular progress indicator in the primary-container colour. */
-export function OmbrixLoader({ label, fill = false }: OmbrixLoaderProps) {
+export function OmbrixLoader({ label, fill = false, focusable = false }: OmbrixLoaderProps) {
   const className = fill ? 'ombrix-loader ombrix-loader--fill' : 'ombrix-loader';
   return label === undefined ? (
     <div className={className} aria-hidden="true">
       <IonSpinner name="circular" />
     </div>
   ) : (
-    <div className={className} role="progressbar" aria-label={label} aria-busy="true">
+    <div
+      className={className}
+      role="progressbar"
+      aria-label={label}
+      aria-busy="true"
+      tabIndex={focusable ? -1 : undefined}
+    >
       <IonSpinner name="circular" aria-hidden="true" />
     </div>
   );

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -144,6 +144,39 @@ describe('OmbrixContainedButton', () => {
     const box = screen.getByTestId('b');
     expect(box.querySelector('ion-button')).toBeNull();
     expect(screen.getByRole('progressbar', { name: 'Log in' })).toBeTruthy();
+  });
+});
+
+describe('OmbrixContainedButton focus', () => {
+  function Sending({ loading, onClick }: { loading: boolean; onClick?: () => void }) {
+    return withTexts(
+      <>
+        <input aria-label="before" />
+        <OmbrixContainedButton label="Log in" onClick={onClick} loading={loading} testId="b" />
+      </>,
+    );
+  }
+
+  it('pressed while focused, hands the focus to its loader and takes it back when done', () => {
+    const view = render(<Sending loading={false} />);
+    const button = screen.getByTestId('b').querySelector('ion-button')!;
+    button.focus();
+    expect(document.activeElement).toBe(button);
+    // A press as the keyboard makes it: the focus stays on the button.
+    fireEvent.click(button);
+    view.rerender(<Sending loading />);
+    expect(document.activeElement).toBe(screen.getByRole('progressbar', { name: 'Log in' }));
+    view.rerender(<Sending loading={false} />);
+    expect(document.activeElement).toBe(screen.getByTestId('b').querySelector('ion-button'));
+  });
+
+  it('leaves the focus where it is when it was pressed from elsewhere', () => {
+    const view = render(<Sending loading={false} />);
+    const field = screen.getByLabelText('before');
+    field.focus();
+    view.rerender(<Sending loading />);
+    view.rerender(<Sending loading={false} />);
+    expect(document.activeElement).toBe(field);
   });
 });
 
