@@ -42,10 +42,13 @@ function newPages(context: BrowserContext): string[] {
       void page.close();
       return;
     }
-    void page.waitForEvent('framenavigated').then((frame) => {
-      opened.push(frame.url());
-      return page.close();
-    });
+    // Checks the address it has first, so a navigation done before this line is not missed.
+    void page
+      .waitForURL((url) => url.href !== 'about:blank')
+      .then(() => {
+        opened.push(page.url());
+        return page.close();
+      });
   });
   return opened;
 }

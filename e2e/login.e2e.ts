@@ -51,7 +51,7 @@ describe('sign-in', () => {
     const app = await browser.open('/login', { allowedErrors: refusals });
     await field(app.page, 'loginEmailField').fill('bin@demo.test');
     await field(app.page, 'loginPasswordField').fill('not-the-password');
-    await app.page.getByTestId('loginButton').locator('ion-button').focus();
+    await app.page.getByTestId('loginButton').locator('ion-button button').focus();
     await app.page.keyboard.press('Enter');
     await expect.poll(() => toastText(app.page)).toBe('Bad credentials');
     await expect

@@ -1,3 +1,4 @@
+import { componentOnReady } from '@ionic/core/components';
 import { IonButton, IonIcon } from '@ionic/react';
 import { useLayoutEffect, useRef } from 'react';
 import { OmbrixLoader } from './ombrix-loader';
@@ -38,8 +39,17 @@ export function OmbrixContainedButton({
   const focusFollows = useRef(false);
   useLayoutEffect(() => {
     if (!focusFollows.current) return;
-    box.current?.querySelector<HTMLElement>(loading ? '.ombrix-loader' : 'ion-button')?.focus();
-    if (!loading) focusFollows.current = false;
+    if (loading) {
+      box.current?.querySelector<HTMLElement>('.ombrix-loader')?.focus();
+      return;
+    }
+    focusFollows.current = false;
+    const button = box.current?.querySelector('ion-button');
+    // Its own button, inside, exists once the control has drawn.
+    if (button)
+      componentOnReady(button, () => {
+        button.shadowRoot?.querySelector('button')?.focus();
+      });
   }, [loading]);
   const className = fullWidth
     ? 'ombrix-contained-button-box ombrix-contained-button-box--full'

@@ -157,7 +157,7 @@ describe('OmbrixContainedButton focus', () => {
     );
   }
 
-  it('pressed while focused, hands the focus to its loader and takes it back when done', () => {
+  it('pressed while focused, hands the focus to its loader and takes it back when done', async () => {
     const view = render(<Sending loading={false} />);
     const button = screen.getByTestId('b').querySelector('ion-button')!;
     button.focus();
@@ -167,7 +167,9 @@ describe('OmbrixContainedButton focus', () => {
     view.rerender(<Sending loading />);
     expect(document.activeElement).toBe(screen.getByRole('progressbar', { name: 'Log in' }));
     view.rerender(<Sending loading={false} />);
-    expect(document.activeElement).toBe(screen.getByTestId('b').querySelector('ion-button'));
+    await waitFor(() => {
+      expect(document.activeElement).toBe(screen.getByTestId('b').querySelector('ion-button'));
+    });
   });
 
   it('leaves the focus where it is when it was pressed from elsewhere', () => {
