@@ -118,6 +118,14 @@ describe('OrderFormStates', () => {
     states.notifierFor().orderComment('draft');
     expect(states.notifierFor().state.comment).toBeUndefined();
   });
+
+  it('starts again from the order once it comes back changed, never writing an old state over it', () => {
+    const states = new OrderFormStates(notifierDeps());
+    states.notifierFor(anOrder({ id: 'o-1', comment: 'stored' })).orderComment('unsent');
+    const moved = anOrder({ id: 'o-1', comment: 'stored', date: new Date('2024-03-14T00:00:00Z') });
+    const reopened = states.notifierFor(moved).state;
+    expect([reopened.comment, reopened.date]).toEqual(['stored', moved.date]);
+  });
 });
 
 /** Presenters for one opening of the form; each catalogue load can be held back. */
@@ -269,6 +277,9 @@ describe('OrderFormViewModel', () => {
     expect(create.updateOrder).toHaveBeenCalledTimes(1);
     expect(revision.bump).toHaveBeenCalledTimes(1);
     expect(states.notifierFor(order).state.comment).toBe('changed');
+    // Fetched anew, the order is what was sent.
+    const fetched = anOrder({ id: 'o-9', comment: 'changed' });
+    expect(states.notifierFor(fetched).state.comment).toBe('changed');
   });
 
   it('a failed send keeps the state and moves nothing on', async () => {
