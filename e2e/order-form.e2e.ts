@@ -476,6 +476,31 @@ describe('order form', () => {
     expect(bodies).toHaveLength(1);
   });
 
+  it('the summary takes the focus from Validate pressed on the keyboard, and gives it back', async () => {
+    const app = await browser.open('/login');
+    const { page } = app;
+    await signInToFrame(page);
+    await openNewForm(page);
+    await site(page, 'Oak Hollow').click();
+    await goTo(page, 'When');
+    await pickDay(page, await firstEnabledDay(page, 30));
+    await goTo(page, 'What');
+    const [first = ''] = await references(page);
+    await fillDevice(page, first, { content: 'Barley', type: 'Whole grain', quantity: '9' });
+    const focusedIn = (selector: string) =>
+      page.evaluate((wanted) => {
+        const focused = document.activeElement;
+        return focused !== null && focused.closest(wanted) !== null;
+      }, selector);
+    await page.getByTestId('orderFormValidateButton').locator('ion-button button').focus();
+    await page.keyboard.press('Enter');
+    await summary(page).waitFor();
+    await expect.poll(() => focusedIn('[data-testid="orderResumeBackButton"]')).toBe(true);
+    await page.keyboard.press('Enter');
+    await summary(page).waitFor({ state: 'detached' });
+    await expect.poll(() => focusedIn('[data-testid="orderFormValidateButton"]')).toBe(true);
+  });
+
   it('shows the loader on a slow service and the retry on a failing one, in Where and What', async () => {
     const app = await browser.open('/login', { allowedErrors: refusals });
     const { page } = app;

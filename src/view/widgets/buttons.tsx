@@ -1,6 +1,6 @@
-import { componentOnReady } from '@ionic/core/components';
 import { IonButton, IonIcon } from '@ionic/react';
 import { useLayoutEffect, useRef } from 'react';
+import { focusControl } from './focus';
 import { OmbrixLoader } from './ombrix-loader';
 import { readableColor } from './readable-color';
 import { TextW500, TextW600 } from './texts';
@@ -39,17 +39,17 @@ export function OmbrixContainedButton({
   const focusFollows = useRef(false);
   useLayoutEffect(() => {
     if (!focusFollows.current) return;
-    if (loading) {
+    // Only a focus left nowhere (on the control just replaced) moves; one the user took
+    // elsewhere meanwhile stays where it is.
+    const lost = document.activeElement === null || document.activeElement === document.body;
+    if (!lost) {
+      focusFollows.current = false;
+    } else if (loading) {
       box.current?.querySelector<HTMLElement>('.ombrix-loader')?.focus();
-      return;
+    } else {
+      focusFollows.current = false;
+      focusControl(box.current?.querySelector('ion-button'));
     }
-    focusFollows.current = false;
-    const button = box.current?.querySelector('ion-button');
-    // Its own button, inside, exists once the control has drawn.
-    if (button)
-      componentOnReady(button, () => {
-        button.shadowRoot?.querySelector('button')?.focus();
-      });
   }, [loading]);
   const className = fullWidth
     ? 'ombrix-contained-button-box ombrix-contained-button-box--full'

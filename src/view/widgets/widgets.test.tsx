@@ -172,6 +172,20 @@ describe('OmbrixContainedButton focus', () => {
     });
   });
 
+  it('leaves a focus the user took elsewhere while it loaded where it is', async () => {
+    const view = render(<Sending loading={false} />);
+    const button = screen.getByTestId('b').querySelector('ion-button')!;
+    button.focus();
+    fireEvent.click(button);
+    view.rerender(<Sending loading />);
+    const field = screen.getByLabelText('before');
+    field.focus();
+    view.rerender(<Sending loading={false} />);
+    // Long enough for the button to have drawn and taken a focus it was given.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(document.activeElement).toBe(field);
+  });
+
   it('leaves the focus where it is when it was pressed from elsewhere', () => {
     const view = render(<Sending loading={false} />);
     const field = screen.getByLabelText('before');

@@ -1,9 +1,11 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
 import { useAppLocalizations } from '@/l10n';
 import { Order, OrderDevice } from '@/sdk/domain/models/order';
 import { useToast, useToastAnchor } from '@/view/frame/toast';
 import { ErrorHelper } from '@/view/utils/error-helper';
+import { focusControl } from '@/view/widgets/focus';
 import { useKeyboardScroller } from '@/view/widgets/keyboard-scroller';
 import { OmbrixCard } from '@/view/widgets/ombrix-card';
 import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
@@ -49,6 +51,11 @@ export function CreateOrderResumePage({
   const l10n = useAppLocalizations();
   const toast = useToast();
   const content = useKeyboardScroller();
+  // Coming in over the form, which it takes out of reach, the summary takes the focus.
+  const backButton = useRef<HTMLIonButtonElement>(null);
+  useEffect(() => {
+    focusControl(backButton.current);
+  }, []);
   useToastAnchor(submitId);
   const sending = state.submission.kind === 'loading';
 
@@ -74,6 +81,7 @@ export function CreateOrderResumePage({
               fill="clear"
               className="order-form__close"
               aria-label={l10n.order_form_button_back}
+              ref={backButton}
               data-testid="orderResumeBackButton"
               disabled={sending}
               onClick={() => {

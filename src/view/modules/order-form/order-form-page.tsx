@@ -1,6 +1,13 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
-import { useEffect, useEffectEvent, useLayoutEffect, useState, type MouseEvent } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+} from 'react';
 import { toDecimalLocale, useAppLocalizations } from '@/l10n';
 import type { Order } from '@/sdk/domain/models/order';
 import { useToast, useToastAnchor } from '@/view/frame/toast';
@@ -14,6 +21,7 @@ import {
   useWorkspaceSettingsHolder,
 } from '@/view/presenters-locator/shared-holders';
 import { OmbrixContainedButton, OmbrixTextButton } from '@/view/widgets/buttons';
+import { focusControl } from '@/view/widgets/focus';
 import { OmbrixStepper, OmbrixStepperType } from '@/view/widgets/ombrix-stepper';
 import { OmbrixAppBar } from '@/view/widgets/app-bars';
 import { OmbrixScaffold } from '@/view/widgets/scaffolds';
@@ -82,6 +90,13 @@ export function OrderFormPage({
   const { appType } = useVariantConfig();
   const toast = useToast();
   const [summaryOpen, setSummaryOpen] = useState(false);
+  // What had the focus when the summary came in (Validate) gets it back when it goes.
+  const focusBeforeSummary = useRef<Element | null>(null);
+  useEffect(() => {
+    if (summaryOpen) return;
+    focusControl(focusBeforeSummary.current);
+    focusBeforeSummary.current = null;
+  }, [summaryOpen]);
   useToastAnchor(presented ? bottomId : undefined);
   const [state, viewModel] = useViewModel(
     () =>
@@ -133,6 +148,7 @@ export function OrderFormPage({
       toast.snackBar(errors.map((error) => `- ${error}`).join('\n'));
       return;
     }
+    focusBeforeSummary.current = document.activeElement;
     setSummaryOpen(true);
   };
 
