@@ -114,6 +114,17 @@ async function fillDevice(
   await page.getByTestId(`orderFormQuantity-${reference}`).locator('input').fill(entry.quantity);
 }
 
+/** A new order for the first container of Oak Hollow, on the first day open, up to its What step. */
+async function fillOneContainer(page: Page): Promise<void> {
+  await openNewForm(page);
+  await site(page, 'Oak Hollow').click();
+  await goTo(page, 'When');
+  await pickDay(page, await firstEnabledDay(page, 30));
+  await goTo(page, 'What');
+  const [first = ''] = await references(page);
+  await fillDevice(page, first, { content: 'Barley', type: 'Whole grain', quantity: '9' });
+}
+
 async function validate(page: Page): Promise<void> {
   await page.getByTestId('orderFormValidateButton').locator('ion-button').click();
 }
@@ -449,13 +460,7 @@ describe('order form', () => {
     const { page } = app;
     await signInToFrame(page);
     const bodies = sentOrders(page);
-    await openNewForm(page);
-    await site(page, 'Oak Hollow').click();
-    await goTo(page, 'When');
-    await pickDay(page, await firstEnabledDay(page, 30));
-    await goTo(page, 'What');
-    const [first = ''] = await references(page);
-    await fillDevice(page, first, { content: 'Barley', type: 'Whole grain', quantity: '9' });
+    await fillOneContainer(page);
     await validate(page);
     await summary(page).waitFor();
 
@@ -480,13 +485,7 @@ describe('order form', () => {
     const app = await browser.open('/login');
     const { page } = app;
     await signInToFrame(page);
-    await openNewForm(page);
-    await site(page, 'Oak Hollow').click();
-    await goTo(page, 'When');
-    await pickDay(page, await firstEnabledDay(page, 30));
-    await goTo(page, 'What');
-    const [first = ''] = await references(page);
-    await fillDevice(page, first, { content: 'Barley', type: 'Whole grain', quantity: '9' });
+    await fillOneContainer(page);
     const focusedIn = (selector: string) =>
       page.evaluate((wanted) => {
         const focused = document.activeElement;
