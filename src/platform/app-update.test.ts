@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appStoreIdOf } from '@/config/store-links';
+import { appStoreIdOf as lookUp } from '@/config/store-links';
 import { NativeAppUpdate } from './app-update';
+
+const appStoreIdOf = (bundleId: string) => Promise.resolve(lookUp(bundleId));
 
 const native = vi.hoisted(() => ({
   platform: 'ios',
@@ -45,7 +47,7 @@ describe('NativeAppUpdate.openStore', () => {
 
   it('on Android lets the store find the app by its own package', async () => {
     native.platform = 'android';
-    await new NativeAppUpdate(() => undefined).openStore();
+    await new NativeAppUpdate(() => Promise.resolve(undefined)).openStore();
     expect(native.openAppStore).toHaveBeenCalledWith();
   });
 });

@@ -16,7 +16,7 @@ export interface IAppUpdate {
 }
 
 /** The numeric App Store id of the app installed under a bundle id, if one is known for it. */
-export type AppStoreIdOf = (bundleId: string) => string | undefined;
+export type AppStoreIdOf = (bundleId: string) => Promise<string | undefined>;
 
 /** Android and iOS: the Play Store's and the App Store's answer for this app. */
 export class NativeAppUpdate implements IAppUpdate {
@@ -46,7 +46,7 @@ export class NativeAppUpdate implements IAppUpdate {
     }
     const { App } = await import('@capacitor/app');
     const { id } = await App.getInfo();
-    const appId = this.appStoreIdOf(id);
+    const appId = await this.appStoreIdOf(id);
     if (appId === undefined) throw new Error(`No App Store id is known for ${id}`);
     await AppUpdate.openAppStore({ appId });
   }

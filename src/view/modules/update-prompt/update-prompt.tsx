@@ -1,6 +1,5 @@
 import { IonAlert } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
-import { appStoreIdOf } from '@/config/store-links';
 import { useAppLocalizations } from '@/l10n';
 import { createAppUpdate } from '@/platform/app-update';
 import { createPreferencesStore } from '@/platform/preferences';
@@ -11,6 +10,10 @@ import { useMinVersion } from '@/view/providers/app-services';
 import { ErrorHelper } from '@/view/utils/error-helper';
 import { UpdatePromptViewModel } from './update-prompt-view-model';
 import './update-prompt.css';
+
+/** The store links (and their schema library) load with the first store page opened, not the login. */
+const appStoreIdOf = (bundleId: string) =>
+  import('@/config/store-links').then((links) => links.appStoreIdOf(bundleId));
 
 /**
  * Shows the child and, over it, asks to update the app when the store has a newer version or the
