@@ -1,7 +1,7 @@
 import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { Route, useLocation } from 'react-router-dom';
+import { NavigationType, Route, useLocation, useNavigationType } from 'react-router-dom';
 import { Status } from '@/sdk/domain/presenters/session/session-presenter';
 import { ForgotPasswordPage } from '@/view/modules/forgot-password';
 import { LoginPage } from '@/view/modules/login';
@@ -28,16 +28,22 @@ function SessionRedirect({ router }: { readonly router: RouterImplementation }) 
   const location = useLocation();
   const here = `${location.pathname}${location.search}`;
   const ionRouter = useIonRouter();
+  const navigationType = useNavigationType();
   const returnTo = useRef<string | undefined>(undefined);
   const lastStatus = useRef(router.sessionPresenter.status);
+  const signedOutInRun = useRef(false);
   // After the routers' own effects, which a navigation needs in place.
   useEffect(() => {
     const status = router.sessionPresenter.status;
     const signedOut =
       lastStatus.current === Status.authenticated && status !== Status.authenticated;
     lastStatus.current = status;
-    if (signedOut) returnTo.current = undefined;
-    else if (status === Status.unauthenticated && target !== undefined) {
+    // Back to a page of the frame left by a sign-out is not a visit: it was the last user's.
+    const backToLeftFrame = signedOutInRun.current && navigationType === NavigationType.Pop;
+    if (signedOut) {
+      returnTo.current = undefined;
+      signedOutInRun.current = true;
+    } else if (status === Status.unauthenticated && target !== undefined && !backToLeftFrame) {
       returnTo.current = returnLocation(here) ?? returnTo.current;
     }
     if (target === undefined) return;
@@ -48,7 +54,7 @@ function SessionRedirect({ router }: { readonly router: RouterImplementation }) 
     }
     // A new root: the stacks of the location left behind are dropped.
     ionRouter.navigateRoot(destination);
-  }, [target, revision, location.key, here, ionRouter, router]);
+  }, [target, revision, location.key, here, ionRouter, router, navigationType]);
   return null;
 }
 

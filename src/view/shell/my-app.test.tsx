@@ -221,6 +221,13 @@ describe('redirect', () => {
     await waitFor(() => {
       expect(window.location.pathname).toBe('/login');
     });
+    // Back to the page the sign-out left: sent to the login again, and not kept for later.
+    act(() => {
+      window.history.back();
+    });
+    await waitFor(() => {
+      expect(window.location.pathname).toBe('/login');
+    });
     await signIn();
     await waitFor(() => {
       expect(window.location.pathname).toBe('/');
