@@ -22,6 +22,19 @@ function withTexts(children: ReactNode) {
   );
 }
 
+/** Toasts the test sends as the component that calls `useSender`. */
+function sender() {
+  let snackBar: (message: string) => void = () => undefined;
+  return {
+    useSender: () => {
+      snackBar = useToast().snackBar;
+    },
+    send: (message: string) => {
+      snackBar(message);
+    },
+  };
+}
+
 describe('Toast', () => {
   function Sender({ message }: { message: string }) {
     const toast = useToast();
@@ -58,12 +71,9 @@ describe('Toast', () => {
   });
 
   it('shows nothing once the screen that asked is gone', () => {
-    let send: (message: string) => void = () => undefined;
+    const { useSender, send } = sender();
     function Late() {
-      const toast = useToast();
-      send = (message) => {
-        toast.snackBar(message);
-      };
+      useSender();
       return null;
     }
     const view = render(withTexts(<Late />));
@@ -74,13 +84,11 @@ describe('Toast', () => {
     });
     expect(document.querySelector('ion-toast[message="too late"]')).toBeNull();
   });
+
   it('shows nothing from a page left for another of its stack, and again once back on it', async () => {
-    let send: (message: string) => void = () => undefined;
+    const { useSender, send } = sender();
     function Below() {
-      const toast = useToast();
-      send = (message) => {
-        toast.snackBar(message);
-      };
+      useSender();
       return <IonPage>below</IonPage>;
     }
     let router: UseIonRouterResult | undefined;
@@ -134,12 +142,9 @@ describe('toast regions', () => {
   }
 
   it('drops a sign-in toast when the frame comes in, and keeps the frame’s own', async () => {
-    let send: (message: string) => void = () => undefined;
+    const { useSender, send } = sender();
     function Sender() {
-      const toast = useToast();
-      send = (message) => {
-        toast.snackBar(message);
-      };
+      useSender();
       return null;
     }
     const view = render(
@@ -181,12 +186,9 @@ describe('toast regions', () => {
   });
 
   it('floats above a screen shown over the frame while it is there, and keeps its toast after', async () => {
-    let send: (message: string) => void = () => undefined;
+    const { useSender, send } = sender();
     function Form() {
-      const toast = useToast();
-      send = (message) => {
-        toast.snackBar(message);
-      };
+      useSender();
       useToastAnchor('form-bottom');
       return <div id="form-bottom" />;
     }
