@@ -1,6 +1,7 @@
-import { readFileSync } from 'node:fs';
 import type { CapacitorConfig } from '@capacitor/cli';
 import { buildTarget, type Product } from './build-target.ts';
+// The ids the stores know the apps by, which the store links and the update prompt open.
+import storeLinks from './src/config/store-links.json' with { type: 'json' };
 
 const appNames: Record<Product, string> = {
   pellix: 'Pellix',
@@ -9,12 +10,6 @@ const appNames: Record<Product, string> = {
   brennick: 'Brennick',
   ashwold: 'Ashwold',
 };
-
-// The ids the stores know the apps by, which the store links and the update prompt open.
-const storeLinks = JSON.parse(readFileSync('src/config/store-links.json', 'utf8')) as Record<
-  Product,
-  { appId: string }
->;
 
 // The native shells are built from `npm run build` of the product named by PRODUCT.
 const target = buildTarget('prod');
