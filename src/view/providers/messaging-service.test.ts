@@ -206,6 +206,19 @@ describe('MessagingService', () => {
       },
     );
 
+    it('still leaves the topic of the company before it', async () => {
+      const { client, preferences, service } = setUp({
+        workspace: 'greenfield farms',
+        subscribed: 'farm-a',
+      });
+      await service.askPermission();
+      await flushPromises();
+      expect(client.calls.filter((call) => call.includes('subscribe'))).toEqual([
+        'unsubscribe farm-a',
+      ]);
+      expect(preferences.entries.has(pushTopicKey)).toBe(false);
+    });
+
     it.each([['farm-a'], ['fleet_2.0~%41'], ['a'.repeat(900)]])('%j can be a topic', (name) => {
       expect(isTopicName(name)).toBe(true);
     });

@@ -149,17 +149,18 @@ export class MessagingService {
   async #subscribeToWorkspaceTopic(): Promise<void> {
     const name = await this.#session.getCurrentWorkspaceName();
     if (name === undefined) return;
-    if (!isTopicName(name)) {
-      // No topic can carry this name, so the service has none to send this company's alerts to.
-      this.#log(`MessagingService no topic can be named: ${name}`);
-      return;
-    }
     const previous = await this.#preferences.get(pushTopicKey);
     if (previous !== undefined && previous !== name) {
       // The company changed: its alerts are no longer this user's.
       await this.#client.unsubscribeFromTopic(previous).then(() => {
         this.#log(`MessagingService unsubscribeFromTopic: ${previous}`);
       }, ignore);
+    }
+    if (!isTopicName(name)) {
+      // No topic can carry this name, so the service has none to send this company's alerts to.
+      this.#log(`MessagingService no topic can be named: ${name}`);
+      await this.#preferences.remove(pushTopicKey);
+      return;
     }
     await this.#client.subscribeToTopic(name);
     this.#log(`MessagingService subscribeToTopic: ${name}`);
