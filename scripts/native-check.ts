@@ -8,10 +8,12 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import plist, { type PlistObject, type PlistValue } from 'plist';
+import sharp from 'sharp';
 import { PRODUCTS, type AppEnv, type Product } from '../build-target.ts';
 import {
   FIREBASE_FILE,
   FIREBASE_PLUGINS,
+  hexColor,
   PLATFORMS,
   productShell,
   shellProduct,
@@ -284,6 +286,13 @@ export function checkAndroid(dir: string, expected: Expectation): string[] {
   return faults;
 }
 
+const FIREBASE_SPM_PACKAGES = [
+  'CapacitorFirebaseAnalytics',
+  'CapacitorFirebaseCrashlytics',
+  'CapacitorFirebaseMessaging',
+  'CapacitorFirebaseRemoteConfig',
+] as const;
+
 /** Required-reason API categories and the calls that use them. */
 export const REQUIRED_REASON_APIS: readonly [string, RegExp][] = [
   ['NSPrivacyAccessedAPICategoryUserDefaults', /\b(UserDefaults|NSUserDefaults)\b/],
@@ -452,13 +461,12 @@ export function checkIos(dir: string, expected: Expectation): string[] {
     `${at('PrivacyInfo.xcprivacy')}: tracking is not declared`,
   );
 
-  const icon = join(app, 'Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png');
-  expect(faults, existsSync(icon), `${at('AppIcon-512@2x.png')} is missing`);
-
   const packageSwift = read(join(dir, 'App/CapApp-SPM/Package.swift'), faults);
-  const firebaseLinked = FIREBASE_PLUGINS.map((name) =>
-    packageSwift.includes(`/node_modules/${name}"`),
+  // Package names of the Firebase plugins; each is linked through its own symbolic link.
+  const linked = FIREBASE_SPM_PACKAGES.map((name) =>
+    new RegExp(`\\.package\\(name: "${name}", path: "([^"]+)"\\)`).exec(packageSwift),
   );
+  const firebaseLinked = linked.map((match) => match !== null);
   const services = join(app, FIREBASE_FILE.ios);
   if (existsSync(services)) {
     faults.push(
@@ -479,6 +487,11 @@ export function checkIos(dir: string, expected: Expectation): string[] {
       firebaseLinked.every(Boolean),
       `${at('Package.swift')}: Firebase plugins missing beside GoogleService-Info.plist`,
     );
+    expect(
+      faults,
+      linked.every((match) => match?.[1]?.startsWith('symlinks/') === true),
+      `${at('Package.swift')}: Firebase plugins not linked through symlinks (their package identities collide)`,
+    );
   } else {
     // The Firebase plugins configure Firebase as they load, and stop the app without the file.
     expect(
@@ -495,6 +508,34 @@ export function launcherIcon(dir: string, platform: Platform): string {
   return platform === 'android'
     ? join(dir, 'app/src/main/res/mipmap-xxxhdpi/ic_launcher.png')
     : join(dir, 'App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png');
+}
+
+/** The colour of one pixel of a picture, "#rrggbb". */
+async function pixel(file: string, left: number, top: number): Promise<string> {
+  const data = await sharp(file)
+    .extract({ left, top, width: 1, height: 1 })
+    .removeAlpha()
+    .raw()
+    .toBuffer();
+  return `#${[...data].map((byte) => byte.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** Faults of a shell whose launcher icon is not drawn on its product's colour. */
+export async function artworkFaults(
+  dir: string,
+  platform: Platform,
+  expected: Expectation,
+): Promise<string[]> {
+  const colour = hexColor(productShell(expected.product).colors.primary);
+  const file =
+    platform === 'android'
+      ? join(dir, 'app/src/main/res/mipmap-xxxhdpi/ic_launcher_background.png')
+      : launcherIcon(dir, platform);
+  if (!existsSync(file)) return [`${platform}: no launcher icon ${file}`];
+  const found = await pixel(file, 0, 0);
+  return found === colour
+    ? []
+    : [`${platform}: the launcher icon is drawn on ${found}, not ${expected.product}'s ${colour}`];
 }
 
 /** Faults where two products' shells of one platform ship the same launcher icon. */
@@ -533,7 +574,11 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
         log: () => undefined,
       });
       const dir = join(repo, shellRoot, platform);
-      const faults = checkShell(dir, platform, expectationFor(repo, product));
+      const expected = expectationFor(repo, product);
+      const faults = [
+        ...checkShell(dir, platform, expected),
+        ...(await artworkFaults(dir, platform, expected)),
+      ];
       icons.push({ product, platform, file: launcherIcon(dir, platform) });
       report.push(...faults.map((fault) => `${product} ${fault}`));
       console.log(`${faults.length === 0 ? 'ok  ' : 'FAIL'} ${product} ${platform}`);
@@ -544,7 +589,11 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   for (const platform of PLATFORMS) {
     const product = shellProduct(platform, repo);
     if (product === undefined) continue;
-    const faults = checkShell(join(repo, platform), platform, expectationFor(repo, product));
+    const expected = expectationFor(repo, product);
+    const faults = [
+      ...checkShell(join(repo, platform), platform, expected),
+      ...(await artworkFaults(join(repo, platform), platform, expected)),
+    ];
     report.push(...faults.map((fault) => `${platform}/ (${product}) ${fault}`));
     console.log(`${faults.length === 0 ? 'ok  ' : 'FAIL'} ${platform}/ (${product})`);
   }

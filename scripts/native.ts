@@ -4,7 +4,7 @@
 // only when --env names it.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { APP_ENVS, type AppEnv, type Product } from '../build-target.ts';
 import { artworkDir } from './native-artwork.ts';
@@ -97,7 +97,8 @@ export function prepareShell(repo: string, options: PrepareOptions): void {
     );
   }
 
-  const projectDir = join(shellRoot, platform);
+  // @capacitor/assets takes project folders relative to the repository only.
+  const projectDir = relative(repo, resolve(repo, shellRoot, platform));
   log(`${product}: ${platform} shell in ${projectDir === platform ? `${platform}/` : projectDir}`);
   rmSync(resolve(repo, projectDir), { recursive: true, force: true });
   run(repo, 'cap', ['add', platform], env);
