@@ -20,6 +20,7 @@ import {
   checkShell,
   expectationFor,
   iconFaults,
+  wellKnownFaults,
   type Expectation,
 } from './native-check.ts';
 import { firebaseFaults, type FirebaseValues } from './native-firebase.ts';
@@ -503,6 +504,47 @@ describe('artworkFaults', () => {
     expect(await artworkFaults(join(dir, platform), platform, expected)).toEqual([
       expect.stringMatching(/drawn on #ffffff, not pellix's #0f0b37/),
     ]);
+  });
+});
+
+describe('wellKnownFaults', () => {
+  const changes: [string, (file: string, text: string) => string, RegExp | undefined][] = [
+    ['the files in public/', (_file, text) => text, undefined],
+    [
+      'an app left out of assetlinks.json',
+      (file, text) =>
+        file === 'assetlinks.json' ? text.replace('com.ombrix.brennick', 'com.ombrix.other') : text,
+      /com\.ombrix\.brennick may not handle the links/,
+    ],
+    [
+      'an app left out of the association',
+      (file, text) =>
+        file === 'apple-app-site-association'
+          ? text.replace('.com.ombrix.halvex', '.com.ombrix.other')
+          : text,
+      /com\.ombrix\.halvex does not open \/dashboard\/devices\/\*/,
+    ],
+    [
+      'orders not opened',
+      (_file, text) => text.replace('"/orders/*"', '"/orders"'),
+      /does not open \/orders\/\*/,
+    ],
+    [
+      'an unreadable file',
+      (file, text) => (file === 'assetlinks.json' ? '[' : text),
+      /assetlinks\.json is not JSON/,
+    ],
+  ];
+  it.each(changes)('%s', (_name, change, fault) => {
+    const webDir = join(work, `web-${++cases}`);
+    mkdirSync(join(webDir, '.well-known'), { recursive: true });
+    for (const file of ['assetlinks.json', 'apple-app-site-association']) {
+      const text = readFileSync(join(repo, 'public/.well-known', file), 'utf8');
+      writeFileSync(join(webDir, '.well-known', file), change(file, text));
+    }
+    const found = wellKnownFaults(webDir);
+    if (fault === undefined) expect(found).toEqual([]);
+    else expect(found).toEqual(expect.arrayContaining([expect.stringMatching(fault)]));
   });
 });
 

@@ -510,6 +510,58 @@ export function launcherIcon(dir: string, platform: Platform): string {
     : join(dir, 'App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png');
 }
 
+interface AssetLinks {
+  relation?: string[];
+  target?: { namespace?: string; package_name?: string; sha256_cert_fingerprints?: string[] };
+}
+interface AppSiteAssociation {
+  applinks?: { details?: { appIDs?: string[]; components?: { '/'?: string }[] }[] };
+}
+
+function readJson(path: string, faults: string[]): unknown {
+  const text = read(path, faults);
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    faults.push(`${path} is not JSON`);
+    return undefined;
+  }
+}
+
+/** Faults of the link files a web build serves, for every product's app and linked page. */
+export function wellKnownFaults(webDir: string): string[] {
+  const faults: string[] = [];
+  const dir = join(webDir, '.well-known');
+  const links = readJson(join(dir, 'assetlinks.json'), faults);
+  const statements: AssetLinks[] = Array.isArray(links) ? (links as AssetLinks[]) : [];
+  const association = readJson(join(dir, 'apple-app-site-association'), faults) as
+    AppSiteAssociation | undefined;
+  const details = association?.applinks?.details ?? [];
+  for (const product of PRODUCTS) {
+    const { appId } = productShell(product);
+    const android = statements.find((statement) => statement.target?.package_name === appId);
+    expect(
+      faults,
+      android?.target?.namespace === 'android_app' &&
+        (android.relation ?? []).includes('delegate_permission/common.handle_all_urls') &&
+        (android.target.sha256_cert_fingerprints ?? []).length > 0,
+      `.well-known/assetlinks.json: ${appId} may not handle the links`,
+    );
+    const ios = details.find((detail) =>
+      (detail.appIDs ?? []).some((id) => id.endsWith(`.${appId}`)),
+    );
+    for (const prefix of DEEP_LINK_PREFIXES) {
+      expect(
+        faults,
+        (ios?.components ?? []).some((component) => component['/'] === `${prefix}*`),
+        `.well-known/apple-app-site-association: ${appId} does not open ${prefix}*`,
+      );
+    }
+  }
+  return faults;
+}
+
 /** The colour of one pixel of a picture, "#rrggbb". */
 async function pixel(file: string, left: number, top: number): Promise<string> {
   const data = await sharp(file)
@@ -585,6 +637,14 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     }
   }
   report.push(...iconFaults(icons));
+  // Every product build serves the link files of every product's app.
+  for (const product of PRODUCTS) {
+    report.push(
+      ...wellKnownFaults(join(repo, '.native-shells', product, 'www')).map(
+        (fault) => `${product} web build ${fault}`,
+      ),
+    );
+  }
   // A shell prepared by hand in android/ or ios/ is checked as the product it is.
   for (const platform of PLATFORMS) {
     const product = shellProduct(platform, repo);
