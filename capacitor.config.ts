@@ -57,7 +57,12 @@ const config: CapacitorConfig = {
   appId: shell.appId,
   appName: shell.appName,
   webDir,
-  android: { path: join(root, 'android'), includePlugins: plugins('android') },
+  android: {
+    path: join(root, 'android'),
+    includePlugins: plugins('android'),
+    // The demo build's local service answers over plain http; a production shell never mixes.
+    ...(built.appEnv === 'demo' ? { allowMixedContent: true } : {}),
+  },
   ios: { path: join(root, 'ios'), includePlugins: plugins('ios') },
   plugins: {
     FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },

@@ -302,6 +302,13 @@ const faults: [string, Platform, string, (text: string) => string, RegExp][] = [
     (t) => t.replace('[', '[{"pkg": "@capacitor-firebase/crashlytics", "classpath": "x"},'),
     /Firebase plugins without google-services\.json/,
   ],
+  [
+    'mixed content',
+    'android',
+    `${MAIN}/assets/capacitor.config.json`,
+    (t) => t.replace(/"android": \{/, '"android": {"allowMixedContent": true,'),
+    /loads plain http content/,
+  ],
   // iOS
   [
     'the bundle id of another product',

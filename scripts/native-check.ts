@@ -11,6 +11,7 @@ import plist, { type PlistObject, type PlistValue } from 'plist';
 import sharp from 'sharp';
 import { PRODUCTS, type AppEnv, type Product } from '../build-target.ts';
 import {
+  builtTarget,
   FIREBASE_FILE,
   FIREBASE_PLUGINS,
   hexColor,
@@ -260,6 +261,12 @@ export function checkAndroid(dir: string, expected: Expectation): string[] {
     `${at('ic_launcher.xml')}: the launcher icon is not adaptive`,
   );
 
+  const capacitor = read(join(main, 'assets/capacitor.config.json'), faults);
+  expect(
+    faults,
+    !/"allowMixedContent":\s*true/.test(capacitor),
+    `${at('capacitor.config.json')}: the web view loads plain http content`,
+  );
   const plugins = read(join(main, 'assets/capacitor.plugins.json'), faults);
   const services = join(app, FIREBASE_FILE.android);
   if (existsSync(services)) {
@@ -649,6 +656,13 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   for (const platform of PLATFORMS) {
     const product = shellProduct(platform, repo);
     if (product === undefined) continue;
+    const web =
+      platform === 'android' ? 'android/app/src/main/assets/public' : 'ios/App/App/public';
+    const { appEnv } = builtTarget(join(repo, web));
+    if (appEnv !== 'prod') {
+      console.log(`skip ${platform}/ (${product}): a ${appEnv} build, not for release`);
+      continue;
+    }
     const expected = expectationFor(repo, product);
     const faults = [
       ...checkShell(join(repo, platform), platform, expected),
