@@ -1,4 +1,4 @@
-// `npm run native:check`: makes the shell of every product on both platforms in .native-shells/
+// `npm run native:check`: makes the shell of every product on both platforms in dist-native/
 // with `npm run native`'s own steps and reads what a release ships: ids, name, version,
 // permissions, backups, entitlements, background modes, privacy manifest, links, artwork and
 // Firebase. There is no Android SDK or Xcode here, so this reading of the files is the proof that
@@ -622,7 +622,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const report: string[] = [];
   const icons: { product: Product; platform: Platform; file: string }[] = [];
   for (const product of PRODUCTS) {
-    const shellRoot = join('.native-shells', product);
+    const shellRoot = join('dist-native', product);
     for (const [index, platform] of PLATFORMS.entries()) {
       prepareShell(repo, {
         product,
@@ -647,7 +647,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   // Every product build serves the link files of every product's app.
   for (const product of PRODUCTS) {
     report.push(
-      ...wellKnownFaults(join(repo, '.native-shells', product, 'www')).map(
+      ...wellKnownFaults(join(repo, 'dist-native', product, 'www')).map(
         (fault) => `${product} web build ${fault}`,
       ),
     );
