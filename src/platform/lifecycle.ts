@@ -11,6 +11,11 @@ export interface ILifecycle {
   routeBackButton(): () => void;
   /** Calls the listener each time the app comes back to the foreground. */
   onForeground(listener: () => void): () => void;
+  /**
+   * Calls the listener with each address the app is opened with (an app link or universal link),
+   * the one that started it included.
+   */
+  onLinkOpened(listener: (url: string) => void): () => void;
 }
 
 /** Android and iOS through the app plugin. */
@@ -50,6 +55,24 @@ export class NativeLifecycle implements ILifecycle {
       void remove?.();
     };
   }
+
+  onLinkOpened(listener: (url: string) => void): () => void {
+    const state: { removed: boolean; remove?: () => Promise<void> } = { removed: false };
+    void import('@capacitor/app').then(async ({ App }) => {
+      const handle = await App.addListener('appUrlOpen', ({ url }) => {
+        listener(url);
+      });
+      state.remove = () => handle.remove();
+      // The address a link started the app with came before the listener.
+      const launch = await App.getLaunchUrl().catch(() => undefined);
+      if (state.removed) await handle.remove();
+      else if (launch?.url) listener(launch.url);
+    });
+    return () => {
+      state.removed = true;
+      void state.remove?.();
+    };
+  }
 }
 
 /** Browser: the page becoming visible again is the return to the foreground. */
@@ -70,6 +93,11 @@ export class WebLifecycle implements ILifecycle {
     return () => {
       document.removeEventListener('visibilitychange', onVisibility);
     };
+  }
+
+  /** The browser opens a link's page itself, at its address. */
+  onLinkOpened(): () => void {
+    return () => undefined;
   }
 }
 

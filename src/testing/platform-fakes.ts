@@ -36,6 +36,23 @@ export class FakeLifecycle implements ILifecycle {
   comeToForeground(): void {
     for (const listener of [...this.#foreground]) listener();
   }
+
+  readonly #links = new Set<(url: string) => void>();
+
+  onLinkOpened(listener: (url: string) => void): () => void {
+    const entry = (url: string) => {
+      listener(url);
+    };
+    this.#links.add(entry);
+    return () => {
+      this.#links.delete(entry);
+    };
+  }
+
+  /** The app opened with an app link or universal link. */
+  openLink(url: string): void {
+    for (const listener of [...this.#links]) listener(url);
+  }
 }
 
 /** Opens nothing; records what it was asked to open, refusing what the real opener refuses. */

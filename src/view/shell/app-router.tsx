@@ -2,12 +2,15 @@ import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { NavigationType, Route, useLocation, useNavigationType } from 'react-router-dom';
+import { ConfigReader } from '@/config/config-reader';
+import { lifecycle } from '@/platform/lifecycle';
 import { Status } from '@/sdk/domain/presenters/session/session-presenter';
 import { ForgotPasswordPage } from '@/view/modules/forgot-password';
 import { LoginPage } from '@/view/modules/login';
 import { UpdatePrompt } from '@/view/modules/update-prompt';
 import { useNotificationNavigation } from '@/view/providers/app-services';
 import { paths } from '@/view/utils/paths';
+import { linkLocation } from './link-location';
 import { returnLocation } from './redirect';
 import type { RouterImplementation } from './router-implementation';
 
@@ -113,6 +116,23 @@ function NotificationNavigation() {
   return null;
 }
 
+/**
+ * Opens the device or order page of an app link or universal link the app is opened with, in its
+ * tab; signed out, the redirect keeps it for after the sign-in.
+ */
+function LinkNavigation() {
+  const ionRouter = useIonRouter();
+  useEffect(
+    () =>
+      lifecycle().onLinkOpened((url) => {
+        const location = linkLocation(url, ConfigReader.getBaseUrl());
+        if (location !== undefined) ionRouter.navigateRoot(location);
+      }),
+    [ionRouter],
+  );
+  return null;
+}
+
 export interface AppRouterProps {
   readonly router: RouterImplementation;
   /** What "/" shows: the root view, which shows the frame. */
@@ -125,6 +145,7 @@ export function AppRouter({ router, home }: AppRouterProps) {
     <IonReactRouter>
       <SessionRedirect router={router} />
       <NotificationNavigation />
+      <LinkNavigation />
       <IonRouterOutlet>
         <Route
           path={paths.login.path}

@@ -2,6 +2,8 @@ import { act, render, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setupIonicReact } from '@ionic/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Config } from '@/config/config';
+import { ConfigReader } from '@/config/config-reader';
 import { PellixVariantConfig } from '@/config/variant-config';
 import { lookupAppLocalizations } from '@/l10n';
 import {
@@ -16,6 +18,7 @@ import { ISessionPresenter, Status } from '@/sdk/domain/presenters/session/sessi
 import { ISitesPresenter } from '@/sdk/domain/presenters/sites/sites-presenter';
 import { BufferingEmitter } from '@/sdk/helpers/emitter';
 import { MemoryStore } from '@/testing/memory-store';
+import { FakeLifecycle } from '@/testing/platform-fakes';
 import { PresenterLocator } from '@/view/presenters-locator/presenter-locator';
 import { SharedHoldersProvider } from '@/view/presenters-locator/shared-holders';
 import { AppServicesProvider, type AppServices } from '@/view/providers/app-services';
@@ -26,6 +29,12 @@ import { paths } from '@/view/utils/paths';
 import { MyApp } from './my-app';
 
 setupIonicReact({ mode: 'md', animated: false });
+
+// The app opened with app links, as the native shells' link filters deliver them.
+const links = vi.hoisted(() => ({ lifecycle: undefined as FakeLifecycle | undefined }));
+vi.mock('@/platform/lifecycle', () => ({
+  lifecycle: () => (links.lifecycle ??= new FakeLifecycle()),
+}));
 
 class FakeSession {
   status: Status;
@@ -154,5 +163,51 @@ describe('a tapped notification', () => {
     await expectPath(paths.device.href('A-1'));
     client.tap({ kind: 'news' });
     await expectPath(paths.dashboard.href());
+  });
+});
+
+describe('an app link', () => {
+  function openLink(url: string) {
+    act(() => {
+      links.lifecycle?.openLink(url);
+    });
+  }
+
+  beforeEach(() => {
+    ConfigReader.install(
+      Config.fromJson({
+        baseUrl: 'https://api.ombrix.invalid',
+        isStub: false,
+        variant: 'pellix',
+        firebaseMessagingSenderId: '',
+        firebaseProjectId: '',
+        firebaseStorageBucket: '',
+        firebaseAndroidApiKey: '',
+        firebaseAndroidApiId: '',
+        firebaseIOSApiKey: '',
+        firebaseIOSApiId: '',
+        firebaseIOSClientId: '',
+        firebaseIOSBundleId: '',
+      }),
+    );
+  });
+
+  it('of the service opens the device or order it names; any other address changes nothing', async () => {
+    const { renderApp } = start(Status.authenticated, paths.about.href());
+    renderApp();
+    openLink('https://api.ombrix.invalid/dashboard/devices/SN%2F7');
+    await expectPath(paths.device.href('SN/7'));
+    openLink('https://elsewhere.invalid/orders/3');
+    openLink('https://api.ombrix.invalid/orders/12');
+    await expectPath(paths.order.href(12));
+  });
+
+  it('signed out, opens its page once signed in', async () => {
+    const { renderApp } = start(Status.unauthenticated, paths.login.href());
+    renderApp();
+    openLink('https://api.ombrix.invalid/orders/12');
+    await expectPath(paths.login.href());
+    await signIn();
+    await expectPath(paths.order.href(12));
   });
 });
