@@ -24,7 +24,7 @@ import {
   type Expectation,
 } from './native-check.ts';
 import { firebaseFaults, type FirebaseValues } from './native-firebase.ts';
-import { androidManifest } from './native-shell.ts';
+import { androidManifest, iosInfoPlist, networkSecurityConfig } from './native-shell.ts';
 import { parseArguments, prepareShell, readConfiguration } from './native.ts';
 
 const repo = resolve(import.meta.dirname, '..');
@@ -692,6 +692,10 @@ describe('a bare cap sync', () => {
     const dir = copyOfGood();
     fakeWebBuild(dir, 'pellix', 'demo');
     expect(sync(dir, { NATIVE_APP_ENV: 'demo' })).toBe('synced');
+    // Not a release: the demo build's web view reaches its local service over plain http.
+    expect(checkShell(join(dir, 'android'), 'android', expected)).toEqual([
+      expect.stringMatching(/loads plain http content/),
+    ]);
     fakeWebBuild(dir, 'pellix');
     appendFileSync(join(dir, 'www/index.html'), '<!-- rebuilt -->');
     expect(sync(dir)).toBe('synced');
@@ -724,6 +728,30 @@ describe('parseArguments', () => {
 });
 
 describe('the transforms', () => {
+  it.each([
+    [undefined, []],
+    ['127.0.0.1', ['127.0.0.1']],
+  ] as const)('allow cleartext to the demo host %s only', (demoHost, hosts) => {
+    const template = readFileSync(join(repo, 'native/android/network_security_config.xml'), 'utf8');
+    const xml = networkSecurityConfig(template, demoHost);
+    expect(xml).toContain('<base-config cleartextTrafficPermitted="false">');
+    expect([...xml.matchAll(/<domain [^>]*>([^<]+)</g)].map((match) => match[1])).toEqual(hosts);
+  });
+
+  it.each([
+    ['prod', undefined],
+    ['demo', { NSAllowsLocalNetworking: true }],
+  ] as const)('give a %s build the transport security %j', (appEnv, security) => {
+    const info = plist.parse(
+      iosInfoPlist(plist.build({ CFBundleDisplayName: 'Pellix' }), appEnv),
+    ) as Record<string, unknown>;
+    expect(info).toEqual({
+      CFBundleDisplayName: 'Pellix',
+      UIBackgroundModes: ['remote-notification'],
+      ...(security === undefined ? {} : { NSAppTransportSecurity: security }),
+    });
+  });
+
   it('fail on a generated file whose shape changed instead of leaving it half configured', () => {
     expect(() =>
       androidManifest('<manifest><application /></manifest>', 'example.invalid'),

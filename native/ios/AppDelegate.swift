@@ -18,8 +18,13 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     private func removeKeychainItemsOfEarlierInstall() {
         let defaults = UserDefaults.standard
         if defaults.bool(forKey: AppDelegate.installedKey) { return }
-        for itemClass in [kSecClassGenericPassword, kSecClassInternetPassword, kSecClassKey, kSecClassCertificate, kSecClassIdentity] {
-            SecItemDelete([kSecClass as String: itemClass] as CFDictionary)
+        // An update of an install that predates the mark still has the app's preferences: its
+        // session is its own and stays.
+        let updated = defaults.dictionaryRepresentation().keys.contains { $0.hasPrefix("CapacitorStorage.") }
+        if !updated {
+            for itemClass in [kSecClassGenericPassword, kSecClassInternetPassword, kSecClassKey, kSecClassCertificate, kSecClassIdentity] {
+                SecItemDelete([kSecClass as String: itemClass] as CFDictionary)
+            }
         }
         defaults.set(true, forKey: AppDelegate.installedKey)
     }
