@@ -411,6 +411,13 @@ const faults: [string, Platform, string, (text: string) => string, RegExp][] = [
     /Keychain items of an earlier install are kept/,
   ],
   [
+    'universal links not forwarded',
+    'ios',
+    `${IOS}/SceneDelegate.swift`,
+    (t) => t.replace('SceneDelegateProxy.shared.scene(scene, continue: userActivity)', ''),
+    /universal links do not reach the app/,
+  ],
+  [
     'UserDefaults not declared',
     'ios',
     `${IOS}/PrivacyInfo.xcprivacy`,

@@ -439,8 +439,10 @@ export function checkIos(dir: string, expected: Expectation): string[] {
   );
   expect(
     faults,
-    delegate.includes('continue userActivity'),
-    `${at('AppDelegate.swift')}: universal links do not reach the app`,
+    read(join(app, 'SceneDelegate.swift'), faults).includes(
+      'SceneDelegateProxy.shared.scene(scene, continue: userActivity)',
+    ),
+    `${at('SceneDelegate.swift')}: universal links do not reach the app`,
   );
 
   const privacy = readPlist(join(app, 'PrivacyInfo.xcprivacy'), faults);

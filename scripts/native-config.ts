@@ -77,11 +77,7 @@ export function capacitorPlugins(root: string): string[] {
     const file = join(root, 'node_modules', name, 'package.json');
     if (!existsSync(file)) return false;
     const pkg = JSON.parse(readFileSync(file, 'utf8')) as { capacitor?: unknown };
-    return (
-      pkg.capacitor !== undefined &&
-      !name.startsWith('@capacitor/android') &&
-      !name.startsWith('@capacitor/ios')
-    );
+    return pkg.capacitor !== undefined;
   });
 }
 
