@@ -629,6 +629,16 @@ describe('a shell with the Firebase files', () => {
       );
       expect(checkShell(join(root, 'android'), 'android', expected)).toEqual([]);
       expect(checkShell(join(root, 'ios'), 'ios', expected)).toEqual([]);
+      // Without the package option the Firebase plugins' package identities collide.
+      editFile(join(root, 'ios/App/CapApp-SPM/Package.swift'), (text) =>
+        text.replace(
+          'path: "symlinks/CapacitorFirebaseMessaging"',
+          'path: "../../../node_modules/@capacitor-firebase/messaging"',
+        ),
+      );
+      expect(checkShell(join(root, 'ios'), 'ios', expected)).toEqual([
+        expect.stringMatching(/not linked through symlinks/),
+      ]);
     } finally {
       rmSync(release, { recursive: true });
     }
