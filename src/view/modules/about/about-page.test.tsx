@@ -159,6 +159,7 @@ describe('AboutPage', () => {
     const failing: IMessagingClient = {
       isAvailable: true,
       getToken: () => Promise.resolve(undefined),
+      deleteToken: () => Promise.resolve(),
       subscribeToTopic: () => Promise.resolve(),
       unsubscribeFromTopic: () => Promise.reject(new Error('offline')),
       requestPermission: () => Promise.resolve('granted'),
