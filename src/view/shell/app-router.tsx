@@ -6,7 +6,7 @@ import { Status } from '@/sdk/domain/presenters/session/session-presenter';
 import { ForgotPasswordPage } from '@/view/modules/forgot-password';
 import { LoginPage } from '@/view/modules/login';
 import { UpdatePrompt } from '@/view/modules/update-prompt';
-import { useNotificationNavigation } from '@/view/providers/app-services';
+import { useMessagingService, useNotificationNavigation } from '@/view/providers/app-services';
 import { paths } from '@/view/utils/paths';
 import { returnLocation } from './redirect';
 import type { RouterImplementation } from './router-implementation';
@@ -113,6 +113,26 @@ function NotificationNavigation() {
   return null;
 }
 
+/**
+ * What every end of a session undoes, however it ended: a sign-out, a refusal screen's way back to
+ * the login, or the service refusing the refresh. The one place for work of a session end.
+ */
+function SessionEnd({ router }: { readonly router: RouterImplementation }) {
+  const messaging = useMessagingService();
+  useEffect(() => {
+    let last = router.sessionPresenter.status;
+    return router.subscribe(() => {
+      const status = router.sessionPresenter.status;
+      const ended = last === Status.authenticated && status === Status.unauthenticated;
+      last = status;
+      if (!ended) return;
+      // Push alerts of this user stop reaching the phone; never waited for.
+      void messaging.endSession();
+    });
+  }, [router, messaging]);
+  return null;
+}
+
 export interface AppRouterProps {
   readonly router: RouterImplementation;
   /** What "/" shows: the root view, which shows the frame. */
@@ -124,6 +144,7 @@ export function AppRouter({ router, home }: AppRouterProps) {
   return (
     <IonReactRouter>
       <SessionRedirect router={router} />
+      <SessionEnd router={router} />
       <NotificationNavigation />
       <IonRouterOutlet>
         <Route
