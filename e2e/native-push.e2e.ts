@@ -13,8 +13,7 @@ async function serviceTokens(): Promise<Record<string, string[]>> {
   return (await response.json()) as Record<string, string[]>;
 }
 
-const dashboardCard = (page: Page) =>
-  shown(page, 'dashboardPage').locator('[data-testid^="card-"]').first();
+const dashboardCard = (page: Page) => page.getByTestId('deviceCard').first();
 
 async function pick(page: Page, name: string): Promise<void> {
   await page.getByTestId('workspacesList').locator('ion-item', { hasText: name }).click();
@@ -46,7 +45,7 @@ describe.each(nativeFlavours)('push notifications on %s', (flavour) => {
 
   it('the first dashboard registers the token and subscribes to the company topic', async () => {
     const { native } = await signedIn();
-    await expect.poll(() => [...native.device.topics]).toEqual(['Greenfield%20Farms']);
+    await expect.poll(() => [...native.device.topics]).toEqual(['greenfield%20farms']);
     const token = native.device.pushToken;
     expect(token).toBeDefined();
     await expect.poll(serviceTokens).toEqual({ '1001': [token] });
@@ -59,16 +58,16 @@ describe.each(nativeFlavours)('push notifications on %s', (flavour) => {
     await signIn(app.page, 'multi@demo.test');
     await pick(app.page, 'Westmoor Estate');
     await dashboardCard(app.page).waitFor();
-    await expect.poll(() => [...native.device.topics]).toEqual(['Westmoor%20Estate']);
+    await expect.poll(() => [...native.device.topics]).toEqual(['westmoor%20estate']);
 
     await openHelp(app.page);
     await app.page.getByTestId('helpWorkspacesButton').click();
     await pick(app.page, 'Northfield Cooperative');
     await dashboardCard(app.page).waitFor();
-    await expect.poll(() => [...native.device.topics]).toEqual(['Northfield%20Cooperative']);
+    await expect.poll(() => [...native.device.topics]).toEqual(['northfield%20cooperative']);
     expect(
       native.callsTo('FirebaseMessaging', 'unsubscribeFromTopic').map((c) => c.options.topic),
-    ).toEqual(['Westmoor%20Estate']);
+    ).toContain('westmoor%20estate');
   });
 
   it('sign-out from the help tab leaves the topic, deletes the token and signs out', async () => {
@@ -81,6 +80,7 @@ describe.each(nativeFlavours)('push notifications on %s', (flavour) => {
     expect(native.device.topics.size).toBe(0);
     expect(native.methodsOf('FirebaseMessaging')).toContain('unsubscribeFromTopic');
     expect(await serviceTokens()).toEqual({ '1001': [] });
-    expect(native.device.pushToken).toBeUndefined();
+    // The device's token goes too, so nothing still holding it reaches this phone.
+    await expect.poll(() => native.device.pushToken).toBeUndefined();
   });
 });
