@@ -255,6 +255,8 @@ interface BridgeMessage {
   readonly methodName: string;
   readonly options?: NativeOptions;
   readonly type?: string;
+  /** The document that sent it. */
+  readonly doc: string;
 }
 
 /** What the shell sends back into the page. */
@@ -282,13 +284,16 @@ function pageSide(args: { flavour: NativeFlavour; binding: string }): void {
       win.Capacitor?.fromNative(result);
     }
   };
-  const post = (message: unknown) => {
-    void (win[args.binding] as (m: unknown) => Promise<unknown>)(message).then(deliver);
+  // Tells this document's calls from those of the one before a reload.
+  const doc = `${Date.now()}-${Math.random()}`;
+  win.__nativeDocument = doc;
+  const post = (message: object) => {
+    void (win[args.binding] as (m: unknown) => Promise<unknown>)({ ...message, doc }).then(deliver);
   };
   if (args.flavour === 'android') {
     win.androidBridge = {
       postMessage: (json: string) => {
-        post(JSON.parse(json));
+        post(JSON.parse(json) as object);
       },
     };
   } else {
@@ -300,6 +305,7 @@ function pageSide(args: { flavour: NativeFlavour; binding: string }): void {
 
 interface Listener {
   readonly page: Page;
+  readonly doc: string;
   readonly plugin: string;
   readonly event: string;
   readonly callbackId: string;
@@ -340,17 +346,6 @@ export class FakeNative {
     await context.exposeBinding(binding, ({ page }, message: BridgeMessage) =>
       this.#answer(page, message),
     );
-    const watch = (page: Page) => {
-      page.on('framenavigated', (frame) => {
-        // A new document: the listeners of the one before are gone with it.
-        if (frame !== page.mainFrame()) return;
-        for (let i = this.#listeners.length - 1; i >= 0; i -= 1) {
-          if (this.#listeners[i].page === page) this.#listeners.splice(i, 1);
-        }
-      });
-    };
-    context.pages().forEach(watch);
-    context.on('page', watch);
     const args = JSON.stringify({ flavour: this.flavour, binding });
     await context.addInitScript({
       content: [
@@ -375,9 +370,24 @@ export class FakeNative {
 
   /** Sends a plugin event to every listener the app has for it now. */
   async fire(plugin: string, event: string, data: unknown): Promise<void> {
-    const listeners = this.#listeners.filter((l) => l.plugin === plugin && l.event === event);
+    const listeners = await this.#listening(plugin, event);
     if (listeners.length === 0) throw new Error(`The app does not listen to ${plugin} ${event}`);
     await Promise.all(listeners.map((listener) => this.#send(listener, data)));
+  }
+
+  /** The listeners of the documents now open: those of a document left are gone with it. */
+  async #listening(plugin: string, event: string): Promise<Listener[]> {
+    const pages = [...new Set(this.#listeners.map((l) => l.page))];
+    const current = new Map<Page, unknown>();
+    for (const page of pages) {
+      const doc = await page
+        .evaluate(() => (window as unknown as { __nativeDocument?: string }).__nativeDocument)
+        .catch(() => undefined);
+      current.set(page, doc);
+    }
+    return this.#listeners.filter(
+      (l) => l.plugin === plugin && l.event === event && current.get(l.page) === l.doc,
+    );
   }
 
   /** An event the app receives as soon as it listens for it: what launched the app. */
@@ -386,8 +396,8 @@ export class FakeNative {
   }
 
   /** Whether the app listens to `event` of `plugin` in some page now. */
-  listensTo(plugin: string, event: string): boolean {
-    return this.#listeners.some((l) => l.plugin === plugin && l.event === event);
+  async listensTo(plugin: string, event: string): Promise<boolean> {
+    return (await this.#listening(plugin, event)).length > 0;
   }
 
   /** A notification tapped with `data`: at once in the running app, or as what launches it. */
@@ -428,7 +438,7 @@ export class FakeNative {
     this.calls.push({ plugin, method, options });
     if (method === 'addListener') {
       const event = String(options.eventName);
-      const listener = { page, plugin, event, callbackId };
+      const listener = { page, doc: message.doc, plugin, event, callbackId };
       this.#listeners.push(listener);
       const waiting = this.#onLaunch.filter((e) => e.plugin === plugin && e.event === event);
       for (const launched of waiting) {
@@ -440,7 +450,7 @@ export class FakeNative {
     }
     if (method === 'removeListener') {
       const index = this.#listeners.findIndex(
-        (l) => l.page === page && l.callbackId === options.callbackId,
+        (l) => l.page === page && l.doc === message.doc && l.callbackId === options.callbackId,
       );
       if (index >= 0) this.#listeners.splice(index, 1);
       return null;
@@ -448,7 +458,9 @@ export class FakeNative {
     if (method === 'removeAllListeners') {
       for (let i = this.#listeners.length - 1; i >= 0; i -= 1) {
         const l = this.#listeners[i];
-        if (l.page === page && l.plugin === plugin) this.#listeners.splice(i, 1);
+        if (l.page === page && l.doc === message.doc && l.plugin === plugin) {
+          this.#listeners.splice(i, 1);
+        }
       }
       return { callbackId, pluginId: plugin, methodName: method, success: true, data: {} };
     }

@@ -2,7 +2,7 @@ import type { IMessagingClient } from '@/platform/messaging';
 import type { IKeyValueStore } from '@/sdk/data/storage/key-value-store';
 import type { ISessionPresenter } from '@/sdk/domain/presenters/session/session-presenter';
 import type { Clock } from '@/view/models/clock';
-import { notificationTarget } from './notification-target';
+import { notificationTarget, notificationWorkspace } from './notification-target';
 import { settleWithin } from './settle-within';
 
 export type MessagingSessionPresenter = Pick<
@@ -18,6 +18,12 @@ export interface MessagingServiceDependencies {
   /** Keeps the topic this device is subscribed to, so a change of company can leave it. */
   readonly preferences: IKeyValueStore;
   readonly log?: (line: string) => void;
+}
+
+/** A notification the user opened: the page it opens, and the company it is about, if named. */
+export interface OpenedNotification {
+  readonly location: string;
+  readonly workspace?: string;
 }
 
 /** Preferences entry of the workspace topic the device is subscribed to. */
@@ -72,7 +78,7 @@ export class MessagingService {
   readonly #isStub: boolean;
   readonly #preferences: IKeyValueStore;
   readonly #log: (line: string) => void;
-  #openedLocation: string | undefined;
+  #opened: OpenedNotification | undefined;
   readonly #openedListeners = new Set<() => void>();
 
   constructor(deps: MessagingServiceDependencies) {
@@ -90,7 +96,11 @@ export class MessagingService {
       this.#session.addFirebaseToken(token).catch(ignore);
     });
     this.#client.onNotificationOpened((data) => {
-      this.#openedLocation = notificationTarget(data);
+      const workspace = notificationWorkspace(data);
+      this.#opened = {
+        location: notificationTarget(data),
+        ...(workspace === undefined ? {} : { workspace }),
+      };
       for (const listener of [...this.#openedListeners]) listener();
     });
   }
@@ -160,9 +170,14 @@ export class MessagingService {
 
   /** Takes the page of the last opened notification, if one is waiting. */
   takeOpenedLocation(): string | undefined {
-    const location = this.#openedLocation;
-    this.#openedLocation = undefined;
-    return location;
+    return this.takeOpened()?.location;
+  }
+
+  /** Takes the last opened notification, if one is waiting. */
+  takeOpened(): OpenedNotification | undefined {
+    const opened = this.#opened;
+    this.#opened = undefined;
+    return opened;
   }
 
   /** Calls the listener each time the user opens a notification; returns the remover. */

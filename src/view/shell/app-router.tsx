@@ -1,12 +1,24 @@
 import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { NavigationType, Route, useLocation, useNavigationType } from 'react-router-dom';
 import { Status } from '@/sdk/domain/presenters/session/session-presenter';
 import { ForgotPasswordPage } from '@/view/modules/forgot-password';
 import { LoginPage } from '@/view/modules/login';
 import { UpdatePrompt } from '@/view/modules/update-prompt';
+import { useAppLocalizations } from '@/l10n';
+import { useToast } from '@/view/frame/toast';
+import { useVariantConfig } from '@/view/presenters-locator/shared-holders';
 import { useMessagingService, useNotificationNavigation } from '@/view/providers/app-services';
+import type { OpenedNotification } from '@/view/providers/messaging-service';
 import { paths } from '@/view/utils/paths';
 import { returnLocation } from './redirect';
 import type { RouterImplementation } from './router-implementation';
@@ -99,15 +111,48 @@ function StrayLoginLocation({ router }: { readonly router: RouterImplementation 
 
 /**
  * Opens the page of each notification the user taps, in its own tab; signed out, the redirect
- * keeps it for after the sign-in.
+ * keeps it for after the sign-in. A notification about another of the user's companies switches
+ * to it first (the frame is rebuilt, as for a change of company); one about a company that is
+ * not the user's opens the dashboard and says so.
  */
-function NotificationNavigation() {
+function NotificationNavigation({
+  router,
+  rebuildHome,
+}: {
+  readonly router: RouterImplementation;
+  readonly rebuildHome: () => void;
+}) {
   const ionRouter = useIonRouter();
+  const l10n = useAppLocalizations();
+  const variantConfig = useVariantConfig();
+  const { snackBar } = useToast();
   const open = useCallback(
-    (location: string) => {
-      ionRouter.navigateRoot(location);
+    ({ location, workspace }: OpenedNotification) => {
+      const session = router.sessionPresenter;
+      if (workspace === undefined || session.status !== Status.authenticated) {
+        ionRouter.navigateRoot(location);
+        return;
+      }
+      void (async () => {
+        const wanted = workspace.toLowerCase();
+        const current = await session.getCurrentWorkspaceName().catch(() => undefined);
+        if (current?.toLowerCase() !== wanted) {
+          const user = await session.getMe().catch(() => undefined);
+          const target = user
+            ?.workspacesFor(variantConfig)
+            .find((candidate) => candidate.name.toLowerCase() === wanted);
+          if (target === undefined) {
+            ionRouter.navigateRoot(paths.dashboard.href());
+            snackBar(l10n.error_notification_other_workspace);
+            return;
+          }
+          await session.updateCurrentWorkspaceName(target.name);
+          rebuildHome();
+        }
+        ionRouter.navigateRoot(location);
+      })();
     },
-    [ionRouter],
+    [ionRouter, router, variantConfig, snackBar, l10n, rebuildHome],
   );
   useNotificationNavigation(open);
   return null;
@@ -141,11 +186,16 @@ export interface AppRouterProps {
 
 /** "/login", its child "forgotPassword", and "/" with the frame under it. */
 export function AppRouter({ router, home }: AppRouterProps) {
+  // Bumped to build the root view anew, in the company just made current.
+  const [homeBuild, setHomeBuild] = useState(0);
+  const rebuildHome = useCallback(() => {
+    setHomeBuild((build) => build + 1);
+  }, []);
   return (
     <IonReactRouter>
       <SessionRedirect router={router} />
       <SessionEnd router={router} />
-      <NotificationNavigation />
+      <NotificationNavigation router={router} rebuildHome={rebuildHome} />
       <IonRouterOutlet>
         <Route
           path={paths.login.path}
@@ -173,7 +223,7 @@ export function AppRouter({ router, home }: AppRouterProps) {
               hiddenWhen={Status.unauthenticated}
               whenHidden={<StrayLoginLocation router={router} />}
             >
-              {home}
+              <Fragment key={homeBuild}>{home}</Fragment>
             </Guarded>
           }
         />
