@@ -56,8 +56,9 @@ describe.each(nativeFlavours)('remote settings and the phone on %s', (flavour) =
     const { app, native } = await open({ languageTag: 'fr-CA' });
     await app.page.getByTestId('loginButton').waitFor();
     await expect.poll(() => native.callsTo('AppUpdate', 'getAppUpdateInfo').length).toBe(1);
-    const [call] = native.callsTo('AppUpdate', 'getAppUpdateInfo');
-    expect(call?.options).toEqual(flavour === 'ios' ? { country: 'CA' } : {});
+    expect(native.callsTo('AppUpdate', 'getAppUpdateInfo').map((call) => call.options)).toEqual([
+      flavour === 'ios' ? { country: 'CA' } : {},
+    ]);
   });
 
   it('keeps the session in the native secure store and nothing in web storage', async () => {
