@@ -270,38 +270,31 @@ interface BridgeResult {
   readonly save?: boolean;
 }
 
-/** Runs in the page before anything else: the shell's message channel into this process. */
-function pageSide(args: { flavour: NativeFlavour; binding: string }): void {
-  const win = window as unknown as Record<string, unknown> & {
-    Capacitor?: { fromNative(result: unknown): void };
-  };
-  const deliver = (result: unknown) => {
+/**
+ * Runs in the page before anything else: the shell's message channel into this process. Kept as
+ * source text, as a compiled function may call helpers of the script runner the page lacks.
+ */
+const pageSide = String.raw`(args) => {
+  const win = window;
+  const deliver = (result) => {
     if (result === null || result === undefined) return;
-    if (args.flavour === 'android') {
-      const bridge = win.androidBridge as { onmessage?: (event: { data: string }) => void };
-      bridge.onmessage?.({ data: JSON.stringify(result) });
-    } else {
-      win.Capacitor?.fromNative(result);
-    }
+    if (args.flavour === 'android') win.androidBridge.onmessage?.({ data: JSON.stringify(result) });
+    else win.Capacitor?.fromNative(result);
   };
   // Tells this document's calls from those of the one before a reload.
-  const doc = `${Date.now()}-${Math.random()}`;
+  const doc = Date.now() + '-' + Math.random();
   win.__nativeDocument = doc;
-  const post = (message: object) => {
-    void (win[args.binding] as (m: unknown) => Promise<unknown>)({ ...message, doc }).then(deliver);
+  const post = (message) => {
+    void win[args.binding]({ ...message, doc }).then(deliver);
   };
   if (args.flavour === 'android') {
-    win.androidBridge = {
-      postMessage: (json: string) => {
-        post(JSON.parse(json) as object);
-      },
-    };
+    win.androidBridge = { postMessage: (json) => post(JSON.parse(json)) };
   } else {
     win.webkit = { messageHandlers: { bridge: { postMessage: post } } };
   }
   // Events reach the page the way the shell sends them.
   win.__nativeEvent = deliver;
-}
+}`;
 
 interface Listener {
   readonly page: Page;
@@ -349,7 +342,7 @@ export class FakeNative {
     const args = JSON.stringify({ flavour: this.flavour, binding });
     await context.addInitScript({
       content: [
-        `(${pageSide.toString()})(${args});`,
+        `(${pageSide})(${args});`,
         shellBridgeScript(this.flavour),
         `window.Capacitor.PluginHeaders = ${JSON.stringify(pluginHeaders())};`,
       ].join('\n'),
@@ -380,9 +373,7 @@ export class FakeNative {
     const pages = [...new Set(this.#listeners.map((l) => l.page))];
     const current = new Map<Page, unknown>();
     for (const page of pages) {
-      const doc = await page
-        .evaluate(() => (window as unknown as { __nativeDocument?: string }).__nativeDocument)
-        .catch(() => undefined);
+      const doc = await page.evaluate('window.__nativeDocument').catch(() => undefined);
       current.set(page, doc);
     }
     return this.#listeners.filter(
@@ -425,9 +416,7 @@ export class FakeNative {
       data,
       save: true,
     };
-    await listener.page.evaluate((r) => {
-      (window as unknown as { __nativeEvent(result: unknown): void }).__nativeEvent(r);
-    }, result);
+    await listener.page.evaluate(`window.__nativeEvent(${JSON.stringify(result)})`);
   }
 
   async #answer(page: Page, message: BridgeMessage): Promise<BridgeResult | null> {
