@@ -26,6 +26,9 @@ export interface OpenedNotification {
   readonly workspace?: string;
 }
 
+/** The longest a sign-out waits for the push clean-up before the session ends all the same. */
+export const signOutCleanUpWaitMs = 2000;
+
 /** Preferences entry of the workspace topic the device is subscribed to. */
 export const pushTopicKey = 'push_topic_key';
 
