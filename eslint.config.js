@@ -84,6 +84,27 @@ const modules = readdirSync(new URL('./src/view/modules/', import.meta.url), {
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
+/** The names the app's plugins are exported under. */
+const pluginName =
+  '/^(Firebase[A-Za-z]+|App|AppUpdate|Clipboard|Device|Preferences|SecureStorage|Network)$/';
+const pluginMessage =
+  'A plugin proxy answers `then`: as the value of a promise it never settles. Return the module ' +
+  "and call `(await import('…')).Plugin.method()`, or keep the plugin in a field.";
+const importMember =
+  "MemberExpression[object.type='AwaitExpression'][object.argument.type='ImportExpression']";
+const importThen =
+  "CallExpression[callee.property.name='then'][callee.object.type='ImportExpression'] > ArrowFunctionExpression";
+const pluginAsPromiseValue = [
+  `:function[async=true] ReturnStatement > ${importMember}`,
+  `ArrowFunctionExpression[async=true] > ${importMember}.body`,
+  `${importThen} > MemberExpression.body`,
+  `${importThen} > Identifier.body`,
+  `:function[async=true] ReturnStatement > Identifier[name=${pluginName}]`,
+  `ArrowFunctionExpression[async=true] > Identifier.body[name=${pluginName}]`,
+  `CallExpression[callee.name='resolve'] > Identifier[name=${pluginName}]`,
+  `CallExpression[callee.object.name='Promise'][callee.property.name='resolve'] > Identifier[name=${pluginName}]`,
+].map((selector) => ({ selector, message: pluginMessage }));
+
 const tests = ['**/*.test.{ts,tsx}', 'src/testing/**', 'src/**/testing/**'];
 
 /** One `no-restricted-imports` entry per group of files: a later entry would replace, not add. */
@@ -173,6 +194,15 @@ export default tseslint.config(
     [above.view, above.sibling('config', 'l10n'), above.axios],
     tests,
   ),
+  {
+    // A Capacitor plugin is a proxy that answers every property, `then` included: made the value
+    // of a promise (returned from an async function or a `then`, or resolved), the promise calls
+    // the plugin's `then` and never settles. Keep the module, or the plugin in a field.
+    files: ['src/platform/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...pluginAsPromiseValue],
+    },
+  },
   layer(
     viewBase.map((name) => `src/view/${name}/**/*.{ts,tsx}`),
     [above.modules, above.native, above.axios],

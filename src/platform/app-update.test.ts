@@ -8,6 +8,10 @@ const native = vi.hoisted(() => ({
   platform: 'ios',
   bundleId: 'com.ombrix.brennick',
   openAppStore: vi.fn((_options?: { appId?: string }) => Promise.resolve()),
+  languageTag: 'en-US',
+  getAppUpdateInfo: vi.fn((_options?: { country?: string }) =>
+    Promise.resolve({ currentVersionName: '3.0.0', updateAvailability: 2 }),
+  ),
 }));
 vi.mock('@capacitor/core', () => ({
   Capacitor: { getPlatform: () => native.platform, isNativePlatform: () => true },
@@ -16,12 +20,34 @@ vi.mock('@capacitor/app', () => ({
   App: { getInfo: () => Promise.resolve({ id: native.bundleId, version: '3.0.0', build: '1' }) },
 }));
 vi.mock('@capawesome/capacitor-app-update', () => ({
-  AppUpdate: { openAppStore: native.openAppStore },
+  AppUpdate: { openAppStore: native.openAppStore, getAppUpdateInfo: native.getAppUpdateInfo },
   AppUpdateAvailability: { UPDATE_AVAILABLE: 2 },
+}));
+
+vi.mock('@capacitor/device', () => ({
+  Device: { getLanguageTag: () => Promise.resolve({ value: native.languageTag }) },
 }));
 
 beforeEach(() => {
   native.openAppStore.mockClear();
+  native.getAppUpdateInfo.mockClear();
+});
+
+describe('NativeAppUpdate.storeInfo', () => {
+  it.each([
+    ['ios', 'fr-CA', { country: 'CA' }],
+    ['ios', 'de-DE', { country: 'DE' }],
+    ['ios', 'zh-Hant-TW', { country: 'TW' }],
+    ['ios', 'en', {}],
+    ['ios', 'es-419', {}],
+    ['android', 'fr-CA', {}],
+  ])('on %s with the region of %s asks the store with %j', async (platform, tag, options) => {
+    native.platform = platform;
+    native.languageTag = tag;
+    const info = await new NativeAppUpdate(appStoreIdOf).storeInfo();
+    expect(native.getAppUpdateInfo).toHaveBeenCalledWith(options);
+    expect(info).toEqual({ installedVersion: '3.0.0', storeHasUpdate: true });
+  });
 });
 
 describe('NativeAppUpdate.openStore', () => {

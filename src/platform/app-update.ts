@@ -25,7 +25,10 @@ export class NativeAppUpdate implements IAppUpdate {
   async storeInfo(): Promise<StoreVersionInfo | undefined> {
     const { AppUpdate, AppUpdateAvailability } = await import('@capawesome/capacitor-app-update');
     try {
-      const info = await AppUpdate.getAppUpdateInfo();
+      // The App Store is asked in the device's own country: an app not sold in the US is not found
+      // in the default store there.
+      const country = Capacitor.getPlatform() === 'ios' ? await deviceCountry() : undefined;
+      const info = await AppUpdate.getAppUpdateInfo(country === undefined ? {} : { country });
       return {
         installedVersion: info.currentVersionName,
         storeHasUpdate: info.updateAvailability === AppUpdateAvailability.UPDATE_AVAILABLE,
@@ -49,6 +52,18 @@ export class NativeAppUpdate implements IAppUpdate {
     const appId = await this.appStoreIdOf(id);
     if (appId === undefined) throw new Error(`No App Store id is known for ${id}`);
     await AppUpdate.openAppStore({ appId });
+  }
+}
+
+/** The two-letter country of the device's region ("fr-CA" → "CA"); none when it names none. */
+export async function deviceCountry(): Promise<string | undefined> {
+  try {
+    const { Device } = await import('@capacitor/device');
+    const { value } = await Device.getLanguageTag();
+    const region = new Intl.Locale(value.replace(/_/g, '-')).region;
+    return region !== undefined && /^[A-Z]{2}$/.test(region) ? region : undefined;
+  } catch {
+    return undefined;
   }
 }
 

@@ -15,6 +15,11 @@ export interface IMessagingClient {
   readonly isAvailable: boolean;
   /** The device's current push token, or none. */
   getToken(): Promise<string | undefined>;
+  /**
+   * Deletes the device's push token: whatever still holds it reaches this device no more, and the
+   * next `getToken` issues a new one.
+   */
+  deleteToken(): Promise<void>;
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
   /** Asks the user to allow notifications; resolves with the permission state. */
@@ -52,31 +57,39 @@ function pluginListener(add: () => Promise<{ remove(): Promise<void> }>): () => 
 export class NativeMessaging implements IMessagingClient {
   readonly isAvailable = true;
 
-  private async plugin() {
-    return (await import('@capacitor-firebase/messaging')).FirebaseMessaging;
+  /**
+   * The plugin module, never the plugin itself: a plugin proxy answers `then`, so a promise of it
+   * never settles.
+   */
+  private messaging() {
+    return import('@capacitor-firebase/messaging');
   }
 
   async getToken(): Promise<string | undefined> {
-    const { token } = await (await this.plugin()).getToken();
+    const { token } = await (await this.messaging()).FirebaseMessaging.getToken();
     return token === '' ? undefined : token;
   }
 
+  async deleteToken(): Promise<void> {
+    await (await this.messaging()).FirebaseMessaging.deleteToken();
+  }
+
   async subscribeToTopic(topic: string): Promise<void> {
-    await (await this.plugin()).subscribeToTopic({ topic });
+    await (await this.messaging()).FirebaseMessaging.subscribeToTopic({ topic });
   }
 
   async unsubscribeFromTopic(topic: string): Promise<void> {
-    await (await this.plugin()).unsubscribeFromTopic({ topic });
+    await (await this.messaging()).FirebaseMessaging.unsubscribeFromTopic({ topic });
   }
 
   async requestPermission(): Promise<string> {
-    const { receive } = await (await this.plugin()).requestPermissions();
+    const { receive } = await (await this.messaging()).FirebaseMessaging.requestPermissions();
     return receive;
   }
 
   onTokenRefresh(listener: (token: string | undefined) => void): () => void {
     return pluginListener(async () =>
-      (await this.plugin()).addListener('tokenReceived', (event) => {
+      (await this.messaging()).FirebaseMessaging.addListener('tokenReceived', (event) => {
         listener(typeof event.token === 'string' && event.token !== '' ? event.token : undefined);
       }),
     );
@@ -84,9 +97,12 @@ export class NativeMessaging implements IMessagingClient {
 
   onNotificationOpened(listener: (data: NotificationData) => void): () => void {
     return pluginListener(async () =>
-      (await this.plugin()).addListener('notificationActionPerformed', (event) => {
-        listener(recordOf(event.notification.data));
-      }),
+      (await this.messaging()).FirebaseMessaging.addListener(
+        'notificationActionPerformed',
+        (event) => {
+          listener(recordOf(event.notification.data));
+        },
+      ),
     );
   }
 }
@@ -97,6 +113,10 @@ export class UnavailableMessaging implements IMessagingClient {
 
   getToken(): Promise<string | undefined> {
     return Promise.resolve(undefined);
+  }
+
+  deleteToken(): Promise<void> {
+    return Promise.resolve();
   }
 
   subscribeToTopic(): Promise<void> {

@@ -20,31 +20,36 @@ export interface IRemoteConfigClient {
 export class NativeRemoteConfig implements IRemoteConfigClient {
   readonly isAvailable = true;
 
-  private async plugin() {
-    return (await import('@capacitor-firebase/remote-config')).FirebaseRemoteConfig;
+  /**
+   * The plugin module, never the plugin itself: a plugin proxy answers `then`, so a promise of it
+   * never settles.
+   */
+  private remoteConfig() {
+    return import('@capacitor-firebase/remote-config');
   }
 
   async setSettings(settings: RemoteConfigSettings): Promise<void> {
     await (
-      await this.plugin()
-    ).setSettings({
+      await this.remoteConfig()
+    ).FirebaseRemoteConfig.setSettings({
       fetchTimeoutInSeconds: settings.fetchTimeoutSeconds,
       minimumFetchIntervalInSeconds: settings.minimumFetchIntervalSeconds,
     });
   }
 
   async setDefaults(defaults: Readonly<Record<string, string>>): Promise<void> {
-    await (await this.plugin()).setDefaults({ defaults: { ...defaults } });
+    await (
+      await this.remoteConfig()
+    ).FirebaseRemoteConfig.setDefaults({ defaults: { ...defaults } });
   }
 
   async fetchAndActivate(): Promise<void> {
-    await (await this.plugin()).fetchAndActivate();
+    await (await this.remoteConfig()).FirebaseRemoteConfig.fetchAndActivate();
   }
 
   async getString(key: string): Promise<string | undefined> {
-    const { FirebaseRemoteConfig, GetValueSource } = await import(
-      '@capacitor-firebase/remote-config'
-    );
+    const { FirebaseRemoteConfig, GetValueSource } =
+      await import('@capacitor-firebase/remote-config');
     const { value, source } = await FirebaseRemoteConfig.getString({ key });
     // Static: the key was neither fetched nor given a default.
     return source === GetValueSource.Static ? undefined : value;

@@ -3,7 +3,11 @@ import { createMessagingClient, UnavailableMessaging } from '@/platform/messagin
 import { createRemoteConfigClient, UnavailableRemoteConfig } from '@/platform/remote-config';
 import type { IKeyValueStore } from '@/sdk/data/storage/key-value-store';
 import { useObservableState } from '@/view/models/use-view-model';
-import { MessagingService, type MessagingSessionPresenter } from './messaging-service';
+import {
+  MessagingService,
+  type MessagingSessionPresenter,
+  type OpenedNotification,
+} from './messaging-service';
 import {
   MinVersionHolder,
   RemoteConfigService,
@@ -114,12 +118,12 @@ export function useMinVersion(): string | undefined {
  * Sends the router to the page of each notification the user opens, the one that opened the app
  * included.
  */
-export function useNotificationNavigation(navigate: (location: string) => void): void {
+export function useNotificationNavigation(navigate: (opened: OpenedNotification) => void): void {
   const messaging = useMessagingService();
   useEffect(() => {
     const open = () => {
-      const location = messaging.takeOpenedLocation();
-      if (location !== undefined) navigate(location);
+      const opened = messaging.takeOpened();
+      if (opened !== undefined) navigate(opened);
     };
     open();
     return messaging.onNotificationOpened(open);

@@ -8,6 +8,7 @@ import {
   MessagingService,
   isTopicName,
   pushTopicKey,
+  topicFor,
   shortToken,
   type MessagingSessionPresenter,
 } from './messaging-service';
@@ -32,6 +33,10 @@ class FakeMessaging implements IMessagingClient {
   async getToken() {
     await this.#call('getToken');
     return this.currentToken;
+  }
+  deleteToken() {
+    this.currentToken = undefined;
+    return this.#call('deleteToken');
   }
   subscribeToTopic(topic: string) {
     return this.#call('subscribe', topic);
@@ -191,24 +196,39 @@ describe('MessagingService', () => {
     );
   });
 
-  describe('a company whose name no topic can carry', () => {
-    it.each([['greenfield farms'], ['fermes du québec'], ['a'.repeat(901)]])(
-      '%j: subscribes to nothing, records nothing, and a sign-out leaves nothing',
-      async (workspace) => {
-        const { client, sent, preferences, service } = setUp({ workspace });
-        await service.askPermission();
-        await flushPromises();
-        expect(client.calls.filter((call) => call.includes('subscribe'))).toEqual([]);
-        expect(preferences.entries.has(pushTopicKey)).toBe(false);
-        client.failing.add('unsubscribe');
-        await service.cleanFirebaseMessagingSession();
-        expect(sent).toEqual([`add ${token}`, `delete ${token}`]);
-      },
-    );
+  describe('topics', () => {
+    it.each([
+      ['farm-a', 'farm-a'],
+      ['fleet_2.0~%41', 'fleet_2.0~%41'],
+      ['a'.repeat(900), 'a'.repeat(900)],
+      ['Greenfield Farms', 'Greenfield%20Farms'],
+      ['Fermes du Québec', 'Fermes%20du%20Qu%C3%A9bec'],
+      ["O'Brien (North)!*", 'O%27Brien%20%28North%29%21%2A'],
+      ['100% Bio', '100%25%20Bio'],
+      ['農場', '%E8%BE%B2%E5%A0%B4'],
+      [' '.repeat(300), '%20'.repeat(300)],
+      [' '.repeat(301), undefined],
+      ['\uD800', undefined],
+    ])('%j has the topic %j', (name, topic) => {
+      expect(topicFor(name)).toBe(topic);
+      if (topic !== undefined) expect(isTopicName(topic)).toBe(true);
+    });
 
-    it('still leaves the topic of the company before it', async () => {
+    it('a name with spaces is subscribed under its encoded form and left under it', async () => {
+      const { client, preferences, service } = setUp({ workspace: 'Greenfield Farms' });
+      await service.askPermission();
+      await flushPromises();
+      expect(client.calls).toContain('subscribe Greenfield%20Farms');
+      expect(preferences.entries.get(pushTopicKey)).toBe('Greenfield%20Farms');
+      await service.cleanFirebaseMessagingSession();
+      expect(client.calls.filter((call) => call.startsWith('unsubscribe'))).toEqual([
+        'unsubscribe Greenfield%20Farms',
+      ]);
+    });
+
+    it('a name too long for a topic subscribes to nothing but leaves the one before', async () => {
       const { client, preferences, service } = setUp({
-        workspace: 'greenfield farms',
+        workspace: ' '.repeat(301),
         subscribed: 'farm-a',
       });
       await service.askPermission();
@@ -218,9 +238,34 @@ describe('MessagingService', () => {
       ]);
       expect(preferences.entries.has(pushTopicKey)).toBe(false);
     });
+  });
 
-    it.each([['farm-a'], ['fleet_2.0~%41'], ['a'.repeat(900)]])('%j can be a topic', (name) => {
-      expect(isTopicName(name)).toBe(true);
+  describe('endSession', () => {
+    it('leaves the topics and deletes the device token, whatever fails on the way', async () => {
+      const { client, sent, preferences, service } = setUp({
+        workspace: 'farm-b',
+        subscribed: 'farm-a',
+        failing: ['unsubscribe'],
+      });
+      await expect(service.endSession()).resolves.toBeUndefined();
+      expect(client.calls).toEqual(['unsubscribe farm-b', 'deleteToken']);
+      expect(client.currentToken).toBeUndefined();
+      // The service is not asked: after a session that ended by itself, no one may ask it.
+      expect(sent).toEqual([]);
+      client.failing.clear();
+      await service.endSession();
+      expect(preferences.entries.has(pushTopicKey)).toBe(false);
+    });
+
+    it('never fails when the token cannot be deleted either', async () => {
+      const { service } = setUp({ failing: ['deleteToken'] });
+      await expect(service.endSession()).resolves.toBeUndefined();
+    });
+
+    it('does nothing where messaging is off', async () => {
+      const { client, service } = setUp({ workspace: 'farm-a', isStub: true });
+      await service.endSession();
+      expect(client.calls).toEqual([]);
     });
   });
 

@@ -2,7 +2,7 @@ import type { IMessagingClient } from '@/platform/messaging';
 import type { IKeyValueStore } from '@/sdk/data/storage/key-value-store';
 import type { ISessionPresenter } from '@/sdk/domain/presenters/session/session-presenter';
 import type { Clock } from '@/view/models/clock';
-import { notificationTarget } from './notification-target';
+import { notificationTarget, notificationWorkspace } from './notification-target';
 import { settleWithin } from './settle-within';
 
 export type MessagingSessionPresenter = Pick<
@@ -19,6 +19,15 @@ export interface MessagingServiceDependencies {
   readonly preferences: IKeyValueStore;
   readonly log?: (line: string) => void;
 }
+
+/** A notification the user opened: the page it opens, and the company it is about, if named. */
+export interface OpenedNotification {
+  readonly location: string;
+  readonly workspace?: string;
+}
+
+/** The longest a sign-out waits for the push clean-up before the session ends all the same. */
+export const signOutCleanUpWaitMs = 2000;
 
 /** Preferences entry of the workspace topic the device is subscribed to. */
 export const pushTopicKey = 'push_topic_key';
@@ -41,6 +50,26 @@ export function isTopicName(name: string): boolean {
 }
 
 /**
+ * The topic of a company: its name where the push service accepts it as a topic, else the name
+ * percent-encoded as UTF-8 ("Greenfield Farms" → "Greenfield%20Farms"), which the sending side
+ * forms the same way. None only for a name that is still too long once encoded, or not text.
+ */
+export function topicFor(name: string): string | undefined {
+  if (isTopicName(name)) return name;
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(name).replace(
+      /[!'()*]/g,
+      (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`,
+    );
+  } catch {
+    // A lone surrogate has no UTF-8 form.
+    return undefined;
+  }
+  return isTopicName(encoded) ? encoded : undefined;
+}
+
+/**
  * Registers the device for push notifications: its token with the service, the topic named after
  * the current workspace, the permission; undoes it at sign-out; and keeps the page of the last
  * notification the user opened until the router takes it. Where messaging is unavailable every
@@ -52,7 +81,7 @@ export class MessagingService {
   readonly #isStub: boolean;
   readonly #preferences: IKeyValueStore;
   readonly #log: (line: string) => void;
-  #openedLocation: string | undefined;
+  #opened: OpenedNotification | undefined;
   readonly #openedListeners = new Set<() => void>();
 
   constructor(deps: MessagingServiceDependencies) {
@@ -70,7 +99,11 @@ export class MessagingService {
       this.#session.addFirebaseToken(token).catch(ignore);
     });
     this.#client.onNotificationOpened((data) => {
-      this.#openedLocation = notificationTarget(data);
+      const workspace = notificationWorkspace(data);
+      this.#opened = {
+        location: notificationTarget(data),
+        ...(workspace === undefined ? {} : { workspace }),
+      };
       for (const listener of [...this.#openedListeners]) listener();
     });
   }
@@ -108,19 +141,26 @@ export class MessagingService {
    */
   async cleanFirebaseMessagingSession(): Promise<void> {
     if (!this.active) return;
-    const current = await this.#session.getCurrentWorkspaceName();
-    const subscribed = await this.#preferences.get(pushTopicKey);
-    for (const topic of new Set([current, subscribed])) {
-      if (topic === undefined || !isTopicName(topic)) continue;
-      await this.#client.unsubscribeFromTopic(topic);
-      this.#log(`MessagingService unsubscribeFromTopic: ${topic}`);
-    }
-    await this.#preferences.remove(pushTopicKey);
+    await this.#leaveTopics();
     const token = await this.#client.getToken();
     if (token !== undefined) {
       await this.#session.deleteFirebaseToken(token);
       this.#log(`MessagingService fcmToken deleted: ${shortToken(token)}`);
     }
+  }
+
+  /**
+   * The push side of every end of a session, however it ended: leaves the company's topics and
+   * deletes the device's token, so a token the service may still hold for the last user (a session
+   * that ended by itself cannot unregister it) reaches no one; the next sign-in registers a new
+   * one. Best effort: never fails, and each step goes on after a failed one.
+   */
+  async endSession(): Promise<void> {
+    if (!this.active) return;
+    await this.#leaveTopics().catch(ignore);
+    await this.#client.deleteToken().then(() => {
+      this.#log('MessagingService fcmToken removed from the device');
+    }, ignore);
   }
 
   /**
@@ -133,9 +173,14 @@ export class MessagingService {
 
   /** Takes the page of the last opened notification, if one is waiting. */
   takeOpenedLocation(): string | undefined {
-    const location = this.#openedLocation;
-    this.#openedLocation = undefined;
-    return location;
+    return this.takeOpened()?.location;
+  }
+
+  /** Takes the last opened notification, if one is waiting. */
+  takeOpened(): OpenedNotification | undefined {
+    const opened = this.#opened;
+    this.#opened = undefined;
+    return opened;
   }
 
   /** Calls the listener each time the user opens a notification; returns the remover. */
@@ -146,24 +191,38 @@ export class MessagingService {
     };
   }
 
+  /** Leaves the current company's topic and the one recorded as subscribed, and forgets it. */
+  async #leaveTopics(): Promise<void> {
+    const current = await this.#session.getCurrentWorkspaceName();
+    const subscribed = await this.#preferences.get(pushTopicKey);
+    const currentTopic = current === undefined ? undefined : topicFor(current);
+    for (const topic of new Set([currentTopic, subscribed])) {
+      if (topic === undefined || !isTopicName(topic)) continue;
+      await this.#client.unsubscribeFromTopic(topic);
+      this.#log(`MessagingService unsubscribeFromTopic: ${topic}`);
+    }
+    await this.#preferences.remove(pushTopicKey);
+  }
+
   async #subscribeToWorkspaceTopic(): Promise<void> {
     const name = await this.#session.getCurrentWorkspaceName();
     if (name === undefined) return;
+    const topic = topicFor(name);
     const previous = await this.#preferences.get(pushTopicKey);
-    if (previous !== undefined && previous !== name) {
+    if (previous !== undefined && previous !== topic) {
       // The company changed: its alerts are no longer this user's.
       await this.#client.unsubscribeFromTopic(previous).then(() => {
         this.#log(`MessagingService unsubscribeFromTopic: ${previous}`);
       }, ignore);
     }
-    if (!isTopicName(name)) {
-      // No topic can carry this name, so the service has none to send this company's alerts to.
+    if (topic === undefined) {
+      // Too long for a topic even encoded: the service has none to send this company's alerts to.
       this.#log(`MessagingService no topic can be named: ${name}`);
       await this.#preferences.remove(pushTopicKey);
       return;
     }
-    await this.#client.subscribeToTopic(name);
-    this.#log(`MessagingService subscribeToTopic: ${name}`);
-    await this.#preferences.set(pushTopicKey, name);
+    await this.#client.subscribeToTopic(topic);
+    this.#log(`MessagingService subscribeToTopic: ${topic}`);
+    await this.#preferences.set(pushTopicKey, topic);
   }
 }

@@ -19,3 +19,8 @@ export function notificationTarget(data: NotificationData): string {
   if (orderId !== undefined) return paths.order.href(orderId);
   return paths.dashboard.href();
 }
+
+/** The company a tapped notification is about ("workspace"), if it names one. */
+export function notificationWorkspace(data: NotificationData): string | undefined {
+  return text(data.workspace);
+}

@@ -1,6 +1,14 @@
 import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { NavigationType, Route, useLocation, useNavigationType } from 'react-router-dom';
 import { ConfigReader } from '@/config/config-reader';
 import { lifecycle } from '@/platform/lifecycle';
@@ -8,7 +16,11 @@ import { Status } from '@/sdk/domain/presenters/session/session-presenter';
 import { ForgotPasswordPage } from '@/view/modules/forgot-password';
 import { LoginPage } from '@/view/modules/login';
 import { UpdatePrompt } from '@/view/modules/update-prompt';
-import { useNotificationNavigation } from '@/view/providers/app-services';
+import { useAppLocalizations } from '@/l10n';
+import { useToast } from '@/view/frame/toast';
+import { useVariantConfig } from '@/view/presenters-locator/shared-holders';
+import { useMessagingService, useNotificationNavigation } from '@/view/providers/app-services';
+import type { OpenedNotification } from '@/view/providers/messaging-service';
 import { paths } from '@/view/utils/paths';
 import { linkLocation } from './link-location';
 import { returnLocation } from './redirect';
@@ -102,15 +114,48 @@ function StrayLoginLocation({ router }: { readonly router: RouterImplementation 
 
 /**
  * Opens the page of each notification the user taps, in its own tab; signed out, the redirect
- * keeps it for after the sign-in.
+ * keeps it for after the sign-in. A notification about another of the user's companies switches
+ * to it first (the frame is rebuilt, as for a change of company); one about a company that is
+ * not the user's opens the dashboard and says so.
  */
-function NotificationNavigation() {
+function NotificationNavigation({
+  router,
+  rebuildHome,
+}: {
+  readonly router: RouterImplementation;
+  readonly rebuildHome: () => void;
+}) {
   const ionRouter = useIonRouter();
+  const l10n = useAppLocalizations();
+  const variantConfig = useVariantConfig();
+  const { snackBar } = useToast();
   const open = useCallback(
-    (location: string) => {
-      ionRouter.navigateRoot(location);
+    ({ location, workspace }: OpenedNotification) => {
+      const session = router.sessionPresenter;
+      if (workspace === undefined || session.status !== Status.authenticated) {
+        ionRouter.navigateRoot(location);
+        return;
+      }
+      void (async () => {
+        const wanted = workspace.toLowerCase();
+        const current = await session.getCurrentWorkspaceName().catch(() => undefined);
+        if (current?.toLowerCase() !== wanted) {
+          const user = await session.getMe().catch(() => undefined);
+          const target = user
+            ?.workspacesFor(variantConfig)
+            .find((candidate) => candidate.name.toLowerCase() === wanted);
+          if (target === undefined) {
+            ionRouter.navigateRoot(paths.dashboard.href());
+            snackBar(l10n.error_notification_other_workspace);
+            return;
+          }
+          await session.updateCurrentWorkspaceName(target.name);
+          rebuildHome();
+        }
+        ionRouter.navigateRoot(location);
+      })();
     },
-    [ionRouter],
+    [ionRouter, router, variantConfig, snackBar, l10n, rebuildHome],
   );
   useNotificationNavigation(open);
   return null;
@@ -133,6 +178,26 @@ function LinkNavigation() {
   return null;
 }
 
+/**
+ * What every end of a session undoes, however it ended: a sign-out, a refusal screen's way back to
+ * the login, or the service refusing the refresh. The one place for work of a session end.
+ */
+function SessionEnd({ router }: { readonly router: RouterImplementation }) {
+  const messaging = useMessagingService();
+  useEffect(() => {
+    let last = router.sessionPresenter.status;
+    return router.subscribe(() => {
+      const status = router.sessionPresenter.status;
+      const ended = last === Status.authenticated && status === Status.unauthenticated;
+      last = status;
+      if (!ended) return;
+      // Push alerts of this user stop reaching the phone; never waited for.
+      void messaging.endSession();
+    });
+  }, [router, messaging]);
+  return null;
+}
+
 export interface AppRouterProps {
   readonly router: RouterImplementation;
   /** What "/" shows: the root view, which shows the frame. */
@@ -141,10 +206,16 @@ export interface AppRouterProps {
 
 /** "/login", its child "forgotPassword", and "/" with the frame under it. */
 export function AppRouter({ router, home }: AppRouterProps) {
+  // Bumped to build the root view anew, in the company just made current.
+  const [homeBuild, setHomeBuild] = useState(0);
+  const rebuildHome = useCallback(() => {
+    setHomeBuild((build) => build + 1);
+  }, []);
   return (
     <IonReactRouter>
       <SessionRedirect router={router} />
-      <NotificationNavigation />
+      <SessionEnd router={router} />
+      <NotificationNavigation router={router} rebuildHome={rebuildHome} />
       <LinkNavigation />
       <IonRouterOutlet>
         <Route
@@ -173,7 +244,7 @@ export function AppRouter({ router, home }: AppRouterProps) {
               hiddenWhen={Status.unauthenticated}
               whenHidden={<StrayLoginLocation router={router} />}
             >
-              {home}
+              <Fragment key={homeBuild}>{home}</Fragment>
             </Guarded>
           }
         />

@@ -155,10 +155,11 @@ describe('AboutPage', () => {
     });
   });
 
-  it('stays signed in and says why when the clean-up fails', async () => {
+  it('signs out all the same when the clean-up fails', async () => {
     const failing: IMessagingClient = {
       isAvailable: true,
       getToken: () => Promise.resolve(undefined),
+      deleteToken: () => Promise.resolve(),
       subscribeToTopic: () => Promise.resolve(),
       unsubscribeFromTopic: () => Promise.reject(new Error('offline')),
       requestPermission: () => Promise.resolve('granted'),
@@ -168,10 +169,7 @@ describe('AboutPage', () => {
     const { logout } = await renderAbout({ messaging: failing });
     fireEvent.click(screen.getByTestId('helpLogoutButton'));
     await waitFor(() => {
-      expect(document.querySelector('ion-toast')?.getAttribute('message')).toBe(
-        texts.error_default_message,
-      );
+      expect(logout).toHaveBeenCalledTimes(1);
     });
-    expect(logout).not.toHaveBeenCalled();
   });
 });

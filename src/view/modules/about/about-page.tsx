@@ -4,6 +4,7 @@ import { useAppLocalizations } from '@/l10n';
 import { urlOpener } from '@/platform/url-opener';
 import { useErrorListener } from '@/view/frame/error-listener';
 import { useWorkspacesSheet } from '@/view/frame/workspaces-sheet';
+import { systemClock } from '@/view/models/clock';
 import { useViewModel } from '@/view/models/use-view-model';
 import {
   useSessionPresenter,
@@ -59,7 +60,7 @@ export function AboutPage() {
   const messagingService = useMessagingService();
   const sessionPresenter = useSessionPresenter();
   const [signOutState, signOut] = useViewModel(
-    () => new SignOutViewModel({ messagingService, sessionPresenter }),
+    () => new SignOutViewModel({ messagingService, sessionPresenter, clock: systemClock }),
   );
   useErrorListener(signOutState);
 
@@ -105,7 +106,11 @@ export function AboutPage() {
                 <hr className="about-page__divider" />
                 <OmbrixCard onClick={opener(contactAddress('', whatsappLink))} noMargin>
                   <div className="whatsapp-card">
-                    <IonIcon icon={logoWhatsapp} className="whatsapp-card__icon" aria-hidden="true" />
+                    <IonIcon
+                      icon={logoWhatsapp}
+                      className="whatsapp-card__icon"
+                      aria-hidden="true"
+                    />
                     <TextW500 text={l10n.about_page_whatsapp} size={14} color="#000" />
                   </div>
                 </OmbrixCard>

@@ -1,16 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { deferred } from '@/testing/deferred';
+import { deferred, flushPromises } from '@/testing/deferred';
+import { FakeClock } from '@/testing/fake-clock';
+import { settleWithin } from '@/view/providers/settle-within';
+import { signOutCleanUpWaitMs } from '@/view/providers/messaging-service';
 import { SignOutViewModel } from './sign-out-view-model';
 
 function setUp(clean: () => Promise<void> = () => Promise.resolve()) {
   const calls: string[] = [];
+  const clock = new FakeClock();
   const viewModel = new SignOutViewModel({
+    clock,
     messagingService: {
-      cleanFirebaseMessagingSession: async () => {
-        calls.push('clean');
-        await clean();
-        calls.push('cleaned');
-      },
+      cleanWithin: (within, ms) =>
+        settleWithin(
+          (async () => {
+            calls.push('clean');
+            await clean();
+            calls.push('cleaned');
+          })(),
+          ms,
+          within,
+        ),
     },
     sessionPresenter: {
       logout: () => {
@@ -19,7 +29,7 @@ function setUp(clean: () => Promise<void> = () => Promise.resolve()) {
       },
     },
   });
-  return { calls, viewModel };
+  return { calls, viewModel, clock };
 }
 
 describe('SignOutViewModel', () => {
@@ -35,10 +45,19 @@ describe('SignOutViewModel', () => {
     expect(calls).toEqual(['clean', 'cleaned', 'logout']);
   });
 
-  it('stays signed in with the failure when the clean-up fails', async () => {
-    const failure = new Error('offline');
-    const { calls, viewModel } = setUp(() => Promise.reject(failure));
-    expect(await viewModel.signOut()).toEqual({ kind: 'error', error: failure });
+  it('signs out all the same when the clean-up fails', async () => {
+    const { calls, viewModel } = setUp(() => Promise.reject(new Error('offline')));
+    expect((await viewModel.signOut()).kind).toBe('success');
+    expect(calls).toEqual(['clean', 'logout']);
+  });
+
+  it('signs out once the clean-up has had its time, when it never answers', async () => {
+    const { calls, viewModel, clock } = setUp(() => new Promise<void>(() => undefined));
+    const signedOut = viewModel.signOut();
+    await flushPromises();
     expect(calls).toEqual(['clean']);
+    clock.advance(signOutCleanUpWaitMs);
+    expect((await signedOut).kind).toBe('success');
+    expect(calls).toEqual(['clean', 'logout']);
   });
 });

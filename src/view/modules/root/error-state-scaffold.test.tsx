@@ -15,6 +15,7 @@ function renderBar(unsubscribe: () => Promise<void>) {
   const client: IMessagingClient = {
     isAvailable: true,
     getToken: () => Promise.resolve('push-token-0123456789'),
+    deleteToken: () => Promise.resolve(),
     subscribeToTopic: () => Promise.resolve(),
     unsubscribeFromTopic: async (topic) => {
       calls.push(`unsubscribe ${topic}`);

@@ -8,6 +8,7 @@ import type { UseCase } from '@/sdk/domain/models/use-case';
 import { systemClock } from '@/view/models/clock';
 import { useSessionPresenter } from '@/view/presenters-locator/shared-holders';
 import { useMessagingService } from '@/view/providers/app-services';
+import { signOutCleanUpWaitMs } from '@/view/providers/messaging-service';
 import { Artwork } from '@/view/widgets/artwork';
 import { OmbrixContainedButton } from '@/view/widgets/buttons';
 import { OmbrixAppBar } from '@/view/widgets/app-bars';
@@ -53,9 +54,6 @@ export function ErrorStateScaffold({ children }: { readonly children: ReactNode 
     </>
   );
 }
-
-/** The longest the way back to the login waits for the push clean-up. */
-const signOutCleanUpWaitMs = 2000;
 
 /** Two buttons, one above the other: change the workspace, or go back to the login. */
 export function RefusalButtonBar() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareVersions, isPostponed, isUpdateDue, repromptIntervalMs } from './rules';
+import { compareVersions, isPostponed, isUpdateDue, repromptIntervalMs, updateNeed } from './rules';
 
 describe('compareVersions', () => {
   it.each([
@@ -29,6 +29,19 @@ describe('isUpdateDue', () => {
     [{ installedVersion: '3.0.0', minVersion: 'soon', storeHasUpdate: false }, false],
   ])('%j → %j', (check, due) => {
     expect(isUpdateDue(check)).toBe(due);
+  });
+});
+
+describe('updateNeed', () => {
+  it.each([
+    [{ installedVersion: '3.0.0', minVersion: '3.1.0', storeHasUpdate: false }, 'required'],
+    [{ installedVersion: '3.0.0', minVersion: '3.1.0', storeHasUpdate: true }, 'required'],
+    [{ installedVersion: '3.1.0', minVersion: '3.1.0', storeHasUpdate: true }, 'optional'],
+    [{ installedVersion: '3.2.0', minVersion: undefined, storeHasUpdate: true }, 'optional'],
+    [{ installedVersion: '3.2.0', minVersion: '3.1.0', storeHasUpdate: false }, 'none'],
+    [{ installedVersion: 'dev', minVersion: '3.1.0', storeHasUpdate: false }, 'none'],
+  ] as const)('%j → %s', (check, need) => {
+    expect(updateNeed(check)).toBe(need);
   });
 });
 

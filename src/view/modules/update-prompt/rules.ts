@@ -25,11 +25,25 @@ export interface UpdateCheck {
 }
 
 /** An update is due when the store has a newer version or the installed one is below the minimum. */
-export function isUpdateDue({ installedVersion, minVersion, storeHasUpdate }: UpdateCheck): boolean {
-  if (storeHasUpdate) return true;
-  if (minVersion === undefined) return false;
-  const comparison = compareVersions(installedVersion, minVersion);
-  return comparison !== undefined && comparison < 0;
+export function isUpdateDue(check: UpdateCheck): boolean {
+  return updateNeed(check) !== 'none';
+}
+
+/**
+ * How much an update is needed: `required` below the minimum version (the app may not run on
+ * without it), `optional` when only the store has a newer version, else `none`.
+ */
+export type UpdateNeed = 'none' | 'optional' | 'required';
+
+export function updateNeed({
+  installedVersion,
+  minVersion,
+  storeHasUpdate,
+}: UpdateCheck): UpdateNeed {
+  const comparison =
+    minVersion === undefined ? undefined : compareVersions(installedVersion, minVersion);
+  if (comparison !== undefined && comparison < 0) return 'required';
+  return storeHasUpdate ? 'optional' : 'none';
 }
 
 /** After "Later" the prompt stays away this long. */

@@ -16,18 +16,28 @@ function setUp(storeInfo: () => Promise<StoreVersionInfo | undefined>) {
 
 describe('UpdatePromptViewModel', () => {
   it.each([
-    ['a newer version in the store', { installedVersion: '3.2.0', storeHasUpdate: true }, true],
-    ['no store (the web)', undefined, false],
-  ])('prompts for %s: %j', async (_, info, shown) => {
+    [
+      'a newer version in the store',
+      { installedVersion: '3.2.0', storeHasUpdate: true },
+      'optional',
+    ],
+    ['below the minimum', { installedVersion: '3.0.0', storeHasUpdate: false }, 'required'],
+    [
+      'below the minimum, a newer one out',
+      { installedVersion: '3.0.0', storeHasUpdate: true },
+      'required',
+    ],
+    ['no store (the web)', undefined, 'none'],
+  ])('prompts for %s: %j', async (_, info, need) => {
     const viewModel = setUp(() => Promise.resolve(info));
-    await viewModel.check(undefined);
-    expect(viewModel.state).toBe(shown);
+    await viewModel.check('3.1.0');
+    expect(viewModel.state).toBe(need);
   });
 
   it('prompts for nothing when the store cannot be asked', async () => {
     const viewModel = setUp(() => Promise.reject(new Error('offline')));
     await expect(viewModel.check('9.0.0')).resolves.toBeUndefined();
-    expect(viewModel.state).toBe(false);
+    expect(viewModel.state).toBe('none');
   });
 
   it('lets the latest check decide when an earlier one answers last', async () => {
@@ -40,6 +50,16 @@ describe('UpdatePromptViewModel', () => {
     await second;
     replies[0].resolve({ installedVersion: '3.0.0', storeHasUpdate: false });
     await first;
-    expect(viewModel.state).toBe(true);
+    expect(viewModel.state).toBe('required');
+  });
+
+  it('below the minimum, neither "Later" nor "Update" closes the dialog', async () => {
+    const viewModel = setUp(() =>
+      Promise.resolve({ installedVersion: '3.0.0', storeHasUpdate: true }),
+    );
+    await viewModel.check('3.1.0');
+    await viewModel.later();
+    await viewModel.update();
+    expect(viewModel.state).toBe('required');
   });
 });

@@ -2,7 +2,7 @@ import type { IAppUpdate } from '@/platform/app-update';
 import type { IKeyValueStore } from '@/sdk/data/storage/key-value-store';
 import type { Clock } from '@/view/models/clock';
 import { ObservableState } from '@/view/models/view-model';
-import { isPostponed, isUpdateDue } from './rules';
+import { isPostponed, updateNeed, type UpdateNeed } from './rules';
 
 /** Preferences entry of the moment "Later" was answered, in epoch milliseconds. */
 export const updateLaterKey = 'update_prompt_later_key';
@@ -13,39 +13,49 @@ export interface UpdatePromptDependencies {
   readonly clock: Pick<Clock, 'now'>;
 }
 
-/** Whether the update dialog shows: an update is due and "Later" was not answered in the last day. */
-export class UpdatePromptViewModel extends ObservableState<boolean> {
+/**
+ * The update dialog: `none` while it is closed; `optional` when the store has a newer version and
+ * "Later" was not answered in the last day; `required` below the minimum version, where "Later"
+ * is neither offered nor heeded.
+ */
+export class UpdatePromptViewModel extends ObservableState<UpdateNeed> {
   #checks = 0;
 
   constructor(private readonly deps: UpdatePromptDependencies) {
-    super(false);
+    super('none');
   }
 
   /** Checks against the store and `minVersion`; the latest check decides. Never fails. */
   async check(minVersion: string | undefined): Promise<void> {
     const check = ++this.#checks;
-    let due = false;
+    let need: UpdateNeed = 'none';
     try {
       const info = await this.deps.appUpdate.storeInfo();
-      if (info !== undefined && isUpdateDue({ ...info, minVersion })) {
+      need = info === undefined ? 'none' : updateNeed({ ...info, minVersion });
+      if (need === 'optional') {
         const laterAt = await this.deps.preferences.get(updateLaterKey);
-        due = !isPostponed(laterAt === undefined ? undefined : Number(laterAt), this.deps.clock.now());
+        const now = this.deps.clock.now();
+        if (isPostponed(laterAt === undefined ? undefined : Number(laterAt), now)) need = 'none';
       }
     } catch {
       // No answer from the store or the preferences: no prompt.
     }
-    if (check === this.#checks) this.setState(due);
+    if (check === this.#checks) this.setState(need);
   }
 
-  /** Closes the dialog and opens the store page; fails when the store page could not be opened. */
+  /**
+   * Opens the store page; an optional prompt closes, a required one stays, as the app may not go
+   * on. Fails when the store page could not be opened.
+   */
   async update(): Promise<void> {
-    this.setState(false);
+    if (this.state === 'optional') this.setState('none');
     await this.deps.appUpdate.openStore();
   }
 
-  /** Closes the dialog and keeps it away for a day. */
+  /** Closes an optional dialog and keeps it away for a day; a required one stays. */
   async later(): Promise<void> {
-    this.setState(false);
+    if (this.state !== 'optional') return;
+    this.setState('none');
     await this.deps.preferences
       .set(updateLaterKey, String(this.deps.clock.now().getTime()))
       .catch(() => undefined);

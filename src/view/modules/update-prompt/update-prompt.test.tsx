@@ -29,8 +29,9 @@ function renderPrompt(
   minVersion: string,
   preferences = new MemoryStore(),
   openStore: () => Promise<void> = () => Promise.resolve(),
+  storeHasUpdate = false,
 ) {
-  platform.info = { installedVersion, storeHasUpdate: false };
+  platform.info = { installedVersion, storeHasUpdate };
   platform.preferences = preferences;
   platform.openStore = vi.fn(openStore);
   const minVersionProvider = new MinVersionHolder();
@@ -57,8 +58,12 @@ function openDialog(): HTMLIonAlertElement | undefined {
   return alert !== null && alert.isOpen ? alert : undefined;
 }
 
+function buttons(alert: HTMLIonAlertElement): string[] {
+  return (alert.buttons as { text: string }[]).map((b) => b.text);
+}
+
 function button(alert: HTMLIonAlertElement, text: string) {
-  const entry = (alert.buttons as { text: string; handler?: () => void }[]).find(
+  const entry = (alert.buttons as { text: string; handler?: () => boolean | undefined }[]).find(
     (b) => b.text === text,
   );
   if (entry === undefined) throw new Error(`no button ${text}`);
@@ -70,14 +75,33 @@ afterEach(() => {
 });
 
 describe('UpdatePrompt', () => {
-  it('asks to update an installed 3.0.0 below a minimum of 3.1.0, and opens the store', async () => {
+  it('below a minimum of 3.1.0, an installed 3.0.0 must update: no "Later", and the dialog stays', async () => {
     const { view } = renderPrompt('3.0.0', '3.1.0');
     expect(view.getByText('child')).toBeTruthy();
     await waitFor(() => {
       expect(openDialog()?.header).toBe(texts.update_prompt_title);
     });
     const alert = openDialog()!;
+    expect(alert.message).toBe(texts.update_prompt_message_required);
+    expect(buttons(alert)).toEqual([texts.update_prompt_button_update]);
+    expect(alert.backdropDismiss).toBe(false);
+    expect(button(alert, texts.update_prompt_button_update).handler?.()).toBe(false);
+    expect(platform.openStore).toHaveBeenCalledTimes(1);
+    await flushPromises();
+    expect(openDialog()).toBeDefined();
+  });
+
+  it('a newer version in the store, at or above the minimum: "Later" and "Update", which opens the store', async () => {
+    renderPrompt('3.1.0', '3.1.0', new MemoryStore(), undefined, true);
+    await waitFor(() => {
+      expect(openDialog()).toBeDefined();
+    });
+    const alert = openDialog()!;
     expect(alert.message).toBe(texts.update_prompt_message);
+    expect(buttons(alert)).toEqual([
+      texts.update_prompt_button_later,
+      texts.update_prompt_button_update,
+    ]);
     button(alert, texts.update_prompt_button_update).handler?.();
     expect(platform.openStore).toHaveBeenCalledTimes(1);
     await waitFor(() => {
@@ -95,14 +119,24 @@ describe('UpdatePrompt', () => {
     button(openDialog()!, texts.update_prompt_button_update).handler?.();
     await waitFor(() => {
       expect(document.querySelector('ion-toast')?.getAttribute('message')).toBe(
-        texts.error_default_message,
+        texts.update_prompt_store_unavailable,
       );
     });
     expect(view.getByText('child')).toBeTruthy();
   });
 
+  it('below the minimum, a "Later" answered before is not heeded', async () => {
+    const preferences = new MemoryStore({ [updateLaterKey]: String(Date.now()) });
+    renderPrompt('3.0.0', '3.1.0', preferences, undefined, true);
+    await waitFor(() => {
+      expect(openDialog()).toBeDefined();
+    });
+  });
+
   it('after "Later" stays away for a day', async () => {
-    const first = renderPrompt('3.0.0', '3.1.0');
+    const store = (preferences?: MemoryStore) =>
+      renderPrompt('3.1.0', '3.1.0', preferences, undefined, true);
+    const first = store();
     await waitFor(() => {
       expect(openDialog()).toBeDefined();
     });
@@ -112,14 +146,14 @@ describe('UpdatePrompt', () => {
     });
     first.view.unmount();
 
-    const second = renderPrompt('3.0.0', '3.1.0', first.preferences);
+    const second = store(first.preferences);
     await flushPromises();
     await flushPromises();
     expect(openDialog()).toBeUndefined();
     second.view.unmount();
     const later = Number(first.preferences.entries.get(updateLaterKey));
     vi.useFakeTimers({ now: later + 86_400_000, toFake: ['Date'] });
-    renderPrompt('3.0.0', '3.1.0', first.preferences);
+    store(first.preferences);
     await waitFor(() => {
       expect(openDialog()).toBeDefined();
     });

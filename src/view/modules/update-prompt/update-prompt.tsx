@@ -7,7 +7,6 @@ import { useToast } from '@/view/frame/toast';
 import { systemClock } from '@/view/models/clock';
 import { useObservableState } from '@/view/models/use-view-model';
 import { useMinVersion } from '@/view/providers/app-services';
-import { ErrorHelper } from '@/view/utils/error-helper';
 import { UpdatePromptViewModel } from './update-prompt-view-model';
 import './update-prompt.css';
 
@@ -31,7 +30,8 @@ export function UpdatePrompt({ children }: { readonly children: ReactNode }) {
         clock: systemClock,
       }),
   );
-  const shown = useObservableState(viewModel);
+  const need = useObservableState(viewModel);
+  const required = need === 'required';
 
   useEffect(() => {
     void viewModel.check(minVersion);
@@ -41,25 +41,31 @@ export function UpdatePrompt({ children }: { readonly children: ReactNode }) {
     <>
       {children}
       <IonAlert
-        isOpen={shown}
+        isOpen={need !== 'none'}
         cssClass="update-prompt"
         backdropDismiss={false}
         header={l10n.update_prompt_title}
-        message={l10n.update_prompt_message}
+        message={required ? l10n.update_prompt_message_required : l10n.update_prompt_message}
         buttons={[
-          {
-            text: l10n.update_prompt_button_later,
-            role: 'cancel',
-            handler: () => {
-              void viewModel.later();
-            },
-          },
+          ...(required
+            ? []
+            : [
+                {
+                  text: l10n.update_prompt_button_later,
+                  role: 'cancel',
+                  handler: () => {
+                    void viewModel.later();
+                  },
+                },
+              ]),
           {
             text: l10n.update_prompt_button_update,
             handler: () => {
-              viewModel.update().catch((error: unknown) => {
-                snackBar(ErrorHelper.message(error, l10n));
+              viewModel.update().catch(() => {
+                snackBar(l10n.update_prompt_store_unavailable);
               });
+              // A required dialog stays over the app.
+              return !required;
             },
           },
         ]}
