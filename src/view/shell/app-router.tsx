@@ -9,6 +9,7 @@ import { UpdatePrompt } from '@/view/modules/update-prompt';
 import { useNotificationNavigation } from '@/view/providers/app-services';
 import { paths } from '@/view/utils/paths';
 import { returnLocation } from './redirect';
+import { routeTable } from './route-table';
 import type { RouterImplementation } from './router-implementation';
 
 /** Where the redirect rule sends the current location now; re-read on every status event. */
@@ -119,6 +120,8 @@ export interface AppRouterProps {
   readonly home: ReactNode;
 }
 
+const { root, login, forgotPassword } = routeTable;
+
 /** "/login", its child "forgotPassword", and "/" with the frame under it. */
 export function AppRouter({ router, home }: AppRouterProps) {
   return (
@@ -127,7 +130,7 @@ export function AppRouter({ router, home }: AppRouterProps) {
       <NotificationNavigation />
       <IonRouterOutlet>
         <Route
-          path={paths.login.path}
+          path={login.path}
           element={
             <Guarded router={router} hiddenWhen={Status.authenticated}>
               <UpdatePrompt>
@@ -137,7 +140,7 @@ export function AppRouter({ router, home }: AppRouterProps) {
           }
         />
         <Route
-          path={paths.forgotPassword.path}
+          path={forgotPassword.path}
           element={
             <Guarded router={router} hiddenWhen={Status.authenticated}>
               <ForgotPasswordPage />
@@ -145,7 +148,7 @@ export function AppRouter({ router, home }: AppRouterProps) {
           }
         />
         <Route
-          path="/*"
+          path={`${root.path}*`}
           element={
             <Guarded
               router={router}
