@@ -1,6 +1,6 @@
 import { createContext, use, useEffect, type ReactNode } from 'react';
-import { createMessagingClient, UnavailableMessaging } from '@/platform/messaging';
-import { createRemoteConfigClient, UnavailableRemoteConfig } from '@/platform/remote-config';
+import { createMessagingClient } from '@/platform/messaging';
+import { createRemoteConfigClient } from '@/platform/remote-config';
 import type { IKeyValueStore } from '@/sdk/data/storage/key-value-store';
 import { useObservableState } from '@/view/models/use-view-model';
 import { MessagingService, type MessagingSessionPresenter } from './messaging-service';
@@ -43,39 +43,6 @@ export function createAppServices(options: AppServicesOptions): AppServices {
   };
 }
 
-let unavailable: AppServices | undefined;
-
-/**
- * What screens rendered outside the app's container get (component tests): no messaging, the
- * remote-settings defaults.
- */
-function unavailableServices(): AppServices {
-  if (unavailable !== undefined) return unavailable;
-  const nothing = () => Promise.resolve(undefined);
-  const noStore: IKeyValueStore = { get: nothing, set: nothing, remove: nothing };
-  const minVersionProvider = new MinVersionHolder();
-  unavailable = {
-    messagingService: new MessagingService({
-      client: new UnavailableMessaging(),
-      sessionPresenter: {
-        getCurrentWorkspaceName: nothing,
-        addFirebaseToken: nothing,
-        deleteFirebaseToken: nothing,
-      },
-      isStub: false,
-      preferences: noStore,
-      log: () => undefined,
-    }),
-    remoteConfigService: new RemoteConfigService(
-      new UnavailableRemoteConfig(),
-      minVersionProvider,
-      () => undefined,
-    ),
-    minVersionProvider,
-  };
-  return unavailable;
-}
-
 const AppServicesContext = createContext<AppServices | undefined>(undefined);
 
 export function AppServicesProvider({
@@ -89,7 +56,9 @@ export function AppServicesProvider({
 }
 
 function useAppServices(): AppServices {
-  return use(AppServicesContext) ?? unavailableServices();
+  const services = use(AppServicesContext);
+  if (services === undefined) throw new Error('App services are read outside AppServicesProvider');
+  return services;
 }
 
 export function useMessagingService(): MessagingService {

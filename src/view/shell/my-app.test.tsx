@@ -18,6 +18,8 @@ import { ISitesPresenter } from '@/sdk/domain/presenters/sites/sites-presenter';
 import { BufferingEmitter } from '@/sdk/helpers/emitter';
 import { PresenterLocator } from '@/view/presenters-locator/presenter-locator';
 import { SharedHoldersProvider } from '@/view/presenters-locator/shared-holders';
+import { unavailableAppServices } from '@/testing/app-services';
+import { AppServicesProvider } from '@/view/providers/app-services';
 import { AppTheme } from '@/view/theme/app-theme';
 import { lifecycle } from '@/platform/lifecycle';
 import { OmbrixTabBar } from '@/view/shell/ombrix-tab-bar';
@@ -101,11 +103,13 @@ function start(session: FakeSession, { path = '/', appType = 'bin', home }: Star
   const theme = new AppTheme(variant(appType).colors).themeData;
   return render(
     <SharedHoldersProvider locator={locator} variantConfig={variant(appType)}>
-      <MyApp
-        theme={theme}
-        localizations={lookupAppLocalizations('en')}
-        home={home ?? frameWith(<OmbrixTabBar />)}
-      />
+      <AppServicesProvider services={unavailableAppServices()}>
+        <MyApp
+          theme={theme}
+          localizations={lookupAppLocalizations('en')}
+          home={home ?? frameWith(<OmbrixTabBar />)}
+        />
+      </AppServicesProvider>
     </SharedHoldersProvider>,
   );
 }
