@@ -1,42 +1,6 @@
 // Stand-ins for the platform services a view model takes as dependencies, so tests drive them
 // instead of spying on the app's singletons.
-import type { AppPackageInfo, IAppInfo } from '@/platform/app-info';
-import type { ILifecycle } from '@/platform/lifecycle';
 import { openableUrl, type IUrlOpener } from '@/platform/url-opener';
-
-/** The app's lifecycle, moved by the test: `comeToForeground()` is the return to the app. */
-export class FakeLifecycle implements ILifecycle {
-  readonly #foreground = new Set<() => void>();
-  exits = 0;
-
-  exitApp(): Promise<void> {
-    this.exits += 1;
-    return Promise.resolve();
-  }
-
-  routeBackButton(): () => void {
-    return () => undefined;
-  }
-
-  onForeground(listener: () => void): () => void {
-    const entry = () => {
-      listener();
-    };
-    this.#foreground.add(entry);
-    return () => {
-      this.#foreground.delete(entry);
-    };
-  }
-
-  /** Listeners still subscribed to the return to the foreground. */
-  get foregroundListeners(): number {
-    return this.#foreground.size;
-  }
-
-  comeToForeground(): void {
-    for (const listener of [...this.#foreground]) listener();
-  }
-}
 
 /** Opens nothing; records what it was asked to open, refusing what the real opener refuses. */
 export class FakeUrlOpener implements IUrlOpener {
@@ -51,11 +15,4 @@ export class FakeUrlOpener implements IUrlOpener {
     this.opened.push(address);
     return true;
   }
-}
-
-/** The installed app's version, as given. */
-export function fakeAppInfo(
-  info: AppPackageInfo = { version: '1.0.0', buildNumber: '42' },
-): IAppInfo {
-  return { packageInfo: () => Promise.resolve(info) };
 }

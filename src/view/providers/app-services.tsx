@@ -65,10 +65,6 @@ export function useMessagingService(): MessagingService {
   return useAppServices().messagingService;
 }
 
-export function useRemoteConfigService(): RemoteConfigService {
-  return useAppServices().remoteConfigService;
-}
-
 /** The remote settings, the defaults until the fetched values are in. */
 export function useRemoteSettings(): RemoteSettings {
   return useObservableState(useAppServices().remoteConfigService);
