@@ -1,9 +1,10 @@
 import { UnavailableMessaging } from '@/platform/messaging';
 import { UnavailableRemoteConfig } from '@/platform/remote-config';
 import type { IKeyValueStore } from '@/sdk/data/storage/key-value-store';
+import { Value } from '@/view/models/value';
 import type { AppServices } from '@/view/providers/app-services';
 import { MessagingService } from '@/view/providers/messaging-service';
-import { MinVersionHolder, RemoteConfigService } from '@/view/providers/remote-config-service';
+import { RemoteConfigService } from '@/view/providers/remote-config-service';
 
 /**
  * The app's services where the platform offers neither messaging nor remote settings: no
@@ -12,7 +13,7 @@ import { MinVersionHolder, RemoteConfigService } from '@/view/providers/remote-c
 export function unavailableAppServices(given: Partial<AppServices> = {}): AppServices {
   const nothing = () => Promise.resolve(undefined);
   const noStore: IKeyValueStore = { get: nothing, set: nothing, remove: nothing };
-  const minVersionProvider = given.minVersionProvider ?? new MinVersionHolder();
+  const minVersionProvider = given.minVersionProvider ?? new Value<string | undefined>(undefined);
   return {
     messagingService: new MessagingService({
       client: new UnavailableMessaging(),

@@ -140,4 +140,3 @@ export function anOrder(overrides: Partial<OrderInit> = {}): Order {
     devices,
   });
 }
-

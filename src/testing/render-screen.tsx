@@ -28,7 +28,7 @@ import {
   SharedHoldersProvider,
   useWorkspaceSettingsHolder,
 } from '@/view/presenters-locator/shared-holders';
-import type { WorkspaceSettingsHolder } from '@/view/presenters-locator/workspace-settings-holder';
+import type { Value } from '@/view/models/value';
 import { AppServicesProvider, type AppServices } from '@/view/providers/app-services';
 import { unavailableAppServices } from './app-services';
 import { fake } from './fake';
@@ -77,7 +77,7 @@ export interface RenderedScreen extends RenderResult {
     readonly sites: ISitesPresenter;
   };
   /** The holder of the workspace settings, to change them while the screen shows. */
-  readonly workspaceSettings: WorkspaceSettingsHolder;
+  readonly workspaceSettings: Value<WorkspaceSettings | undefined>;
   /** The router's current address, path and query ("/orders/7?tab=1"). */
   readonly location: () => string;
 }
@@ -119,7 +119,7 @@ export function renderScreen(screen: ReactNode, options: RenderScreenOptions = {
   const orderForm = fake<OrderFormOpener>('OrderFormOpener', frame.orderForm);
   const sheet = fake<WorkspacesSheet>('WorkspacesSheet', frame.workspacesSheet);
   const probe: Probe = {};
-  const rememberHolder = (holder: WorkspaceSettingsHolder) => {
+  const rememberHolder = (holder: Value<WorkspaceSettings | undefined>) => {
     probe.holder = holder;
   };
   const rememberLocation = (location: string) => {
@@ -163,7 +163,7 @@ export function renderScreen(screen: ReactNode, options: RenderScreenOptions = {
 
 /** What the providers hand back to the test. */
 interface Probe {
-  holder?: WorkspaceSettingsHolder;
+  holder?: Value<WorkspaceSettings | undefined>;
   location?: string;
 }
 
@@ -173,7 +173,7 @@ function Settings({
   children,
 }: {
   readonly settings: WorkspaceSettings | undefined;
-  readonly onHolder: (holder: WorkspaceSettingsHolder) => void;
+  readonly onHolder: (holder: Value<WorkspaceSettings | undefined>) => void;
   readonly children: ReactNode;
 }) {
   const holder = useWorkspaceSettingsHolder();

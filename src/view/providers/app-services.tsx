@@ -2,19 +2,16 @@ import { createContext, use, useEffect, type ReactNode } from 'react';
 import { createMessagingClient } from '@/platform/messaging';
 import { createRemoteConfigClient } from '@/platform/remote-config';
 import type { IKeyValueStore } from '@/sdk/data/storage/key-value-store';
+import { Value } from '@/view/models/value';
 import { useObservableState } from '@/view/models/use-view-model';
 import { MessagingService, type MessagingSessionPresenter } from './messaging-service';
-import {
-  MinVersionHolder,
-  RemoteConfigService,
-  type RemoteSettings,
-} from './remote-config-service';
+import { RemoteConfigService, type RemoteSettings } from './remote-config-service';
 
 /** The app's one container of services over the platform's cloud messaging and settings. */
 export interface AppServices {
   readonly messagingService: MessagingService;
   readonly remoteConfigService: RemoteConfigService;
-  readonly minVersionProvider: MinVersionHolder;
+  readonly minVersionProvider: Value<string | undefined>;
 }
 
 export interface AppServicesOptions {
@@ -27,7 +24,7 @@ export interface AppServicesOptions {
 
 /** Creates the services; the messaging service starts listening at once. */
 export function createAppServices(options: AppServicesOptions): AppServices {
-  const minVersionProvider = new MinVersionHolder();
+  const minVersionProvider = new Value<string | undefined>(undefined);
   return {
     messagingService: new MessagingService({
       client: createMessagingClient(options.firebaseStarted),

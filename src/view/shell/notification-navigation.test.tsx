@@ -16,11 +16,12 @@ import { ISessionPresenter, Status } from '@/sdk/domain/presenters/session/sessi
 import { ISitesPresenter } from '@/sdk/domain/presenters/sites/sites-presenter';
 import { BufferingEmitter } from '@/sdk/helpers/emitter';
 import { MemoryStore } from '@/testing/memory-store';
+import { Value } from '@/view/models/value';
 import { PresenterLocator } from '@/view/presenters-locator/presenter-locator';
 import { SharedHoldersProvider } from '@/view/presenters-locator/shared-holders';
 import { AppServicesProvider, type AppServices } from '@/view/providers/app-services';
 import { MessagingService } from '@/view/providers/messaging-service';
-import { MinVersionHolder, RemoteConfigService } from '@/view/providers/remote-config-service';
+import { RemoteConfigService } from '@/view/providers/remote-config-service';
 import { AppTheme } from '@/view/theme/app-theme';
 import { paths } from '@/view/utils/paths';
 import { MyApp } from './my-app';
@@ -73,7 +74,7 @@ function start(status: Status, path: string) {
   locator._add(IDevicesPresenter, () => ({}) as IDevicesPresenter);
   locator._add(IOrdersPresenter, () => ({}) as IOrdersPresenter);
   locator._add(ISitesPresenter, () => ({}) as ISitesPresenter);
-  const minVersionProvider = new MinVersionHolder();
+  const minVersionProvider = new Value<string | undefined>(undefined);
   const services: AppServices = {
     minVersionProvider,
     remoteConfigService: new RemoteConfigService(
