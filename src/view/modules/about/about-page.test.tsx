@@ -8,7 +8,7 @@ import { FakeUrlOpener } from '@/testing/platform-fakes';
 import { someSettings } from '@/testing/records';
 import { renderScreen } from '@/testing/render-screen';
 import { Value } from '@/view/models/value';
-import { AppServicesProvider, type AppServices } from '@/view/providers/app-services';
+import type { AppServices } from '@/view/providers/app-services';
 import { MessagingService } from '@/view/providers/messaging-service';
 import {
   RemoteConfigService,
@@ -52,8 +52,7 @@ async function renderAbout(setup: Setup = {}) {
   urls.opener = new FakeUrlOpener();
   const logout = vi.fn(() => Promise.resolve());
   const open = vi.fn();
-  const minVersionProvider = new Value<string | undefined>(undefined);
-  const services: AppServices = {
+  const services: Partial<AppServices> = {
     messagingService: new MessagingService({
       client: setup.messaging ?? new UnavailableMessaging(),
       sessionPresenter: {
@@ -66,18 +65,13 @@ async function renderAbout(setup: Setup = {}) {
       log: () => undefined,
     }),
     remoteConfigService: await remoteSettings(setup.remote ?? {}),
-    minVersionProvider,
   };
-  renderScreen(
-    <AppServicesProvider services={services}>
-      <AboutPage />
-    </AppServicesProvider>,
-    {
-      presenters: { session: { logout } },
-      settings: setup.settings === 'absent' ? undefined : someSettings(setup.settings),
-      frame: { workspacesSheet: { open } },
-    },
-  );
+  renderScreen(<AboutPage />, {
+    services,
+    presenters: { session: { logout } },
+    settings: setup.settings === 'absent' ? undefined : someSettings(setup.settings),
+    frame: { workspacesSheet: { open } },
+  });
   await screen.findByText(texts.about_page_email);
   return { logout, open, opened: urls.opener.opened };
 }
