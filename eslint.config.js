@@ -7,8 +7,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 // Layers, lowest first; a layer imports only from the layers below it:
-//   sdk  ←  config, l10n, platform  ←  view/{models, utils, theme, widgets, frame, providers,
-//   presenters-locator}  ←  view/modules/*  ←  view/shell  ←  main
+//   sdk  ←  config, l10n, platform  ←  view/…  ←  view/modules/*  ←  view/shell  ←  main
+// Inside the view, lowest first (see `viewOrder`):
+//   models, utils, theme  ←  widgets  ←  providers, presenters-locator  ←  frame
 // Widgets are props-only (no locator, frame, providers, platform or configuration values), feature
 // modules never import each other and are reached only through their index.ts, Capacitor and its
 // plugins are imported only by platform/, axios only by sdk/data/ and the HTTP failure helper.
@@ -60,18 +61,10 @@ const above = {
     'A feature module is reached through its index.ts only.',
     '^(@/view/|(\\.\\./)+)modules/[^/]+/',
   ),
+  // The view's order keeps the locator, providers and frame from widgets (see `viewBelow`).
   widgets: restrict(
     'Widgets are props-only: the screen passes what they show.',
-    folders(
-      'view/presenters-locator',
-      'view/frame',
-      'view/providers',
-      'platform',
-      'config',
-      'presenters-locator',
-      'frame',
-      'providers',
-    ),
+    folders('platform', 'config'),
     true,
   ),
   native: restrict('Capacitor and its plugins are reached through platform/.', nativePlugins),
@@ -116,7 +109,37 @@ function layer(files, patterns, ignores = []) {
   };
 }
 
-const viewBase = ['models', 'utils', 'theme', 'frame', 'providers', 'presenters-locator'];
+/** The view's shared folders by rank, lowest first; modules and the shell stand above them all. */
+const viewOrder = [
+  ['models', 'utils', 'theme'],
+  ['widgets'],
+  ['providers', 'presenters-locator'],
+  ['frame'],
+];
+
+/** The view folders `names`, imported with the alias or by a relative path. */
+const viewFolders = (...names) => `^(@/view/|(\\.\\./)+(view/)?)(${names.join('|')})(/|$)`;
+
+/** What the view folder `name` may not import: the ranks above its own, and its siblings' values. */
+function viewBelow(name) {
+  const rank = viewOrder.findIndex((names) => names.includes(name));
+  const higher = viewOrder.slice(rank + 1).flat();
+  const siblings = viewOrder[rank].filter((other) => other !== name);
+  const list = (names) => names.map((other) => `view/${other}`).join(', ');
+  return [
+    higher.length > 0 &&
+      restrict(
+        `view/${name} stands below ${list(higher)}: it imports none of them.`,
+        viewFolders(...higher),
+      ),
+    siblings.length > 0 &&
+      restrict(
+        `view/${name} shares types only with ${list(siblings)}.`,
+        viewFolders(...siblings),
+        true,
+      ),
+  ].filter(Boolean);
+}
 
 export default tseslint.config(
   {
@@ -203,16 +226,21 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', ...pluginAsPromiseValue],
     },
   },
-  layer(
-    viewBase.map((name) => `src/view/${name}/**/*.{ts,tsx}`),
-    [above.modules, above.native, above.axios],
-    tests,
-  ),
-  layer(
-    ['src/view/widgets/**/*.{ts,tsx}'],
-    [above.modules, above.widgets, above.native, above.axios],
-    tests,
-  ),
+  ...viewOrder
+    .flat()
+    .map((name) =>
+      layer(
+        [`src/view/${name}/**/*.{ts,tsx}`],
+        [
+          above.modules,
+          ...viewBelow(name),
+          ...(name === 'widgets' ? [above.widgets] : []),
+          above.native,
+          above.axios,
+        ],
+        tests,
+      ),
+    ),
   ...modules.map((name) =>
     layer(
       [`src/view/modules/${name}/**/*.{ts,tsx}`],

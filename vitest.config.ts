@@ -10,6 +10,12 @@ process.env.TZ = 'Europe/Paris';
 
 const alias = { '@': resolve(root, 'src') };
 
+// The unit and component tests are split by file extension: a `*.test.ts` runs in Node, with no
+// DOM; a `*.test.tsx` renders, in happy-dom with React and Ionic. A test that needs a document is
+// therefore a `.tsx` file, even when it holds no JSX.
+const nodeTests = ['src/**/*.test.ts', 'demo-service/**/*.test.ts', 'scripts/**/*.test.ts'];
+const domTests = ['src/**/*.test.tsx'];
+
 export default defineConfig({
   test: {
     projects: [
@@ -18,7 +24,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: nodeTests,
         },
       },
       {
@@ -33,8 +39,8 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'happy-dom',
-          include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/test/dom-setup.ts'],
+          include: domTests,
+          setupFiles: ['src/testing/dom-setup.ts'],
           server: {
             deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] },
           },

@@ -11,7 +11,7 @@ import { WebApiProviderImplementation } from '@/sdk/data/api/web-api-provider-im
 import { StorageProviderImplementation } from '@/sdk/data/storage/storage-provider-implementation';
 import { SessionPresenterImplementation } from '@/sdk/domain/presenters/session/session-presenter-implementation';
 import { SitesPresenterImplementation } from '@/sdk/domain/presenters/sites/sites-presenter-implementation';
-import { MemoryStore } from '@/sdk/domain/presenters/testing/presenter-testing';
+import { MemoryStore } from '@/testing/memory-store';
 import { RootState, RootViewModel } from '@/view/modules/root/root-view-model';
 import { startTestService, type TestService } from './testing';
 

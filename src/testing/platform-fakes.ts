@@ -1,6 +1,5 @@
 // Stand-ins for the platform services a view model takes as dependencies, so tests drive them
 // instead of spying on the app's singletons.
-import type { AppPackageInfo, IAppInfo } from '@/platform/app-info';
 import type { ILifecycle } from '@/platform/lifecycle';
 import { openableUrl, type IUrlOpener } from '@/platform/url-opener';
 
@@ -68,11 +67,4 @@ export class FakeUrlOpener implements IUrlOpener {
     this.opened.push(address);
     return true;
   }
-}
-
-/** The installed app's version, as given. */
-export function fakeAppInfo(
-  info: AppPackageInfo = { version: '1.0.0', buildNumber: '42' },
-): IAppInfo {
-  return { packageInfo: () => Promise.resolve(info) };
 }

@@ -5,7 +5,6 @@ import { UtcDateTime } from '@/sdk/domain/models/date-time';
 import { Device, type DeviceInit } from '@/sdk/domain/models/device';
 import { DeviceContent } from '@/sdk/domain/models/device-content';
 import { DeviceContentType } from '@/sdk/domain/models/device-content-type';
-import { DataPoint, GraphData } from '@/sdk/domain/models/graph-data';
 import { Level, type LevelInit } from '@/sdk/domain/models/level';
 import {
   Order,
@@ -140,23 +139,4 @@ export function anOrder(overrides: Partial<OrderInit> = {}): Order {
     ...overrides,
     devices,
   });
-}
-
-/** One series of a device's graph data, its values as the service sends them. */
-export function aGraphData(
-  overrides: {
-    deviceId?: string;
-    deviceName?: string;
-    dataType?: string;
-    values?: readonly unknown[];
-  } = {},
-): GraphData {
-  const { deviceId = 'device-1', deviceName = 'Bin 1', dataType = 'level_t' } = overrides;
-  const values = overrides.values ?? [18];
-  return new GraphData(
-    deviceId,
-    deviceName,
-    dataType,
-    values.map((value) => new DataPoint(value)),
-  );
 }

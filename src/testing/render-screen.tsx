@@ -28,7 +28,9 @@ import {
   SharedHoldersProvider,
   useWorkspaceSettingsHolder,
 } from '@/view/presenters-locator/shared-holders';
-import type { WorkspaceSettingsHolder } from '@/view/presenters-locator/workspace-settings-holder';
+import type { Value } from '@/view/models/value';
+import { AppServicesProvider, type AppServices } from '@/view/providers/app-services';
+import { unavailableAppServices } from './app-services';
 import { fake } from './fake';
 
 // Page transitions would only slow the tests down.
@@ -62,6 +64,8 @@ export interface RenderScreenOptions {
   readonly frame?: ScreenFrame;
   /** The texts; English unless told. */
   readonly localizations?: AppLocalizations;
+  /** The app's services given; the others as where the platform offers none. */
+  readonly services?: Partial<AppServices>;
 }
 
 export interface RenderedScreen extends RenderResult {
@@ -73,7 +77,7 @@ export interface RenderedScreen extends RenderResult {
     readonly sites: ISitesPresenter;
   };
   /** The holder of the workspace settings, to change them while the screen shows. */
-  readonly workspaceSettings: WorkspaceSettingsHolder;
+  readonly workspaceSettings: Value<WorkspaceSettings | undefined>;
   /** The router's current address, path and query ("/orders/7?tab=1"). */
   readonly location: () => string;
 }
@@ -86,8 +90,8 @@ const variants: Record<AppType, () => IOmbrixVariantConfig> = {
 
 /**
  * Renders a screen inside the app's providers: the presenters (fakes of the members given), the
- * product variant, the workspace settings, the texts, Ionic, a memory router at `path` and the
- * app's toast.
+ * app's services, the product variant, the workspace settings, the texts, Ionic, a memory router
+ * at `path` and the app's toast.
  *
  *     renderScreen(<OrdersPage />, { presenters: { orders: { getOrders } }, path: '/orders' })
  */
@@ -110,11 +114,12 @@ export function renderScreen(screen: ReactNode, options: RenderScreenOptions = {
       : (options.variant ?? variants.bin());
 
   const texts = options.localizations ?? lookupAppLocalizations('en');
+  const services = unavailableAppServices(options.services);
   const dialogs = fake<CalibrationDialogs>('CalibrationDialogs', frame.calibrationDialogs);
   const orderForm = fake<OrderFormOpener>('OrderFormOpener', frame.orderForm);
   const sheet = fake<WorkspacesSheet>('WorkspacesSheet', frame.workspacesSheet);
   const probe: Probe = {};
-  const rememberHolder = (holder: WorkspaceSettingsHolder) => {
+  const rememberHolder = (holder: Value<WorkspaceSettings | undefined>) => {
     probe.holder = holder;
   };
   const rememberLocation = (location: string) => {
@@ -126,23 +131,25 @@ export function renderScreen(screen: ReactNode, options: RenderScreenOptions = {
     return (
       <AppLocalizationsProvider value={texts}>
         <SharedHoldersProvider locator={locator} variantConfig={variant}>
-          <Settings settings={options.settings} onHolder={rememberHolder}>
-            <CalibrationDialogsContext value={dialogs}>
-              <OrderFormContext value={orderForm}>
-                <WorkspacesSheetContext value={sheet}>
-                  <IonReactMemoryRouter initialEntries={[path]}>
-                    <IonApp>
-                      <Routes>
-                        <Route path={route} element={children} />
-                      </Routes>
-                      <LocationProbe onLocation={rememberLocation} />
-                      <ToastHost />
-                    </IonApp>
-                  </IonReactMemoryRouter>
-                </WorkspacesSheetContext>
-              </OrderFormContext>
-            </CalibrationDialogsContext>
-          </Settings>
+          <AppServicesProvider services={services}>
+            <Settings settings={options.settings} onHolder={rememberHolder}>
+              <CalibrationDialogsContext value={dialogs}>
+                <OrderFormContext value={orderForm}>
+                  <WorkspacesSheetContext value={sheet}>
+                    <IonReactMemoryRouter initialEntries={[path]}>
+                      <IonApp>
+                        <Routes>
+                          <Route path={route} element={children} />
+                        </Routes>
+                        <LocationProbe onLocation={rememberLocation} />
+                        <ToastHost />
+                      </IonApp>
+                    </IonReactMemoryRouter>
+                  </WorkspacesSheetContext>
+                </OrderFormContext>
+              </CalibrationDialogsContext>
+            </Settings>
+          </AppServicesProvider>
         </SharedHoldersProvider>
       </AppLocalizationsProvider>
     );
@@ -156,7 +163,7 @@ export function renderScreen(screen: ReactNode, options: RenderScreenOptions = {
 
 /** What the providers hand back to the test. */
 interface Probe {
-  holder?: WorkspaceSettingsHolder;
+  holder?: Value<WorkspaceSettings | undefined>;
   location?: string;
 }
 
@@ -166,7 +173,7 @@ function Settings({
   children,
 }: {
   readonly settings: WorkspaceSettings | undefined;
-  readonly onHolder: (holder: WorkspaceSettingsHolder) => void;
+  readonly onHolder: (holder: Value<WorkspaceSettings | undefined>) => void;
   readonly children: ReactNode;
 }) {
   const holder = useWorkspaceSettingsHolder();

@@ -23,7 +23,3 @@ export const filtersDrawerId = 'filters';
 export function openFiltersDrawer(): Promise<boolean> {
   return menuController.open(filtersDrawerId);
 }
-
-export function closeFiltersDrawer(): Promise<boolean> {
-  return menuController.close(filtersDrawerId);
-}

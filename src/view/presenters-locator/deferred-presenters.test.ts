@@ -8,10 +8,8 @@ import { anOrder, aSite } from '@/testing/records';
 import { deferred, flushPromises } from '@/testing/deferred';
 import { fake } from '@/testing/fake';
 import {
-  DeferredDevicesPresenter,
-  DeferredOrdersPresenter,
+  deferred as deferredPresenter,
   DeferredSessionPresenter,
-  DeferredSitesPresenter,
   LazyLoad,
 } from './deferred-presenters';
 import type { ObjectGraph } from './object-graph';
@@ -153,9 +151,9 @@ describe('deferred presenters', () => {
       );
       const presenters = {
         session: new DeferredSessionPresenter(Status.authenticated, graph),
-        devices: new DeferredDevicesPresenter(graph),
-        orders: new DeferredOrdersPresenter(graph),
-        sites: new DeferredSitesPresenter(graph),
+        devices: deferredPresenter(graph, (parts) => parts.devicesPresenter),
+        orders: deferredPresenter(graph, (parts) => parts.ordersPresenter),
+        sites: deferredPresenter(graph, (parts) => parts.sitesPresenter),
       };
       const presenter = presenters[kind] as unknown as Record<string, (...a: unknown[]) => unknown>;
       expect(typeof presenter[method]).toBe('function');
@@ -163,4 +161,12 @@ describe('deferred presenters', () => {
       expect(call).toHaveBeenCalledWith(...args);
     },
   );
+});
+
+describe('deferred', () => {
+  it('is a value a promise can settle with: it answers no `then`', async () => {
+    const graph = new LazyLoad(() => Promise.resolve(graphOf({})));
+    const sites = deferredPresenter(graph, (parts) => parts.sitesPresenter);
+    expect(await Promise.resolve(sites)).toBe(sites);
+  });
 });

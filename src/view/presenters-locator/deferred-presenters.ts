@@ -1,16 +1,6 @@
-import type { Device } from '@/sdk/domain/models/device';
-import type { DeviceContent } from '@/sdk/domain/models/device-content';
-import type { DeviceContentType } from '@/sdk/domain/models/device-content-type';
-import type { Order } from '@/sdk/domain/models/order';
-import type { PaginatedData } from '@/sdk/domain/models/paginated-data';
-import type { Site } from '@/sdk/domain/models/site';
 import type { User } from '@/sdk/domain/models/user';
 import type { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
-import type { IDevicesPresenter } from '@/sdk/domain/presenters/devices/devices-presenter';
-import type { IOrdersPresenter } from '@/sdk/domain/presenters/orders/orders-presenter';
 import type { ISessionPresenter, Status } from '@/sdk/domain/presenters/session/session-presenter';
-import type { ISitesPresenter } from '@/sdk/domain/presenters/sites/sites-presenter';
-import type { DashboardFilters } from '@/sdk/domain/providers/web-api-provider';
 import { BufferingEmitter, type Subscribable } from '@/sdk/helpers/emitter';
 import type { ObjectGraph } from './object-graph';
 
@@ -112,81 +102,34 @@ export class DeferredSessionPresenter implements ISessionPresenter {
   }
 }
 
-/** The devices presenter, each call waiting for the implementation to load. */
-export class DeferredDevicesPresenter implements IDevicesPresenter {
-  constructor(private readonly graph: LazyLoad<ObjectGraph>) {}
+/** An interface whose every member is a method answering with a promise. */
+type AsyncMethods<T> = { readonly [K in keyof T]: (...args: never[]) => Promise<unknown> };
 
-  #call<R>(action: (presenter: IDevicesPresenter) => Promise<R>): Promise<R> {
-    return this.graph.get().then((graph) => action(graph.devicesPresenter));
-  }
-
-  dashboard(page: number, filters?: DashboardFilters): Promise<PaginatedData<Device>> {
-    return this.#call((p) => p.dashboard(page, filters));
-  }
-
-  fetchDevice(deviceReference: string): Promise<Device> {
-    return this.#call((p) => p.fetchDevice(deviceReference));
-  }
-
-  fetchDevicesWithGraphDataForGroups(groups: readonly Site[]): Promise<Device[]> {
-    return this.#call((p) => p.fetchDevicesWithGraphDataForGroups(groups));
-  }
-
-  createCalibrationLevel(deviceId: string, level: number): Promise<void> {
-    return this.#call((p) => p.createCalibrationLevel(deviceId, level));
-  }
-
-  createCalibrationDelivery(deviceId: string, date: Date, quantity: number): Promise<void> {
-    return this.#call((p) => p.createCalibrationDelivery(deviceId, date, quantity));
-  }
-}
-
-/** The orders presenter, each call waiting for the implementation to load. */
-export class DeferredOrdersPresenter implements IOrdersPresenter {
-  constructor(private readonly graph: LazyLoad<ObjectGraph>) {}
-
-  #call<R>(action: (presenter: IOrdersPresenter) => Promise<R>): Promise<R> {
-    return this.graph.get().then((graph) => action(graph.ordersPresenter));
-  }
-
-  getOrders(): Promise<Order[]> {
-    return this.#call((p) => p.getOrders());
-  }
-
-  getOrder(orderId: string): Promise<Order> {
-    return this.#call((p) => p.getOrder(orderId));
-  }
-
-  createOrder(order: Order): Promise<void> {
-    return this.#call((p) => p.createOrder(order));
-  }
-
-  updateOrder(order: Order): Promise<void> {
-    return this.#call((p) => p.updateOrder(order));
-  }
-
-  getDeviceContents(): Promise<DeviceContent[]> {
-    return this.#call((p) => p.getDeviceContents());
-  }
-
-  getDeviceContentTypes(): Promise<DeviceContentType[]> {
-    return this.#call((p) => p.getDeviceContentTypes());
-  }
-
-  getDrugs(): Promise<string[]> {
-    return this.#call((p) => p.getDrugs());
-  }
-
-  getSupplements(): Promise<string[]> {
-    return this.#call((p) => p.getSupplements());
-  }
-}
-
-/** The sites presenter, waiting for the implementation to load. */
-export class DeferredSitesPresenter implements ISitesPresenter {
-  constructor(private readonly graph: LazyLoad<ObjectGraph>) {}
-
-  fetchSites(): Promise<Site[]> {
-    return this.graph.get().then((graph) => graph.sitesPresenter.fetchSites());
-  }
+/**
+ * A presenter of the graph before the graph has loaded: each method waits for it, then calls the
+ * presenter `pick` chooses. Nothing of the interface is written out: a method is found by name
+ * when it is called. It is never a promise (no `then`), so it can be handed on as a value.
+ */
+export function deferred<T extends AsyncMethods<T>>(
+  graph: LazyLoad<ObjectGraph>,
+  pick: (graph: ObjectGraph) => T,
+): T {
+  const methods = new Map<string, (...args: unknown[]) => Promise<unknown>>();
+  const method = (name: string) => {
+    let forward = methods.get(name);
+    if (forward === undefined) {
+      forward = async (...args) => {
+        const presenter = pick(await graph.get()) as unknown as Record<
+          string,
+          (...args: unknown[]) => Promise<unknown>
+        >;
+        return presenter[name](...args);
+      };
+      methods.set(name, forward);
+    }
+    return forward;
+  };
+  return new Proxy({} as T, {
+    get: (_target, key) => (typeof key === 'symbol' || key === 'then' ? undefined : method(key)),
+  });
 }

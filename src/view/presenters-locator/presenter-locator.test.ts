@@ -8,7 +8,7 @@ import { IDevicesPresenter } from '@/sdk/domain/presenters/devices/devices-prese
 import { IOrdersPresenter } from '@/sdk/domain/presenters/orders/orders-presenter';
 import { ISessionPresenter, Status } from '@/sdk/domain/presenters/session/session-presenter';
 import { ISitesPresenter } from '@/sdk/domain/presenters/sites/sites-presenter';
-import { MemoryStore } from '@/sdk/domain/presenters/testing/presenter-testing';
+import { MemoryStore } from '@/testing/memory-store';
 import { PresenterLocator } from './presenter-locator';
 
 let server: FixtureServer;

@@ -8,13 +8,7 @@ import { ISessionPresenter, Status } from '@/sdk/domain/presenters/session/sessi
 import { ISitesPresenter } from '@/sdk/domain/presenters/sites/sites-presenter';
 import { createPreferencesStore } from '@/platform/preferences';
 import { createSecureStore } from '@/platform/secure-store';
-import {
-  DeferredDevicesPresenter,
-  DeferredOrdersPresenter,
-  DeferredSessionPresenter,
-  DeferredSitesPresenter,
-  LazyLoad,
-} from './deferred-presenters';
+import { deferred, DeferredSessionPresenter, LazyLoad } from './deferred-presenters';
 import type { ObjectGraph } from './object-graph';
 
 /** The stores the session storage is built on; tests pass in-memory ones. */
@@ -71,9 +65,9 @@ export class PresenterLocator {
     const status = jwtToken === undefined ? Status.unauthenticated : Status.authenticated;
 
     this._add(ISessionPresenter, () => new DeferredSessionPresenter(status, graph));
-    this._add(IDevicesPresenter, () => new DeferredDevicesPresenter(graph));
-    this._add(IOrdersPresenter, () => new DeferredOrdersPresenter(graph));
-    this._add(ISitesPresenter, () => new DeferredSitesPresenter(graph));
+    this._add(IDevicesPresenter, () => deferred(graph, (parts) => parts.devicesPresenter));
+    this._add(IOrdersPresenter, () => deferred(graph, (parts) => parts.ordersPresenter));
+    this._add(ISitesPresenter, () => deferred(graph, (parts) => parts.sitesPresenter));
     // Signed in, the first screen's requests need it at once.
     if (status === Status.authenticated) this.loadObjectGraph();
   }

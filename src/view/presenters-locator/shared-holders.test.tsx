@@ -17,7 +17,7 @@ import {
   useWorkspaceSettings,
   useWorkspaceSettingsHolder,
 } from './shared-holders';
-import type { WorkspaceSettingsHolder } from './workspace-settings-holder';
+import type { Value } from '@/view/models/value';
 
 // Stand-ins: the holders only hand the registered objects out.
 const session = {} as ISessionPresenter;
@@ -68,7 +68,7 @@ describe('SharedHoldersProvider', () => {
   });
 
   it('has no workspace settings until they are set, then shows each new value', () => {
-    let holder: WorkspaceSettingsHolder | undefined;
+    let holder: Value<WorkspaceSettings | undefined> | undefined;
     function Settings() {
       holder = useWorkspaceSettingsHolder();
       const settings = useWorkspaceSettings();

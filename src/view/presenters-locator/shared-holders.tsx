@@ -7,8 +7,8 @@ import { IOrdersPresenter } from '@/sdk/domain/presenters/orders/orders-presente
 import { ISessionPresenter } from '@/sdk/domain/presenters/session/session-presenter';
 import { ISitesPresenter } from '@/sdk/domain/presenters/sites/sites-presenter';
 import { useObservableState } from '@/view/models/use-view-model';
+import { Value } from '@/view/models/value';
 import { PresenterLocator } from './presenter-locator';
-import { WorkspaceSettingsHolder } from './workspace-settings-holder';
 
 /** What screens share for the whole run: the four presenters and two app-wide values. */
 export interface SharedHolders {
@@ -17,7 +17,11 @@ export interface SharedHolders {
   readonly ordersPresenter: IOrdersPresenter;
   readonly sitesPresenter: ISitesPresenter;
   readonly variantConfig: IOmbrixVariantConfig;
-  readonly workspaceSettings: WorkspaceSettingsHolder;
+  /**
+   * The settings of the current workspace: none until the root view has loaded them, replaced on
+   * every change of workspace. Readers treat none as not loaded yet.
+   */
+  readonly workspaceSettings: Value<WorkspaceSettings | undefined>;
 }
 
 const SharedHoldersContext = createContext<SharedHolders | undefined>(undefined);
@@ -44,7 +48,7 @@ export function SharedHoldersProvider({
       ordersPresenter: source.get(IOrdersPresenter),
       sitesPresenter: source.get(ISitesPresenter),
       variantConfig: variantConfig ?? ConfigReader.variantConfig,
-      workspaceSettings: new WorkspaceSettingsHolder(),
+      workspaceSettings: new Value<WorkspaceSettings | undefined>(undefined),
     };
   });
   return <SharedHoldersContext value={holders}>{children}</SharedHoldersContext>;
@@ -83,6 +87,6 @@ export function useWorkspaceSettings(): WorkspaceSettings | undefined {
 }
 
 /** The writable holder of the current workspace's settings (the root view sets it). */
-export function useWorkspaceSettingsHolder(): WorkspaceSettingsHolder {
+export function useWorkspaceSettingsHolder(): Value<WorkspaceSettings | undefined> {
   return useSharedHolders().workspaceSettings;
 }

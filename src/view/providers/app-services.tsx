@@ -1,24 +1,21 @@
 import { createContext, use, useEffect, type ReactNode } from 'react';
-import { createMessagingClient, UnavailableMessaging } from '@/platform/messaging';
-import { createRemoteConfigClient, UnavailableRemoteConfig } from '@/platform/remote-config';
+import { createMessagingClient } from '@/platform/messaging';
+import { createRemoteConfigClient } from '@/platform/remote-config';
 import type { IKeyValueStore } from '@/sdk/data/storage/key-value-store';
+import { Value } from '@/view/models/value';
 import { useObservableState } from '@/view/models/use-view-model';
 import {
   MessagingService,
   type MessagingSessionPresenter,
   type OpenedNotification,
 } from './messaging-service';
-import {
-  MinVersionHolder,
-  RemoteConfigService,
-  type RemoteSettings,
-} from './remote-config-service';
+import { RemoteConfigService, type RemoteSettings } from './remote-config-service';
 
 /** The app's one container of services over the platform's cloud messaging and settings. */
 export interface AppServices {
   readonly messagingService: MessagingService;
   readonly remoteConfigService: RemoteConfigService;
-  readonly minVersionProvider: MinVersionHolder;
+  readonly minVersionProvider: Value<string | undefined>;
 }
 
 export interface AppServicesOptions {
@@ -31,7 +28,7 @@ export interface AppServicesOptions {
 
 /** Creates the services; the messaging service starts listening at once. */
 export function createAppServices(options: AppServicesOptions): AppServices {
-  const minVersionProvider = new MinVersionHolder();
+  const minVersionProvider = new Value<string | undefined>(undefined);
   return {
     messagingService: new MessagingService({
       client: createMessagingClient(options.firebaseStarted),
@@ -47,39 +44,6 @@ export function createAppServices(options: AppServicesOptions): AppServices {
   };
 }
 
-let unavailable: AppServices | undefined;
-
-/**
- * What screens rendered outside the app's container get (component tests): no messaging, the
- * remote-settings defaults.
- */
-function unavailableServices(): AppServices {
-  if (unavailable !== undefined) return unavailable;
-  const nothing = () => Promise.resolve(undefined);
-  const noStore: IKeyValueStore = { get: nothing, set: nothing, remove: nothing };
-  const minVersionProvider = new MinVersionHolder();
-  unavailable = {
-    messagingService: new MessagingService({
-      client: new UnavailableMessaging(),
-      sessionPresenter: {
-        getCurrentWorkspaceName: nothing,
-        addFirebaseToken: nothing,
-        deleteFirebaseToken: nothing,
-      },
-      isStub: false,
-      preferences: noStore,
-      log: () => undefined,
-    }),
-    remoteConfigService: new RemoteConfigService(
-      new UnavailableRemoteConfig(),
-      minVersionProvider,
-      () => undefined,
-    ),
-    minVersionProvider,
-  };
-  return unavailable;
-}
-
 const AppServicesContext = createContext<AppServices | undefined>(undefined);
 
 export function AppServicesProvider({
@@ -93,15 +57,13 @@ export function AppServicesProvider({
 }
 
 function useAppServices(): AppServices {
-  return use(AppServicesContext) ?? unavailableServices();
+  const services = use(AppServicesContext);
+  if (services === undefined) throw new Error('App services are read outside AppServicesProvider');
+  return services;
 }
 
 export function useMessagingService(): MessagingService {
   return useAppServices().messagingService;
-}
-
-export function useRemoteConfigService(): RemoteConfigService {
-  return useAppServices().remoteConfigService;
 }
 
 /** The remote settings, the defaults until the fetched values are in. */

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { IRemoteConfigClient } from '@/platform/remote-config';
 import { deferred, flushPromises } from '@/testing/deferred';
 import { FakeClock } from '@/testing/fake-clock';
+import { Value } from '@/view/models/value';
 import {
-  MinVersionHolder,
   RemoteConfigService,
   remoteSettingsDefaults,
   startRemoteSettings,
@@ -37,7 +37,7 @@ function fakeRemoteConfig(
 }
 
 function setUp(client: IRemoteConfigClient) {
-  const minVersion = new MinVersionHolder();
+  const minVersion = new Value<string | undefined>(undefined);
   const service = new RemoteConfigService(client, minVersion, () => undefined);
   return { minVersion, service };
 }

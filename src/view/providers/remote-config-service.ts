@@ -1,5 +1,6 @@
 import type { IRemoteConfigClient } from '@/platform/remote-config';
 import { systemClock, type Clock } from '@/view/models/clock';
+import type { Value } from '@/view/models/value';
 import { ObservableState } from '@/view/models/view-model';
 import { settleWithin } from './settle-within';
 
@@ -28,17 +29,6 @@ export const remoteFetchSettings = { fetchTimeoutSeconds: 60, minimumFetchInterv
 /** Start-up shows the first screen after at most this long without the remote values. */
 export const remoteSettingsStartupWaitMs = 2000;
 
-/** The lowest app version that may run without updating; none until the remote settings are read. */
-export class MinVersionHolder extends ObservableState<string | undefined> {
-  constructor() {
-    super(undefined);
-  }
-
-  set(version: string | undefined): void {
-    this.setState(version);
-  }
-}
-
 /**
  * The remotely configured settings: the defaults at first, the fetched values once they are in
  * (screens watching the service show them then).
@@ -46,7 +36,8 @@ export class MinVersionHolder extends ObservableState<string | undefined> {
 export class RemoteConfigService extends ObservableState<RemoteSettings> {
   constructor(
     private readonly client: IRemoteConfigClient,
-    private readonly minVersionProvider: MinVersionHolder,
+    /** The lowest app version that may run without updating; none until the settings are read. */
+    private readonly minVersionProvider: Value<string | undefined>,
     private readonly log: (line: string) => void = console.debug,
   ) {
     super(remoteSettingsDefaults);

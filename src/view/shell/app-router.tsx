@@ -24,6 +24,7 @@ import type { OpenedNotification } from '@/view/providers/messaging-service';
 import { paths } from '@/view/utils/paths';
 import { linkLocation } from './link-location';
 import { returnLocation } from './redirect';
+import { routeTable } from './route-table';
 import type { RouterImplementation } from './router-implementation';
 
 /** Where the redirect rule sends the current location now; re-read on every status event. */
@@ -204,6 +205,8 @@ export interface AppRouterProps {
   readonly home: ReactNode;
 }
 
+const { root, login, forgotPassword } = routeTable;
+
 /** "/login", its child "forgotPassword", and "/" with the frame under it. */
 export function AppRouter({ router, home }: AppRouterProps) {
   // Bumped to build the root view anew, in the company just made current.
@@ -219,7 +222,7 @@ export function AppRouter({ router, home }: AppRouterProps) {
       <LinkNavigation />
       <IonRouterOutlet>
         <Route
-          path={paths.login.path}
+          path={login.path}
           element={
             <Guarded router={router} hiddenWhen={Status.authenticated}>
               <UpdatePrompt>
@@ -229,7 +232,7 @@ export function AppRouter({ router, home }: AppRouterProps) {
           }
         />
         <Route
-          path={paths.forgotPassword.path}
+          path={forgotPassword.path}
           element={
             <Guarded router={router} hiddenWhen={Status.authenticated}>
               <ForgotPasswordPage />
@@ -237,7 +240,7 @@ export function AppRouter({ router, home }: AppRouterProps) {
           }
         />
         <Route
-          path="/*"
+          path={`${root.path}*`}
           element={
             <Guarded
               router={router}

@@ -18,6 +18,8 @@ import { ISitesPresenter } from '@/sdk/domain/presenters/sites/sites-presenter';
 import { BufferingEmitter } from '@/sdk/helpers/emitter';
 import { PresenterLocator } from '@/view/presenters-locator/presenter-locator';
 import { SharedHoldersProvider } from '@/view/presenters-locator/shared-holders';
+import { unavailableAppServices } from '@/testing/app-services';
+import { AppServicesProvider } from '@/view/providers/app-services';
 import { AppTheme } from '@/view/theme/app-theme';
 import { lifecycle } from '@/platform/lifecycle';
 import { OmbrixTabBar } from '@/view/shell/ombrix-tab-bar';
@@ -30,6 +32,7 @@ import {
 } from '@/view/frame/calibration-dialogs';
 import { DashboardFiltersHost } from '@/view/modules/home';
 import { MyApp } from './my-app';
+import { patternParams, routeEntries } from './route-table';
 
 // Page transitions would only slow the tests down.
 setupIonicReact({ mode: 'md', animated: false });
@@ -100,11 +103,13 @@ function start(session: FakeSession, { path = '/', appType = 'bin', home }: Star
   const theme = new AppTheme(variant(appType).colors).themeData;
   return render(
     <SharedHoldersProvider locator={locator} variantConfig={variant(appType)}>
-      <MyApp
-        theme={theme}
-        localizations={lookupAppLocalizations('en')}
-        home={home ?? frameWith(<OmbrixTabBar />)}
-      />
+      <AppServicesProvider services={unavailableAppServices()}>
+        <MyApp
+          theme={theme}
+          localizations={lookupAppLocalizations('en')}
+          home={home ?? frameWith(<OmbrixTabBar />)}
+        />
+      </AppServicesProvider>
     </SharedHoldersProvider>,
   );
 }
@@ -231,6 +236,28 @@ describe('redirect', () => {
     await signIn();
     await waitFor(() => {
       expect(window.location.pathname).toBe('/');
+    });
+  });
+
+  // Every entry of the route table that a sign-in may return to, with parameters to encode.
+  it.each(
+    routeEntries
+      .filter((entry) => entry.returnsAfterSignIn)
+      .map((entry) => [entry.path, entry.href(...patternParams(entry.path).map(() => 'A/B #1?'))]),
+  )('a signed-out visit of %s lands at %s after the sign-in', async (_pattern, address) => {
+    const session = new FakeSession(Status.unauthenticated);
+    session.login.mockImplementation(() => {
+      session.move(Status.authenticated);
+      return Promise.resolve();
+    });
+    start(session, { path: address, home: <p data-testid="home" /> });
+    await waitFor(() => {
+      expect(window.location.pathname).toBe('/login');
+    });
+    await userEvent.type(await input('loginEmailField'), 'bin@demo.test');
+    await userEvent.type(await input('loginPasswordField'), 'demo{Enter}');
+    await waitFor(() => {
+      expect(`${window.location.pathname}${window.location.search}`).toBe(address);
     });
   });
 

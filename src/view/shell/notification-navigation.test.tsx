@@ -19,11 +19,12 @@ import { ISitesPresenter } from '@/sdk/domain/presenters/sites/sites-presenter';
 import { BufferingEmitter } from '@/sdk/helpers/emitter';
 import { MemoryStore } from '@/testing/memory-store';
 import { FakeLifecycle } from '@/testing/platform-fakes';
+import { Value } from '@/view/models/value';
 import { PresenterLocator } from '@/view/presenters-locator/presenter-locator';
 import { SharedHoldersProvider } from '@/view/presenters-locator/shared-holders';
 import { AppServicesProvider, type AppServices } from '@/view/providers/app-services';
 import { MessagingService } from '@/view/providers/messaging-service';
-import { MinVersionHolder, RemoteConfigService } from '@/view/providers/remote-config-service';
+import { RemoteConfigService } from '@/view/providers/remote-config-service';
 import { AppTheme } from '@/view/theme/app-theme';
 import { paths } from '@/view/utils/paths';
 import { MyApp } from './my-app';
@@ -82,7 +83,7 @@ function start(status: Status, path: string) {
   locator._add(IDevicesPresenter, () => ({}) as IDevicesPresenter);
   locator._add(IOrdersPresenter, () => ({}) as IOrdersPresenter);
   locator._add(ISitesPresenter, () => ({}) as ISitesPresenter);
-  const minVersionProvider = new MinVersionHolder();
+  const minVersionProvider = new Value<string | undefined>(undefined);
   const services: AppServices = {
     minVersionProvider,
     remoteConfigService: new RemoteConfigService(

@@ -13,6 +13,10 @@ import { Navigate, Route, useLocation } from 'react-router-dom';
 import { useAppLocalizations } from '@/l10n';
 import { lifecycle } from '@/platform/lifecycle';
 import { useToastRegion } from '@/view/frame/toast';
+import * as about from '@/view/modules/about';
+import * as device from '@/view/modules/device';
+import * as home from '@/view/modules/home';
+import * as orders from '@/view/modules/orders';
 import { useVariantConfig } from '@/view/presenters-locator/shared-holders';
 import {
   filtersDrawerId,
@@ -21,15 +25,19 @@ import {
 } from '@/view/frame/tab-bar-controller';
 import {
   OmbrixTab,
+  tabEntries,
   tabLabel,
   tabOfLocation,
   tabRootPath,
   tabTestId,
   visibleTabs,
 } from './ombrix-tab';
+import type { FrameModules } from './route-table';
 import { TabIcon } from './tab-icons';
-import { tabRoutes } from './tab-routes';
 import './ombrix-tab-bar.css';
+
+/** The modules whose pages the route table puts in the tabs' stacks. */
+const frameModules: FrameModules = { about, device, home, orders };
 
 /** Id of the bottom bar, which the frame's toasts float above. */
 const tabBarId = 'ombrix-tab-bar';
@@ -127,9 +135,10 @@ export function OmbrixTabBar({ filtersDrawer }: OmbrixTabBarProps) {
       <IonTabs>
         <IonRouterOutlet id="ombrix-tabs">
           {tabs.flatMap((tab) =>
-            tabRoutes[tab].map((route) => (
-              <Route key={route.path} path={route.path} element={route.element} />
-            )),
+            tabEntries[tab].map(({ path, page }) => {
+              const Page = page?.(frameModules);
+              return <Route key={path} path={path} element={Page && <Page />} />;
+            }),
           )}
           <Route path="/" element={<Navigate to={tabRootPath.home} replace />} />
           <Route path="*" element={<Navigate to={tabRootPath.home} replace />} />

@@ -1,16 +1,31 @@
 import type { AppType } from '@/config/variant-config';
 import type { AppLocalizations } from '@/l10n';
-import { paths } from '@/view/utils/paths';
+import { OmbrixTab, routeEntries, type RouteEntry } from './route-table';
 
-/** The tabs of the frame, in bar order. */
-export const OmbrixTab = { home: 'home', orders: 'orders', about: 'about' } as const;
-export type OmbrixTab = (typeof OmbrixTab)[keyof typeof OmbrixTab];
+export { OmbrixTab };
 
-/** Root location of each tab's own stack. */
+function entriesOf(tab: OmbrixTab): readonly RouteEntry[] {
+  return routeEntries.filter((entry) => entry.tab === tab);
+}
+
+/** The entries of each tab's own stack, its root first, in table order. */
+export const tabEntries: Readonly<Record<OmbrixTab, readonly RouteEntry[]>> = {
+  home: entriesOf(OmbrixTab.home),
+  orders: entriesOf(OmbrixTab.orders),
+  about: entriesOf(OmbrixTab.about),
+};
+
+function rootOf(tab: OmbrixTab): string {
+  const root = tabEntries[tab].at(0);
+  if (root === undefined) throw new Error(`The route table has no page in the ${tab} tab`);
+  return root.path;
+}
+
+/** Root location of each tab's own stack: the tab's first entry. */
 export const tabRootPath: Readonly<Record<OmbrixTab, string>> = {
-  home: paths.dashboard.path,
-  orders: paths.orders.path,
-  about: paths.about.path,
+  home: rootOf(OmbrixTab.home),
+  orders: rootOf(OmbrixTab.orders),
+  about: rootOf(OmbrixTab.about),
 };
 
 /** Key of each tab's button. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Status } from '@/sdk/domain/presenters/session/session-presenter';
 import { redirectFor, returnLocation } from './redirect';
+import { patternParams, routeEntries } from './route-table';
 
 describe('redirectFor', () => {
   it.each([
@@ -57,5 +58,17 @@ describe('returnLocation', () => {
     '',
   ])('%j returns nowhere', (location) => {
     expect(returnLocation(location)).toBeUndefined();
+  });
+});
+
+describe('the route table', () => {
+  it.each(
+    routeEntries.map((entry) => [
+      entry.path,
+      entry.href(...patternParams(entry.path).map(() => 'A/B #1?')),
+      entry.returnsAfterSignIn,
+    ]),
+  )('%s, at %s: a sign-in returns there is %s', (_pattern, address, returns) => {
+    expect(returnLocation(address)).toBe(returns ? address : undefined);
   });
 });

@@ -1,6 +1,7 @@
 import { matchPath, type Params } from 'react-router-dom';
 import { Status } from '@/sdk/domain/presenters/session/session-presenter';
-import { paths } from '@/view/utils/paths';
+import { decodeParam, paths } from '@/view/utils/paths';
+import { patternParams, routeEntries, type RouteEntry } from './route-table';
 
 /**
  * The one redirect rule, run on every navigation and every session status event: signed out and
@@ -16,44 +17,33 @@ export function redirectFor(status: Status, location: string): string | undefine
   return undefined;
 }
 
-/** The frame's locations a sign-in may return to, each rebuilt from its matched parameters. */
-const returnableLocations: readonly { path: string; href: (params: Params) => string }[] = [
-  { path: paths.dashboard.path, href: () => paths.dashboard.href() },
-  { path: paths.search.path, href: () => paths.search.href() },
-  { path: paths.device.path, href: ({ reference }) => paths.device.href(reference ?? '') },
-  { path: paths.orders.path, href: () => paths.orders.href() },
-  { path: paths.order.path, href: ({ id }) => paths.order.href(id ?? '') },
-  { path: paths.about.path, href: () => paths.about.href() },
-];
+/** The entries a sign-in may return to. */
+const returnable = routeEntries.filter((entry) => entry.returnsAfterSignIn);
 
-/** The parameters decoded from their address form; none when one is empty or badly encoded. */
-function decodedParams(params: Params): Params | undefined {
-  const decoded: Record<string, string> = {};
-  for (const [name, value] of Object.entries(params)) {
-    if (value === undefined || value === '') return undefined;
-    try {
-      decoded[name] = decodeURIComponent(value);
-    } catch {
-      return undefined;
-    }
+/** The address of `entry` built anew from its matched parameters; none when one is unusable. */
+function rebuilt(entry: RouteEntry, params: Params): string | undefined {
+  const values: string[] = [];
+  for (const name of patternParams(entry.path)) {
+    const value = params[name];
+    const decoded = value === undefined || value === '' ? undefined : decodeParam(value);
+    if (decoded === undefined) return undefined;
+    values.push(decoded);
   }
-  return decoded;
+  return entry.href(...values);
 }
 
 /**
  * The frame location a signed-out visit of `location` returns to after sign-in, or none. Only a
- * path of this app that one of its own routes matches qualifies, and the address is built anew
+ * path of this app that an entry of the route table allowing it matches qualifies, and the address is built anew
  * from `paths` (without the query), so nothing from outside is followed.
  */
 export function returnLocation(location: string): string | undefined {
   if (!location.startsWith('/') || location.startsWith('//')) return undefined;
   const pathname = location.split(/[?#]/, 1)[0] ?? '';
   if (pathname.includes('\\')) return undefined;
-  for (const candidate of returnableLocations) {
-    const match = matchPath({ path: candidate.path, end: true }, pathname);
-    if (match === null) continue;
-    const params = decodedParams(match.params);
-    return params === undefined ? undefined : candidate.href(params);
+  for (const entry of returnable) {
+    const match = matchPath({ path: entry.path, end: true }, pathname);
+    if (match !== null) return rebuilt(entry, match.params);
   }
   return undefined;
 }

@@ -1,7 +1,10 @@
-import type { OmbrixTab } from './ombrix-tab';
+import type { OmbrixTab } from './route-table';
 
-/** The tab icons, drawn in the current text colour so one image serves selected and not. */
-const paths: Readonly<Record<OmbrixTab, string>> = {
+/**
+ * The icon of each tab of the route table, drawn in the current text colour so one image serves
+ * selected and not.
+ */
+const icons: Readonly<Record<OmbrixTab, string>> = {
   // A bin on legs with its level.
   home: 'M6 3h12a1 1 0 0 1 1 1v11l-3 4v2h-2v-2h-4v2H8v-2l-3-4V4a1 1 0 0 1 1-1zm1 2v9.3L9.5 17h5l2.5-2.7V5zm1 6h8v3.2L14.6 16H9.4L8 14.2z',
   // A delivery truck.
@@ -22,7 +25,7 @@ export function TabIcon({ tab }: { readonly tab: OmbrixTab }) {
       aria-hidden="true"
       focusable="false"
     >
-      <path d={paths[tab]} fill="currentColor" fillRule="evenodd" />
+      <path d={icons[tab]} fill="currentColor" fillRule="evenodd" />
     </svg>
   );
 }

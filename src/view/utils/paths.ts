@@ -1,7 +1,9 @@
 /**
  * Every address of the app, written once. `path` is the route pattern the router matches;
  * `href` builds a concrete address, URI-encoding what it is given, so a reference or an id with
- * "/", "?" or "#" in it stays one path segment (or one query value).
+ * "/", "?" or "#" in it stays one path segment (or one query value). A builder takes the pattern's
+ * parameters in their order. The shell's route table gives each address its tab, whether a
+ * sign-in returns to it, and its page.
  */
 export const paths = {
   root: { path: '/', href: () => '/' },
@@ -29,15 +31,22 @@ export const paths = {
 } as const;
 
 /**
- * A parameter of the current route as `href` was given it. Inside the tab stacks the router
- * matches the address as the browser holds it, turning only "%2F" back into "/", so the rest is
- * decoded here; a parameter that is not valid percent-encoding is taken as it is.
+ * A route parameter decoded from its address form, or none when it is not valid
+ * percent-encoding. Inside the tab stacks the router matches the address as the browser holds it,
+ * turning only "%2F" back into "/", so the rest is decoded here.
  */
-export function routeParam(param: string | undefined): string {
-  if (param === undefined) return '';
+export function decodeParam(param: string): string | undefined {
   try {
     return decodeURIComponent(param);
   } catch {
-    return param;
+    return undefined;
   }
+}
+
+/**
+ * A parameter of the current route as `href` was given it, for the page it opens: one that is not
+ * valid percent-encoding is taken as it is.
+ */
+export function routeParam(param: string | undefined): string {
+  return param === undefined ? '' : (decodeParam(param) ?? param);
 }

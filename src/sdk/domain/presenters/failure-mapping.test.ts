@@ -10,7 +10,8 @@ import { DevicesPresenterImplementation } from './devices/devices-presenter-impl
 import { mapFailure, type FailureRules } from './failure-mapping';
 import { OrdersPresenterImplementation } from './orders/orders-presenter-implementation';
 import { SessionPresenterImplementation } from './session/session-presenter-implementation';
-import { failureOf, MemoryStore } from './testing/presenter-testing';
+import { MemoryStore } from '@/testing/memory-store';
+import { failureOf } from './testing/presenter-testing';
 
 function httpFailure(status: number, data: unknown): AxiosError {
   const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;

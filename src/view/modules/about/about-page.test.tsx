@@ -7,10 +7,10 @@ import { MemoryStore } from '@/testing/memory-store';
 import { FakeUrlOpener } from '@/testing/platform-fakes';
 import { someSettings } from '@/testing/records';
 import { renderScreen } from '@/testing/render-screen';
-import { AppServicesProvider, type AppServices } from '@/view/providers/app-services';
+import { Value } from '@/view/models/value';
+import type { AppServices } from '@/view/providers/app-services';
 import { MessagingService } from '@/view/providers/messaging-service';
 import {
-  MinVersionHolder,
   RemoteConfigService,
   remoteSettingsDefaults,
 } from '@/view/providers/remote-config-service';
@@ -33,7 +33,11 @@ async function remoteSettings(remote: Record<string, string>): Promise<RemoteCon
     fetchAndActivate: () => Promise.resolve(),
     getString: (key) => Promise.resolve(remote[key]),
   };
-  const service = new RemoteConfigService(client, new MinVersionHolder(), () => undefined);
+  const service = new RemoteConfigService(
+    client,
+    new Value<string | undefined>(undefined),
+    () => undefined,
+  );
   await service.initFirebase();
   return service;
 }
@@ -48,8 +52,7 @@ async function renderAbout(setup: Setup = {}) {
   urls.opener = new FakeUrlOpener();
   const logout = vi.fn(() => Promise.resolve());
   const open = vi.fn();
-  const minVersionProvider = new MinVersionHolder();
-  const services: AppServices = {
+  const services: Partial<AppServices> = {
     messagingService: new MessagingService({
       client: setup.messaging ?? new UnavailableMessaging(),
       sessionPresenter: {
@@ -62,18 +65,13 @@ async function renderAbout(setup: Setup = {}) {
       log: () => undefined,
     }),
     remoteConfigService: await remoteSettings(setup.remote ?? {}),
-    minVersionProvider,
   };
-  renderScreen(
-    <AppServicesProvider services={services}>
-      <AboutPage />
-    </AppServicesProvider>,
-    {
-      presenters: { session: { logout } },
-      settings: setup.settings === 'absent' ? undefined : someSettings(setup.settings),
-      frame: { workspacesSheet: { open } },
-    },
-  );
+  renderScreen(<AboutPage />, {
+    services,
+    presenters: { session: { logout } },
+    settings: setup.settings === 'absent' ? undefined : someSettings(setup.settings),
+    frame: { workspacesSheet: { open } },
+  });
   await screen.findByText(texts.about_page_email);
   return { logout, open, opened: urls.opener.opened };
 }

@@ -1,1 +1,1 @@
-export { aboutRoutes } from './routes';
+export { AboutPage } from './about-page';

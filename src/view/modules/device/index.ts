@@ -1,1 +1,1 @@
-export { deviceRoutes } from './routes';
+export { DevicePage } from './device-page';

@@ -1,3 +1,4 @@
-export { homeRoutes } from './routes';
+export { DashboardPage } from './dashboard-page';
+export { SearchPage } from './search/search-page';
 export { DashboardFiltersHost } from './dashboard-filters-host';
 export { FiltersDrawer } from './filters/filters-drawer';

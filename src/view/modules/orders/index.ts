@@ -1,1 +1,1 @@
-export { ordersRoutes } from './routes';
+export { OrderPage, OrdersPage } from './orders-pages';

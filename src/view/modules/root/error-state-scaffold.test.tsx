@@ -4,7 +4,7 @@ import { lookupAppLocalizations } from '@/l10n';
 import type { IMessagingClient } from '@/platform/messaging';
 import { MemoryStore } from '@/testing/memory-store';
 import { renderScreen } from '@/testing/render-screen';
-import { AppServicesProvider, type AppServices } from '@/view/providers/app-services';
+import type { AppServices } from '@/view/providers/app-services';
 import { MessagingService } from '@/view/providers/messaging-service';
 import { RefusalButtonBar } from './error-state-scaffold';
 
@@ -25,7 +25,7 @@ function renderBar(unsubscribe: () => Promise<void>) {
     onTokenRefresh: () => () => undefined,
     onNotificationOpened: () => () => undefined,
   };
-  const services = {
+  const services: Partial<AppServices> = {
     messagingService: new MessagingService({
       client,
       sessionPresenter: {
@@ -40,17 +40,16 @@ function renderBar(unsubscribe: () => Promise<void>) {
       preferences: new MemoryStore(),
       log: () => undefined,
     }),
-  } as Partial<AppServices> as AppServices;
+  };
   const logout = vi.fn(() => {
     calls.push('logout');
     return Promise.resolve();
   });
-  renderScreen(
-    <AppServicesProvider services={services}>
-      <RefusalButtonBar />
-    </AppServicesProvider>,
-    { presenters: { session: { logout } }, frame: { workspacesSheet: {} } },
-  );
+  renderScreen(<RefusalButtonBar />, {
+    services,
+    presenters: { session: { logout } },
+    frame: { workspacesSheet: {} },
+  });
   fireEvent.click(screen.getByText(texts.wrong_workspace_type_page_back_to_login));
   return { calls, logout };
 }

@@ -4,8 +4,9 @@ import { Site } from '@/sdk/domain/models/site';
 import { UseCase } from '@/sdk/domain/models/use-case';
 import { Role, RoleName, User, Workspace } from '@/sdk/domain/models/user';
 import { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
+import { Value } from '@/view/models/value';
 import { RootState, RootViewModel, type RootVariantConfig } from './root-view-model';
-import { WorkspaceSelectedState, WorkspacesViewModel } from './workspaces-view-model';
+import { WorkspacesViewModel } from './workspaces-view-model';
 
 const user = new Role('u', RoleName.user);
 
@@ -352,7 +353,7 @@ describe('WorkspacesViewModel', () => {
       ],
       stored,
     });
-    const selected = new WorkspaceSelectedState();
+    const selected = new Value<Workspace | undefined>(undefined);
     const vm = new WorkspacesViewModel({ ...f, variantConfig: pellix, selected });
     vm.retain();
     await vi.waitFor(() => {
@@ -367,7 +368,7 @@ describe('WorkspacesViewModel', () => {
     const vm = new WorkspacesViewModel({
       ...f,
       variantConfig: pellix,
-      selected: new WorkspaceSelectedState(),
+      selected: new Value<Workspace | undefined>(undefined),
     });
     vm.retain();
     await vi.waitFor(() => {

@@ -1,12 +1,14 @@
 import { IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useAppLocalizations } from '@/l10n';
+import type { Workspace } from '@/sdk/domain/models/user';
 import { useObservableState, useViewModel } from '@/view/models/use-view-model';
+import { Value } from '@/view/models/value';
 import { useSessionPresenter, useVariantConfig } from '@/view/presenters-locator/shared-holders';
 import { OmbrixContainedButton } from '@/view/widgets/buttons';
 import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
 import { TextW500, TextW700 } from '@/view/widgets/texts';
 import { useWorkspacesSheet } from '@/view/frame/workspaces-sheet';
-import { WorkspaceSelectedState, WorkspacesViewModel } from './workspaces-view-model';
+import { WorkspacesViewModel } from './workspaces-view-model';
 import './root.css';
 
 /** The sheet listing the user's workspaces for this product, with the stored one ticked. */
@@ -15,7 +17,7 @@ export function WorkspacesPage() {
   const sessionPresenter = useSessionPresenter();
   const variantConfig = useVariantConfig();
   const sheet = useWorkspacesSheet();
-  const [, selectedHolder] = useViewModel(() => new WorkspaceSelectedState());
+  const [, selectedHolder] = useViewModel(() => new Value<Workspace | undefined>(undefined));
   const selected = useObservableState(selectedHolder);
   const [workspaces] = useViewModel(
     () => new WorkspacesViewModel({ sessionPresenter, variantConfig, selected: selectedHolder }),
@@ -36,7 +38,7 @@ export function WorkspacesPage() {
           data-testid="workspacesList"
           value={selected?.name}
           onIonChange={(event) => {
-            selectedHolder.select(list.find((workspace) => workspace.name === event.detail.value));
+            selectedHolder.set(list.find((workspace) => workspace.name === event.detail.value));
           }}
         >
           {list.map((workspace) => (

@@ -1,23 +1,14 @@
 import type { Workspace } from '@/sdk/domain/models/user';
 import { AsyncValue } from '@/view/models/async-value';
-import { ObservableState, ViewModel } from '@/view/models/view-model';
+import { Value } from '@/view/models/value';
+import { ViewModel } from '@/view/models/view-model';
 import type { RootSessionPresenter, RootVariantConfig } from './root-view-model';
-
-/** The workspace ticked in the workspaces page; starts empty. */
-export class WorkspaceSelectedState extends ObservableState<Workspace | undefined> {
-  constructor() {
-    super(undefined);
-  }
-
-  select(workspace: Workspace | undefined): void {
-    this.setState(workspace);
-  }
-}
 
 export interface WorkspacesViewModelDependencies {
   readonly sessionPresenter: Pick<RootSessionPresenter, 'getMe' | 'getCurrentWorkspaceName'>;
   readonly variantConfig: RootVariantConfig;
-  readonly selected: WorkspaceSelectedState;
+  /** The workspace ticked in the workspaces page; starts empty. */
+  readonly selected: Value<Workspace | undefined>;
 }
 
 /** The user's workspaces for this product; ticks the stored one (ignoring case) once loaded. */
@@ -40,7 +31,7 @@ export class WorkspacesViewModel extends ViewModel<readonly Workspace[]> {
     const workspaces = (await sessionPresenter.getMe()).workspacesFor(variantConfig);
     const storedName = (await sessionPresenter.getCurrentWorkspaceName())?.toLowerCase();
     if (!this.isDisposed) {
-      selected.select(
+      selected.set(
         storedName === undefined
           ? undefined
           : workspaces.find((workspace) => workspace.name.toLowerCase() === storedName),

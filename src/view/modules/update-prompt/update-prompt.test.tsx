@@ -4,10 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsProvider, lookupAppLocalizations } from '@/l10n';
 import type { StoreVersionInfo } from '@/platform/app-update';
 import { flushPromises } from '@/testing/deferred';
+import { Value } from '@/view/models/value';
 import { ToastHost } from '@/view/frame/toast';
 import { MemoryStore } from '@/testing/memory-store';
 import { AppServicesProvider, type AppServices } from '@/view/providers/app-services';
-import { MinVersionHolder } from '@/view/providers/remote-config-service';
 import { UpdatePrompt } from './update-prompt';
 import { updateLaterKey } from './update-prompt-view-model';
 
@@ -34,7 +34,7 @@ function renderPrompt(
   platform.info = { installedVersion, storeHasUpdate };
   platform.preferences = preferences;
   platform.openStore = vi.fn(openStore);
-  const minVersionProvider = new MinVersionHolder();
+  const minVersionProvider = new Value<string | undefined>(undefined);
   minVersionProvider.set(minVersion);
   const services = { minVersionProvider } as Partial<AppServices> as AppServices;
   const view = render(

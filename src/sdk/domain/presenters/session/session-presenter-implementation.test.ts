@@ -9,7 +9,8 @@ import {
 } from '@/sdk/data/storage/storage-provider-implementation';
 import { JWTToken } from '@/sdk/domain/models/jwt-token';
 import type { OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
-import { exceptionTypeOf, failureOf, MemoryStore, rawStatusOf } from '../testing/presenter-testing';
+import { MemoryStore } from '@/testing/memory-store';
+import { exceptionTypeOf, failureOf, rawStatusOf } from '../testing/presenter-testing';
 import { Status } from './session-presenter';
 import { SessionPresenterImplementation } from './session-presenter-implementation';
 

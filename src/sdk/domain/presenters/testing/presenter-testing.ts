@@ -1,8 +1,6 @@
 import { isAxiosError } from 'axios';
 import { OmbrixException, type OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
 
-export { MemoryStore } from '@/testing/memory-store';
-
 /** What the promise failed with; fails itself when the promise succeeds. */
 export async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   try {
