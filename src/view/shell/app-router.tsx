@@ -4,6 +4,7 @@ import {
   Fragment,
   useCallback,
   useEffect,
+  useEffectEvent,
   useRef,
   useState,
   useSyncExternalStore,
@@ -168,14 +169,12 @@ function NotificationNavigation({
  */
 function LinkNavigation() {
   const ionRouter = useIonRouter();
-  useEffect(
-    () =>
-      lifecycle().onLinkOpened((url) => {
-        const location = linkLocation(url, ConfigReader.getBaseUrl());
-        if (location !== undefined) ionRouter.navigateRoot(location);
-      }),
-    [ionRouter],
-  );
+  // The router changes with every navigation; the listener, and the launch link it reads, stay.
+  const open = useEffectEvent((url: string) => {
+    const location = linkLocation(url, ConfigReader.getBaseUrl());
+    if (location !== undefined) ionRouter.navigateRoot(location);
+  });
+  useEffect(() => lifecycle().onLinkOpened(open), []);
   return null;
 }
 
