@@ -4,9 +4,9 @@ import en from '../src/l10n/en.json';
 import fr from '../src/l10n/fr.json';
 import { paths } from '../src/view/utils/paths';
 import { useBrowser, type AppPage } from './support/browser';
-import { signInToFrame, storedCompany } from './support/demo';
+import { recordRequests, sendAndTapAgain, signInToFrame, storedCompany } from './support/demo';
 import { pressBack, settle, shown } from './support/screen';
-import { control } from './support/service';
+import { control, serviceUrl } from './support/service';
 
 /** Failures provoked on purpose answer 4xx/5xx, which the browser reports on its console. */
 const refusals = /status of (4|5)\d\d/;
@@ -480,6 +480,43 @@ describe('order form', () => {
     await form(page).waitFor({ state: 'detached' });
     expect(bodies).toHaveLength(1);
   });
+
+  it.each([
+    ['a new order', 'POST', '/v1/orders'],
+    ['a changed order', 'PUT', `/v1/orders/GF-O0009`],
+  ])(
+    'sends %s once, however often the summary is tapped while it closes',
+    async (_, method, path) => {
+      const app = await browser.open('/login');
+      const { page } = app;
+      await signInToFrame(page);
+      if (method === 'POST') {
+        await fillOneContainer(page);
+      } else {
+        await page.goto(app.url(paths.order.href('GF-O0009')));
+        await shown(page, 'orderPage').getByTestId('orderEditButton').click();
+        await form(page).waitFor();
+        await goTo(page, 'What');
+        await cards(page).first().waitFor();
+      }
+      await validate(page);
+      await summary(page).getByTestId('orderResumeSubmitButton').waitFor();
+      await settle(page);
+      const sent = recordRequests(page, serviceUrl());
+      await control('latency', { ms: 200 });
+      await sendAndTapAgain(
+        page,
+        summary(page).getByTestId('orderResumeSubmitButton'),
+        method,
+        path,
+      );
+      await form(page).waitFor({ state: 'detached' });
+      await control('latency', { ms: 0 });
+      expect(
+        sent.filter((request) => request.method === method && request.path === path),
+      ).toHaveLength(1);
+    },
+  );
 
   it('the summary takes the focus from Validate pressed on the keyboard, and gives it back', async () => {
     const app = await browser.open('/login');

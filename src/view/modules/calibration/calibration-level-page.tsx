@@ -33,7 +33,7 @@ export function CalibrationLevelPage({ device, onClosed }: CalibrationPageProps)
   const sending = state.kind === 'loading';
 
   const submit = async () => {
-    if (sending || !formKey.validate()) return;
+    if (viewModel.isLocked || !formKey.validate()) return;
     const level = tryParseDouble(quantity.text);
     if (level === undefined) return;
     setErrorMessage(undefined);
@@ -53,6 +53,7 @@ export function CalibrationLevelPage({ device, onClosed }: CalibrationPageProps)
       title={l10n.device_calibration_level_title}
       label={l10n.device_calibration_level_title}
       sending={sending}
+      sent={state.kind === 'success'}
       onCancel={() => {
         setIsOpen(false);
       }}

@@ -38,7 +38,7 @@ export function CalibrationPreviousDeliveryPage({
   const sending = state.kind === 'loading';
 
   const submit = async () => {
-    if (sending || !formKey.validate()) return;
+    if (viewModel.isLocked || !formKey.validate()) return;
     const input = deliveryInput(quantity.text, selectedDay, l10n);
     if (input.kind === 'refused') {
       setErrorMessage(input.message);
@@ -61,6 +61,7 @@ export function CalibrationPreviousDeliveryPage({
       isOpen={isOpen}
       label={l10n.quick_action_delivery_title}
       sending={sending}
+      sent={state.kind === 'success'}
       onCancel={() => {
         setIsOpen(false);
       }}

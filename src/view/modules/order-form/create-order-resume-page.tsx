@@ -57,7 +57,8 @@ export function CreateOrderResumePage({
     focusControl(backButton.current);
   }, []);
   useToastAnchor(submitId);
-  const sending = state.submission.kind === 'loading';
+  // Sending, or sent and closing: the loader stays until the summary is gone.
+  const sending = state.submission.kind === 'loading' || state.submission.kind === 'success';
 
   const send = async () => {
     const outcome = await viewModel.submitOrder();
