@@ -300,3 +300,34 @@ describe('calibration dialogs', () => {
     await app.expectAccessible();
   });
 });
+
+describe.each(['America/New_York', 'Asia/Tokyo'])('a past delivery in %s', (timezoneId) => {
+  const browser = useBrowser();
+
+  beforeEach(async () => {
+    await control('reset');
+  });
+
+  it('goes out on the day chosen', async () => {
+    const app = await browser.open('/login', { timezoneId });
+    await openDevice(app);
+    const { page } = app;
+    const bodies: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/v1/orders') {
+        bodies.push(request.postDataJSON());
+      }
+    });
+    await openDelivery(page);
+    await previousMonth(page);
+    const today = new Date();
+    const day = isoDate(new Date(today.getFullYear(), today.getMonth() - 1, 10));
+    await calendarDay(page, day).click();
+    await field(page, 'calibrationDeliveryQuantityField').fill('12');
+    await page.getByTestId('calibrationDeliveryDialogSend').click();
+    await expect
+      .poll(() => toastText(page))
+      .toBe(en.device_calibration_previous_delivery_success_message);
+    expect(bodies).toEqual([expect.objectContaining({ date: `${day}T00:00:00.000Z` })]);
+  });
+});

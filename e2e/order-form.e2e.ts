@@ -38,10 +38,10 @@ function site(page: Page, name: string): Locator {
 const isChecked = (checkbox: Locator) =>
   checkbox.evaluate((box) => (box as HTMLIonCheckboxElement).checked);
 
-/** The day `offset` days after today in Paris, as "yyyy-MM-dd". */
-function parisDay(offset: number): string {
+/** The day `offset` days after today in `zone` (Paris unless given), as "yyyy-MM-dd". */
+function parisDay(offset: number, zone = 'Europe/Paris'): string {
   const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Europe/Paris',
+    timeZone: zone,
     year: 'numeric',
     month: '2-digit',
     day: '2-digit',
@@ -66,9 +66,9 @@ async function dayCell(page: Page, iso: string): Promise<Locator> {
 }
 
 /** The first day from `offset` days ahead that the calendar lets the user choose. */
-async function firstEnabledDay(page: Page, offset: number): Promise<string> {
+async function firstEnabledDay(page: Page, offset: number, zone?: string): Promise<string> {
   for (let ahead = offset; ahead < offset + 30; ahead += 1) {
-    const iso = parisDay(ahead);
+    const iso = parisDay(ahead, zone);
     const cell = await dayCell(page, iso);
     if ((await cell.getAttribute('data-disabled')) === null) return iso;
   }
@@ -77,6 +77,15 @@ async function firstEnabledDay(page: Page, offset: number): Promise<string> {
 
 async function pickDay(page: Page, iso: string): Promise<void> {
   await (await dayCell(page, iso)).locator('button').click();
+}
+
+/** The day in the browser's form of "MMMd" (en-US), as the When step's subtitle shows it. */
+function monthDay(iso: string): string {
+  return new Intl.DateTimeFormat('en-US', {
+    month: 'short',
+    day: 'numeric',
+    timeZone: 'UTC',
+  }).format(new Date(`${iso}T00:00:00Z`));
 }
 
 /** The day in the browser's form of "yMMMd" (en-US). */
@@ -567,5 +576,66 @@ describe('order form', () => {
     await checkScreen(app, 'order-form-where-failing');
     await whereError.click();
     await site(page, 'Hillcrest Farm').waitFor();
+  });
+});
+
+describe.each(['America/New_York', 'Asia/Tokyo'])('order days in %s', (timezoneId) => {
+  const browser = useBrowser();
+
+  beforeEach(async () => {
+    await control('reset');
+  });
+
+  it('the day chosen is the day sent, listed, shown, edited and sent again', async () => {
+    const app = await browser.open('/login', { timezoneId });
+    const { page } = app;
+    await signInToFrame(page);
+    const bodies = sentOrders(page);
+    await openNewForm(page);
+    await site(page, 'Oak Hollow').click();
+    await goTo(page, 'When');
+    const day = await firstEnabledDay(page, 30, timezoneId);
+    await pickDay(page, day);
+    expect(await page.getByTestId('orderFormStepWhen').textContent()).toContain(monthDay(day));
+    await goTo(page, 'What');
+    const [first = ''] = await references(page);
+    await fillDevice(page, first, { content: 'Barley', type: 'Whole grain', quantity: '9' });
+    await validate(page);
+    await summary(page).waitFor();
+    expect(await summary(page).getByTestId('orderDetails').textContent()).toContain(
+      `Date: ${shortDate(day)}`,
+    );
+    await submitAndExpect(page, en.order_form_success);
+    await form(page).waitFor({ state: 'detached' });
+    expect(bodies[0]?.date).toBe(`${day}T00:00:00.000`);
+
+    const created = shown(page, 'ordersPage')
+      .getByTestId('ordersList')
+      .locator('[data-testid^="orderCard-GF-N"]');
+    await created.waitFor();
+    expect(await created.textContent()).toContain(`Date: ${shortDate(day)}`);
+    await created.click();
+    const detail = shown(page, 'orderPage');
+    await detail.getByTestId('orderDetails').waitFor();
+    expect(await detail.getByTestId('orderDetails').textContent()).toContain(
+      `Date: ${shortDate(day)}`,
+    );
+
+    await detail.getByTestId('orderEditButton').click();
+    await form(page).waitFor();
+    await goTo(page, 'When');
+    const cell = await dayCell(page, day);
+    expect(await cell.getAttribute('data-selected')).toBe('true');
+    expect(await page.getByTestId('orderFormStepWhen').textContent()).toContain(monthDay(day));
+    await goTo(page, 'What');
+    await cards(page).first().waitFor();
+    await validate(page);
+    await submitAndExpect(page, en.order_form_edit_success);
+    await form(page).waitFor({ state: 'detached' });
+    // Read back as the service wrote it, the day goes out again unchanged.
+    expect(bodies[1]?.date).toBe(`${day}T00:00:00.000Z`);
+    await expect
+      .poll(() => detail.getByTestId('orderDetails').textContent())
+      .toContain(`Date: ${shortDate(day)}`);
   });
 });
