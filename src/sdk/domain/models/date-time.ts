@@ -19,10 +19,6 @@ export class UtcDateTime extends Date {
  * time zone, and written back in the service's form, the day at UTC midnight.
  */
 export class UtcCalendarDay extends Date {
-  constructor(year: number, monthIndex: number, day: number) {
-    super(year, monthIndex, day);
-  }
-
   /** The calendar day of a local date-time (a day chosen in a calendar). */
   static of(date: Date): UtcCalendarDay {
     return new UtcCalendarDay(date.getFullYear(), date.getMonth(), date.getDate());
