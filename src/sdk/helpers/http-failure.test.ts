@@ -37,7 +37,7 @@ describe('isUnknownOutcome', () => {
   it.each([
     ['a time-out', timedOut, true],
     ['a time-out mapped by a presenter', new OmbrixException('other', { cause: timedOut }), true],
-    ['an unreadable reply', new JsonParseError('Order.fromJson', 'not an object'), true],
+    ['an unreadable reply', new JsonParseError('Order.fromJson', 'not an object', []), true],
     ['a refusal', httpFailure(400, { code: 'x' }), false],
     ['a refusal mapped', new OmbrixException('other', { cause: httpFailure(503, {}) }), false],
     ['no connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK), false],
