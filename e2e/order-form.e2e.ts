@@ -248,7 +248,7 @@ describe('order form', () => {
     await summary(page).waitFor();
     await summary(page)
       .getByTestId('orderResumeCommentField')
-      .locator('input')
+      .locator('textarea')
       .fill('Gate code 42');
     expect(await summary(page).locator('[data-testid^="orderDetailsDevice-"]').count()).toBe(2);
     await checkScreen(app, 'order-form-summary');
@@ -322,7 +322,7 @@ describe('order form', () => {
     await summary(page).waitFor();
     await summary(page)
       .getByTestId('orderResumeCommentField')
-      .locator('input')
+      .locator('textarea')
       .fill('Changed in the app');
     await submitAndExpect(page, en.order_form_edit_success);
     await form(page).waitFor({ state: 'detached' });

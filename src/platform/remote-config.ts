@@ -42,9 +42,8 @@ export class NativeRemoteConfig implements IRemoteConfigClient {
   }
 
   async getString(key: string): Promise<string | undefined> {
-    const { FirebaseRemoteConfig, GetValueSource } = await import(
-      '@capacitor-firebase/remote-config'
-    );
+    const { FirebaseRemoteConfig, GetValueSource } =
+      await import('@capacitor-firebase/remote-config');
     const { value, source } = await FirebaseRemoteConfig.getString({ key });
     // Static: the key was neither fetched nor given a default.
     return source === GetValueSource.Static ? undefined : value;

@@ -37,3 +37,16 @@ export function isUnknownOutcome(error: unknown): boolean {
   }
   return false;
 }
+
+/** The "message" text of the reply body of an HTTP failure, looking through causes; none else. */
+export function refusalMessageOf(error: unknown): string | undefined {
+  for (let cause = error, depth = 0; cause !== undefined && depth < 5; depth += 1) {
+    if (isAxiosError(cause)) {
+      const body: unknown = cause.response?.data;
+      if (typeof body !== 'object' || body === null || !('message' in body)) return undefined;
+      return typeof body.message === 'string' ? body.message : undefined;
+    }
+    cause = cause instanceof Error ? cause.cause : undefined;
+  }
+  return undefined;
+}

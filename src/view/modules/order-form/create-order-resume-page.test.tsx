@@ -35,6 +35,7 @@ function Summary({ order, prepare, send, onSent, onBack, revision }: SummaryProp
       getDeviceContentTypes: noLoad,
       getDrugs: noLoad,
       getSupplements: noLoad,
+      getOrders: noLoad,
     };
     const workspaceSettings = { state: someSettings(), subscribe: () => () => undefined };
     const viewModel = new OrderFormViewModel({
@@ -84,9 +85,9 @@ const expectToast = (expected: string | RegExp) =>
     else expect(message).toMatch(expected);
   });
 
-function commentInput(): Promise<HTMLInputElement> {
+function commentInput(): Promise<HTMLTextAreaElement> {
   return waitFor(() => {
-    const input = screen.getByTestId('orderResumeCommentField').querySelector('input');
+    const input = screen.getByTestId('orderResumeCommentField').querySelector('textarea');
     if (input === null) throw new Error('no comment input yet');
     return input;
   });
