@@ -185,6 +185,17 @@ describe('calibration dialogs', () => {
       await sendAndTapAgain(page, page.getByTestId(testId), 'POST', path);
       await dialog.waitFor({ state: 'detached' });
       await control('latency', { ms: 0 });
+      // The device page has the focus again, on its title, not the page's body.
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const focused = document.activeElement;
+            return focused?.closest('[data-testid="devicePage"]') === null
+              ? focused.tagName
+              : `devicePage ${focused?.tagName ?? ''}`;
+          }),
+        )
+        .toBe('devicePage H1');
       const posts = sent.filter((request) => request.method === 'POST');
       expect(posts).toHaveLength(1);
       expect(posts[0]?.path).toMatch(path);

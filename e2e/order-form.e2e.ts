@@ -251,6 +251,7 @@ describe('order form', () => {
       .locator('textarea')
       .fill('Gate code 42');
     expect(await summary(page).locator('[data-testid^="orderDetailsDevice-"]').count()).toBe(2);
+    expect(await summary(page).getByTestId('orderDetailsRound').textContent()).toContain('Round 1');
     await checkScreen(app, 'order-form-summary');
     await submitAndExpect(page, en.order_form_success);
     await form(page).waitFor({ state: 'detached' });
@@ -281,6 +282,7 @@ describe('order form', () => {
     const detail = shown(page, 'orderPage').getByTestId('orderDetails');
     await detail.waitFor();
     expect(await detail.textContent()).toContain('Gate code 42');
+    expect(await detail.getByTestId('orderDetailsRound').textContent()).toContain('Round 1');
     expect(await detail.locator('[data-testid^="orderDetailsDevice-"]').count()).toBe(2);
   });
 
@@ -521,11 +523,78 @@ describe('order form', () => {
       );
       await form(page).waitFor({ state: 'detached' });
       await control('latency', { ms: 0 });
+      // The screen landed on has the focus, on its title, not the page's body.
+      const landed = method === 'POST' ? 'ordersPage' : 'orderPage';
+      await expect
+        .poll(() =>
+          page.evaluate((testId) => {
+            const focused = document.activeElement;
+            return focused?.closest(`[data-testid="${testId}"]`) === null
+              ? focused.tagName
+              : `${testId} ${focused?.tagName ?? ''}`;
+          }, landed),
+        )
+        .toBe(`${landed} H1`);
       expect(
         sent.filter((request) => request.method === method && request.path === path),
       ).toHaveLength(1);
     },
   );
+
+  it('unticking a site takes its containers out of the order, asking first where quantities were typed', async () => {
+    const app = await browser.open('/login');
+    const { page } = app;
+    await signInToFrame(page);
+    const bodies = sentOrders(page);
+    await openNewForm(page);
+    await site(page, 'Oak Hollow').click();
+    await goTo(page, 'When');
+    await pickDay(page, await firstEnabledDay(page, 30));
+    await goTo(page, 'What');
+    const [hidden = ''] = await references(page);
+    // Each quantity field is named for its container, so none is announced like another.
+    const named = await cards(page)
+      .locator('[data-testid^="orderFormQuantity-"] input')
+      .evaluateAll((inputs) => inputs.map((input) => input.getAttribute('aria-label') ?? ''));
+    const prefix = en.order_form_quantity_field_label.replace('{deviceName}', '');
+    expect(named.length).toBeGreaterThan(1);
+    expect(named.every((name) => name.startsWith(prefix) && name.length > prefix.length)).toBe(
+      true,
+    );
+    expect(new Set(named).size).toBe(named.length);
+    await fillDevice(page, hidden, { content: 'Barley', type: 'Whole grain', quantity: '10' });
+
+    await goTo(page, 'Where');
+    await site(page, 'Oak Hollow').click();
+    const alert = page.locator('ion-alert.order-form-unselect-alert');
+    await alert.waitFor();
+    expect(await alert.textContent()).toContain(
+      en.order_form_unselect_site_message.replace('{siteName}', 'Oak Hollow'),
+    );
+    await settle(page);
+    await app.expectAccessible();
+    await alert.getByRole('button', { name: en.cancel }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await isChecked(site(page, 'Oak Hollow'))).toBe(true);
+
+    await site(page, 'Oak Hollow').click();
+    await alert.getByRole('button', { name: en.order_form_unselect_site_confirm }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await isChecked(site(page, 'Oak Hollow'))).toBe(false);
+    await site(page, 'Maple Ridge').click();
+    await goTo(page, 'What');
+    const [kept = ''] = await references(page);
+    expect(kept).not.toBe(hidden);
+    await fillDevice(page, kept, { content: 'Wheat', type: 'Whole grain', quantity: '11' });
+    await expect
+      .poll(() => page.getByTestId('orderFormTotal').textContent())
+      .toBe(`${en.total}11t`);
+    await validate(page);
+    await summary(page).waitFor();
+    expect(await summary(page).locator('[data-testid^="orderDetailsDevice-"]').count()).toBe(1);
+    await submitAndExpect(page, en.order_form_success);
+    expect(bodies[0]?.silos).toEqual([expect.objectContaining({ id: kept, tonnage: 11 })]);
+  });
 
   it('the summary takes the focus from Validate pressed on the keyboard, and gives it back', async () => {
     const app = await browser.open('/login');

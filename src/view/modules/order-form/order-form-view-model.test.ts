@@ -298,6 +298,32 @@ describe('OrderFormViewModel', () => {
     expect(states.notifierFor(order).state.comment).toBe('changed');
   });
 
+  it('unticking a site takes its containers out of the order, and says what would go first', async () => {
+    const [a1, a2, b1, shared] = ['A-1', 'A-2', 'B-1', 'S-1'].map((reference) =>
+      aDevice({ deviceReference: reference, name: reference }),
+    );
+    const siteA = aSite({ groupId: 'a', name: 'A', devices: [a1, a2, shared] });
+    const siteB = aSite({ groupId: 'b', name: 'B', devices: [b1, shared] });
+    const { vm } = formFixture({ sites: [siteA, siteB] });
+    await flushPromises();
+    const [tickA, tickB] = vm.state.sites.value ?? [];
+    if (tickA === undefined || tickB === undefined) throw new Error('sites not loaded');
+    vm.groupsSelected.update(tickA);
+    vm.form.quantity('10', a1);
+    vm.form.deviceComment('only a comment', a2);
+    vm.form.quantity('2', shared);
+    vm.groupsSelected.update(tickB);
+    vm.form.quantity('11', b1);
+    expect(vm.entriesLostByUnticking(tickA).map((entry) => entry.id)).toEqual(['A-1']);
+    expect(vm.entriesLostByUnticking(tickB).map((entry) => entry.id)).toEqual(['B-1']);
+
+    vm.groupsSelected.update(tickA);
+    // A's own containers go; the one B holds too stays.
+    expect(vm.state.order.devices.map((entry) => entry.id).sort()).toEqual(['B-1', 'S-1']);
+    expect(vm.state.order.totalTonnage).toBe(13);
+    expect(vm.validate(en)).not.toContain(expect.stringContaining('A-1'));
+  });
+
   describe('a send whose outcome is not known', () => {
     const timedOut = new OmbrixException('other', {
       cause: new AxiosError('timeout of 60000ms exceeded', AxiosError.ECONNABORTED),

@@ -84,6 +84,14 @@ export class OrderFormNotifier extends ObservableState<Order> {
     this.#change(device, { kind: 'comment', text });
   }
 
+  /** Takes the entries of these containers (by reference) out of the order, and their quantities out of its total. */
+  removeEntries(references: ReadonlySet<string>): void {
+    const devices = this.state.devices.filter((entry) => !references.has(entry.id));
+    if (devices.length === this.state.devices.length) return;
+    const totalTonnage = devices.reduce((sum, entry) => sum + entry.tonnage, 0);
+    this.setState(this.state.copyWith({ devices, totalTonnage }));
+  }
+
   orderComment(text: string): void {
     this.setState(this.state.copyWith({ comment: text }));
   }
@@ -313,8 +321,14 @@ export class OrderFormViewModel extends ObservableState<OrderFormState> {
     ]) {
       this.#unsubscribe.push(source.subscribe(publish));
     }
+    let ticked = this.groupsSelected.state;
     this.#unsubscribe.push(
       this.groupsSelected.subscribe(() => {
+        const unticked = ticked.filter((site) => !this.groupsSelected.contains(site));
+        ticked = this.groupsSelected.state;
+        // The containers of an unticked site leave the order with it, unless another ticked
+        // site holds them too.
+        if (unticked.length > 0) this.form.removeEntries(referencesOnlyIn(unticked, ticked));
         this.#publish();
         // The What step shows the loader, not the containers of the sites chosen before.
         void this.reloadDevices(true);
@@ -411,6 +425,16 @@ export class OrderFormViewModel extends ObservableState<OrderFormState> {
     this.#publish();
   }
 
+  /**
+   * The entries with a quantity that unticking `site` would take out of the order: those of its
+   * containers that no other ticked site holds. The Where step asks before unticking when any.
+   */
+  entriesLostByUnticking(site: GroupExtend): OrderDevice[] {
+    const others = this.groupsSelected.state.filter((each) => !each.equals(site));
+    const lost = referencesOnlyIn([site], others);
+    return this.state.order.devices.filter((entry) => lost.has(entry.id) && entry.tonnage > 0);
+  }
+
   /** Whether a send is under way (the summary cannot be left meanwhile). */
   get isSending(): boolean {
     return this.#submission.isSending;
@@ -500,6 +524,21 @@ export class OrderFormViewModel extends ObservableState<OrderFormState> {
       ),
     );
   }
+}
+
+/** References of the containers of `sites` that none of `kept` holds. */
+function referencesOnlyIn(
+  sites: readonly GroupExtend[],
+  kept: readonly GroupExtend[],
+): Set<string> {
+  const keptReferences = new Set(
+    kept.flatMap((site) => site.devices.map((device) => device.deviceReference)),
+  );
+  return new Set(
+    sites
+      .flatMap((site) => site.devices.map((device) => device.deviceReference))
+      .filter((reference) => !keptReferences.has(reference)),
+  );
 }
 
 function snapshot(
