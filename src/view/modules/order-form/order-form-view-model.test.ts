@@ -306,7 +306,8 @@ describe('OrderFormViewModel', () => {
     const siteB = aSite({ groupId: 'b', name: 'B', devices: [b1, shared] });
     const { vm } = formFixture({ sites: [siteA, siteB] });
     await flushPromises();
-    const [tickA, tickB] = vm.state.sites.value ?? [];
+    const tickA = vm.state.sites.value?.at(0);
+    const tickB = vm.state.sites.value?.at(1);
     if (tickA === undefined || tickB === undefined) throw new Error('sites not loaded');
     vm.groupsSelected.update(tickA);
     vm.form.quantity('10', a1);
