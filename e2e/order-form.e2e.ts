@@ -433,6 +433,7 @@ describe('order form', () => {
       }
     });
 
+    let container = '';
     const orderOn = async (day?: string): Promise<string> => {
       await openNewForm(page);
       await site(page, 'Maple Ridge').click();
@@ -444,6 +445,11 @@ describe('order form', () => {
       await fillDevice(page, first, { content: 'Wheat', type: 'Whole grain', quantity: '8' });
       await validate(page);
       await summary(page).waitFor();
+      container =
+        (await summary(page)
+          .getByTestId(`orderDetailsDevice-${first}`)
+          .locator('h2')
+          .textContent()) ?? '';
       return chosen;
     };
 
@@ -461,7 +467,11 @@ describe('order form', () => {
 
     // The same container on the same day again.
     await orderOn(day);
-    await submitAndExpect(page, en.error_order_already_exist_for_silo_date);
+    // The refusal names the container, so the message does too.
+    await submitAndExpect(
+      page,
+      en.error_order_already_exist_for_silo_date_device.replace('{deviceName}', container),
+    );
     expect(await summary(page).isVisible()).toBe(true);
     expect(created).toEqual([503, 201, 400]);
   });

@@ -21,6 +21,12 @@ export function focusControl(element: Element | null | undefined): void {
  * that has just sent and closed leaves the user, so the focus does not fall to the page's body.
  */
 export function focusScreenTitle(): void {
+  // After the closing dialog has let go: it keeps the focus inside while it is on top, and
+  // gives it back to the control that opened it once it is gone.
+  setTimeout(focusTitleNow, 0);
+}
+
+function focusTitleNow(): void {
   const titles = [...document.querySelectorAll<HTMLElement>('h1')].filter(
     (title) =>
       title.closest('ion-modal, ion-popover, ion-alert, .ion-page-hidden, [aria-hidden="true"]') ===
