@@ -61,6 +61,7 @@ export class PresenterLocator {
         buildObjectGraph({
           baseUrl: ConfigReader.getBaseUrl(),
           isStub: ConfigReader.isStub(),
+          timeouts: ConfigReader.getRequestTimeouts(),
           storage,
           jwtToken,
           workspace: session?.workspace,
