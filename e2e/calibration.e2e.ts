@@ -93,6 +93,16 @@ describe('calibration dialogs', () => {
     await app.page.getByTestId('calibrationLevelDialogSend').click();
     await expect.poll(() => toastText(app.page)).toBe(en.device_calibration_level_success_message);
     await levelDialog(app.page).waitFor({ state: 'detached' });
+    // The device page has the focus again, on its title, not the page's body.
+    await expect
+      .poll(() =>
+        app.page.evaluate(
+          () =>
+            document.activeElement?.tagName === 'H1' &&
+            document.activeElement.closest('[data-testid="devicePage"]') !== null,
+        ),
+      )
+      .toBe(true);
 
     // The service took it: the device no longer asks for a level.
     await app.page.reload();
@@ -185,17 +195,6 @@ describe('calibration dialogs', () => {
       await sendAndTapAgain(page, page.getByTestId(testId), 'POST', path);
       await dialog.waitFor({ state: 'detached' });
       await control('latency', { ms: 0 });
-      // The device page has the focus again, on its title, not the page's body.
-      await expect
-        .poll(() =>
-          page.evaluate(() => {
-            const focused = document.activeElement;
-            return focused?.closest('[data-testid="devicePage"]') === null
-              ? focused.tagName
-              : `devicePage ${focused?.tagName ?? ''}`;
-          }),
-        )
-        .toBe('devicePage H1');
       const posts = sent.filter((request) => request.method === 'POST');
       expect(posts).toHaveLength(1);
       expect(posts[0]?.path).toMatch(path);

@@ -98,6 +98,16 @@ function shortDate(iso: string): string {
   }).format(new Date(`${iso}T00:00:00Z`));
 }
 
+/** Whether the focus is on the title of the screen of key `testId` (where a send lands). */
+function titleFocusedIn(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate(
+    (wanted) =>
+      document.activeElement?.tagName === 'H1' &&
+      document.activeElement.closest(`[data-testid="${wanted}"]`) !== null,
+    testId,
+  );
+}
+
 /** The references of the containers the What step shows, in order. */
 async function references(page: Page): Promise<string[]> {
   await cards(page).first().waitFor();
@@ -255,6 +265,8 @@ describe('order form', () => {
     await checkScreen(app, 'order-form-summary');
     await submitAndExpect(page, en.order_form_success);
     await form(page).waitFor({ state: 'detached' });
+    // The list the user lands on has the focus, on its title, not the page's body.
+    await expect.poll(() => titleFocusedIn(page, 'ordersPage')).toBe(true);
 
     expect(bodies).toHaveLength(1);
     expect(bodies[0]).toMatchObject({
@@ -328,6 +340,7 @@ describe('order form', () => {
       .fill('Changed in the app');
     await submitAndExpect(page, en.order_form_edit_success);
     await form(page).waitFor({ state: 'detached' });
+    await expect.poll(() => titleFocusedIn(page, 'orderPage')).toBe(true);
     expect(bodies).toHaveLength(1);
     expect(bodies[0]).toMatchObject({ comment: 'Changed in the app' });
     await expect
@@ -533,18 +546,6 @@ describe('order form', () => {
       );
       await form(page).waitFor({ state: 'detached' });
       await control('latency', { ms: 0 });
-      // The screen landed on has the focus, on its title, not the page's body.
-      const landed = method === 'POST' ? 'ordersPage' : 'orderPage';
-      await expect
-        .poll(() =>
-          page.evaluate((testId) => {
-            const focused = document.activeElement;
-            return focused?.closest(`[data-testid="${testId}"]`) === null
-              ? focused.tagName
-              : `${testId} ${focused?.tagName ?? ''}`;
-          }, landed),
-        )
-        .toBe(`${landed} H1`);
       expect(
         sent.filter((request) => request.method === method && request.path === path),
       ).toHaveLength(1);
@@ -604,6 +605,37 @@ describe('order form', () => {
     expect(await summary(page).locator('[data-testid^="orderDetailsDevice-"]').count()).toBe(1);
     await submitAndExpect(page, en.order_form_success);
     expect(bodies[0]?.silos).toEqual([expect.objectContaining({ id: kept, tonnage: 11 })]);
+  });
+
+  it('a send that times out is looked for in the orders list, and found there, not sent again', async () => {
+    const app = await browser.open('/login', {
+      // Sends give up after 1.5 s; the service answers after 3 s.
+      before: (context) =>
+        context.route('**/conf_demo.json', async (route) => {
+          const response = await route.fetch();
+          const json = (await response.json()) as Record<string, unknown>;
+          await route.fulfill({ response, json: { ...json, sendTimeoutMs: 1500 } });
+        }),
+    });
+    const { page } = app;
+    await signInToFrame(page);
+    const bodies = sentOrders(page);
+    await fillOneContainer(page);
+    await validate(page);
+    await summary(page).getByTestId('orderResumeSubmitButton').waitFor();
+    await control('latency', { ms: 3000 });
+    await summary(page).getByTestId('orderResumeSubmitButton').click();
+    await expect
+      .poll(() => summary(page).getByTestId('orderResumeOutcome').textContent(), {
+        timeout: 10_000,
+      })
+      .toBe(en.order_form_outcome_checking);
+    expect(await summary(page).getByTestId('orderResumeSubmitButton').count()).toBe(0);
+    await app.screenshot('order-form-summary-outcome-checking');
+    await expect.poll(() => toastText(page), { timeout: 15_000 }).toBe(en.order_form_success);
+    await control('latency', { ms: 0 });
+    await form(page).waitFor({ state: 'detached' });
+    expect(bodies).toHaveLength(1);
   });
 
   it('the summary takes the focus from Validate pressed on the keyboard, and gives it back', async () => {
