@@ -105,10 +105,9 @@ describe('comment and quantity fields', () => {
     expect(onChange).toHaveBeenLastCalledWith('Gate\ncode 4');
     const quantity = await nativeInput('qty');
     expect(quantity.getAttribute('aria-label')).toBe('Quantity in tons for Bin 3');
-    expect([quantity.getAttribute('spellcheck'), quantity.getAttribute('autocapitalize')]).toEqual([
-      'false',
-      'off',
-    ]);
+    expect([quantity.getAttribute('autocorrect'), quantity.getAttribute('autocapitalize')]).toEqual(
+      ['off', 'off'],
+    );
   });
 });
 
