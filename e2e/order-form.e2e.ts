@@ -610,12 +610,13 @@ describe('order form', () => {
   it('a send that times out is looked for in the orders list, and found there, not sent again', async () => {
     const app = await browser.open('/login', {
       // Sends give up after 1.5 s; the service answers after 3 s.
-      before: (context) =>
-        context.route('**/conf_demo.json', async (route) => {
+      before: async (context) => {
+        await context.route('**/conf_demo.json', async (route) => {
           const response = await route.fetch();
           const json = (await response.json()) as Record<string, unknown>;
           await route.fulfill({ response, json: { ...json, sendTimeoutMs: 1500 } });
-        }),
+        });
+      },
     });
     const { page } = app;
     await signInToFrame(page);

@@ -49,9 +49,18 @@ describe('Config.fromJson', () => {
 
   it.each([
     [{}, { readMs: undefined, sendMs: undefined }],
-    [{ readTimeoutMs: 500, sendTimeoutMs: 1500 }, { readMs: 500, sendMs: 1500 }],
-    [{ readTimeoutMs: 0, sendTimeoutMs: 2.5 }, { readMs: undefined, sendMs: undefined }],
-    [{ readTimeoutMs: '500', sendTimeoutMs: -1 }, { readMs: undefined, sendMs: undefined }],
+    [
+      { readTimeoutMs: 500, sendTimeoutMs: 1500 },
+      { readMs: 500, sendMs: 1500 },
+    ],
+    [
+      { readTimeoutMs: 0, sendTimeoutMs: 2.5 },
+      { readMs: undefined, sendMs: undefined },
+    ],
+    [
+      { readTimeoutMs: '500', sendTimeoutMs: -1 },
+      { readMs: undefined, sendMs: undefined },
+    ],
   ])('takes the request time-outs of %j as %j', (keys, timeouts) => {
     expect(configWith(keys).requestTimeouts).toEqual(timeouts);
   });
