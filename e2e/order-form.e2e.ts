@@ -607,6 +607,27 @@ describe('order form', () => {
     expect(bodies[0]?.silos).toEqual([expect.objectContaining({ id: kept, tonnage: 11 })]);
   });
 
+  it('a change the service refuses says so, not that the connection failed', async () => {
+    const app = await browser.open('/login', { allowedErrors: refusals });
+    const { page } = app;
+    await signInToFrame(page);
+    await page.goto(app.url(paths.order.href('GF-O0009')));
+    await shown(page, 'orderPage').getByTestId('orderEditButton').click();
+    await form(page).waitFor();
+    await goTo(page, 'What');
+    await cards(page).first().waitFor();
+    await validate(page);
+    await summary(page).getByTestId('orderResumeSubmitButton').waitFor();
+    await control('fail', {
+      path: '/v1/orders/GF-O0009',
+      method: 'PUT',
+      status: 403,
+      code: 'order_edition_disabled',
+    });
+    await submitAndExpect(page, en.error_order_edition_forbidden);
+    expect(await summary(page).isVisible()).toBe(true);
+  });
+
   it('a send that times out is looked for in the orders list, and found there, not sent again', async () => {
     const app = await browser.open('/login', {
       // Sends give up after 1.5 s; the service answers after 3 s.
