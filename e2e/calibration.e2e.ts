@@ -4,9 +4,9 @@ import de from '../src/l10n/de.json';
 import en from '../src/l10n/en.json';
 import { paths } from '../src/view/utils/paths';
 import { useBrowser, type AppPage } from './support/browser';
-import { signInToFrame } from './support/demo';
+import { recordRequests, sendAndTapAgain, signInToFrame } from './support/demo';
 import { field, pressBack, settle, shown, toast, toastText } from './support/screen';
-import { control } from './support/service';
+import { control, serviceUrl } from './support/service';
 
 /** A pending bin of Greenfield Farms that needs both a level and a delivery. */
 const pendingBoth = 'GF-1030';
@@ -93,6 +93,16 @@ describe('calibration dialogs', () => {
     await app.page.getByTestId('calibrationLevelDialogSend').click();
     await expect.poll(() => toastText(app.page)).toBe(en.device_calibration_level_success_message);
     await levelDialog(app.page).waitFor({ state: 'detached' });
+    // The device page has the focus again, on its title, not the page's body.
+    await expect
+      .poll(() =>
+        app.page.evaluate(
+          () =>
+            document.activeElement?.tagName === 'H1' &&
+            document.activeElement.closest('[data-testid="devicePage"]') !== null,
+        ),
+      )
+      .toBe(true);
 
     // The service took it: the device no longer asks for a level.
     await app.page.reload();
@@ -154,6 +164,42 @@ describe('calibration dialogs', () => {
     await app.screenshot('calibration-delivery-already-recorded');
     await app.expectAccessible();
   });
+
+  it.each(['level', 'delivery'] as const)(
+    'sends a %s once, however often Send is tapped while the dialog closes',
+    async (kind) => {
+      const app = await browser.open('/login');
+      await openDevice(app);
+      const { page } = app;
+      let path: string | RegExp;
+      if (kind === 'level') {
+        await openLevel(page);
+        await field(page, 'calibrationLevelQuantityField').fill('4,5');
+        path = /^\/v1\/devices\/[^/]+\/calibrate$/;
+      } else {
+        await openDelivery(page);
+        await previousMonth(page);
+        const today = new Date();
+        await calendarDay(
+          page,
+          isoDate(new Date(today.getFullYear(), today.getMonth() - 1, 10)),
+        ).click();
+        await field(page, 'calibrationDeliveryQuantityField').fill('12');
+        path = '/v1/orders';
+      }
+      const dialog = kind === 'level' ? levelDialog(page) : deliveryDialog(page);
+      const testId =
+        kind === 'level' ? 'calibrationLevelDialogSend' : 'calibrationDeliveryDialogSend';
+      const sent = recordRequests(page, serviceUrl());
+      await control('latency', { ms: 200 });
+      await sendAndTapAgain(page, page.getByTestId(testId), 'POST', path);
+      await dialog.waitFor({ state: 'detached' });
+      await control('latency', { ms: 0 });
+      const posts = sent.filter((request) => request.method === 'POST');
+      expect(posts).toHaveLength(1);
+      expect(posts[0]?.path).toMatch(path);
+    },
+  );
 
   it('keeps the dialog and the value when the service fails', async () => {
     const app = await browser.open('/login', { allowedErrors: refusals });
@@ -262,5 +308,36 @@ describe('calibration dialogs', () => {
     expect(await firstWeekday.first().getAttribute('aria-label')).toBe('Montag');
     await app.screenshot('calibration-delivery-de');
     await app.expectAccessible();
+  });
+});
+
+describe.each(['America/New_York', 'Asia/Tokyo'])('a past delivery in %s', (timezoneId) => {
+  const browser = useBrowser();
+
+  beforeEach(async () => {
+    await control('reset');
+  });
+
+  it('goes out on the day chosen', async () => {
+    const app = await browser.open('/login', { timezoneId });
+    await openDevice(app);
+    const { page } = app;
+    const bodies: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/v1/orders') {
+        bodies.push(request.postDataJSON());
+      }
+    });
+    await openDelivery(page);
+    await previousMonth(page);
+    const today = new Date();
+    const day = isoDate(new Date(today.getFullYear(), today.getMonth() - 1, 10));
+    await calendarDay(page, day).click();
+    await field(page, 'calibrationDeliveryQuantityField').fill('12');
+    await page.getByTestId('calibrationDeliveryDialogSend').click();
+    await expect
+      .poll(() => toastText(page))
+      .toBe(en.device_calibration_previous_delivery_success_message);
+    expect(bodies).toEqual([expect.objectContaining({ date: `${day}T00:00:00.000Z` })]);
   });
 });

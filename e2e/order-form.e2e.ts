@@ -4,9 +4,9 @@ import en from '../src/l10n/en.json';
 import fr from '../src/l10n/fr.json';
 import { paths } from '../src/view/utils/paths';
 import { useBrowser, type AppPage } from './support/browser';
-import { signInToFrame, storedCompany } from './support/demo';
+import { recordRequests, sendAndTapAgain, signInToFrame, storedCompany } from './support/demo';
 import { pressBack, settle, shown } from './support/screen';
-import { control } from './support/service';
+import { control, serviceUrl } from './support/service';
 
 /** Failures provoked on purpose answer 4xx/5xx, which the browser reports on its console. */
 const refusals = /status of (4|5)\d\d/;
@@ -38,10 +38,10 @@ function site(page: Page, name: string): Locator {
 const isChecked = (checkbox: Locator) =>
   checkbox.evaluate((box) => (box as HTMLIonCheckboxElement).checked);
 
-/** The day `offset` days after today in Paris, as "yyyy-MM-dd". */
-function parisDay(offset: number): string {
+/** The day `offset` days after today in `zone` (Paris unless given), as "yyyy-MM-dd". */
+function parisDay(offset: number, zone = 'Europe/Paris'): string {
   const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Europe/Paris',
+    timeZone: zone,
     year: 'numeric',
     month: '2-digit',
     day: '2-digit',
@@ -66,9 +66,9 @@ async function dayCell(page: Page, iso: string): Promise<Locator> {
 }
 
 /** The first day from `offset` days ahead that the calendar lets the user choose. */
-async function firstEnabledDay(page: Page, offset: number): Promise<string> {
+async function firstEnabledDay(page: Page, offset: number, zone?: string): Promise<string> {
   for (let ahead = offset; ahead < offset + 30; ahead += 1) {
-    const iso = parisDay(ahead);
+    const iso = parisDay(ahead, zone);
     const cell = await dayCell(page, iso);
     if ((await cell.getAttribute('data-disabled')) === null) return iso;
   }
@@ -79,6 +79,15 @@ async function pickDay(page: Page, iso: string): Promise<void> {
   await (await dayCell(page, iso)).locator('button').click();
 }
 
+/** The day in the browser's form of "MMMd" (en-US), as the When step's subtitle shows it. */
+function monthDay(iso: string): string {
+  return new Intl.DateTimeFormat('en-US', {
+    month: 'short',
+    day: 'numeric',
+    timeZone: 'UTC',
+  }).format(new Date(`${iso}T00:00:00Z`));
+}
+
 /** The day in the browser's form of "yMMMd" (en-US). */
 function shortDate(iso: string): string {
   return new Intl.DateTimeFormat('en-US', {
@@ -87,6 +96,16 @@ function shortDate(iso: string): string {
     day: 'numeric',
     timeZone: 'UTC',
   }).format(new Date(`${iso}T00:00:00Z`));
+}
+
+/** Whether the focus is on the title of the screen of key `testId` (where a send lands). */
+function titleFocusedIn(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate(
+    (wanted) =>
+      document.activeElement?.tagName === 'H1' &&
+      document.activeElement.closest(`[data-testid="${wanted}"]`) !== null,
+    testId,
+  );
 }
 
 /** The references of the containers the What step shows, in order. */
@@ -239,12 +258,15 @@ describe('order form', () => {
     await summary(page).waitFor();
     await summary(page)
       .getByTestId('orderResumeCommentField')
-      .locator('input')
+      .locator('textarea')
       .fill('Gate code 42');
     expect(await summary(page).locator('[data-testid^="orderDetailsDevice-"]').count()).toBe(2);
+    expect(await summary(page).getByTestId('orderDetailsRound').textContent()).toContain('Round 1');
     await checkScreen(app, 'order-form-summary');
     await submitAndExpect(page, en.order_form_success);
     await form(page).waitFor({ state: 'detached' });
+    // The list the user lands on has the focus, on its title, not the page's body.
+    await expect.poll(() => titleFocusedIn(page, 'ordersPage')).toBe(true);
 
     expect(bodies).toHaveLength(1);
     expect(bodies[0]).toMatchObject({
@@ -272,6 +294,7 @@ describe('order form', () => {
     const detail = shown(page, 'orderPage').getByTestId('orderDetails');
     await detail.waitFor();
     expect(await detail.textContent()).toContain('Gate code 42');
+    expect(await detail.getByTestId('orderDetailsRound').textContent()).toContain('Round 1');
     expect(await detail.locator('[data-testid^="orderDetailsDevice-"]').count()).toBe(2);
   });
 
@@ -313,10 +336,11 @@ describe('order form', () => {
     await summary(page).waitFor();
     await summary(page)
       .getByTestId('orderResumeCommentField')
-      .locator('input')
+      .locator('textarea')
       .fill('Changed in the app');
     await submitAndExpect(page, en.order_form_edit_success);
     await form(page).waitFor({ state: 'detached' });
+    await expect.poll(() => titleFocusedIn(page, 'orderPage')).toBe(true);
     expect(bodies).toHaveLength(1);
     expect(bodies[0]).toMatchObject({ comment: 'Changed in the app' });
     await expect
@@ -422,6 +446,7 @@ describe('order form', () => {
       }
     });
 
+    let container = '';
     const orderOn = async (day?: string): Promise<string> => {
       await openNewForm(page);
       await site(page, 'Maple Ridge').click();
@@ -433,6 +458,11 @@ describe('order form', () => {
       await fillDevice(page, first, { content: 'Wheat', type: 'Whole grain', quantity: '8' });
       await validate(page);
       await summary(page).waitFor();
+      container =
+        (await summary(page)
+          .getByTestId(`orderDetailsDevice-${first}`)
+          .locator('h2')
+          .textContent()) ?? '';
       return chosen;
     };
 
@@ -450,7 +480,11 @@ describe('order form', () => {
 
     // The same container on the same day again.
     await orderOn(day);
-    await submitAndExpect(page, en.error_order_already_exist_for_silo_date);
+    // The refusal names the container, so the message does too.
+    await submitAndExpect(
+      page,
+      en.error_order_already_exist_for_silo_date_device.replace('{deviceName}', container),
+    );
     expect(await summary(page).isVisible()).toBe(true);
     expect(created).toEqual([503, 201, 400]);
   });
@@ -475,6 +509,151 @@ describe('order form', () => {
     expect(await summary(page).getByTestId('orderResumeSending').isVisible()).toBe(true);
     await checkScreen(app, 'order-form-summary-sending', [390]);
     expect(bodies).toHaveLength(1);
+    await expect.poll(() => toastText(page), { timeout: 15_000 }).toBe(en.order_form_success);
+    await control('latency', { ms: 0 });
+    await form(page).waitFor({ state: 'detached' });
+    expect(bodies).toHaveLength(1);
+  });
+
+  it.each([
+    ['a new order', 'POST', '/v1/orders'],
+    ['a changed order', 'PUT', `/v1/orders/GF-O0009`],
+  ])(
+    'sends %s once, however often the summary is tapped while it closes',
+    async (_, method, path) => {
+      const app = await browser.open('/login');
+      const { page } = app;
+      await signInToFrame(page);
+      if (method === 'POST') {
+        await fillOneContainer(page);
+      } else {
+        await page.goto(app.url(paths.order.href('GF-O0009')));
+        await shown(page, 'orderPage').getByTestId('orderEditButton').click();
+        await form(page).waitFor();
+        await goTo(page, 'What');
+        await cards(page).first().waitFor();
+      }
+      await validate(page);
+      await summary(page).getByTestId('orderResumeSubmitButton').waitFor();
+      await settle(page);
+      const sent = recordRequests(page, serviceUrl());
+      await control('latency', { ms: 200 });
+      await sendAndTapAgain(
+        page,
+        summary(page).getByTestId('orderResumeSubmitButton'),
+        method,
+        path,
+      );
+      await form(page).waitFor({ state: 'detached' });
+      await control('latency', { ms: 0 });
+      expect(
+        sent.filter((request) => request.method === method && request.path === path),
+      ).toHaveLength(1);
+    },
+  );
+
+  it('unticking a site takes its containers out of the order, asking first where quantities were typed', async () => {
+    const app = await browser.open('/login');
+    const { page } = app;
+    await signInToFrame(page);
+    const bodies = sentOrders(page);
+    await openNewForm(page);
+    await site(page, 'Oak Hollow').click();
+    await goTo(page, 'When');
+    await pickDay(page, await firstEnabledDay(page, 30));
+    await goTo(page, 'What');
+    const [hidden = ''] = await references(page);
+    // Each quantity field is named for its container, so none is announced like another.
+    const named = await cards(page)
+      .locator('[data-testid^="orderFormQuantity-"] input')
+      .evaluateAll((inputs) => inputs.map((input) => input.getAttribute('aria-label') ?? ''));
+    const prefix = en.order_form_quantity_field_label.replace('{deviceName}', '');
+    expect(named.length).toBeGreaterThan(1);
+    expect(named.every((name) => name.startsWith(prefix) && name.length > prefix.length)).toBe(
+      true,
+    );
+    expect(new Set(named).size).toBe(named.length);
+    await fillDevice(page, hidden, { content: 'Barley', type: 'Whole grain', quantity: '10' });
+
+    await goTo(page, 'Where');
+    await site(page, 'Oak Hollow').click();
+    const alert = page.locator('ion-alert.order-form-unselect-alert');
+    await alert.waitFor();
+    expect(await alert.textContent()).toContain(
+      en.order_form_unselect_site_message.replace('{siteName}', 'Oak Hollow'),
+    );
+    await settle(page);
+    await app.expectAccessible();
+    await alert.getByRole('button', { name: en.cancel }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await isChecked(site(page, 'Oak Hollow'))).toBe(true);
+
+    await site(page, 'Oak Hollow').click();
+    await alert.getByRole('button', { name: en.order_form_unselect_site_confirm }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await isChecked(site(page, 'Oak Hollow'))).toBe(false);
+    await site(page, 'Maple Ridge').click();
+    await goTo(page, 'What');
+    const [kept = ''] = await references(page);
+    expect(kept).not.toBe(hidden);
+    await fillDevice(page, kept, { content: 'Wheat', type: 'Whole grain', quantity: '11' });
+    await expect
+      .poll(() => page.getByTestId('orderFormTotal').textContent())
+      .toBe(`${en.total}11t`);
+    await validate(page);
+    await summary(page).waitFor();
+    expect(await summary(page).locator('[data-testid^="orderDetailsDevice-"]').count()).toBe(1);
+    await submitAndExpect(page, en.order_form_success);
+    expect(bodies[0]?.silos).toEqual([expect.objectContaining({ id: kept, tonnage: 11 })]);
+  });
+
+  it('a change the service refuses says so, not that the connection failed', async () => {
+    const app = await browser.open('/login', { allowedErrors: refusals });
+    const { page } = app;
+    await signInToFrame(page);
+    await page.goto(app.url(paths.order.href('GF-O0009')));
+    await shown(page, 'orderPage').getByTestId('orderEditButton').click();
+    await form(page).waitFor();
+    await goTo(page, 'What');
+    await cards(page).first().waitFor();
+    await validate(page);
+    await summary(page).getByTestId('orderResumeSubmitButton').waitFor();
+    await control('fail', {
+      path: '/v1/orders/GF-O0009',
+      method: 'PUT',
+      status: 403,
+      code: 'order_edition_disabled',
+    });
+    await submitAndExpect(page, en.error_order_edition_forbidden);
+    expect(await summary(page).isVisible()).toBe(true);
+  });
+
+  it('a send that times out is looked for in the orders list, and found there, not sent again', async () => {
+    const app = await browser.open('/login', {
+      // Sends give up after 1.5 s; the service answers after 3 s.
+      before: async (context) => {
+        await context.route('**/conf_demo.json', async (route) => {
+          const response = await route.fetch();
+          const json = (await response.json()) as Record<string, unknown>;
+          await route.fulfill({ response, json: { ...json, sendTimeoutMs: 1500 } });
+        });
+      },
+    });
+    const { page } = app;
+    await signInToFrame(page);
+    const bodies = sentOrders(page);
+    await fillOneContainer(page);
+    await validate(page);
+    await summary(page).getByTestId('orderResumeSubmitButton').waitFor();
+    await control('latency', { ms: 3000 });
+    await summary(page).getByTestId('orderResumeSubmitButton').click();
+    await expect
+      .poll(() => summary(page).getByTestId('orderResumeOutcome').textContent(), {
+        timeout: 10_000,
+      })
+      .toBe(en.order_form_outcome_checking);
+    expect(await summary(page).getByTestId('orderResumeSubmitButton').count()).toBe(0);
+    await app.screenshot('order-form-summary-outcome-checking');
     await expect.poll(() => toastText(page), { timeout: 15_000 }).toBe(en.order_form_success);
     await control('latency', { ms: 0 });
     await form(page).waitFor({ state: 'detached' });
@@ -530,5 +709,66 @@ describe('order form', () => {
     await checkScreen(app, 'order-form-where-failing');
     await whereError.click();
     await site(page, 'Hillcrest Farm').waitFor();
+  });
+});
+
+describe.each(['America/New_York', 'Asia/Tokyo'])('order days in %s', (timezoneId) => {
+  const browser = useBrowser();
+
+  beforeEach(async () => {
+    await control('reset');
+  });
+
+  it('the day chosen is the day sent, listed, shown, edited and sent again', async () => {
+    const app = await browser.open('/login', { timezoneId });
+    const { page } = app;
+    await signInToFrame(page);
+    const bodies = sentOrders(page);
+    await openNewForm(page);
+    await site(page, 'Oak Hollow').click();
+    await goTo(page, 'When');
+    const day = await firstEnabledDay(page, 30, timezoneId);
+    await pickDay(page, day);
+    expect(await page.getByTestId('orderFormStepWhen').textContent()).toContain(monthDay(day));
+    await goTo(page, 'What');
+    const [first = ''] = await references(page);
+    await fillDevice(page, first, { content: 'Barley', type: 'Whole grain', quantity: '9' });
+    await validate(page);
+    await summary(page).waitFor();
+    expect(await summary(page).getByTestId('orderDetails').textContent()).toContain(
+      `Date: ${shortDate(day)}`,
+    );
+    await submitAndExpect(page, en.order_form_success);
+    await form(page).waitFor({ state: 'detached' });
+    expect(bodies[0]?.date).toBe(`${day}T00:00:00.000`);
+
+    const created = shown(page, 'ordersPage')
+      .getByTestId('ordersList')
+      .locator('[data-testid^="orderCard-GF-N"]');
+    await created.waitFor();
+    expect(await created.textContent()).toContain(`Date: ${shortDate(day)}`);
+    await created.click();
+    const detail = shown(page, 'orderPage');
+    await detail.getByTestId('orderDetails').waitFor();
+    expect(await detail.getByTestId('orderDetails').textContent()).toContain(
+      `Date: ${shortDate(day)}`,
+    );
+
+    await detail.getByTestId('orderEditButton').click();
+    await form(page).waitFor();
+    await goTo(page, 'When');
+    const cell = await dayCell(page, day);
+    expect(await cell.getAttribute('data-selected')).toBe('true');
+    expect(await page.getByTestId('orderFormStepWhen').textContent()).toContain(monthDay(day));
+    await goTo(page, 'What');
+    await cards(page).first().waitFor();
+    await validate(page);
+    await submitAndExpect(page, en.order_form_edit_success);
+    await form(page).waitFor({ state: 'detached' });
+    // Read back as the service wrote it, the day goes out again unchanged.
+    expect(bodies[1]?.date).toBe(`${day}T00:00:00.000Z`);
+    await expect
+      .poll(() => detail.getByTestId('orderDetails').textContent())
+      .toContain(`Date: ${shortDate(day)}`);
   });
 });

@@ -1,4 +1,4 @@
-import { addDays, startOfDay } from 'date-fns';
+import { addDays, format, startOfDay } from 'date-fns';
 import { round } from './random';
 import type { DemoCompany, DemoDevice, DemoOrder, DemoSite } from './seed';
 
@@ -198,8 +198,8 @@ export function orderJson(company: DemoCompany, order: DemoOrder): Json {
   });
   return {
     id: order.id,
-    date: order.date.toISOString(),
-    ...optional('date_range_end', order.dateRangeEnd?.toISOString()),
+    date: dayText(order.date),
+    ...optional('date_range_end', order.dateRangeEnd && dayText(order.dateRangeEnd)),
     ...optional('timeSlot', order.timeSlot),
     totalTonnage: round(
       order.silos.reduce((sum, silo) => sum + silo.tonnage, 0),
@@ -287,4 +287,9 @@ export function graphSeries(
           : round(value * (1 + (daysAgo * device.dailyPercent) / 100), 2),
     })),
   };
+}
+
+/** An order's day as the service writes it: the calendar day at UTC midnight. */
+function dayText(date: Date): string {
+  return `${format(date, 'yyyy-MM-dd')}T00:00:00.000Z`;
 }

@@ -23,6 +23,8 @@ export interface OpenOptions {
   readonly product?: Product;
   /** The browser's language, e.g. "fr-CA". */
   readonly locale?: string;
+  /** The browser's time zone, e.g. "America/New_York"; Paris unless given. */
+  readonly timezoneId?: string;
   /** Console errors the journey provokes on purpose. */
   readonly allowedErrors?: RegExp;
   /** Runs before the first navigation, e.g. to set up routes. */
@@ -66,7 +68,7 @@ export function useBrowser(): { open(path?: string, options?: OpenOptions): Prom
         hasTouch: true,
         isMobile: true,
         locale: options.locale ?? 'en-US',
-        timezoneId: 'Europe/Paris',
+        timezoneId: options.timezoneId ?? 'Europe/Paris',
       });
       contexts.push(context);
       const page = await context.newPage();

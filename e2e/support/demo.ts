@@ -1,4 +1,4 @@
-import type { BrowserContext, Page, Request } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { frame } from './screen';
 
 /** Calls one of the demo service's test controls, e.g. "reset" or "latency" with {"ms": 150}. */
@@ -76,4 +76,38 @@ export async function onScreen(page: Page, selector: string): Promise<void> {
     selector,
     { polling: 'raf' },
   );
+}
+
+/**
+ * Taps `locator` to send, then taps the same spot again 100, 250 and 400 ms after the service
+ * has answered `method` `path`, as a user tapping twice while the screen closes. Resolves once
+ * the last tap is done; record the requests before calling to count what went out.
+ */
+export async function sendAndTapAgain(
+  page: Page,
+  locator: Locator,
+  method: string,
+  path: string | RegExp,
+): Promise<void> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('the send control is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const answered = page.waitForResponse(
+    (response) =>
+      response.request().method() === method && matches(new URL(response.url()).pathname, path),
+  );
+  await page.mouse.click(x, y);
+  await answered;
+  let elapsed = 0;
+  for (const at of [100, 250, 400]) {
+    // The taps are timed from the answer: what is measured is the time after success.
+    await page.waitForTimeout(at - elapsed);
+    elapsed = at;
+    await page.mouse.click(x, y);
+  }
+}
+
+function matches(pathname: string, path: string | RegExp): boolean {
+  return typeof path === 'string' ? pathname === path : path.test(pathname);
 }

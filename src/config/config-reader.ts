@@ -1,4 +1,4 @@
-import { Config, ConfigError } from './config';
+import { Config, ConfigError, type RequestTimeoutsConfig } from './config';
 import type { IOmbrixVariantConfig } from './variant-config';
 
 /** The options of the default Firebase app on one platform. */
@@ -48,6 +48,11 @@ export class ConfigReader {
 
   static isStub(): boolean {
     return ConfigReader.config.isStub;
+  }
+
+  /** The request time-outs of the configuration file; empty for the client's own. */
+  static getRequestTimeouts(): RequestTimeoutsConfig {
+    return ConfigReader.config.requestTimeouts;
   }
 
   /** The same variant object for the whole run. */

@@ -47,6 +47,24 @@ describe('Config.fromJson', () => {
     expect(configWith({ variant }).variantConfig.constructor).toBe(expected);
   });
 
+  it.each([
+    [{}, { readMs: undefined, sendMs: undefined }],
+    [
+      { readTimeoutMs: 500, sendTimeoutMs: 1500 },
+      { readMs: 500, sendMs: 1500 },
+    ],
+    [
+      { readTimeoutMs: 0, sendTimeoutMs: 2.5 },
+      { readMs: undefined, sendMs: undefined },
+    ],
+    [
+      { readTimeoutMs: '500', sendTimeoutMs: -1 },
+      { readMs: undefined, sendMs: undefined },
+    ],
+  ])('takes the request time-outs of %j as %j', (keys, timeouts) => {
+    expect(configWith(keys).requestTimeouts).toEqual(timeouts);
+  });
+
   it('reads a configuration without a "variant" key as Pellix and ignores unknown keys', () => {
     const { variant: _, ...withoutVariant } = valid;
     const config = Config.fromJson({ ...withoutVariant, extra: [1, 2] });

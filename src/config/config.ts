@@ -58,6 +58,19 @@ function configIssues(json: unknown): string[] {
   );
 }
 
+/** How long one request may take, in ms, where the file says (a test's short wait). */
+export interface RequestTimeoutsConfig {
+  readonly readMs?: number;
+  readonly sendMs?: number;
+}
+
+/** "readTimeoutMs" and "sendTimeoutMs", each kept only when a whole number of ms above 0. */
+function requestTimeouts(json: Readonly<Record<string, unknown>>): RequestTimeoutsConfig {
+  const ms = (value: unknown) =>
+    typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined;
+  return { readMs: ms(json.readTimeoutMs), sendMs: ms(json.sendTimeoutMs) };
+}
+
 /** The configuration file is not what a build must carry. */
 export class ConfigError extends Error {
   override readonly name = 'ConfigError';
@@ -78,9 +91,14 @@ export class Config {
     readonly firebaseIOSApiId: string,
     readonly firebaseIOSClientId: string,
     readonly firebaseIOSBundleId: string,
+    /** The request time-outs the file sets; the client's own (30 s, 60 s) where it sets none. */
+    readonly requestTimeouts: RequestTimeoutsConfig = {},
   ) {}
 
-  /** Every key but "variant" is required and of its type; other keys are ignored. */
+  /**
+   * Every key but "variant" and the optional time-outs is required and of its type; other keys
+   * are ignored.
+   */
   static fromJson(json: unknown): Config {
     const issues = configIssues(json);
     if (issues.length > 0) throw new ConfigError(`Invalid configuration: ${issues.join('; ')}`);
@@ -98,6 +116,7 @@ export class Config {
       c.firebaseIOSApiId,
       c.firebaseIOSClientId,
       c.firebaseIOSBundleId,
+      requestTimeouts(json as Readonly<Record<string, unknown>>),
     );
   }
 }

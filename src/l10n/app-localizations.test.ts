@@ -76,6 +76,7 @@ describe('regional catalogues', () => {
         'dashboard_empty_view_silo_message',
         'dashboard_empty_view_tank_message',
         'device_status_problem_trapped_in_ice_explanation',
+        'error_order_edition_forbidden',
         'forgot_password_page_subtitle',
         'morning',
         'order_form_device_available_space',
@@ -85,6 +86,8 @@ describe('regional catalogues', () => {
         'order_form_error_no_content_selected_for_device',
         'order_form_last_quantity_order',
         'order_form_no_devices',
+        'order_form_outcome_not_received',
+        'order_form_outcome_unknown',
         'order_form_submit',
         'order_form_text_field_comment_hint',
         'order_form_text_field_comment_title',
@@ -106,9 +109,9 @@ describe('regional catalogues', () => {
     });
   });
 
-  it('gives Taiwan Traditional Chinese for 145 keys and Simplified Chinese for the rest', async () => {
+  it('gives Taiwan Traditional Chinese for 153 keys and Simplified Chinese for the rest', async () => {
     const [taiwan, chinese] = await Promise.all([load('zh_Hant_TW'), load('zh')]);
-    expect(Object.keys(zhHantTw)).toHaveLength(145);
+    expect(Object.keys(zhHantTw)).toHaveLength(153);
     expect(taiwan.text_field_password).toBe('密碼');
     expect(chinese.text_field_password).toBe('密码');
     expect(taiwan.menu_dashboard_tank).toBe(zh.menu_dashboard_tank);
@@ -161,6 +164,7 @@ describe('parameters', () => {
   const table: [ParameterKey, string[]][] = [
     ['device_calibration_level_capacity_max', ['maxCapacity']],
     ['device_next_delivery_date', ['deliveryDate']],
+    ['error_order_already_exist_for_silo_date_device', ['deviceName']],
     ['nb_days', ['days']],
     ['order_date', ['dates']],
     ['order_form_device_available_space', ['freeSpace']],
@@ -177,8 +181,10 @@ describe('parameters', () => {
     ['order_form_device_content_type_quantity_rules_name', ['contentType']],
     ['order_form_device_quantity_greater_than_capacity', ['deviceName', 'maxCapacity']],
     ['order_form_error_no_content_selected_for_device', ['deviceName']],
+    ['order_form_quantity_field_label', ['deviceName']],
     ['order_form_total_article_overflow', ['limit']],
     ['order_form_total_quantity_overflow', ['limit']],
+    ['order_form_unselect_site_message', ['siteName']],
     ['unit_degree', ['amount']],
     ['unit_short_liter', ['amount']],
     ['unit_short_ton', ['amount']],
@@ -237,7 +243,7 @@ describe('French texts', () => {
     expect(french.order_form_total_article_overflow(5)).toBe(
       "Vous avez sélectionné plus d'articles que le maximum autorisé (5)",
     );
-    expect(Object.keys(fr)).toHaveLength(173);
+    expect(Object.keys(fr)).toHaveLength(181);
   });
 });
 

@@ -24,6 +24,7 @@ export type TextOrNumber = string | number;
 export interface MessageParameters {
   device_calibration_level_capacity_max: [maxCapacity: string];
   device_next_delivery_date: [deliveryDate: TextOrNumber];
+  error_order_already_exist_for_silo_date_device: [deviceName: string];
   nb_days: [days: number];
   order_date: [dates: string];
   order_form_device_available_space: [freeSpace: string];
@@ -43,8 +44,10 @@ export interface MessageParameters {
   order_form_device_content_type_quantity_rules_name: [contentType: TextOrNumber];
   order_form_device_quantity_greater_than_capacity: [deviceName: string, maxCapacity: TextOrNumber];
   order_form_error_no_content_selected_for_device: [deviceName: string];
+  order_form_quantity_field_label: [deviceName: string];
   order_form_total_article_overflow: [limit: number];
   order_form_total_quantity_overflow: [limit: TextOrNumber];
+  order_form_unselect_site_message: [siteName: string];
   unit_degree: [amount: TextOrNumber];
   unit_short_liter: [amount: TextOrNumber];
   unit_short_ton: [amount: TextOrNumber];
@@ -71,6 +74,7 @@ type NamesOf<T extends unknown[]> = { readonly [I in keyof T]: string };
 export const parameterNames = {
   device_calibration_level_capacity_max: ['maxCapacity'],
   device_next_delivery_date: ['deliveryDate'],
+  error_order_already_exist_for_silo_date_device: ['deviceName'],
   nb_days: ['days'],
   order_date: ['dates'],
   order_form_device_available_space: ['freeSpace'],
@@ -90,8 +94,10 @@ export const parameterNames = {
   order_form_device_content_type_quantity_rules_name: ['contentType'],
   order_form_device_quantity_greater_than_capacity: ['deviceName', 'maxCapacity'],
   order_form_error_no_content_selected_for_device: ['deviceName'],
+  order_form_quantity_field_label: ['deviceName'],
   order_form_total_article_overflow: ['limit'],
   order_form_total_quantity_overflow: ['limit'],
+  order_form_unselect_site_message: ['siteName'],
   unit_degree: ['amount'],
   unit_short_liter: ['amount'],
   unit_short_ton: ['amount'],

@@ -25,11 +25,14 @@ export async function mainCommon(configPath: string): Promise<void> {
     for (const step of [localization, locator]) step.catch(() => undefined);
     // Signed in, the first screen is the frame: its code loads as soon as the stored token says
     // so, while start-up goes on.
-    locator.then(() => {
-      if (PresenterLocator.instance.get(ISessionPresenter).status === Status.authenticated) {
-        preloadSignedInHome();
-      }
-    }, () => undefined);
+    locator.then(
+      () => {
+        if (PresenterLocator.instance.get(ISessionPresenter).status === Status.authenticated) {
+          preloadSignedInHome();
+        }
+      },
+      () => undefined,
+    );
     await ConfigReader.initialize(configPath);
     const firebaseStarted = await initializeOptionalServices();
     await locator;

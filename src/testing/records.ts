@@ -1,7 +1,7 @@
 // Records for tests, each built with its model's own constructor: defaults that make a plausible
 // record, and overrides for what a test is about (`aDevice({ status: 'pending' })`). Only the sdk
 // is imported here, so sdk tests can use these too.
-import { UtcDateTime } from '@/sdk/domain/models/date-time';
+import { UtcCalendarDay, UtcDateTime } from '@/sdk/domain/models/date-time';
 import { Device, type DeviceInit } from '@/sdk/domain/models/device';
 import { DeviceContent } from '@/sdk/domain/models/device-content';
 import { DeviceContentType } from '@/sdk/domain/models/device-content-type';
@@ -125,14 +125,14 @@ export function anOrderDevice(overrides: Partial<OrderDeviceInit> = {}): OrderDe
 }
 
 /**
- * An order for the morning of 12 March 2024 with one entry; unless given, the total is the sum
- * of the entries' quantities.
+ * An order for the morning of 12 March 2024 (the day as the service sends it) with one entry;
+ * unless given, the total is the sum of the entries' quantities.
  */
 export function anOrder(overrides: Partial<OrderInit> = {}): Order {
   const devices = overrides.devices ?? [anOrderDevice()];
   return new Order({
     id: 'order-1',
-    date: utc('2024-03-12T00:00:00Z'),
+    date: new UtcCalendarDay(2024, 2, 12),
     timeSlot: 'morning',
     source: 'order',
     totalTonnage: devices.reduce((sum, device) => sum + device.tonnage, 0),

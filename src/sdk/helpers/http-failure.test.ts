@@ -1,6 +1,8 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { errorCodeOf, httpStatusOf } from './http-failure';
+import { JsonParseError } from '@/sdk/domain/models/json-error';
+import { OmbrixException } from '@/sdk/domain/models/ombrix-exception';
+import { errorCodeOf, httpStatusOf, isUnknownOutcome } from './http-failure';
 
 function httpFailure(status: number, data: unknown): AxiosError {
   const config = { headers: new AxiosHeaders() };
@@ -27,5 +29,20 @@ describe('httpStatusOf and errorCodeOf', () => {
   ])('read %s', (_, error, status, code) => {
     expect(httpStatusOf(error)).toBe(status);
     expect(errorCodeOf(error)).toBe(code);
+  });
+});
+
+describe('isUnknownOutcome', () => {
+  const timedOut = new AxiosError('timeout of 60000ms exceeded', AxiosError.ECONNABORTED);
+  it.each([
+    ['a time-out', timedOut, true],
+    ['a time-out mapped by a presenter', new OmbrixException('other', { cause: timedOut }), true],
+    ['an unreadable reply', new JsonParseError('Order.fromJson', 'not an object', []), true],
+    ['a refusal', httpFailure(400, { code: 'x' }), false],
+    ['a refusal mapped', new OmbrixException('other', { cause: httpFailure(503, {}) }), false],
+    ['no connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK), false],
+    ['another failure', new Error('x'), false],
+  ])('%s: %s', (_, error, unknown) => {
+    expect(isUnknownOutcome(error)).toBe(unknown);
   });
 });

@@ -1,5 +1,6 @@
-import { isAxiosError } from 'axios';
+import { AxiosError, isAxiosError } from 'axios';
 import { ErrorResponse } from '@/sdk/domain/models/error-response';
+import { JsonParseError } from '@/sdk/domain/models/json-error';
 
 /** The status of an HTTP failure that carries a reply; none for any other failure. */
 export function httpStatusOf(error: unknown): number | undefined {
@@ -19,4 +20,33 @@ export function errorCodeOf(error: unknown): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * A send whose outcome is not known: it timed out, or the service's reply to it could not be read.
+ * The service may have taken it, so it must not simply be sent again. Looks through the causes
+ * of a mapped failure.
+ */
+export function isUnknownOutcome(error: unknown): boolean {
+  for (let cause = error, depth = 0; cause !== undefined && depth < 5; depth += 1) {
+    if (cause instanceof JsonParseError) return true;
+    if (isAxiosError(cause)) {
+      return cause.code === AxiosError.ECONNABORTED || cause.code === AxiosError.ETIMEDOUT;
+    }
+    cause = cause instanceof Error ? cause.cause : undefined;
+  }
+  return false;
+}
+
+/** The "message" text of the reply body of an HTTP failure, looking through causes; none else. */
+export function refusalMessageOf(error: unknown): string | undefined {
+  for (let cause = error, depth = 0; cause !== undefined && depth < 5; depth += 1) {
+    if (isAxiosError(cause)) {
+      const body: unknown = cause.response?.data;
+      if (typeof body !== 'object' || body === null || !('message' in body)) return undefined;
+      return typeof body.message === 'string' ? body.message : undefined;
+    }
+    cause = cause instanceof Error ? cause.cause : undefined;
+  }
+  return undefined;
 }

@@ -4,6 +4,10 @@ import { ActionViewModel, type ActionState } from './action-view-model';
 
 /** Sends whatever task it is given, as a screen's named operation would. */
 class Sender extends ActionViewModel<string> {
+  constructor(repeatable = false) {
+    super({ repeatable });
+  }
+
   submit(task: () => Promise<string>): Promise<ActionState<string>> {
     return this.send(task);
   }
@@ -45,6 +49,31 @@ describe('ActionViewModel', () => {
     expect((await sending).kind).toBe('error');
     expect(second).not.toHaveBeenCalled();
     expect(await vm.submit(second)).toEqual({ kind: 'success', value: 'twice' });
+  });
+
+  it('sends nothing more after a success, while its screen closes, unless reset', async () => {
+    const vm = new Sender();
+    await vm.submit(() => Promise.resolve('sent'));
+    expect(vm.isLocked).toBe(true);
+    const again = vi.fn(() => Promise.resolve('twice'));
+    expect(await vm.submit(again)).toEqual({ kind: 'loading' });
+    expect(again).not.toHaveBeenCalled();
+    expect(vm.state).toEqual({ kind: 'success', value: 'sent' });
+    vm.reset();
+    expect(vm.isLocked).toBe(false);
+    expect(await vm.submit(again)).toEqual({ kind: 'success', value: 'twice' });
+  });
+
+  it.each([
+    ['a failure', () => Promise.reject(new Error('offline')), false, true],
+    ['a repeatable success', () => Promise.resolve('sent'), true, true],
+  ] as const)('may send again after %s', async (_, first, repeatable, sendsAgain) => {
+    const vm = new Sender(repeatable);
+    await vm.submit(first);
+    expect(vm.isLocked).toBe(!sendsAgain);
+    const again = vi.fn(() => Promise.resolve('again'));
+    await vm.submit(again);
+    expect(again).toHaveBeenCalledTimes(1);
   });
 
   it('resets to idle once answered', async () => {

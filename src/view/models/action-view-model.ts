@@ -10,18 +10,30 @@ export type ActionState<R = void> =
 const idle = { kind: 'idle' } as const;
 const loading = { kind: 'loading' } as const;
 
+export interface ActionOptions {
+  /**
+   * A success leaves the action open to sending again (a reset mail asked for once more). By
+   * default a success is final: its screen is closing, and a tap meanwhile must not send twice.
+   */
+  readonly repeatable?: boolean;
+}
+
 /**
  * A write sent to the service (sign-in, reset mail, calibration, an order, sign-out): idle until
- * sent, loading while it is under way, then success or error until sent again or `reset`.
- * Subclasses name their operations and pass the work to `send`:
+ * sent, loading while it is under way, then success or error. After an error it may be sent
+ * again; after a success it is done (`isLocked` stays true) unless it was made `repeatable` or
+ * is `reset`. Subclasses name their operations and pass the work to `send`:
  *
  *     signIn(email: string, password: string) {
  *       return this.send(() => this.sessionPresenter.login(email, password));
  *     }
  */
 export class ActionViewModel<R = void> extends ObservableState<ActionState<R>> {
-  constructor() {
+  readonly #repeatable: boolean;
+
+  constructor(options: ActionOptions = {}) {
     super(idle);
+    this.#repeatable = options.repeatable === true;
   }
 
   /** A send is under way; another is refused until it has its answer. */
@@ -30,13 +42,21 @@ export class ActionViewModel<R = void> extends ObservableState<ActionState<R>> {
   }
 
   /**
-   * Runs `task` unless a send is under way: a second send is refused and starts nothing, so a
-   * screen that is sending cannot send twice. Resolves with the state once the answer is in:
-   * success or error, or, when refused or disposed meanwhile, still loading (screens act on
-   * success only).
+   * Nothing can be sent now: a send is under way, or one has succeeded and its screen is on its
+   * way out. Screens keep the sending control disabled or replaced while this holds.
+   */
+  get isLocked(): boolean {
+    return this.isSending || (this.state.kind === 'success' && !this.#repeatable);
+  }
+
+  /**
+   * Runs `task` unless the action is locked: a send while one is under way, or after one that
+   * succeeded, is refused and starts nothing. Resolves with the state once the answer is in:
+   * success or error; a refused send, and one whose holder was disposed meanwhile, resolves as
+   * loading (screens act on success and error only, so nothing is reported twice).
    */
   protected async send(task: () => Promise<R>): Promise<ActionState<R>> {
-    if (this.isSending || this.isDisposed) return this.state;
+    if (this.isLocked || this.isDisposed) return loading;
     this.setState(loading);
     let outcome: ActionState<R>;
     try {

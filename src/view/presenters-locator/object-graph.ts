@@ -1,4 +1,7 @@
-import { WebApiProviderImplementation } from '@/sdk/data/api/web-api-provider-implementation';
+import {
+  type RequestTimeouts,
+  WebApiProviderImplementation,
+} from '@/sdk/data/api/web-api-provider-implementation';
 import type { JWTToken } from '@/sdk/domain/models/jwt-token';
 import type { IDevicesPresenter } from '@/sdk/domain/presenters/devices/devices-presenter';
 import { DevicesPresenterImplementation } from '@/sdk/domain/presenters/devices/devices-presenter-implementation';
@@ -24,6 +27,8 @@ export interface ObjectGraphOptions {
   readonly storage: IStorageProvider;
   readonly jwtToken: JWTToken | undefined;
   readonly workspace: string | undefined;
+  /** Request time-outs other than the client's own (30 s for a read, 60 s for a send). */
+  readonly timeouts?: RequestTimeouts;
 }
 
 /**
@@ -37,6 +42,7 @@ export async function buildObjectGraph(options: ObjectGraphOptions): Promise<Obj
     options.isStub,
     options.jwtToken,
     options.workspace,
+    { timeouts: options.timeouts },
   );
   return {
     sessionPresenter: await SessionPresenterImplementation.start(webApi, options.storage),

@@ -55,6 +55,7 @@ export class PresenterLocator {
         buildObjectGraph({
           baseUrl: ConfigReader.getBaseUrl(),
           isStub: ConfigReader.isStub(),
+          timeouts: ConfigReader.getRequestTimeouts(),
           storage,
           jwtToken,
           workspace: session?.workspace,

@@ -198,8 +198,11 @@ describe('redirect', () => {
     await waitFor(() => {
       expect(window.location.pathname).toBe('/login');
     });
-    // A new visit of the login page starts empty.
+    // A new visit of the login page starts empty, and signs in again.
     expect((await input('loginEmailField')).value).toBe('');
+    await userEvent.type(await input('loginEmailField'), 'bin@demo.test');
+    await userEvent.type(await input('loginPasswordField'), 'demo{Enter}');
+    expect(session.login).toHaveBeenCalledTimes(2);
   });
 
   it('signs a visit of a frame address in and lands there; a sign-out remembers nothing', async () => {

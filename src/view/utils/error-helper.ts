@@ -10,6 +10,7 @@ type ErrorTexts = Pick<
   | 'error_forgot_password_email_not_found'
   | 'error_forgot_password_forbidden'
   | 'error_order_already_exist_for_silo_date'
+  | 'error_order_edition_forbidden'
   | 'error_dashboard_forbidden'
   | 'error_forbidden'
 >;
@@ -31,6 +32,8 @@ export const OmbrixExceptionTypeMessage = {
         return l10n.error_forgot_password_forbidden;
       case OmbrixExceptionType.orderAlreadyExistForSiloDate:
         return l10n.error_order_already_exist_for_silo_date;
+      case OmbrixExceptionType.orderEditionForbidden:
+        return l10n.error_order_edition_forbidden;
       case OmbrixExceptionType.dashboardForbidden:
         return l10n.error_dashboard_forbidden;
       case OmbrixExceptionType.unauthorizedWorkspace:

@@ -15,3 +15,25 @@ export function focusControl(element: Element | null | undefined): void {
     (own ?? element.querySelector<HTMLElement>('button, input, textarea') ?? element).focus();
   });
 }
+
+/**
+ * Gives the focus to the title of the screen the user is on, outside any dialog: where a screen
+ * that has just sent and closed leaves the user, so the focus does not fall to the page's body.
+ */
+export function focusScreenTitle(): void {
+  // After the closing dialog has let go: it keeps the focus inside while it is on top, and
+  // gives it back to the control that opened it once it is gone.
+  setTimeout(focusTitleNow, 0);
+}
+
+function focusTitleNow(): void {
+  const titles = [...document.querySelectorAll<HTMLElement>('h1')].filter(
+    (title) =>
+      title.closest('ion-modal, ion-popover, ion-alert, .ion-page-hidden, [aria-hidden="true"]') ===
+        null && title.getClientRects().length > 0,
+  );
+  const title = titles.at(-1);
+  if (title === undefined) return;
+  if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+  title.focus({ preventScroll: true });
+}

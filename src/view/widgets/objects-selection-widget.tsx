@@ -13,6 +13,11 @@ export interface ObjectsSelectionWidgetProps<T extends SelectableOption> {
   readonly holder: ObjectsSelectedStateNotifier<T>;
   /** Given, each row carries `${testId}-${index}`. */
   readonly testId?: string;
+  /**
+   * Given, a tap on a row calls it instead of toggling the option, so that the caller may ask
+   * first; the row shows the selection as it stands until the holder changes.
+   */
+  readonly onToggle?: (option: T) => void;
 }
 
 /** A dense checkbox row per option; ticking or unticking one toggles it in the selection. */
@@ -20,6 +25,7 @@ export function ObjectsSelectionWidget<T extends SelectableOption>({
   options,
   holder,
   testId,
+  onToggle,
 }: ObjectsSelectionWidgetProps<T>) {
   const selection = useObservableState(holder);
   return (
@@ -36,8 +42,14 @@ export function ObjectsSelectionWidget<T extends SelectableOption>({
             justify="space-between"
             labelPlacement="start"
             checked={selection.some((selected) => selected.equals(option))}
-            onIonChange={() => {
-              holder.update(option);
+            onIonChange={(event) => {
+              if (onToggle === undefined) {
+                holder.update(option);
+                return;
+              }
+              onToggle(option);
+              // Not toggled (yet): the box shows what the holder holds, not the tap.
+              event.target.checked = holder.contains(option);
             }}
           >
             {option.label}

@@ -31,7 +31,7 @@ export function TimeSlotWidget({ timeSlot, color }: TimeSlotWidgetProps) {
 }
 
 /**
- * An order in full: a card with its dates, time slot, total and comment, then one card per
+ * An order in full: a card with its dates, time slot, round, total and comment, then one card per
  * container with its content, type, quantity and, where given, drug, supplement and comment.
  */
 export function OrderDetailsWidget({ order }: { readonly order: Order }) {
@@ -43,6 +43,13 @@ export function OrderDetailsWidget({ order }: { readonly order: Order }) {
         <div className="order-details__card">
           <TextW700 text={l10n.order_date(order.datesToString(dateFormat('yMMMd')))} size={15} />
           {order.timeSlot === undefined ? null : <TimeSlotWidget timeSlot={order.timeSlot} />}
+          {order.round === undefined || order.round === '' ? null : (
+            <Characteristic
+              label={l10n.order_form_delivery_round}
+              value={order.round}
+              testId="orderDetailsRound"
+            />
+          )}
           <hr className="order-details__divider" />
           <TextW600
             text={`${l10n.order_quantity} ${l10n.unit_short_ton(toDecimalLocale(order.totalTonnage ?? 0))}`}

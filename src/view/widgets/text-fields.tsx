@@ -1,4 +1,4 @@
-import { IonButton, IonInput } from '@ionic/react';
+import { IonButton, IonInput, IonTextarea } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '@/l10n';
@@ -18,6 +18,8 @@ type InputMode = 'text' | 'email' | 'decimal' | 'numeric';
 
 interface OmbrixInnerTextFieldProps {
   readonly hint: string;
+  /** The field's accessible name when the hint alone does not say what it is for. */
+  readonly label?: string;
   readonly controller?: TextController;
   readonly onChange?: (text: string) => void;
   readonly validator?: Validator;
@@ -40,6 +42,7 @@ interface OmbrixInnerTextFieldProps {
 /** The field all text fields build on: filled, outlined, validated when its form asks. */
 function OmbrixInnerTextField({
   hint,
+  label,
   controller,
   onChange,
   validator,
@@ -80,7 +83,7 @@ function OmbrixInnerTextField({
           error === undefined && !invalid ? 'ombrix-input' : 'ombrix-input ion-invalid ion-touched'
         }
         fill="outline"
-        aria-label={hint}
+        aria-label={label ?? hint}
         placeholder={hint}
         value={value}
         type={obscure ? 'password' : 'text'}
@@ -100,6 +103,8 @@ function OmbrixInnerTextField({
           if (next !== typed) event.target.value = next;
           text.setText(next);
           onChange?.(next);
+          // A message shown goes as soon as its cause is mended, and follows the text meanwhile.
+          if (error !== undefined) setError(validator?.(next));
         }}
       >
         {prefixIcon === undefined ? null : (
@@ -111,27 +116,48 @@ function OmbrixInnerTextField({
   );
 }
 
-export interface OmbrixTextFormFieldProps {
+export interface OmbrixCommentFieldProps {
   readonly hint: string;
+  /** The field's accessible name when the hint alone does not say what it is for. */
+  readonly label?: string;
   readonly onChange?: (text: string) => void;
   readonly initialText?: string;
   readonly testId?: string;
 }
 
-/** A plain text field: start-aligned, not obscured, without validator. */
-export function OmbrixTextFormField({
+/**
+ * A free-text comment: several lines, growing with its text, with the phone's typing aids
+ * (autocorrect, capitals, spellcheck) that a quantity or an address field turns off.
+ */
+export function OmbrixCommentField({
   hint,
+  label,
   onChange,
-  initialText,
+  initialText = '',
   testId,
-}: OmbrixTextFormFieldProps) {
+}: OmbrixCommentFieldProps) {
+  const [text] = useState(() => new TextController(initialText));
+  const value = useObservableState(text);
   return (
-    <OmbrixInnerTextField
-      hint={hint}
-      onChange={onChange}
-      initialText={initialText}
-      testId={testId}
-    />
+    <div className="ombrix-field">
+      <IonTextarea
+        data-testid={testId}
+        className="ombrix-input ombrix-input--multiline"
+        fill="outline"
+        aria-label={label ?? hint}
+        placeholder={hint}
+        value={value}
+        rows={2}
+        autoGrow
+        autocapitalize="sentences"
+        spellcheck
+        onIonInput={(event) => {
+          const typed = event.detail.value ?? '';
+          text.setText(typed);
+          onChange?.(typed);
+        }}
+      />
+    </div>
   );
 }
 
@@ -217,6 +243,8 @@ export const quantityPattern = /^(0|[1-9]\d*)([.,]\d*)?$/;
 export const quantityInputFilter: InputFilter = (text) => (quantityPattern.test(text) ? text : '');
 
 export interface OmbrixQuantityTextFormFieldProps {
+  /** The accessible name, e.g. naming the container; the hint "Quantity in tons" unless given. */
+  readonly label?: string;
   readonly controller?: TextController;
   readonly validator?: Validator;
   readonly onChange?: (text: string) => void;
@@ -229,6 +257,7 @@ export interface OmbrixQuantityTextFormFieldProps {
 
 /** A field for a quantity in tons, on the keyboard for unsigned decimal numbers. */
 export function OmbrixQuantityTextFormField({
+  label,
   controller,
   validator,
   onChange,
@@ -242,6 +271,7 @@ export function OmbrixQuantityTextFormField({
     <OmbrixInnerTextField
       invalid={invalid}
       hint={l10n.device_calibration_quantity_hint}
+      label={label}
       controller={controller}
       validator={validator}
       onChange={onChange}

@@ -9,6 +9,7 @@ import { OmbrixContainedButton } from './buttons';
 import { OmbrixDropdown } from './ombrix-dropdown';
 import { OmbrixForm, useFormKey } from './ombrix-form';
 import {
+  OmbrixCommentField,
   OmbrixEmailTextFormField,
   OmbrixPasswordTextFormField,
   OmbrixQuantityTextFormField,
@@ -78,6 +79,35 @@ describe('OmbrixPasswordTextFormField', () => {
     render(field());
     expect((await nativeInput('pw')).type).toBe('password');
     expect((await nativeInput('pw')).value).toBe('secret');
+  });
+});
+
+describe('comment and quantity fields', () => {
+  it('a comment takes several lines with the typing aids on; a quantity, named for its container, has them off', async () => {
+    const onChange = vi.fn();
+    render(
+      withTexts(
+        <>
+          <OmbrixCommentField hint="Enter your comment..." onChange={onChange} testId="note" />
+          <OmbrixQuantityTextFormField label="Quantity in tons for Bin 3" testId="qty" />
+        </>,
+      ),
+    );
+    const note = await waitFor(() => {
+      const area = screen.getByTestId('note').querySelector('textarea');
+      if (area === null) throw new Error('no textarea yet');
+      return area;
+    });
+    // An empty spellcheck attribute is "true".
+    expect(['', 'true']).toContain(note.getAttribute('spellcheck'));
+    expect(note.getAttribute('autocapitalize')).toBe('sentences');
+    await userEvent.type(note, 'Gate{Enter}code 4');
+    expect(onChange).toHaveBeenLastCalledWith('Gate\ncode 4');
+    const quantity = await nativeInput('qty');
+    expect(quantity.getAttribute('aria-label')).toBe('Quantity in tons for Bin 3');
+    expect([quantity.getAttribute('autocorrect'), quantity.getAttribute('autocapitalize')]).toEqual(
+      ['off', 'off'],
+    );
   });
 });
 

@@ -3,7 +3,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { JsonParseError } from '@/sdk/domain/models/json-error';
 import { JWTToken } from '@/sdk/domain/models/jwt-token';
 import { FixtureServer, type FixtureReply, type RecordedRequest } from './testing/fixture-server';
-import { WebApiProviderImplementation } from './web-api-provider-implementation';
+import {
+  type RequestTimeouts,
+  WebApiProviderImplementation,
+} from './web-api-provider-implementation';
 
 const expired = new JWTToken('access-expired-0123456789', 'refresh-old-0123456789');
 const fresh = new JWTToken('access-fresh-9876543210', 'refresh-new-9876543210');
@@ -25,10 +28,15 @@ interface Harness {
   lines: string[];
 }
 
-function harness(token: JWTToken | undefined, workspace: string | undefined): Harness {
+function harness(
+  token: JWTToken | undefined,
+  workspace: string | undefined,
+  timeouts?: RequestTimeouts,
+): Harness {
   const lines: string[] = [];
   const api = new WebApiProviderImplementation(server.baseUrl, false, token, workspace, {
     log: (line) => lines.push(line),
+    timeouts,
   });
   const tokenEvents: (JWTToken | undefined)[] = [];
   api.jwtTokenStream.subscribe((event) => tokenEvents.push(event));
@@ -554,5 +562,36 @@ describe('operations', () => {
       400,
       { code: 'bad_credentials' },
     ]);
+  });
+});
+
+describe('time-outs', () => {
+  const timeouts = { readMs: 100, sendMs: 300 };
+
+  it.each([
+    ['a read slower than its time-out fails', 'read', 200, 'ECONNABORTED'],
+    ['a send as slow waits for its longer time-out', 'send', 200, undefined],
+    ['a send slower than its time-out fails', 'send', 400, 'ECONNABORTED'],
+  ] as const)('%s', async (_, kind, delayMs, code) => {
+    server.handler = () => ({ status: 200, json: kind === 'read' ? [] : { silos: [] }, delayMs });
+    const { api } = harness(fresh, 'farm a', timeouts);
+    const call = kind === 'read' ? api.getDrugs() : api.createCalibrationLevel('d1', 2);
+    const error = await call.then(
+      () => undefined,
+      (failure: unknown) => failure,
+    );
+    expect(isAxiosError(error) ? error.code : error).toBe(code);
+  });
+
+  it('gives a repeated request the time-out of the first', async () => {
+    let calls = 0;
+    server.handler = (request) => {
+      if (request.path === refreshPath) return { status: 200, json: fresh.toJson() };
+      calls += 1;
+      return calls === 1 ? unauthorized : { status: 200, json: [], delayMs: 200 };
+    };
+    const { api } = harness(expired, 'farm a', timeouts);
+    const error = await failureOf(api.getDrugs());
+    expect(isAxiosError(error) && error.code).toBe('ECONNABORTED');
   });
 });

@@ -73,6 +73,13 @@ export interface WebApiProviderOptions {
   readonly loadAsset?: AssetLoader;
   /** Receives the debug lines; `console.debug` by default. */
   readonly log?: (line: string) => void;
+  /** How long one request may take, in ms: 30 s for a read (GET), 60 s for a send, unless given. */
+  readonly timeouts?: RequestTimeouts;
+}
+
+export interface RequestTimeouts {
+  readonly readMs?: number;
+  readonly sendMs?: number;
 }
 
 /** A token as it may appear in diagnostics: its first characters only. */
@@ -132,6 +139,7 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
   private readonly clock: Clock;
   private readonly loadAsset: AssetLoader | undefined;
   private readonly log: (line: string) => void;
+  private readonly timeouts: Required<RequestTimeouts>;
   /** Failures that reached an error side so far; numbers them in their order of arrival. */
   private failuresSeen = 0;
   private failedRefresh: FailedRefresh | undefined;
@@ -156,7 +164,10 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
       ((line) => {
         console.debug(line);
       });
-    // No time-outs: the service's slow replies are waited for.
+    this.timeouts = {
+      readMs: options.timeouts?.readMs ?? 30_000,
+      sendMs: options.timeouts?.sendMs ?? 60_000,
+    };
     this._options = {
       baseURL: baseUrl,
       headers: { 'Content-Type': 'application/json' },
@@ -343,6 +354,8 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
       data,
       params: queryParams,
       headers: { 'Content-Type': 'application/json' },
+      // Each request its own time-out, kept by a repeat: no request waits for ever.
+      timeout: method === 'GET' ? this.timeouts.readMs : this.timeouts.sendMs,
       extra: { request },
     });
   }

@@ -13,6 +13,22 @@ export class UtcDateTime extends Date {
   }
 }
 
+/**
+ * A calendar day that the service writes as a UTC midnight ("2027-01-12T00:00:00.000Z"): held as
+ * the local midnight of that day, so that it is shown, compared and chosen as that day in every
+ * time zone, and written back in the service's form, the day at UTC midnight.
+ */
+export class UtcCalendarDay extends Date {
+  /** The calendar day of a local date-time (a day chosen in a calendar). */
+  static of(date: Date): UtcCalendarDay {
+    return new UtcCalendarDay(date.getFullYear(), date.getMonth(), date.getDate());
+  }
+
+  [constructFromSymbol](value: Date | number | string): Date {
+    return new Date(value);
+  }
+}
+
 /** The same instant, held in UTC. */
 export function toUtc(date: Date): UtcDateTime {
   return new UtcDateTime(date.getTime());
@@ -20,9 +36,11 @@ export function toUtc(date: Date): UtcDateTime {
 
 /**
  * ISO 8601 text of a date-time as held, with milliseconds: "2024-03-04T23:00:00.000Z" for one
- * held in UTC, the local wall-clock time without zone ("2024-03-05T00:00:00.000") otherwise.
+ * held in UTC, "2024-03-05T00:00:00.000Z" for the calendar day 5 March, the local wall-clock time
+ * without zone ("2024-03-05T00:00:00.000") otherwise.
  */
 export function isoDateTimeText(date: Date): string {
+  if (date instanceof UtcCalendarDay) return format(date, "yyyy-MM-dd'T'00:00:00.000'Z'");
   return date instanceof UtcDateTime
     ? date.toISOString()
     : format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");

@@ -7,6 +7,8 @@ export const OmbrixExceptionType = {
   forgotPasswordWorkspaceNotFound: 'forgotPasswordWorkspaceNotFound',
   noPermissionToForgotPassword: 'noPermissionToForgotPassword',
   orderAlreadyExistForSiloDate: 'orderAlreadyExistForSiloDate',
+  /** A change of an order refused by the service (403): the order can no longer be changed. */
+  orderEditionForbidden: 'orderEditionForbidden',
   dashboardForbidden: 'dashboardForbidden',
   unauthorizedWorkspace: 'unauthorizedWorkspace',
 } as const;

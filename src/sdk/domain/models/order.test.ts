@@ -1,7 +1,7 @@
 import { addDays, startOfDay } from 'date-fns';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isValidBankHoliday } from './bank-holiday';
-import { UtcDateTime, toUtc } from './date-time';
+import { UtcCalendarDay, toUtc } from './date-time';
 import { parseError } from './parse-error.testing';
 import {
   GetOrdersResponse,
@@ -58,8 +58,9 @@ describe('Order.fromJson', () => {
       timeSlot: TimeSlot.afternoon,
       bypassSendEmail: undefined,
     });
-    expect(order.date?.toISOString()).toBe('2024-05-03T00:00:00.000Z');
-    expect(order.dateRangeEnd?.toISOString()).toBe('2024-05-05T00:00:00.000Z');
+    // The service's UTC midnights are those calendar days, held as local midnights.
+    expect(order.date).toEqual(new Date(2024, 4, 3));
+    expect(order.dateRangeEnd).toEqual(new Date(2024, 4, 5));
     expect(order.devices).toEqual([
       new OrderDevice({
         id: 'REF-1',
@@ -268,12 +269,40 @@ describe('Order.toJson', () => {
     expect(order.toJson()).toMatchObject({ date: written, date_range_end: written });
   });
 
-  it('writes days derived from a UTC date-time as local date-times', () => {
+  it('writes days derived from a day read from the service as local date-times', () => {
     const read = Order.fromJson({ date: '2024-03-04T23:00:00.000Z' }, now);
-    expect(read.date).toBeInstanceOf(UtcDateTime);
+    expect(read.date).toBeInstanceOf(UtcCalendarDay);
     const day = startOfDay(addDays(read.date ?? now, 1));
-    expect(day).not.toBeInstanceOf(UtcDateTime);
-    expect(new Order({ date: day }).toJson().date).toBe('2024-03-06T00:00:00.000');
+    expect(day).not.toBeInstanceOf(UtcCalendarDay);
+    expect(new Order({ date: day }).toJson().date).toBe('2024-03-05T00:00:00.000');
+  });
+
+  describe.each(['America/New_York', 'Asia/Tokyo', 'Europe/Paris'])('in %s', (zone) => {
+    let zoneBefore: string | undefined;
+    beforeEach(() => {
+      zoneBefore = process.env.TZ;
+      process.env.TZ = zone;
+    });
+    afterEach(() => {
+      process.env.TZ = zoneBefore;
+    });
+
+    it("reads the service's day as that calendar day and writes it back unchanged", () => {
+      const order = Order.fromJson(
+        { date: '2027-01-12T00:00:00.000Z', date_range_end: '2027-01-14T00:00:00.000Z' },
+        now,
+      );
+      expect([order.date?.getDate(), order.dateRangeEnd?.getDate()]).toEqual([12, 14]);
+      expect(order.date?.getHours()).toBe(0);
+      expect(order.toJson()).toMatchObject({
+        date: '2027-01-12T00:00:00.000Z',
+        date_range_end: '2027-01-14T00:00:00.000Z',
+      });
+      // A day chosen in the calendar goes out as that day, without zone, as it always has.
+      expect(new Order({ date: new Date(2027, 0, 12) }).toJson().date).toBe(
+        '2027-01-12T00:00:00.000',
+      );
+    });
   });
 });
 

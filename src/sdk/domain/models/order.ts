@@ -3,7 +3,7 @@ import { isoDateTimeText } from './date-time';
 import { parseJson } from './json-parse-error';
 import {
   compareText,
-  lenientDate,
+  lenientCalendarDay,
   optionalInteger,
   optionalNumber,
   optionalText,
@@ -392,8 +392,8 @@ function orderSchema(now: Date) {
     .object({
       silos: z.array(orderDeviceSchema).nullish(),
       id: optionalText,
-      date: lenientDate,
-      date_range_end: lenientDate,
+      date: lenientCalendarDay,
+      date_range_end: lenientCalendarDay,
       totalTonnage: optionalNumber,
       comment: optionalText,
       round: optionalText,

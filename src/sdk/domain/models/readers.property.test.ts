@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Accessory } from './accessory';
-import { isoDateTimeText, toUtc } from './date-time';
+import { UtcCalendarDay, isoDateTimeText } from './date-time';
 import { Device } from './device';
 import { DeviceContent } from './device-content';
 import { DeviceContentType } from './device-content-type';
@@ -321,10 +321,11 @@ const someDate = fc.date({
   max: new Date('2100-01-01T00:00:00Z'),
   noInvalidDate: true,
 });
-// Held in UTC, or a local wall-clock time (one instant per wall-clock reading, as a text gives).
-const instant = fc.option(
+// A calendar day as the service writes it (with "Z"), or a local wall-clock time (one instant
+// per wall-clock reading, as a text gives).
+const orderDay = fc.option(
   fc.oneof(
-    someDate.map(toUtc),
+    someDate.map((d) => UtcCalendarDay.of(d)),
     someDate.map(
       (d) =>
         new Date(
@@ -346,8 +347,8 @@ const tons = fc.double({ noNaN: true, noDefaultInfinity: true }).map((value) => 
 const generatedOrder = fc
   .record({
     id: textOrAbsent,
-    date: instant,
-    dateRangeEnd: instant,
+    date: orderDay,
+    dateRangeEnd: orderDay,
     timeSlot: fc.option(fc.constantFrom(TimeSlot.morning, TimeSlot.afternoon), { nil: undefined }),
     bypassSendEmail: fc.option(fc.boolean(), { nil: undefined }),
     round: textOrAbsent,

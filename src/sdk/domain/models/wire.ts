@@ -1,6 +1,6 @@
 import { isValid, parseISO } from 'date-fns';
 import { z } from 'zod';
-import { UtcDateTime } from './date-time';
+import { UtcCalendarDay, UtcDateTime } from './date-time';
 
 // Building blocks of the wire schemas: JSON `null` and an absent key both read as `undefined`.
 
@@ -21,6 +21,7 @@ export function textForm(value: unknown): string {
 }
 
 const calendarDate = /^\d{4}-?\d{2}-?\d{2}(?:[T ]|$)/;
+const calendarDateParts = /^(\d{4})-?(\d{2})-?(\d{2})/;
 /** A time part that ends in "Z" or an offset ("+02", "+02:00", "-0530"). */
 const zonedTime = /[T ][^T ]*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
 
@@ -42,6 +43,23 @@ export const lenientDate = z
   .unknown()
   .optional()
   .transform((value) => (value == null ? undefined : parseIsoDateTime(textForm(value))));
+
+/**
+ * A delivery day: like `lenientDate`, but a text with a zone names its calendar day by its date
+ * part ("2027-01-12T00:00:00.000Z" is 12 January wherever the phone is), held as that day's
+ * local midnight ({@link UtcCalendarDay}). A text without zone is local time, as read.
+ */
+export const lenientCalendarDay = z
+  .unknown()
+  .optional()
+  .transform((value) => {
+    if (value == null) return undefined;
+    const text = textForm(value);
+    const date = parseIsoDateTime(text);
+    if (!(date instanceof UtcDateTime)) return date;
+    const [year = '', month = '', day = ''] = calendarDateParts.exec(text)?.slice(1) ?? [];
+    return new UtcCalendarDay(Number(year), Number(month) - 1, Number(day));
+  });
 
 /** A text that must be an ISO 8601 date-time; absent when missing or null. */
 export const strictDate = orAbsent(z.string()).transform((text, context) => {

@@ -55,3 +55,9 @@ export const readRefusal: FailureRules = {
 export const orderCreationRefusal: FailureRules = {
   byCode: { order_already_exist_for_silo_date: OmbrixExceptionType.orderAlreadyExistForSiloDate },
 };
+
+/** A change of an order: refused as a creation is, and a 403 means it can no longer be changed. */
+export const orderUpdateRefusal: FailureRules = {
+  byStatus: { 403: OmbrixExceptionType.orderEditionForbidden },
+  byCode: orderCreationRefusal.byCode,
+};

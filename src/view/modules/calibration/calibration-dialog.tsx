@@ -15,6 +15,8 @@ export interface CalibrationDialogProps {
    * Escape nor the back button dismisses the dialog until the answer is in.
    */
   readonly sending: boolean;
+  /** Sent: the dialog is closing; the progress circle stays so that nothing is sent again. */
+  readonly sent?: boolean;
   readonly onCancel: () => void;
   readonly onSend: () => void;
   /** The dialog has left the screen, however it was closed. */
@@ -29,6 +31,7 @@ export function CalibrationDialog({
   title,
   label,
   sending,
+  sent = false,
   onCancel,
   onSend,
   onDidDismiss,
@@ -68,7 +71,7 @@ export function CalibrationDialog({
         {children}
       </div>
       <div className="calibration-dialog__actions">
-        {sending ? (
+        {sending || sent ? (
           <div
             className="calibration-dialog__progress"
             role="progressbar"

@@ -108,6 +108,18 @@ describe('CalibrationLevelPage', () => {
     expect(createCalibrationLevel).not.toHaveBeenCalled();
   });
 
+  it('takes the message from under the field once the value is mended', async () => {
+    renderHost({ createCalibrationLevel: vi.fn() }, aDevice({ capacity: 25 }));
+    await userEvent.click(screen.getByText('level'));
+    await typeQuantity('calibrationLevelQuantityField', '250');
+    await userEvent.click(screen.getByTestId('calibrationLevelDialogSend'));
+    expect(await screen.findByText('Maximum capacity is 25t')).toBeDefined();
+    await userEvent.type(await nativeInput('calibrationLevelQuantityField'), '{Backspace}');
+    await waitFor(() => {
+      expect(screen.queryByText('Maximum capacity is 25t')).toBeNull();
+    });
+  });
+
   it('shows a failure in the dialog with the value kept, and opens clean the next time', async () => {
     const createCalibrationLevel = vi.fn(() =>
       Promise.reject(new OmbrixException(OmbrixExceptionType.other)),
@@ -168,15 +180,38 @@ describe('CalibrationPreviousDeliveryPage', () => {
     await userEvent.click(dayButton('2024-03-05'));
     await userEvent.click(screen.getByTestId('calibrationDeliveryDialogSend'));
     expect(errorLine()).toBe('');
-    expect(createCalibrationDelivery.mock.calls).toEqual([
-      ['device-1', new Date('2024-03-04T23:00:00.000Z'), 60],
-    ]);
+    expect(createCalibrationDelivery.mock.calls).toEqual([['device-1', new Date(2024, 2, 5), 60]]);
     await act(async () => {
       reply.resolve(undefined);
       await reply.promise;
     });
     expect(await toastMessage()).toBe('Delivery received, sensor status updated within seconds');
     await closed();
+  });
+
+  it('takes the missing day from the error line once a day is chosen', async () => {
+    await renderDelivery({ createCalibrationDelivery: vi.fn() }, aDevice({ capacity: 25 }));
+    await typeQuantity('calibrationDeliveryQuantityField', '12');
+    await userEvent.click(screen.getByTestId('calibrationDeliveryDialogSend'));
+    expect(errorLine()).toBe('Select a delivery date');
+    await userEvent.click(dayButton('2024-03-05'));
+    expect(errorLine()).toBe('');
+  });
+
+  it('shows the field’s message alone, not an earlier line beside it', async () => {
+    await renderDelivery({ createCalibrationDelivery: vi.fn() }, aDevice({ capacity: 25 }));
+    await typeQuantity('calibrationDeliveryQuantityField', '12');
+    await userEvent.click(screen.getByTestId('calibrationDeliveryDialogSend'));
+    expect(errorLine()).toBe('Select a delivery date');
+    const field = await nativeInput('calibrationDeliveryQuantityField');
+    await userEvent.clear(field);
+    await userEvent.type(field, '50.5');
+    await userEvent.click(screen.getByTestId('calibrationDeliveryDialogSend'));
+    // The field's message, besides the capacity always shown above it.
+    await waitFor(() => {
+      expect(screen.getAllByText('Maximum capacity is 25t')).toHaveLength(2);
+    });
+    expect(errorLine()).toBe('');
   });
 
   it('offers today but no later day', async () => {

@@ -7,6 +7,7 @@ import { TextController } from '@/view/models/text-controller';
 import { useViewModel } from '@/view/models/use-view-model';
 import { useDevicesPresenter } from '@/view/presenters-locator/shared-holders';
 import { ErrorHelper } from '@/view/utils/error-helper';
+import { focusScreenTitle } from '@/view/widgets/focus';
 import { OmbrixForm, useFormKey } from '@/view/widgets/ombrix-form';
 import { OmbrixQuantityTextFormField } from '@/view/widgets/text-fields';
 import { TextW500 } from '@/view/widgets/texts';
@@ -33,7 +34,11 @@ export function CalibrationLevelPage({ device, onClosed }: CalibrationPageProps)
   const sending = state.kind === 'loading';
 
   const submit = async () => {
-    if (sending || !formKey.validate()) return;
+    if (viewModel.isLocked) return;
+    if (!formKey.validate()) {
+      setErrorMessage(undefined);
+      return;
+    }
     const level = tryParseDouble(quantity.text);
     if (level === undefined) return;
     setErrorMessage(undefined);
@@ -53,11 +58,16 @@ export function CalibrationLevelPage({ device, onClosed }: CalibrationPageProps)
       title={l10n.device_calibration_level_title}
       label={l10n.device_calibration_level_title}
       sending={sending}
+      sent={state.kind === 'success'}
       onCancel={() => {
         setIsOpen(false);
       }}
       onSend={() => void submit()}
-      onDidDismiss={onClosed}
+      onDidDismiss={() => {
+        // Sent: the screen below takes the focus, which the closed dialog would leave to the body.
+        if (viewModel.state.kind === 'success') focusScreenTitle();
+        onClosed();
+      }}
       testId="calibrationLevelDialog"
     >
       <div className="calibration-dialog__column">
@@ -70,6 +80,10 @@ export function CalibrationLevelPage({ device, onClosed }: CalibrationPageProps)
           <OmbrixQuantityTextFormField
             controller={quantity}
             validator={(text) => levelFieldMessage(text, device.capacity, l10n)}
+            onChange={() => {
+              // A failure reported for the value sent goes once the value changes.
+              setErrorMessage(undefined);
+            }}
             autofocus
             testId="calibrationLevelQuantityField"
           />

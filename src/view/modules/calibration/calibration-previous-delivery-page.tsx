@@ -6,6 +6,7 @@ import { TextController } from '@/view/models/text-controller';
 import { useViewModel } from '@/view/models/use-view-model';
 import { useDevicesPresenter } from '@/view/presenters-locator/shared-holders';
 import { ErrorHelper } from '@/view/utils/error-helper';
+import { focusScreenTitle } from '@/view/widgets/focus';
 import { OmbrixForm, useFormKey } from '@/view/widgets/ombrix-form';
 import { OmbrixQuantityTextFormField } from '@/view/widgets/text-fields';
 import { TextW500 } from '@/view/widgets/texts';
@@ -38,7 +39,12 @@ export function CalibrationPreviousDeliveryPage({
   const sending = state.kind === 'loading';
 
   const submit = async () => {
-    if (sending || !formKey.validate()) return;
+    if (viewModel.isLocked) return;
+    if (!formKey.validate()) {
+      // The field says what is wrong now; an earlier word of the error line no longer holds.
+      setErrorMessage(undefined);
+      return;
+    }
     const input = deliveryInput(quantity.text, selectedDay, l10n);
     if (input.kind === 'refused') {
       setErrorMessage(input.message);
@@ -61,18 +67,26 @@ export function CalibrationPreviousDeliveryPage({
       isOpen={isOpen}
       label={l10n.quick_action_delivery_title}
       sending={sending}
+      sent={state.kind === 'success'}
       onCancel={() => {
         setIsOpen(false);
       }}
       onSend={() => void submit()}
-      onDidDismiss={onClosed}
+      onDidDismiss={() => {
+        // Sent: the screen below takes the focus, which the closed dialog would leave to the body.
+        if (viewModel.state.kind === 'success') focusScreenTitle();
+        onClosed();
+      }}
       testId="calibrationDeliveryDialog"
     >
       <div className="calibration-dialog__column">
         <div className="calibration-dialog__calendar">
           <CalendarCalibrationWidget
             selectedDay={selectedDay}
-            onDaySelected={setSelectedDay}
+            onDaySelected={(day) => {
+              setSelectedDay(day);
+              setErrorMessage(undefined);
+            }}
             clock={clock}
           />
         </div>
@@ -91,6 +105,9 @@ export function CalibrationPreviousDeliveryPage({
           <OmbrixQuantityTextFormField
             controller={quantity}
             validator={(text) => deliveryFieldMessage(text, device.capacity, l10n)}
+            onChange={() => {
+              setErrorMessage(undefined);
+            }}
             autofocus
             testId="calibrationDeliveryQuantityField"
           />

@@ -14,7 +14,8 @@ export class ForgotPasswordViewModel extends ActionViewModel {
     private readonly sessionPresenter: Pick<ISessionPresenter, 'resetPassword'>,
     private readonly localeName: () => string = platformLocaleName,
   ) {
-    super();
+    // Asking for another mail after one was sent is allowed.
+    super({ repeatable: true });
   }
 
   /** Asks for a reset mail to the address as typed; resolves once the state is set. */

@@ -1,15 +1,19 @@
 import { act, screen, waitFor } from '@testing-library/react';
+import { AxiosError, AxiosHeaders } from 'axios';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { OmbrixException, OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
-import type { Order } from '@/sdk/domain/models/order';
+import { Order } from '@/sdk/domain/models/order';
+import { lookupAppLocalizations } from '@/l10n';
 import { useViewModel } from '@/view/models/use-view-model';
 import { deferred } from '@/testing/deferred';
 import { FakeClock } from '@/testing/fake-clock';
-import { aDevice, anOrder, someSettings } from '@/testing/records';
+import { aDevice, anOrder, anOrderDevice, someSettings } from '@/testing/records';
 import { renderScreen } from '@/testing/render-screen';
-import { CreateOrderResumePage } from './create-order-resume-page';
-import { OrderFormStates, OrderFormViewModel } from './order-form-view-model';
+import { CreateOrderResumePage, sendFailureMessage } from './create-order-resume-page';
+import { OrderFormStates, OrderFormViewModel, OrderOutcomeError } from './order-form-view-model';
+
+const en = lookupAppLocalizations('en');
 
 const clock = new FakeClock();
 const noLoad = () => new Promise<never>(() => undefined);
@@ -20,13 +24,15 @@ interface SummaryProps {
   /** Changes made in the form before the summary opens. */
   readonly prepare?: (viewModel: OrderFormViewModel) => void;
   readonly send: (order: Order) => Promise<void>;
+  /** The orders list the form looks in after a send whose outcome is not known. */
+  readonly orders?: () => Promise<Order[]>;
   readonly onSent: () => void;
   readonly onBack: () => void;
   readonly revision: { bump(): void };
 }
 
 /** The summary over the form's view model, sending through `send`. */
-function Summary({ order, prepare, send, onSent, onBack, revision }: SummaryProps) {
+function Summary({ order, prepare, send, orders, onSent, onBack, revision }: SummaryProps) {
   const [state, viewModel] = useViewModel(() => {
     const ordersPresenter = {
       createOrder: send,
@@ -35,6 +41,7 @@ function Summary({ order, prepare, send, onSent, onBack, revision }: SummaryProp
       getDeviceContentTypes: noLoad,
       getDrugs: noLoad,
       getSupplements: noLoad,
+      getOrders: orders ?? noLoad,
     };
     const workspaceSettings = { state: someSettings(), subscribe: () => () => undefined };
     const viewModel = new OrderFormViewModel({
@@ -62,7 +69,7 @@ function Summary({ order, prepare, send, onSent, onBack, revision }: SummaryProp
 }
 
 function showSummary(
-  form: Pick<SummaryProps, 'order' | 'prepare'>,
+  form: Pick<SummaryProps, 'order' | 'prepare' | 'orders'>,
   send: (order: Order) => Promise<void>,
 ) {
   const props = {
@@ -84,9 +91,9 @@ const expectToast = (expected: string | RegExp) =>
     else expect(message).toMatch(expected);
   });
 
-function commentInput(): Promise<HTMLInputElement> {
+function commentInput(): Promise<HTMLTextAreaElement> {
   return waitFor(() => {
-    const input = screen.getByTestId('orderResumeCommentField').querySelector('input');
+    const input = screen.getByTestId('orderResumeCommentField').querySelector('textarea');
     if (input === null) throw new Error('no comment input yet');
     return input;
   });
@@ -173,5 +180,74 @@ describe('CreateOrderResumePage', () => {
     await expectToast(/./);
     await userEvent.click(await screen.findByTestId('orderResumeBackButton'));
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('says the outcome of a timed-out send is not known while it looks, then that it did not arrive', async () => {
+    const timedOut = new OmbrixException(OmbrixExceptionType.other, {
+      cause: new AxiosError('timeout of 60000ms exceeded', AxiosError.ECONNABORTED),
+    });
+    const list = deferred<Order[]>();
+    const { send } = showSummary({ ...newOrder, orders: () => list.promise }, () =>
+      Promise.reject(timedOut),
+    );
+    await submit();
+    await waitFor(() => {
+      expect(screen.getByTestId('orderResumeOutcome').textContent).toBe(
+        en.order_form_outcome_checking,
+      );
+    });
+    expect(screen.queryByTestId('orderResumeSubmitButton')).toBeNull();
+    await act(async () => {
+      list.resolve([]);
+      await list.promise;
+    });
+    await expectToast(en.order_form_outcome_not_received);
+    expect(screen.getByTestId('orderResumeOutcome').textContent).toBe('');
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sendFailureMessage', () => {
+  const sent = new Order({
+    devices: [
+      anOrderDevice({ id: 'GF-1030', deviceName: 'Bin 30' }),
+      anOrderDevice({ id: 'GF-1031', deviceName: 'Bin 31' }),
+    ],
+  });
+  const refusal = (status: number, body: unknown) =>
+    new AxiosError('refused', AxiosError.ERR_BAD_REQUEST, undefined, undefined, {
+      status,
+      statusText: '',
+      headers: {},
+      config: { headers: new AxiosHeaders() },
+      data: body,
+    });
+  const clash = (message?: string) =>
+    new OmbrixException(OmbrixExceptionType.orderAlreadyExistForSiloDate, {
+      cause: refusal(400, { code: 'order_already_exist_for_silo_date', message }),
+    });
+
+  it.each([
+    [
+      'a clash naming a container sent',
+      clash('An order already exists for GF-1031 on this date'),
+      'An order already exists for Bin 31 at this date',
+    ],
+    ['a clash naming none', clash('Already ordered'), en.error_order_already_exist_for_silo_date],
+    ['a clash without message', clash(), en.error_order_already_exist_for_silo_date],
+    [
+      'a change refused by the service',
+      new OmbrixException(OmbrixExceptionType.orderEditionForbidden),
+      en.error_order_edition_forbidden,
+    ],
+    [
+      'an order not arrived',
+      new OrderOutcomeError('notReceived'),
+      en.order_form_outcome_not_received,
+    ],
+    ['an outcome not told', new OrderOutcomeError('unknown'), en.order_form_outcome_unknown],
+    ['any other failure', new Error('offline'), en.error_default_message],
+  ])('%s', (_, error, message) => {
+    expect(sendFailureMessage(error, sent, en)).toBe(message);
   });
 });

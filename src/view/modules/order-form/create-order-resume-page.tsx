@@ -1,7 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { useAppLocalizations } from '@/l10n';
+import { useAppLocalizations, type AppLocalizations } from '@/l10n';
+import { OmbrixException, OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
+import { refusalMessageOf } from '@/sdk/helpers/http-failure';
 import { Order, OrderDevice } from '@/sdk/domain/models/order';
 import { useToast, useToastAnchor } from '@/view/frame/toast';
 import { ErrorHelper } from '@/view/utils/error-helper';
@@ -12,13 +14,17 @@ import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
 import { OrderDetailsWidget } from '@/view/widgets/order-details-widget';
 import { OmbrixAppBar } from '@/view/widgets/app-bars';
 import { OmbrixScaffold } from '@/view/widgets/scaffolds';
-import { OmbrixTextFormField } from '@/view/widgets/text-fields';
-import { TextTitle, TextW600 } from '@/view/widgets/texts';
-import type { OrderFormState, OrderFormViewModel } from './order-form-view-model';
+import { OmbrixCommentField } from '@/view/widgets/text-fields';
+import { TextTitle, TextW500, TextW600 } from '@/view/widgets/texts';
+import {
+  OrderOutcomeError,
+  type OrderFormState,
+  type OrderFormViewModel,
+} from './order-form-view-model';
 
 export interface CreateOrderResumePageProps {
   readonly viewModel: Pick<OrderFormViewModel, 'submitOrder' | 'form'>;
-  readonly state: Pick<OrderFormState, 'order' | 'submission'>;
+  readonly state: Pick<OrderFormState, 'order' | 'submission' | 'outcome'>;
   /** The form changes an existing order. */
   readonly isEdit: boolean;
   /** Back to the form, everything kept. */
@@ -35,6 +41,46 @@ export function orderShown(order: Order): Order {
   return order.copyWith({
     devices: order.devices.filter((entry) => entry.tonnage !== 0).sort(OrderDevice.compareTo),
   });
+}
+
+/**
+ * What the summary says of a failed send: whether an order whose outcome was not known arrived;
+ * for a clash on the day, the container the refusal names among those sent; else the failure's
+ * message.
+ */
+export function sendFailureMessage(
+  error: unknown,
+  sent: Order,
+  l10n: Parameters<typeof ErrorHelper.message>[1] &
+    Pick<
+      AppLocalizations,
+      | 'order_form_outcome_not_received'
+      | 'order_form_outcome_unknown'
+      | 'error_order_already_exist_for_silo_date_device'
+    >,
+): string {
+  if (error instanceof OrderOutcomeError) {
+    return error.kind === 'notReceived'
+      ? l10n.order_form_outcome_not_received
+      : l10n.order_form_outcome_unknown;
+  }
+  if (
+    error instanceof OmbrixException &&
+    error.type === OmbrixExceptionType.orderAlreadyExistForSiloDate
+  ) {
+    const named = clashingEntry(refusalMessageOf(error), sent);
+    if (named !== undefined) {
+      return l10n.error_order_already_exist_for_silo_date_device(named.deviceName ?? named.id);
+    }
+  }
+  return ErrorHelper.message(error, l10n);
+}
+
+/** The entry whose reference (or name) the refusal's text names as a word of its own. */
+function clashingEntry(message: string | undefined, sent: Order): OrderDevice | undefined {
+  if (message === undefined) return undefined;
+  const words = new Set(message.split(/[\s,.;:!?"'()]+/));
+  return sent.devices.find((entry) => words.has(entry.id));
 }
 
 /**
@@ -57,7 +103,8 @@ export function CreateOrderResumePage({
     focusControl(backButton.current);
   }, []);
   useToastAnchor(submitId);
-  const sending = state.submission.kind === 'loading';
+  // Sending, or sent and closing: the loader stays until the summary is gone.
+  const sending = state.submission.kind === 'loading' || state.submission.kind === 'success';
 
   const send = async () => {
     const outcome = await viewModel.submitOrder();
@@ -65,9 +112,15 @@ export function CreateOrderResumePage({
       toast.snackBar(isEdit ? l10n.order_form_edit_success : l10n.order_form_success);
       onSent();
     } else if (outcome.kind === 'error') {
-      toast.snackBar(ErrorHelper.message(outcome.error, l10n));
+      toast.snackBar(sendFailureMessage(outcome.error, orderShown(state.order), l10n));
     }
   };
+  const outcomeText =
+    state.outcome === 'checking'
+      ? l10n.order_form_outcome_checking
+      : state.outcome === 'unknown'
+        ? l10n.order_form_outcome_unknown
+        : undefined;
 
   return (
     <OmbrixScaffold
@@ -98,7 +151,7 @@ export function CreateOrderResumePage({
           <OmbrixCard>
             <div className="order-resume__comment">
               <TextW600 text={l10n.order_form_text_field_comment_title} size={15} as="label" />
-              <OmbrixTextFormField
+              <OmbrixCommentField
                 hint={l10n.order_form_text_field_comment_hint}
                 initialText={state.order.comment}
                 onChange={(text) => {
@@ -109,6 +162,9 @@ export function CreateOrderResumePage({
             </div>
           </OmbrixCard>
           <OrderDetailsWidget order={orderShown(state.order)} />
+          <div role="status" className="order-resume__outcome" data-testid="orderResumeOutcome">
+            {outcomeText === undefined ? null : <TextW500 text={outcomeText} size={14} as="p" />}
+          </div>
         </div>
       }
       floatingButton={

@@ -8,6 +8,7 @@ import {
   useOrdersPresenter,
   useWorkspaceSettingsHolder,
 } from '@/view/presenters-locator/shared-holders';
+import { focusScreenTitle } from '@/view/widgets/focus';
 import { OrderFormPage, type DismissGuard } from './order-form-page';
 import { OrderFormStates } from './order-form-view-model';
 import './order-form.css';
@@ -20,6 +21,8 @@ interface FormSession {
   readonly open: boolean;
   /** The form has come in and not yet begun to leave. */
   readonly presented: boolean;
+  /** Closing after the order was sent: the screen below takes the focus once it is gone. */
+  readonly sent?: boolean;
 }
 
 let nextSessionId = 1;
@@ -81,6 +84,7 @@ export function OrderFormHost({
           update({ presented: false });
         }}
         onDidDismiss={() => {
+          if (session?.sent === true) focusScreenTitle();
           setSession(undefined);
         }}
       >
@@ -91,7 +95,9 @@ export function OrderFormHost({
             presented={session.presented}
             states={states}
             onClose={close}
-            onSent={close}
+            onSent={() => {
+              update({ open: false, sent: true });
+            }}
             dismissGuardRef={dismissGuardRef}
             clock={clock}
           />

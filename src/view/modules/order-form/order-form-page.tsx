@@ -163,6 +163,7 @@ export function OrderFormPage({
           sites={state.sites}
           selection={viewModel.groupsSelected}
           onRetry={() => void viewModel.reloadSites()}
+          entriesLostByUnticking={(site) => viewModel.entriesLostByUnticking(site)}
         />
       ),
     },

@@ -1,6 +1,8 @@
+import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '@/l10n';
 import type { Device } from '@/sdk/domain/models/device';
+import { OmbrixException } from '@/sdk/domain/models/ombrix-exception';
 import type { Order } from '@/sdk/domain/models/order';
 import type { Site } from '@/sdk/domain/models/site';
 import type { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
@@ -20,6 +22,8 @@ import {
   OrderFormNotifier,
   OrderFormStates,
   OrderFormViewModel,
+  OrderOutcomeError,
+  isReceived,
   type OrderFormNotifierDependencies,
 } from './order-form-view-model';
 
@@ -142,6 +146,7 @@ function formFixture(options: { order?: Order; sites?: Site[]; failing?: 'getDru
     fetchDevicesWithGraphDataForGroups: vi.fn((groups: readonly Site[]) =>
       Promise.resolve(groups.flatMap((group) => group.devices)),
     ),
+    getOrders: vi.fn((): Promise<Order[]> => Promise.resolve([])),
   };
   if (options.failing !== undefined) {
     presenters[options.failing].mockRejectedValueOnce(new Error('offline'));
@@ -291,6 +296,113 @@ describe('OrderFormViewModel', () => {
     expect(vm.state.submission.kind).toBe('error');
     expect(revision.bump).not.toHaveBeenCalled();
     expect(states.notifierFor(order).state.comment).toBe('changed');
+  });
+
+  it('unticking a site takes its containers out of the order, and says what would go first', async () => {
+    const [a1, a2, b1, shared] = ['A-1', 'A-2', 'B-1', 'S-1'].map((reference) =>
+      aDevice({ deviceReference: reference, name: reference }),
+    );
+    const siteA = aSite({ groupId: 'a', name: 'A', devices: [a1, a2, shared] });
+    const siteB = aSite({ groupId: 'b', name: 'B', devices: [b1, shared] });
+    const { vm } = formFixture({ sites: [siteA, siteB] });
+    await flushPromises();
+    const tickA = vm.state.sites.value?.at(0);
+    const tickB = vm.state.sites.value?.at(1);
+    if (tickA === undefined || tickB === undefined) throw new Error('sites not loaded');
+    vm.groupsSelected.update(tickA);
+    vm.form.quantity('10', a1);
+    vm.form.deviceComment('only a comment', a2);
+    vm.form.quantity('2', shared);
+    vm.groupsSelected.update(tickB);
+    vm.form.quantity('11', b1);
+    expect(vm.entriesLostByUnticking(tickA).map((entry) => entry.id)).toEqual(['A-1']);
+    expect(vm.entriesLostByUnticking(tickB).map((entry) => entry.id)).toEqual(['B-1']);
+
+    vm.groupsSelected.update(tickA);
+    // A's own containers go; the one B holds too stays.
+    expect(vm.state.order.devices.map((entry) => entry.id).sort()).toEqual(['B-1', 'S-1']);
+    expect(vm.state.order.totalTonnage).toBe(13);
+    expect(vm.validate(en)).not.toContain(expect.stringContaining('A-1'));
+  });
+
+  describe('a send whose outcome is not known', () => {
+    const timedOut = new OmbrixException('other', {
+      cause: new AxiosError('timeout of 60000ms exceeded', AxiosError.ECONNABORTED),
+    });
+    const newOrder = () => {
+      const fixture = formFixture();
+      fixture.vm.form.datesSelected(new Date(2024, 2, 20));
+      fixture.vm.form.quantity('6', device);
+      fixture.create.createOrder.mockRejectedValueOnce(timedOut);
+      return fixture;
+    };
+    const onTheService = (date: Date) =>
+      anOrder({ id: 'o-new', date, devices: [anOrderDevice({ id: device.deviceReference })] });
+
+    it('looks in the orders list, and counts an order found there as sent, never sending twice', async () => {
+      const { vm, presenters, create, revision } = newOrder();
+      const list = deferred<Order[]>();
+      presenters.getOrders.mockReturnValueOnce(list.promise);
+      const sending = vm.submitOrder();
+      await flushPromises();
+      expect(vm.state.outcome).toBe('checking');
+      expect(vm.isSending).toBe(true);
+      // Read back from the service, the day is a UTC midnight.
+      list.resolve([onTheService(new Date('2024-03-20T00:00:00Z'))]);
+      expect((await sending).kind).toBe('success');
+      expect(vm.state.outcome).toBeUndefined();
+      expect(create.createOrder).toHaveBeenCalledTimes(1);
+      expect(revision.bump).toHaveBeenCalledTimes(1);
+    });
+
+    it('offers to send again only once the list shows it did not arrive', async () => {
+      const { vm, presenters, create } = newOrder();
+      const outcome = await vm.submitOrder();
+      expect(outcome).toMatchObject({ kind: 'error', error: new OrderOutcomeError('notReceived') });
+      expect(presenters.getOrders).toHaveBeenCalledTimes(1);
+      expect((await vm.submitOrder()).kind).toBe('success');
+      expect(create.createOrder).toHaveBeenCalledTimes(2);
+    });
+
+    it('when the list cannot be had either, the next tap looks again before sending', async () => {
+      const { vm, presenters, create } = newOrder();
+      presenters.getOrders.mockRejectedValueOnce(new Error('offline'));
+      expect(await vm.submitOrder()).toMatchObject({
+        kind: 'error',
+        error: new OrderOutcomeError('unknown'),
+      });
+      expect(vm.state.outcome).toBe('unknown');
+      presenters.getOrders.mockResolvedValueOnce([onTheService(new Date(2024, 2, 20))]);
+      expect((await vm.submitOrder()).kind).toBe('success');
+      expect(create.createOrder).toHaveBeenCalledTimes(1);
+    });
+
+    it('a refusal is known: nothing is looked up', async () => {
+      const { vm, presenters, create } = newOrder();
+      create.createOrder.mockReset().mockRejectedValueOnce(new OmbrixException('other'));
+      expect((await vm.submitOrder()).kind).toBe('error');
+      expect(presenters.getOrders).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    ['the changed order on its day with its quantities', 'o-9', 20, 6, true],
+    ['the changed order with another quantity', 'o-9', 20, 5, false],
+    ['the changed order on another day', 'o-9', 21, 6, false],
+    ['another order of the container on the day, for a new order', undefined, 20, 1, true],
+    ['an order of the container on another day', undefined, 21, 6, false],
+  ])('isReceived: %s', (_, id, day, tonnage, received) => {
+    const sent = anOrder({
+      id,
+      date: new Date(2024, 2, 20),
+      devices: [anOrderDevice({ id: 'REF-1', tonnage: 6 })],
+    });
+    const listed = anOrder({
+      id: 'o-9',
+      date: new Date(Date.UTC(2024, 2, day)),
+      devices: [anOrderDevice({ id: 'REF-1', tonnage })],
+    });
+    expect(isReceived(sent, [listed])).toBe(received);
   });
 
   it('stops following the kept state once closed', async () => {

@@ -1,3 +1,4 @@
+import { isSameDay } from 'date-fns';
 import { dateFormat, type AppLocalizations } from '@/l10n';
 import { Device } from '@/sdk/domain/models/device';
 import type { DeviceContent } from '@/sdk/domain/models/device-content';
@@ -8,6 +9,7 @@ import type { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
 import type { IDevicesPresenter } from '@/sdk/domain/presenters/devices/devices-presenter';
 import type { IOrdersPresenter } from '@/sdk/domain/presenters/orders/orders-presenter';
 import type { ISitesPresenter } from '@/sdk/domain/presenters/sites/sites-presenter';
+import { isUnknownOutcome } from '@/sdk/helpers/http-failure';
 import { ordersRevision } from '@/view/frame/order-form';
 import { ActionViewModel, type ActionState } from '@/view/models/action-view-model';
 import { AsyncValue } from '@/view/models/async-value';
@@ -82,6 +84,14 @@ export class OrderFormNotifier extends ObservableState<Order> {
     this.#change(device, { kind: 'comment', text });
   }
 
+  /** Takes the entries of these containers (by reference) out of the order, and their quantities out of its total. */
+  removeEntries(references: ReadonlySet<string>): void {
+    const devices = this.state.devices.filter((entry) => !references.has(entry.id));
+    if (devices.length === this.state.devices.length) return;
+    const totalTonnage = devices.reduce((sum, entry) => sum + entry.tonnage, 0);
+    this.setState(this.state.copyWith({ devices, totalTonnage }));
+  }
+
   orderComment(text: string): void {
     this.setState(this.state.copyWith({ comment: text }));
   }
@@ -111,10 +121,14 @@ export class OrderFormNotifier extends ObservableState<Order> {
     return validateOrder(this.state, this.#deps.workspaceSettings.state, contentTypes, texts);
   }
 
+  /** The order as it goes out: the entries with a quantity, sorted; a single day as a range where asked. */
+  orderToSend(): Order {
+    return orderToSend(this.state, this.#deps.workspaceSettings.state);
+  }
+
   /** Creates the order, or updates it when it has an id; the presenter's failures pass on. */
-  async submitOrder(): Promise<void> {
-    const { ordersPresenter, workspaceSettings } = this.#deps;
-    const order = orderToSend(this.state, workspaceSettings.state);
+  async submitOrder(order: Order = this.orderToSend()): Promise<void> {
+    const { ordersPresenter } = this.#deps;
     if (order.id === undefined) await ordersPresenter.createOrder(order);
     else await ordersPresenter.updateOrder(order);
   }
@@ -192,6 +206,48 @@ export interface OrderFormState {
   readonly devices: AsyncValue<readonly Device[]>;
   /** The send: idle, under way, success or error. */
   readonly submission: ActionState;
+  /**
+   * A send timed out or its reply could not be read: `checking` while the orders list is asked
+   * whether it arrived; `unknown` when that could not be told (the next tap checks again first).
+   */
+  readonly outcome: OutcomeCheck | undefined;
+}
+
+export type OutcomeCheck = 'checking' | 'unknown';
+
+/** Why a send whose outcome was not known did not succeed. */
+export class OrderOutcomeError extends Error {
+  override readonly name = 'OrderOutcomeError';
+
+  constructor(
+    /** `notReceived`: the order is not on the service, it may be sent again; `unknown`: not told. */
+    readonly kind: 'notReceived' | 'unknown',
+    options?: ErrorOptions,
+  ) {
+    super(`order outcome ${kind}`, options);
+  }
+}
+
+/**
+ * Whether `sent` is among the service's orders: for a change, the order of its id on its day with
+ * its quantities; for a new order, an order on its day for one of its containers (the service
+ * holds one order per container and day, so that can only be the one sent).
+ */
+export function isReceived(sent: Order, orders: readonly Order[]): boolean {
+  const sameDay = (order: Order) =>
+    order.date !== undefined && sent.date !== undefined && isSameDay(order.date, sent.date);
+  if (sent.id !== undefined) {
+    const found = orders.find((order) => order.id === sent.id);
+    return (
+      found !== undefined &&
+      sameDay(found) &&
+      sent.devices.every((entry) =>
+        found.devices.some((other) => other.id === entry.id && other.tonnage === entry.tonnage),
+      )
+    );
+  }
+  const ids = new Set(sent.devices.map((entry) => entry.id));
+  return orders.some((order) => sameDay(order) && order.devices.some((entry) => ids.has(entry.id)));
 }
 
 /** A load whose latest run wins. */
@@ -215,7 +271,7 @@ export interface OrderFormViewModelDependencies {
   readonly states: OrderFormStates;
   readonly ordersPresenter: Pick<
     IOrdersPresenter,
-    'getDeviceContents' | 'getDeviceContentTypes' | 'getDrugs' | 'getSupplements'
+    'getDeviceContents' | 'getDeviceContentTypes' | 'getDrugs' | 'getSupplements' | 'getOrders'
   >;
   readonly sitesPresenter: Pick<ISitesPresenter, 'fetchSites'>;
   readonly devicesPresenter: Pick<IDevicesPresenter, 'fetchDevicesWithGraphDataForGroups'>;
@@ -241,6 +297,9 @@ export class OrderFormViewModel extends ObservableState<OrderFormState> {
   readonly #devices = new Load<readonly Device[]>(AsyncValue.loading());
   readonly #submission = new OrderSubmission();
   readonly #unsubscribe: (() => void)[] = [];
+  #outcome: OutcomeCheck | undefined;
+  /** The order last sent when its outcome could not be told: looked for before sending again. */
+  #unsure: Order | undefined;
 
   constructor(deps: OrderFormViewModelDependencies) {
     const form = deps.states.notifierFor(deps.order);
@@ -262,8 +321,14 @@ export class OrderFormViewModel extends ObservableState<OrderFormState> {
     ]) {
       this.#unsubscribe.push(source.subscribe(publish));
     }
+    let ticked = this.groupsSelected.state;
     this.#unsubscribe.push(
       this.groupsSelected.subscribe(() => {
+        const unticked = ticked.filter((site) => !this.groupsSelected.contains(site));
+        ticked = this.groupsSelected.state;
+        // The containers of an unticked site leave the order with it, unless another ticked
+        // site holds them too.
+        if (unticked.length > 0) this.form.removeEntries(referencesOnlyIn(unticked, ticked));
         this.#publish();
         // The What step shows the loader, not the containers of the sites chosen before.
         void this.reloadDevices(true);
@@ -319,9 +384,55 @@ export class OrderFormViewModel extends ObservableState<OrderFormState> {
    */
   submitOrder(): Promise<ActionState> {
     return this.#submission.submit(async () => {
-      await this.form.submitOrder();
+      const unsure = this.#unsure;
+      if (unsure !== undefined) {
+        // The last send may have arrived: look before anything goes out again.
+        await this.#lookFor(unsure);
+      } else {
+        const order = this.form.orderToSend();
+        try {
+          await this.form.submitOrder(order);
+        } catch (error) {
+          if (!isUnknownOutcome(error)) throw error;
+          this.#unsure = order;
+          await this.#lookFor(order);
+        }
+      }
       (this.#deps.revision ?? ordersRevision).bump();
     });
+  }
+
+  /**
+   * Asks the orders list whether `order` arrived: resolves when it did; throws `notReceived` when
+   * it did not (it may be sent again), `unknown` when the list could not be had.
+   */
+  async #lookFor(order: Order): Promise<void> {
+    this.#setOutcome('checking');
+    let orders: readonly Order[];
+    try {
+      orders = await this.#deps.ordersPresenter.getOrders();
+    } catch (error) {
+      this.#setOutcome('unknown');
+      throw new OrderOutcomeError('unknown', { cause: error });
+    }
+    this.#unsure = undefined;
+    this.#setOutcome(undefined);
+    if (!isReceived(order, orders)) throw new OrderOutcomeError('notReceived');
+  }
+
+  #setOutcome(outcome: OutcomeCheck | undefined): void {
+    this.#outcome = outcome;
+    this.#publish();
+  }
+
+  /**
+   * The entries with a quantity that unticking `site` would take out of the order: those of its
+   * containers that no other ticked site holds. The Where step asks before unticking when any.
+   */
+  entriesLostByUnticking(site: GroupExtend): OrderDevice[] {
+    const others = this.groupsSelected.state.filter((each) => !each.equals(site));
+    const lost = referencesOnlyIn([site], others);
+    return this.state.order.devices.filter((entry) => lost.has(entry.id) && entry.tonnage > 0);
   }
 
   /** Whether a send is under way (the summary cannot be left meanwhile). */
@@ -409,9 +520,25 @@ export class OrderFormViewModel extends ObservableState<OrderFormState> {
         this.groupsSelected.state,
         this.#devices.state,
         this.#submission.state,
+        this.#outcome,
       ),
     );
   }
+}
+
+/** References of the containers of `sites` that none of `kept` holds. */
+function referencesOnlyIn(
+  sites: readonly GroupExtend[],
+  kept: readonly GroupExtend[],
+): Set<string> {
+  const keptReferences = new Set(
+    kept.flatMap((site) => site.devices.map((device) => device.deviceReference)),
+  );
+  return new Set(
+    sites
+      .flatMap((site) => site.devices.map((device) => device.deviceReference))
+      .filter((reference) => !keptReferences.has(reference)),
+  );
 }
 
 function snapshot(
@@ -421,6 +548,7 @@ function snapshot(
   groupsSelected: readonly GroupExtend[] | undefined,
   devices: AsyncValue<readonly Device[]> | undefined,
   submission: ActionState | undefined,
+  outcome?: OutcomeCheck,
 ): OrderFormState {
   const loaded = sites ?? AsyncValue.loading<SitesAndCatalogues>();
   return {
@@ -431,6 +559,7 @@ function snapshot(
     groupsSelected: groupsSelected ?? [],
     devices: devices ?? AsyncValue.loading(),
     submission: submission ?? { kind: 'idle' },
+    outcome,
   };
 }
 

@@ -67,7 +67,7 @@ describe('entries', () => {
       groupPoiName: 'Greenfield Farm',
       capacity: 30,
       tonnage: 10,
-      siloNumber: undefined,
+      siloNumber: '4',
       groupIds: undefined,
     });
     expect(entry?.content).toEqual(

@@ -112,6 +112,9 @@ export function withEntryChange(order: Order, device: Device, change: EntryChang
     capacity: device.capacity,
     tonnage,
     comment: change.kind === 'comment' ? change.text : previous?.comment,
+    // The container's number as the service gave it goes back with a changed entry, as it does
+    // with an untouched one; an order read again brings the service's number if it moved.
+    siloNumber: previous?.siloNumber,
     content: changedContent(previous?.content, change, device),
   });
   const devices = [...others, entry];

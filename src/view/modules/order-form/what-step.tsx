@@ -17,7 +17,7 @@ import { ListErrorView } from '@/view/widgets/list-views';
 import { OmbrixCard } from '@/view/widgets/ombrix-card';
 import { OmbrixDropdown } from '@/view/widgets/ombrix-dropdown';
 import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
-import { OmbrixQuantityTextFormField, OmbrixTextFormField } from '@/view/widgets/text-fields';
+import { OmbrixCommentField, OmbrixQuantityTextFormField } from '@/view/widgets/text-fields';
 import { TextW500, TextW600 } from '@/view/widgets/texts';
 import type { OrderFormCatalogues } from './order-form-view-model';
 
@@ -202,7 +202,7 @@ function WhatDeviceCard({ device, catalogues, settings, appType, model }: WhatDe
           ) : null}
           <div className="order-form-choice">
             <TextW600 text={l10n.order_form_text_field_comment_title} size={13} as="p" />
-            <OmbrixTextFormField
+            <OmbrixCommentField
               hint={l10n.order_form_text_field_comment_hint}
               initialText={entry?.comment}
               onChange={(text) => {
@@ -224,6 +224,7 @@ function WhatDeviceCard({ device, catalogues, settings, appType, model }: WhatDe
             />
           ) : null}
           <OmbrixQuantityTextFormField
+            label={l10n.order_form_quantity_field_label(device.name)}
             initialText={quantityText(entry)}
             onChange={(text) => {
               form.quantity(text, device);

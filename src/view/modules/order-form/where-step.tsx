@@ -1,4 +1,7 @@
+import { useIonAlert } from '@ionic/react';
 import { useEffect } from 'react';
+import { useAppLocalizations } from '@/l10n';
+import type { OrderDevice } from '@/sdk/domain/models/order';
 import type { AsyncValue } from '@/view/models/async-value';
 import type { GroupExtend, ObjectsSelectedStateNotifier } from '@/view/models/objects-selected';
 import { ListErrorView } from '@/view/widgets/list-views';
@@ -9,13 +12,38 @@ export interface WhereStepProps {
   readonly sites: AsyncValue<readonly GroupExtend[]>;
   readonly selection: ObjectsSelectedStateNotifier<GroupExtend>;
   readonly onRetry: () => void;
+  /** The entries with a quantity that unticking the site would take out of the order. */
+  readonly entriesLostByUnticking: (site: GroupExtend) => readonly OrderDevice[];
 }
 
 /**
  * The sites to deliver to, ticked in a list. A list of exactly one site selects it each time
- * such a list arrives; it can still be unticked afterwards.
+ * such a list arrives; it can still be unticked afterwards. Unticking a site takes its
+ * containers out of the order: where quantities were typed for them, the user is asked first.
  */
-export function WhereStep({ sites, selection, onRetry }: WhereStepProps) {
+export function WhereStep({ sites, selection, onRetry, entriesLostByUnticking }: WhereStepProps) {
+  const l10n = useAppLocalizations();
+  const [presentAlert] = useIonAlert();
+  const toggle = (site: GroupExtend) => {
+    if (!selection.contains(site) || entriesLostByUnticking(site).length === 0) {
+      selection.update(site);
+      return;
+    }
+    void presentAlert({
+      message: l10n.order_form_unselect_site_message(site.name),
+      cssClass: 'order-form-unselect-alert',
+      buttons: [
+        { text: l10n.cancel, role: 'cancel' },
+        {
+          text: l10n.order_form_unselect_site_confirm,
+          role: 'destructive',
+          handler: () => {
+            if (selection.contains(site)) selection.update(site);
+          },
+        },
+      ],
+    });
+  };
   const list = sites.kind === 'data' ? sites.value : undefined;
   useEffect(() => {
     const only = list?.length === 1 ? list[0] : undefined;
@@ -32,7 +60,14 @@ export function WhereStep({ sites, selection, onRetry }: WhereStepProps) {
       </div>
     );
   } else {
-    body = <ObjectsSelectionWidget options={list} holder={selection} testId="orderFormWhereSite" />;
+    body = (
+      <ObjectsSelectionWidget
+        options={list}
+        holder={selection}
+        onToggle={toggle}
+        testId="orderFormWhereSite"
+      />
+    );
   }
   return (
     <div className="order-form-step" data-testid="orderFormWhereList">

@@ -215,15 +215,15 @@ describe('dashboard', () => {
 });
 
 describe('createCalibrationDelivery', () => {
-  it('reports the delivery as an order for the device id, dated in UTC', async () => {
+  it('reports the delivery as an order for the device id, on the chosen day at UTC midnight', async () => {
     server.handler = () => ({ status: 201, json: { silos: [] } });
-    // 5 March, local midnight in Paris: 4 March 23:00 UTC.
+    // 5 March, local midnight in Paris, is the day 5 March wherever the phone is.
     await presenter.createCalibrationDelivery('dev-1', new Date(2024, 2, 5), 2.5);
     const [request] = server.requests;
     expect([request.method, request.path]).toEqual(['POST', '/v1/orders']);
     expect(request.body).toBe(
       JSON.stringify({
-        date: '2024-03-04T23:00:00.000Z',
+        date: '2024-03-05T00:00:00.000Z',
         timeSlot: 'morning',
         bypass_send_email: true,
         source: 'delivery',

@@ -1,4 +1,4 @@
-import { toUtc } from '@/sdk/domain/models/date-time';
+import { UtcCalendarDay } from '@/sdk/domain/models/date-time';
 import type { Device } from '@/sdk/domain/models/device';
 import type { GraphData } from '@/sdk/domain/models/graph-data';
 import { Level } from '@/sdk/domain/models/level';
@@ -98,8 +98,8 @@ export class DevicesPresenterImplementation implements IDevicesPresenter {
 
   async createCalibrationDelivery(deviceId: string, date: Date, quantity: number): Promise<void> {
     const delivery = new Order({
-      // The chosen day's local midnight goes out in UTC, with "Z".
-      date: toUtc(date),
+      // The chosen calendar day, as the service writes days: that day at UTC midnight.
+      date: UtcCalendarDay.of(date),
       bypassSendEmail: true,
       timeSlot: TimeSlot.morning,
       source: OrderSource.delivery,

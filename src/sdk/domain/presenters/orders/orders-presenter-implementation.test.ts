@@ -98,7 +98,10 @@ describe('failure mapping', () => {
           reply: { status: 400, json: { code: 'order_already_exist_for_silo_date' } },
           type: 'orderAlreadyExistForSiloDate',
         },
-        { reply: { status: 403, json: {} }, type: 'other' },
+        {
+          reply: { status: 403, json: {} },
+          type: name === 'updateOrder' ? 'orderEditionForbidden' : 'other',
+        },
         { reply: { status: 400, json: ['order_already_exist_for_silo_date'] }, type: 'other' },
       ].map((entry) => ({
         name,

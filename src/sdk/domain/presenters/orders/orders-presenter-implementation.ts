@@ -2,7 +2,12 @@ import type { DeviceContent } from '@/sdk/domain/models/device-content';
 import type { DeviceContentType } from '@/sdk/domain/models/device-content-type';
 import type { Order } from '@/sdk/domain/models/order';
 import type { IWebApiProvider } from '@/sdk/domain/providers/web-api-provider';
-import { mapFailure, orderCreationRefusal, readRefusal } from '../failure-mapping';
+import {
+  mapFailure,
+  orderCreationRefusal,
+  orderUpdateRefusal,
+  readRefusal,
+} from '../failure-mapping';
 import type { IOrdersPresenter } from './orders-presenter';
 
 /** The catalogues map nothing: the API client's failures reach the caller unchanged. */
@@ -38,7 +43,7 @@ export class OrdersPresenterImplementation implements IOrdersPresenter {
       await this.webApi.updateOrder(order);
     } catch (error) {
       // A change onto a day the container already has an order on is refused as a creation is.
-      throw mapFailure(error, orderCreationRefusal);
+      throw mapFailure(error, orderUpdateRefusal);
     }
   }
 
