@@ -106,9 +106,9 @@ describe('regional catalogues', () => {
     });
   });
 
-  it('gives Taiwan Traditional Chinese for 142 keys and Simplified Chinese for the rest', async () => {
+  it('gives Taiwan Traditional Chinese for 146 keys and Simplified Chinese for the rest', async () => {
     const [taiwan, chinese] = await Promise.all([load('zh_Hant_TW'), load('zh')]);
-    expect(Object.keys(zhHantTw)).toHaveLength(142);
+    expect(Object.keys(zhHantTw)).toHaveLength(146);
     expect(taiwan.text_field_password).toBe('密碼');
     expect(chinese.text_field_password).toBe('密码');
     expect(taiwan.menu_dashboard_tank).toBe(zh.menu_dashboard_tank);
@@ -161,6 +161,8 @@ describe('parameters', () => {
   const table: [ParameterKey, string[]][] = [
     ['device_calibration_level_capacity_max', ['maxCapacity']],
     ['device_next_delivery_date', ['deliveryDate']],
+    ['filter_chip_remove', ['label']],
+    ['filter_quick_remaining_days', ['days']],
     ['nb_days', ['days']],
     ['order_date', ['dates']],
     ['order_form_device_available_space', ['freeSpace']],
@@ -193,7 +195,8 @@ describe('parameters', () => {
 
   it.each(table)('%s takes %j in that order', (key, names) => {
     expect(parameterNames[key]).toEqual(names);
-    if (key === 'nb_days') return;
+    // Plural texts are checked under "plural choice".
+    if (en[key].includes(', plural,')) return;
     // A distinct value per parameter shows where each argument lands.
     const values = names.map((name) => `<${name}>`);
     const expected = names.reduce(
@@ -237,7 +240,7 @@ describe('French texts', () => {
     expect(french.order_form_total_article_overflow(5)).toBe(
       "Vous avez sélectionné plus d'articles que le maximum autorisé (5)",
     );
-    expect(Object.keys(fr)).toHaveLength(170);
+    expect(Object.keys(fr)).toHaveLength(175);
   });
 });
 

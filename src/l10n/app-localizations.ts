@@ -24,6 +24,8 @@ export type TextOrNumber = string | number;
 export interface MessageParameters {
   device_calibration_level_capacity_max: [maxCapacity: string];
   device_next_delivery_date: [deliveryDate: TextOrNumber];
+  filter_chip_remove: [label: string];
+  filter_quick_remaining_days: [days: number];
   nb_days: [days: number];
   order_date: [dates: string];
   order_form_device_available_space: [freeSpace: string];
@@ -71,6 +73,8 @@ type NamesOf<T extends unknown[]> = { readonly [I in keyof T]: string };
 export const parameterNames = {
   device_calibration_level_capacity_max: ['maxCapacity'],
   device_next_delivery_date: ['deliveryDate'],
+  filter_chip_remove: ['label'],
+  filter_quick_remaining_days: ['days'],
   nb_days: ['days'],
   order_date: ['dates'],
   order_form_device_available_space: ['freeSpace'],

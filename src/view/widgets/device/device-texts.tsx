@@ -3,6 +3,7 @@ import { toDecimalLocale, useAppLocalizations } from '@/l10n';
 import type { Device } from '@/sdk/domain/models/device';
 import { assetUrl } from '../asset-url';
 import { TextW500, TextW600 } from '../texts';
+import { shownLevel } from './level-class';
 import './device-widgets.css';
 
 /** A small picture beside a line of text; the text says what it means. */
@@ -61,7 +62,7 @@ export function SiteLabelWidget({ name }: { readonly name?: string }) {
   );
 }
 
-/** Up to three lines: the site, the content with its type, the free space. */
+/** Up to three lines: the site, the content with its type, the free space (at most the capacity). */
 export function DeviceSiteAndContentAndMissingWeightWidget({
   device,
 }: {
@@ -69,7 +70,7 @@ export function DeviceSiteAndContentAndMissingWeightWidget({
 }) {
   const l10n = useAppLocalizations();
   const contentName = device.deviceContent?.name;
-  const missingWeight = device.levels?.[0]?.missingWeight;
+  const missingWeight = shownLevel(device.levels?.[0], device.capacity).freeSpace;
   return (
     <div className="device-site-content">
       {device.groupPoiName === '' ? null : <SiteLabelWidget name={device.groupPoiName} />}
