@@ -29,7 +29,7 @@ import { useDeviceCardEnvironment } from '@/view/frame/device-card-environment';
 import { useErrorListener } from '@/view/frame/error-listener';
 import type { AsyncValue } from '@/view/models/async-value';
 import { systemClock } from '@/view/models/clock';
-import { useViewModel } from '@/view/models/use-view-model';
+import { useObservableState, useViewModel } from '@/view/models/use-view-model';
 import { useMessagingService } from '@/view/providers/app-services';
 import { useDevicesPresenter, useVariantConfig } from '@/view/presenters-locator/shared-holders';
 import { ErrorHelper } from '@/view/utils/error-helper';
@@ -43,6 +43,7 @@ import { TextTitle } from '@/view/widgets/texts';
 import { DeviceListEmptyView } from './device-list-empty-view';
 import { CardFilling } from './card-filling';
 import { selectedFilters, useFilterHandOver } from './filter-hand-over';
+import { QuickFilters } from './filters/quick-filters';
 import { useDashboardFilters } from './filters/selection-holders';
 import { ListMotion } from './list-motion';
 import { HomeViewModel } from './home-view-model';
@@ -81,6 +82,8 @@ interface ListContext {
   readonly l10n: AppLocalizations;
   readonly title: string;
   readonly loadingMore: boolean;
+  /** Removes every filter; set while filters narrow the list. */
+  readonly removeFilters?: () => void;
 }
 
 // The list's scroller is the page's scroll host, so pull-to-refresh follows it.
@@ -114,7 +117,7 @@ function NoCards({ context }: { readonly context?: ListContext }) {
         />
       );
     case 'data':
-      return <DeviceListEmptyView />;
+      return <DeviceListEmptyView onRemoveFilters={context.removeFilters} />;
   }
 }
 
@@ -289,9 +292,19 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
     void viewModel.reset({ withLoader: true });
   }, [viewModel]);
   const title = dashboardTitle(appType, l10n);
+  const filtered = useObservableState(selections.filterCounter) > 0;
+  const removeFilters = useMemo(
+    () =>
+      filtered
+        ? () => {
+            selections.clearAll();
+          }
+        : undefined,
+    [filtered, selections],
+  );
   const context = useMemo<ListContext>(
-    () => ({ state, env, motion, filling, retry, l10n, title, loadingMore }),
-    [state, env, motion, filling, retry, l10n, title, loadingMore],
+    () => ({ state, env, motion, filling, retry, l10n, title, loadingMore, removeFilters }),
+    [state, env, motion, filling, retry, l10n, title, loadingMore, removeFilters],
   );
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
@@ -308,6 +321,7 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
           title={<TextTitle text={title} as="h1" />}
           leading={filterButton}
           automaticallyImplyLeading={false}
+          bottom={<QuickFilters appType={appType} />}
           actions={
             <IonButton
               data-testid="dashboardSearchButton"
