@@ -1,6 +1,8 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { useState, type MouseEvent, type ReactNode } from 'react';
+import type { AppType } from '@/config/variant-config';
 import type { Device } from '@/sdk/domain/models/device';
+import { DeviceStatusLine, LevelWidget } from '@/view/widgets/device';
 import { systemClock } from '@/view/models/clock';
 import { TextController } from '@/view/models/text-controller';
 import { useObservableState, useViewModel } from '@/view/models/use-view-model';
@@ -83,7 +85,7 @@ export function SearchPage() {
             <DeviceListEmptyView />
           </div>
         ) : state.value.length === 0 ? null : (
-          <SearchResults devices={state.value} query={typed} />
+          <SearchResults devices={state.value} query={typed} appType={appType} />
         );
       break;
   }
@@ -117,9 +119,11 @@ export function SearchPage() {
 function SearchResults({
   devices,
   query,
+  appType,
 }: {
   readonly devices: readonly Device[];
   readonly query: string;
+  readonly appType: AppType;
 }) {
   return (
     <IonList className="search-list" data-testid="searchList">
@@ -136,7 +140,19 @@ function SearchResults({
             <HighlightedText source={device.name} query={query} className="search-list__name" />
             <HighlightedText source={device.groupPoiName} query={query} />
             <HighlightedText source={device.deviceReference} query={query} />
+            <DeviceStatusLine device={device} />
           </IonLabel>
+          {device.status === 'ok' ? (
+            <div slot="end" className="search-list__level">
+              <LevelWidget
+                appType={appType}
+                level={device.levels?.[0]}
+                capacity={device.capacity}
+                combined={device.isCombined ?? false}
+                testId="searchResultLevel"
+              />
+            </div>
+          ) : null}
         </IonItem>
       ))}
     </IonList>
