@@ -4,10 +4,11 @@ import { useParams } from 'react-router-dom';
 import { useAppLocalizations } from '@/l10n';
 import { clipboard, type IClipboard } from '@/platform/clipboard';
 import type { Device } from '@/sdk/domain/models/device';
-import { useCalibrationDialogs } from '@/view/frame/calibration-dialogs';
+import { calibrationsSent, useCalibrationDialogs } from '@/view/frame/calibration-dialogs';
 import { ContactUsButton } from '@/view/frame/contact-us-button';
 import { useDeviceCardEnvironment } from '@/view/frame/device-card-environment';
 import { useToast } from '@/view/frame/toast';
+import { systemClock } from '@/view/models/clock';
 import { useViewModel } from '@/view/models/use-view-model';
 import { useDevicesPresenter, useVariantConfig } from '@/view/presenters-locator/shared-holders';
 import { paths, routeParam } from '@/view/utils/paths';
@@ -36,7 +37,11 @@ export function DevicePage({ clipboard: board }: DevicePageProps) {
   const dialogs = useCalibrationDialogs();
   const { snackBar } = useToast();
   const [state, model] = useViewModel(
-    () => new DeviceViewModel({ devicesPresenter }, reference),
+    () =>
+      new DeviceViewModel(
+        { devicesPresenter, calibrations: calibrationsSent, clock: systemClock },
+        reference,
+      ),
     reference,
   );
 

@@ -26,6 +26,7 @@ import { useAppLocalizations, type AppLocalizations } from '@/l10n';
 import { lifecycle } from '@/platform/lifecycle';
 import type { Device } from '@/sdk/domain/models/device';
 import { useDeviceCardEnvironment } from '@/view/frame/device-card-environment';
+import { calibrationsSent } from '@/view/frame/calibration-dialogs';
 import { useErrorListener } from '@/view/frame/error-listener';
 import type { AsyncValue } from '@/view/models/async-value';
 import { systemClock } from '@/view/models/clock';
@@ -41,6 +42,7 @@ import { OmbrixAppBar } from '@/view/widgets/app-bars';
 import { OmbrixScaffold } from '@/view/widgets/scaffolds';
 import { TextTitle } from '@/view/widgets/texts';
 import { DeviceListEmptyView } from './device-list-empty-view';
+import { CalibratedDevices } from './calibrated-devices';
 import { CardFilling } from './card-filling';
 import { selectedFilters, useFilterHandOver } from './filter-hand-over';
 import { QuickFilters } from './filters/quick-filters';
@@ -217,8 +219,23 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
     [viewModel],
   );
 
+  // A card calibrated since the list was loaded shows the device as fetched after it.
+  const [calibratedDevices, calibrated] = useViewModel(
+    () =>
+      new CalibratedDevices({
+        devicesPresenter,
+        clock: systemClock,
+        calibrations: calibrationsSent,
+      }),
+  );
+  const listed = state.kind === 'data' ? state.value : undefined;
+  const devices = useMemo(
+    () => (listed === undefined ? undefined : calibrated.apply(listed, viewModel.lastLoadedAt)),
+    // The fetched devices are read through `calibrated`; a new map is a change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [listed, calibrated, calibratedDevices, viewModel.lastLoadedAt],
+  );
   // Ages and forecast days count from when the list was loaded.
-  const devices = state.kind === 'data' ? state.value : undefined;
   const env = useDeviceCardEnvironment(viewModel.lastLoadedAt);
 
   const scroller = useRef<HTMLElement | null>(null);
