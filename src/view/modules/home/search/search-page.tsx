@@ -1,4 +1,4 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonItem, IonLabel, IonList, useIonViewDidLeave } from '@ionic/react';
 import { useState, type MouseEvent, type ReactNode } from 'react';
 import type { AppType } from '@/config/variant-config';
 import type { Device } from '@/sdk/domain/models/device';
@@ -55,6 +55,15 @@ export function SearchPage() {
   );
   const [controller] = useState(() => new TextController());
   const typed = useObservableState(controller);
+
+  // The page stays in the tab's stack once left; back on the dashboard (the back arrow, the
+  // browser's back, the tab), the visit is over and the next one starts empty. A result opened
+  // from here keeps the results for the way back.
+  useIonViewDidLeave(() => {
+    if (window.location.pathname !== paths.dashboard.href()) return;
+    controller.setText('');
+    viewModel.search('', false);
+  });
 
   let body: ReactNode;
   switch (state.kind) {
