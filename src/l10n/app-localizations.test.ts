@@ -106,9 +106,9 @@ describe('regional catalogues', () => {
     });
   });
 
-  it('gives Taiwan Traditional Chinese for 146 keys and Simplified Chinese for the rest', async () => {
+  it('gives Taiwan Traditional Chinese for 147 keys and Simplified Chinese for the rest', async () => {
     const [taiwan, chinese] = await Promise.all([load('zh_Hant_TW'), load('zh')]);
-    expect(Object.keys(zhHantTw)).toHaveLength(146);
+    expect(Object.keys(zhHantTw)).toHaveLength(147);
     expect(taiwan.text_field_password).toBe('密碼');
     expect(chinese.text_field_password).toBe('密码');
     expect(taiwan.menu_dashboard_tank).toBe(zh.menu_dashboard_tank);
@@ -181,6 +181,7 @@ describe('parameters', () => {
     ['order_form_error_no_content_selected_for_device', ['deviceName']],
     ['order_form_total_article_overflow', ['limit']],
     ['order_form_total_quantity_overflow', ['limit']],
+    ['remaining_days_count', ['days']],
     ['unit_degree', ['amount']],
     ['unit_short_liter', ['amount']],
     ['unit_short_ton', ['amount']],
@@ -226,6 +227,22 @@ describe('plural choice', () => {
   ])('nb_days in %s with %d is %j', async (locale, days, text) => {
     expect((await load(locale)).nb_days(days)).toBe(text);
   });
+
+  // One day left reads as one, in each language's order: no "1 Remaining days", no "2 残り日数".
+  it.each([
+    ['en', 1, '1 day left'],
+    ['en', 0, '0 days left'],
+    ['en', 2, '2 days left'],
+    ['de', 1, 'Noch 1 Tag'],
+    ['de', 2, 'Noch 2 Tage'],
+    ['fr', 0, '0 jour restant'],
+    ['fr', 2, '2 jours restants'],
+    ['ja', 2, '残り2日'],
+    ['ru', 1, 'Остался 1 день'],
+    ['ru', 5, 'Осталось 5 дней'],
+  ])('remaining_days_count in %s with %d is %j', async (locale, days, text) => {
+    expect((await load(locale)).remaining_days_count(days)).toBe(text);
+  });
 });
 
 describe('French texts', () => {
@@ -240,7 +257,7 @@ describe('French texts', () => {
     expect(french.order_form_total_article_overflow(5)).toBe(
       "Vous avez sélectionné plus d'articles que le maximum autorisé (5)",
     );
-    expect(Object.keys(fr)).toHaveLength(175);
+    expect(Object.keys(fr)).toHaveLength(176);
   });
 });
 

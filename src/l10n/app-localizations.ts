@@ -47,6 +47,7 @@ export interface MessageParameters {
   order_form_error_no_content_selected_for_device: [deviceName: string];
   order_form_total_article_overflow: [limit: number];
   order_form_total_quantity_overflow: [limit: TextOrNumber];
+  remaining_days_count: [days: number];
   unit_degree: [amount: TextOrNumber];
   unit_short_liter: [amount: TextOrNumber];
   unit_short_ton: [amount: TextOrNumber];
@@ -96,6 +97,7 @@ export const parameterNames = {
   order_form_error_no_content_selected_for_device: ['deviceName'],
   order_form_total_article_overflow: ['limit'],
   order_form_total_quantity_overflow: ['limit'],
+  remaining_days_count: ['days'],
   unit_degree: ['amount'],
   unit_short_liter: ['amount'],
   unit_short_ton: ['amount'],

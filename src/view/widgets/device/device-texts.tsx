@@ -100,7 +100,7 @@ export function DeviceSiteAndContentAndMissingWeightWidget({
   );
 }
 
-/** "12 Remaining days" after a calendar, red below 5 days; "-" when unknown. */
+/** "12 days left" after a calendar, red below 5 days; "-" when unknown. */
 export function DeviceRemainingDaysWidget({ remainingDays }: { readonly remainingDays?: number }) {
   const l10n = useAppLocalizations();
   const urgent = (remainingDays ?? 5) < 5;
@@ -111,7 +111,7 @@ export function DeviceRemainingDaysWidget({ remainingDays }: { readonly remainin
         size={24}
       />
       <TextW600
-        text={remainingDays === undefined ? '-' : `${remainingDays} ${l10n.remaining_days}`}
+        text={remainingDays === undefined ? '-' : l10n.remaining_days_count(remainingDays)}
         size={15}
       />
     </div>

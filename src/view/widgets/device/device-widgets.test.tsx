@@ -120,8 +120,8 @@ describe('device text lines', () => {
   });
 
   it.each([
-    [4, 'icon_remaining_days_red.svg', '4 Remaining days'],
-    [5, 'icon_remaining_days.svg', '5 Remaining days'],
+    [4, 'icon_remaining_days_red.svg', '4 days left'],
+    [5, 'icon_remaining_days.svg', '5 days left'],
     [undefined, 'icon_remaining_days.svg', '-'],
   ])('remaining days %s', (days, image, text) => {
     const { container } = renderScreen(<DeviceRemainingDaysWidget remainingDays={days} />);
