@@ -235,7 +235,7 @@ export function DeviceContent({
         <SectionBox>
           <Characteristic
             label={l10n.device_install_date}
-            value={dateTime(device.deviceInstallDate)}
+            value={day(device.deviceInstallDate)}
             testId="characteristicInstallDate"
           />
           <Characteristic

@@ -71,7 +71,7 @@ describe('DevicePage', () => {
     const { fetchDevice } = renderDevicePage(aDevice({ isCombined: false }));
     expect(await screen.findByTestId('deviceNameText')).toHaveProperty('textContent', 'Bin 1');
     expect(fetchDevice).toHaveBeenCalledWith('A/B #1');
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Device');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Bin 1');
   });
 
   it.each<[string, AppType, Partial<Parameters<typeof aDevice>[0]>, string[]]>([
@@ -218,7 +218,7 @@ describe('DevicePage', () => {
     await screen.findByTestId('deviceNameText');
     const value = (key: string) =>
       screen.getByTestId(key).querySelector('.characteristic__value')?.textContent;
-    expect(value('characteristicInstallDate')).toBe('Wednesday, December 16, 2026 14:05:00');
+    expect(value('characteristicInstallDate')).toBe('Wednesday, December 16, 2026');
     expect(value('characteristicLastDelivery')).toBe('Wednesday, December 16, 2026');
     expect(value('characteristicCapacity')).toBe('0t');
     expect(value('characteristicLastMessage')).toBe('-');

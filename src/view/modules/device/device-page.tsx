@@ -79,7 +79,7 @@ export function DevicePage({ clipboard: board }: DevicePageProps) {
 
   return (
     <OmbrixClassicScaffold
-      title={l10n.device}
+      title={device?.name ?? l10n.device}
       testId="devicePage"
       backHref={paths.dashboard.href()}
       body={
