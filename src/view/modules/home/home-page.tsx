@@ -123,17 +123,23 @@ function NoCards({ context }: { readonly context?: ListContext }) {
   }
 }
 
-/** Below the cards: a spinner while a further page is on its way, kept mounted between pages. */
+/**
+ * Below the cards: a spinner while a further page is on its way, kept mounted between pages, and
+ * room for the back-to-top button under the last card.
+ */
 function MoreComing({ context }: { readonly context?: ListContext }) {
   const loading = context?.loadingMore === true;
   return (
-    <div
-      className="home-list__more"
-      hidden={!loading}
-      data-testid={loading ? 'dashboardNextPageLoader' : undefined}
-    >
-      <IonSpinner name="circular" aria-hidden="true" />
-    </div>
+    <>
+      <div
+        className="home-list__more"
+        hidden={!loading}
+        data-testid={loading ? 'dashboardNextPageLoader' : undefined}
+      >
+        <IonSpinner name="circular" aria-hidden="true" />
+      </div>
+      <div className="home-list__end" aria-hidden="true" />
+    </>
   );
 }
 
@@ -381,7 +387,7 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
             }
           >
             <IonFabButton
-              size="small"
+              className="home-scroll-to-top__button"
               data-testid="scrollToTopFAB"
               aria-label={l10n.dashboard_scroll_to_top}
               onClick={() => {
