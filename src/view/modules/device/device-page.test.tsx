@@ -344,7 +344,7 @@ describe('DevicePage', () => {
             };
         }),
     );
-    await screen.findByText('Before');
+    expect((await screen.findByTestId('deviceNameText')).textContent).toBe('Before');
     name = 'After';
     const refresher = screen.getByTestId('deviceRefresher');
     refresher.dispatchEvent(
@@ -354,11 +354,11 @@ describe('DevicePage', () => {
     await act(async () => {
       await Promise.resolve();
     });
-    expect(screen.getByText('Before')).toBeTruthy();
+    expect(screen.getByTestId('deviceNameText').textContent).toBe('Before');
     expect(screen.queryByRole('progressbar')).toBeNull();
     release();
     await waitFor(() => {
-      expect(screen.getByText('After')).toBeTruthy();
+      expect(screen.getByTestId('deviceNameText').textContent).toBe('After');
     });
   });
 });

@@ -15,7 +15,7 @@ import { paths, routeParam } from '@/view/utils/paths';
 import { DeviceCombinedBanner } from '@/view/widgets/device';
 import { DevicesCombinedPreview } from '@/view/widgets/device-card';
 import { ListErrorView } from '@/view/widgets/list-views';
-import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
+import { SkeletonCards } from '@/view/widgets/skeleton-cards';
 import { PageContainer } from '@/view/widgets/page-container';
 import { OmbrixClassicScaffold } from '@/view/widgets/scaffolds';
 import { DeviceContent } from './device-content';
@@ -97,7 +97,7 @@ export function DevicePage({ clipboard: board }: DevicePageProps) {
             </div>
             {shown === 'loading' ? (
               <div className="device-page__loader">
-                <OmbrixLoader label={l10n.device} />
+                <SkeletonCards label={l10n.device} count={2} />
               </div>
             ) : null}
             {shown === 'error' ? (

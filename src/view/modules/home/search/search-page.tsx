@@ -9,7 +9,7 @@ import { useObservableState, useViewModel } from '@/view/models/use-view-model';
 import { useDevicesPresenter, useVariantConfig } from '@/view/presenters-locator/shared-holders';
 import { paths } from '@/view/utils/paths';
 import { ListErrorView } from '@/view/widgets/list-views';
-import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
+import { SkeletonCards } from '@/view/widgets/skeleton-cards';
 import { OmbrixAppBar } from '@/view/widgets/app-bars';
 import { OmbrixScaffold } from '@/view/widgets/scaffolds';
 import { useAppLocalizations } from '@/l10n';
@@ -68,11 +68,7 @@ export function SearchPage() {
   let body: ReactNode;
   switch (state.kind) {
     case 'loading':
-      body = (
-        <div className="search-page__loader">
-          <OmbrixLoader label={searchHint(appType, l10n)} />
-        </div>
-      );
+      body = <SkeletonCards rows label={searchHint(appType, l10n)} testId="searchLoader" />;
       break;
     case 'error':
       body = (
