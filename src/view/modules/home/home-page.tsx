@@ -37,13 +37,14 @@ import { ErrorHelper } from '@/view/utils/error-helper';
 import { paths } from '@/view/utils/paths';
 import { DeviceCard, type DeviceCardEnvironment } from '@/view/widgets/device-card';
 import { ListErrorView } from '@/view/widgets/list-views';
-import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
 import { OmbrixAppBar } from '@/view/widgets/app-bars';
 import { OmbrixScaffold } from '@/view/widgets/scaffolds';
+import { SkeletonCards } from '@/view/widgets/skeleton-cards';
 import { TextTitle } from '@/view/widgets/texts';
 import { DeviceListEmptyView } from './device-list-empty-view';
 import { CalibratedDevices } from './calibrated-devices';
 import { CardFilling } from './card-filling';
+import { rowsOf, useCardColumns } from './card-rows';
 import { selectedFilters, useFilterHandOver } from './filter-hand-over';
 import { QuickFilters } from './filters/quick-filters';
 import { useDashboardFilters } from './filters/selection-holders';
@@ -109,7 +110,7 @@ function NoCards({ context }: { readonly context?: ListContext }) {
   const { state, retry, l10n } = context;
   switch (state.kind) {
     case 'loading':
-      return <OmbrixLoader label={context.title} />;
+      return <SkeletonCards label={context.title} testId="dashboardLoader" />;
     case 'error':
       return (
         <ListErrorView
@@ -174,20 +175,24 @@ const ListCard = memo(function ListCard({
   return <DeviceCard device={device} env={env} />;
 });
 
-const keyOf = (_index: number, device: Device) => device.deviceId;
+const keyOf = (_index: number, row: readonly Device[]) => row[0]?.deviceId ?? '';
 
 /** Cards drawn above and below the screen, px. */
 const drawnBeyondScreen = { top: 400, bottom: 800 };
 
-function cardOf(_index: number, device: Device, context: ListContext): ReactNode {
+/** A row of the list: one card, or two side by side on a wide screen. */
+function cardOf(_index: number, row: readonly Device[], context: ListContext): ReactNode {
   return (
     <div className="home-list__item">
-      <ListCard
-        device={device}
-        env={context.env}
-        motion={context.motion}
-        filling={context.filling}
-      />
+      {row.map((device) => (
+        <ListCard
+          key={device.deviceId}
+          device={device}
+          env={context.env}
+          motion={context.motion}
+          filling={context.filling}
+        />
+      ))}
     </div>
   );
 }
@@ -241,6 +246,8 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [listed, calibrated, calibratedDevices, viewModel.lastLoadedAt],
   );
+  const columns = useCardColumns();
+  const rows = useMemo(() => rowsOf(devices ?? [], columns), [devices, columns]);
   // Ages and forecast days count from when the list was loaded.
   const env = useDeviceCardEnvironment(viewModel.lastLoadedAt);
 
@@ -366,8 +373,8 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
           </IonRefresher>
           <Virtuoso
             ref={virtuoso}
-            className={`home-list home-list--${appType}`}
-            data={devices ?? []}
+            className={`home-list home-list--${appType} home-list--columns-${String(columns)}`}
+            data={rows}
             context={context}
             components={components}
             computeItemKey={keyOf}
