@@ -129,6 +129,30 @@ describe('DeviceCard', () => {
     expect(within(card).getByTestId('deviceContent').textContent).toBe('-');
   });
 
+  it.each<[string, Partial<Parameters<typeof aDevice>[0]>, string]>([
+    [
+      'trapped in ice',
+      { status: 'problem', problemCause: 'trappedInIce' },
+      'Sensor trapped in ice',
+    ],
+    ['out of data', { status: 'problem', problemCause: 'outOfData' }, 'Network issue'],
+    ['calibrating', { status: 'calibrating' }, 'Calibration in progress'],
+    // no calibration is offered for tanks: a pending tank only waits
+    [
+      'pending',
+      { status: 'pending', infoToCalibrate: ['level'] },
+      'Waiting for information to calibrate',
+    ],
+  ])('shows the status of a tank %s the way bins do, without its level', (_, fields, text) => {
+    const card = renderCard(
+      aDevice({ levels: [aLevel({ levelLiter: 929 })], ...fields }),
+      environment('tank'),
+    );
+    expect(card.textContent).toContain(text);
+    expect(card.textContent).not.toContain('929');
+    expect(within(card).queryByRole('button', { name: 'Level required' })).toBeNull();
+  });
+
   it.each([
     ['bin', 'Combined bins'],
     ['silo', 'Combined silos'],

@@ -178,31 +178,43 @@ export function SiloDeviceCard({ device, env }: Omit<DeviceCardProps, 'preview'>
   );
 }
 
-export function TankDeviceCard({ device }: Omit<DeviceCardProps, 'preview' | 'env'>) {
+/** A tank: its texts and level in litres when ok, otherwise its status as the bins show it. */
+export function TankDeviceCard({ device, env }: Omit<DeviceCardProps, 'preview'>) {
   const l10n = useAppLocalizations();
   const level = device.levels?.[0];
   const temperature = level?.temperature;
+  const ok = device.status === 'ok';
   return (
-    <div className="device-card__body device-card__top">
-      <div className="device-card__texts">
-        <TextDeviceNameReferenceCapacity
-          name={device.name}
-          reference={device.deviceReference}
-          as="h2"
-        />
-        <div className="device-line" data-testid="deviceTemperature">
-          <MaskIcon className="device-card__icon" icon={thermometerOutline} />
-          <TextW500
-            text={temperature === undefined ? '-' : l10n.unit_degree(toDecimalLocale(temperature))}
-            size={12}
+    <div className="device-card__body">
+      <div className="device-card__top">
+        <div className="device-card__texts">
+          <TextDeviceNameReferenceCapacity
+            name={device.name}
+            reference={device.deviceReference}
+            as="h2"
           />
+          <div className="device-line" data-testid="deviceTemperature">
+            <MaskIcon className="device-card__icon" icon={thermometerOutline} />
+            <TextW500
+              text={
+                temperature === undefined ? '-' : l10n.unit_degree(toDecimalLocale(temperature))
+              }
+              size={12}
+            />
+          </div>
+          <div className="device-line" data-testid="deviceContent">
+            <MaskIcon className="device-card__icon" icon={cubeOutline} />
+            <TextW500 text={device.deviceContent?.name ?? '-'} size={12} />
+          </div>
         </div>
-        <div className="device-line" data-testid="deviceContent">
-          <MaskIcon className="device-card__icon" icon={cubeOutline} />
-          <TextW500 text={device.deviceContent?.name ?? '-'} size={12} />
-        </div>
+        {ok ? <LevelWidget appType="tank" level={level} capacity={device.capacity} /> : null}
       </div>
-      <LevelWidget appType="tank" level={level} capacity={device.capacity} />
+      {ok ? null : (
+        <>
+          <Divider indented />
+          <DeviceActionsStatusWidget {...actionsProps(device, env)} calibrate={false} />
+        </>
+      )}
     </div>
   );
 }
@@ -272,7 +284,7 @@ export const DeviceCard = memo(function DeviceCard({
   const { appType } = env;
   const inner =
     appType === 'tank' ? (
-      <TankDeviceCard device={device} />
+      <TankDeviceCard device={device} env={env} />
     ) : appType === 'silo' ? (
       <SiloDeviceCard device={device} env={env} />
     ) : (

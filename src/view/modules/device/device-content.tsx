@@ -135,7 +135,10 @@ export function DeviceContent({
           <h2 className="device-header__name" data-testid="deviceNameText">
             <TextW600 text={device.name} size={18} />
           </h2>
-          <DeviceSiteAndContentAndMissingWeightWidget device={device} />
+          <DeviceSiteAndContentAndMissingWeightWidget
+            device={device}
+            withFreeSpace={appType !== 'tank'}
+          />
         </div>
         {device.status === 'ok' ? (
           <div className="device-header__level">

@@ -118,7 +118,9 @@ describe('DeviceViewModel after a calibration', () => {
   });
 
   it('gives up after the last wait, and stops when the page is gone', async () => {
-    const { clock, calibrations, asked, model } = followed(Array<Device['status']>(10).fill('pending'));
+    const { clock, calibrations, asked, model } = followed(
+      Array<Device['status']>(10).fill('pending'),
+    );
     await flush();
     calibrations.emit('A/B');
     for (const delay of calibrationFollowUpDelaysMs) {

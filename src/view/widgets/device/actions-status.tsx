@@ -44,6 +44,8 @@ export interface DeviceActionsStatusWidgetProps {
   readonly contactButton?: ReactNode;
   readonly onLevelAction: (device: Device) => void;
   readonly onDeliveryAction: (device: Device) => void;
+  /** Off where calibration is not offered (tanks): a pending device only waits. */
+  readonly calibrate?: boolean;
 }
 
 /**
@@ -55,6 +57,7 @@ export function DeviceActionsStatusWidget({
   contactButton,
   onLevelAction,
   onDeliveryAction,
+  calibrate = true,
 }: DeviceActionsStatusWidgetProps) {
   const l10n = useAppLocalizations();
   switch (device.status) {
@@ -64,7 +67,8 @@ export function DeviceActionsStatusWidget({
       return <WaitingMessageWidget message={l10n.device_status_calibrating} />;
     case 'pending': {
       const info = device.infoToCalibrate;
-      if (info.length === 0) return <WaitingMessageWidget message={l10n.device_status_pending} />;
+      if (info.length === 0 || !calibrate)
+        return <WaitingMessageWidget message={l10n.device_status_pending} />;
       return (
         <div className="device-actions-status__buttons">
           {info.includes('level') ? (

@@ -65,12 +65,17 @@ export function SiteLabelWidget({ name }: { readonly name?: string }) {
 /** Up to three lines: the site, the content with its type, the free space (at most the capacity). */
 export function DeviceSiteAndContentAndMissingWeightWidget({
   device,
+  withFreeSpace = true,
 }: {
   readonly device: Device;
+  /** Off where the level reads in litres (tanks): the free space is in tons. */
+  readonly withFreeSpace?: boolean;
 }) {
   const l10n = useAppLocalizations();
   const contentName = device.deviceContent?.name;
-  const missingWeight = shownLevel(device.levels?.[0], device.capacity).freeSpace;
+  const missingWeight = withFreeSpace
+    ? shownLevel(device.levels?.[0], device.capacity).freeSpace
+    : undefined;
   return (
     <div className="device-site-content">
       {device.groupPoiName === '' ? null : <SiteLabelWidget name={device.groupPoiName} />}
