@@ -87,6 +87,8 @@ interface ListContext {
   readonly loadingMore: boolean;
   /** Removes every filter; set while filters narrow the list. */
   readonly removeFilters?: () => void;
+  /** Cards a row. */
+  readonly columns: number;
 }
 
 // The list's scroller is the page's scroll host, so pull-to-refresh follows it.
@@ -97,7 +99,7 @@ const Scroller = forwardRef<HTMLDivElement, ScrollerProps & { readonly context?:
       <div
         {...props}
         ref={ref}
-        className="ion-content-scroll-host home-list__scroller"
+        className={`ion-content-scroll-host home-list__scroller home-list--columns-${String(context?.columns ?? 1)}`}
         data-testid={hasCards ? 'dashboardList' : 'dashboardScroller'}
       />
     );
@@ -333,8 +335,19 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
     [filtered, selections],
   );
   const context = useMemo<ListContext>(
-    () => ({ state, env, motion, filling, retry, l10n, title, loadingMore, removeFilters }),
-    [state, env, motion, filling, retry, l10n, title, loadingMore, removeFilters],
+    () => ({
+      state,
+      env,
+      motion,
+      filling,
+      retry,
+      l10n,
+      title,
+      loadingMore,
+      removeFilters,
+      columns,
+    }),
+    [state, env, motion, filling, retry, l10n, title, loadingMore, removeFilters, columns],
   );
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
@@ -373,7 +386,7 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
           </IonRefresher>
           <Virtuoso
             ref={virtuoso}
-            className={`home-list home-list--${appType} home-list--columns-${String(columns)}`}
+            className={`home-list home-list--${appType}`}
             data={rows}
             context={context}
             components={components}
