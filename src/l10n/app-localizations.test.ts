@@ -106,9 +106,9 @@ describe('regional catalogues', () => {
     });
   });
 
-  it('gives Taiwan Traditional Chinese for 147 keys and Simplified Chinese for the rest', async () => {
+  it('gives Taiwan Traditional Chinese for 148 keys and Simplified Chinese for the rest', async () => {
     const [taiwan, chinese] = await Promise.all([load('zh_Hant_TW'), load('zh')]);
-    expect(Object.keys(zhHantTw)).toHaveLength(147);
+    expect(Object.keys(zhHantTw)).toHaveLength(148);
     expect(taiwan.text_field_password).toBe('密碼');
     expect(chinese.text_field_password).toBe('密码');
     expect(taiwan.menu_dashboard_tank).toBe(zh.menu_dashboard_tank);
@@ -257,7 +257,7 @@ describe('French texts', () => {
     expect(french.order_form_total_article_overflow(5)).toBe(
       "Vous avez sélectionné plus d'articles que le maximum autorisé (5)",
     );
-    expect(Object.keys(fr)).toHaveLength(176);
+    expect(Object.keys(fr)).toHaveLength(177);
   });
 });
 

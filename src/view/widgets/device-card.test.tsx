@@ -15,6 +15,7 @@ import { aDevice, aLevel, utc } from '@/testing/records';
 import {
   DeviceCard,
   DevicesCombinedPreview,
+  needsFilling,
   suggestsOrder,
   type DeviceCardEnvironment,
 } from './device-card';
@@ -127,6 +128,43 @@ describe('DeviceCard', () => {
     expect(card.textContent).toContain('Tank 4 - (A1B2)');
     expect(within(card).getByTestId('deviceTemperature').textContent).toBe('-');
     expect(within(card).getByTestId('deviceContent').textContent).toBe('-');
+  });
+
+  it.each<[string, Partial<Parameters<typeof aDevice>[0]>, boolean]>([
+    ['a suggested order', { levels: [aLevel({ missingWeight: 12 })], remainingDays: 9 }, true],
+    ['4 days left', { remainingDays: 4 }, true],
+    ['a level under 20 %', { levels: [aLevel({ levelPercent: 19.9 })] }, true],
+    ['enough of everything', { remainingDays: 5, levels: [aLevel({ missingWeight: 1 })] }, false],
+    [
+      'a delivery planned',
+      { remainingDays: 1, nextDeliveryDate: utc('2024-03-07T00:00:00Z') },
+      false,
+    ],
+    ['a status other than ok', { remainingDays: 1, status: 'pending' }, false],
+  ])('offers a refill for %s: %s', (_, fields, offered) => {
+    const device = aDevice({ remainingDays: 9, levels: [aLevel({ missingWeight: 1 })], ...fields });
+    expect(needsFilling(device, 10)).toBe(offered);
+    const onRefill = vi.fn();
+    const card = renderCard(
+      device,
+      environment('bin', { onRefill, orderSuggestionThresholdTons: 10 }),
+    );
+    expect(within(card).queryByText('Order a refill') !== null).toBe(offered);
+  });
+
+  it('offers no refill where orders are not placed', () => {
+    const card = renderCard(aDevice({ remainingDays: 1 }), environment('bin'));
+    expect(within(card).queryByText('Order a refill')).toBeNull();
+  });
+
+  it('opens the refill for its device without opening the device', async () => {
+    const onRefill = vi.fn();
+    const env = environment('silo', { onRefill });
+    const device = aDevice({ levels: [aLevel({ levelPercent: 5 })] });
+    const card = renderCard(device, env);
+    await userEvent.click(within(card).getByText('Order a refill'));
+    expect(onRefill).toHaveBeenCalledWith(device);
+    expect(env.onOpen).not.toHaveBeenCalled();
   });
 
   it.each<[string, Partial<Parameters<typeof aDevice>[0]>, string]>([

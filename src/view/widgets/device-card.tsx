@@ -1,4 +1,10 @@
-import { chevronForward, cubeOutline, thermometerOutline, timeOutline } from 'ionicons/icons';
+import {
+  cartOutline,
+  chevronForward,
+  cubeOutline,
+  thermometerOutline,
+  timeOutline,
+} from 'ionicons/icons';
 import { memo, type MouseEvent, type ReactNode } from 'react';
 import type { AppType } from '@/config/variant-config';
 import {
@@ -20,6 +26,7 @@ import {
   LineIcon,
   TextDeviceNameReferenceCapacity,
 } from './device';
+import { OmbrixOutlinedButton } from './buttons';
 import { MaskIcon } from './mask-icon';
 import { TextW500, TextW600, TextW700 } from './texts';
 import './device-card.css';
@@ -33,6 +40,8 @@ export interface DeviceCardEnvironment {
   readonly onOpen: (device: Device) => void;
   readonly onLevelAction: (device: Device) => void;
   readonly onDeliveryAction: (device: Device) => void;
+  /** Opens the order form for a refill; none where orders are not placed. */
+  readonly onRefill?: (device: Device) => void;
   /** The contact-support button, shown for a problem without a known cause. */
   readonly contactButton?: ReactNode;
   /** When the list was loaded: the age of readings and the forecast days count from it. */
@@ -55,6 +64,48 @@ export function suggestsOrder(device: Device, thresholdTons: number | undefined)
   const missingWeight = device.levels?.[0]?.missingWeight;
   return (
     thresholdTons !== undefined && missingWeight !== undefined && missingWeight > thresholdTons
+  );
+}
+
+/**
+ * Whether an ok container with no delivery planned needs filling: it suggests an order, it has
+ * less than 5 days left, or its level is under 20 %.
+ */
+export function needsFilling(device: Device, thresholdTons: number | undefined): boolean {
+  if (device.status !== 'ok' || device.nextDeliveryDate !== undefined) return false;
+  const percent = device.levels?.[0]?.levelPercent;
+  return (
+    suggestsOrder(device, thresholdTons) ||
+    (device.remainingDays !== undefined && device.remainingDays < 5) ||
+    (percent !== undefined && percent < 20)
+  );
+}
+
+/** "Order a refill", on a card that needs filling where orders are placed. */
+export function RefillAction({
+  device,
+  env,
+}: {
+  readonly device: Device;
+  readonly env: DeviceCardEnvironment;
+}) {
+  const l10n = useAppLocalizations();
+  const { onRefill } = env;
+  if (onRefill === undefined || !needsFilling(device, env.orderSuggestionThresholdTons)) {
+    return null;
+  }
+  return (
+    <div className="device-card__refill">
+      <OmbrixOutlinedButton
+        label={l10n.order_refill}
+        color="var(--ion-color-primary)"
+        icon={cartOutline}
+        testId="deviceRefillButton"
+        onClick={() => {
+          onRefill(device);
+        }}
+      />
+    </div>
   );
 }
 
@@ -173,6 +224,7 @@ export function SiloDeviceCard({ device, env }: Omit<DeviceCardProps, 'preview'>
       <Consumption device={device} />
       <ActionsStatus {...actionsProps(device, env)} />
       <SuggestOrder device={device} thresholdTons={env.orderSuggestionThresholdTons} />
+      <RefillAction device={device} env={env} />
       <NextDelivery device={device} />
     </div>
   );
@@ -245,6 +297,7 @@ export function BinDeviceCard({ device, preview = false, env }: DeviceCardProps)
             <ForecastHorizontalWidget device={device} now={env.now} />
             <Divider indented />
             <DeviceRemainingDaysWidget remainingDays={device.remainingDays} />
+            <RefillAction device={device} env={env} />
           </>
         )
       ) : (

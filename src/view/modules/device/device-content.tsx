@@ -13,6 +13,7 @@ import {
   LevelWidget,
   LineIcon,
 } from '@/view/widgets/device';
+import { OmbrixContainedButton } from '@/view/widgets/buttons';
 import { TextW500, TextW600 } from '@/view/widgets/texts';
 import {
   problemExplanationKey,
@@ -97,6 +98,8 @@ export interface DeviceContentProps {
   readonly onDelivery: (device: Device) => void;
   /** Puts a value on the clipboard and says so. */
   readonly onCopy: (value: string) => void;
+  /** Opens the order form for a refill; none where orders are not placed. */
+  readonly onRefill?: (device: Device) => void;
   /** When the device was fetched: its forecast's days count from then. */
   readonly loadedAt?: Date;
 }
@@ -118,6 +121,7 @@ export function DeviceContent({
   onLevel,
   onDelivery,
   onCopy,
+  onRefill,
   loadedAt,
 }: DeviceContentProps) {
   const l10n = useAppLocalizations();
@@ -152,6 +156,19 @@ export function DeviceContent({
           </div>
         ) : null}
       </div>
+
+      {device.status === 'ok' && onRefill !== undefined ? (
+        <div className="device-refill">
+          <OmbrixContainedButton
+            fullWidth
+            label={l10n.order_refill}
+            testId="deviceRefillButton"
+            onClick={() => {
+              onRefill(device);
+            }}
+          />
+        </div>
+      ) : null}
 
       {problemStatuses.has(device.status) ? (
         <div className="device-problem-explanation">

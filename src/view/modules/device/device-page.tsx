@@ -126,6 +126,7 @@ export function DevicePage({ clipboard: board }: DevicePageProps) {
                     dialogs.openPreviousDelivery(target);
                   }}
                   onCopy={onCopy}
+                  onRefill={cardEnvironment.onRefill}
                   loadedAt={loadedAt}
                 />
               </PageContainer>
