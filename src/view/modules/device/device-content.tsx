@@ -258,11 +258,14 @@ export function DeviceContent({
             value={day(device.deviceInstallDate)}
             testId="characteristicInstallDate"
           />
-          <Characteristic
-            label={l10n.capacity}
-            value={l10n.unit_short_ton(toDecimalLocale(device.capacity ?? 0))}
-            testId="characteristicCapacity"
-          />
+          {/* A tank's screens read in litres; its capacity is known in tons only. */}
+          {appType === 'tank' ? null : (
+            <Characteristic
+              label={l10n.capacity}
+              value={l10n.unit_short_ton(toDecimalLocale(device.capacity ?? 0))}
+              testId="characteristicCapacity"
+            />
+          )}
           <Characteristic
             label={l10n.device_last_message_received_date}
             value={dateTime(device.lastMessageReceivedDate)}

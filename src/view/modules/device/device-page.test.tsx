@@ -200,10 +200,34 @@ describe('DevicePage', () => {
         'Sensor ID',
       ],
     ],
+    // one unit on a tank's screens: litres, so no capacity in tons
+    [
+      'tank',
+      [
+        'Installation date',
+        'Last received message date',
+        'Last delivery date',
+        'Last entered level date',
+        'Content',
+        'Content type',
+        'Location',
+        'Sensor ID',
+      ],
+    ],
   ])('lists the characteristics of the %s app in order', async (appType, labels) => {
     renderDevicePage(aDevice({ position: new Location(45.5, -0.25) }), appType);
     await screen.findByTestId('deviceNameText');
     expect(characteristicLabels()).toEqual(labels);
+  });
+
+  it('shows a tank in litres only: no free space in tons', async () => {
+    renderDevicePage(
+      aDevice({ levels: [aLevel({ levelLiter: 740, missingWeight: 0.03 })] }),
+      'tank',
+    );
+    await screen.findByTestId('deviceNameText');
+    expect(screen.getByTestId('deviceLevel').textContent).toContain('740L');
+    expect(screen.queryByTestId('deviceMissingWeightLine')).toBeNull();
   });
 
   it('formats dates, shows 0t without capacity and "-" for what is absent', async () => {
