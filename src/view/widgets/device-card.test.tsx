@@ -130,24 +130,28 @@ describe('DeviceCard', () => {
     expect(within(card).getByTestId('deviceContent').textContent).toBe('-');
   });
 
-  it.each<[string, Partial<Parameters<typeof aDevice>[0]>, boolean]>([
-    ['a suggested order', { levels: [aLevel({ missingWeight: 12 })], remainingDays: 9 }, true],
-    ['4 days left', { remainingDays: 4 }, true],
-    ['a level under 20 %', { levels: [aLevel({ levelPercent: 19.9 })] }, true],
-    ['enough of everything', { remainingDays: 5, levels: [aLevel({ missingWeight: 1 })] }, false],
+  it.each<[string, AppType, Partial<Parameters<typeof aDevice>[0]>, boolean]>([
+    ['a suggested order', 'silo', { levels: [aLevel({ missingWeight: 12 })] }, true],
+    // bin cards show no suggestion: room alone does not ask for a refill
+    ['room on a bin', 'bin', { levels: [aLevel({ missingWeight: 12 })] }, false],
+    ['4 days left', 'bin', { remainingDays: 4 }, true],
+    ['a level under 20 %', 'bin', { levels: [aLevel({ levelPercent: 19.9 })] }, true],
+    ['a silo under 20 %', 'silo', { levels: [aLevel({ levelPercent: 19.9 })] }, true],
+    ['enough of everything', 'bin', { remainingDays: 5 }, false],
     [
       'a delivery planned',
+      'bin',
       { remainingDays: 1, nextDeliveryDate: utc('2024-03-07T00:00:00Z') },
       false,
     ],
-    ['a status other than ok', { remainingDays: 1, status: 'pending' }, false],
-  ])('offers a refill for %s: %s', (_, fields, offered) => {
+    ['a status other than ok', 'bin', { remainingDays: 1, status: 'pending' }, false],
+  ])('offers a refill for %s in the %s product', (_, appType, fields, offered) => {
     const device = aDevice({ remainingDays: 9, levels: [aLevel({ missingWeight: 1 })], ...fields });
-    expect(needsFilling(device, 10)).toBe(offered);
+    expect(needsFilling(device, appType, 10)).toBe(offered);
     const onRefill = vi.fn();
     const card = renderCard(
       device,
-      environment('bin', { onRefill, orderSuggestionThresholdTons: 10 }),
+      environment(appType, { onRefill, orderSuggestionThresholdTons: 10 }),
     );
     expect(within(card).queryByText('Order a refill') !== null).toBe(offered);
   });

@@ -68,17 +68,19 @@ export function suggestsOrder(device: Device, thresholdTons: number | undefined)
 }
 
 /**
- * Whether an ok container with no delivery planned needs filling: it suggests an order, it has
- * less than 5 days left, or its level is under 20 %.
+ * Whether an ok container with no delivery planned needs filling, by what its card shows: a
+ * silo's order suggestion, a bin's last days (fewer than 5), or a level under 20 %.
  */
-export function needsFilling(device: Device, thresholdTons: number | undefined): boolean {
+export function needsFilling(
+  device: Device,
+  appType: AppType,
+  thresholdTons: number | undefined,
+): boolean {
   if (device.status !== 'ok' || device.nextDeliveryDate !== undefined) return false;
   const percent = device.levels?.[0]?.levelPercent;
-  return (
-    suggestsOrder(device, thresholdTons) ||
-    (device.remainingDays !== undefined && device.remainingDays < 5) ||
-    (percent !== undefined && percent < 20)
-  );
+  if (percent !== undefined && percent < 20) return true;
+  if (appType === 'silo') return suggestsOrder(device, thresholdTons);
+  return appType !== 'tank' && device.remainingDays !== undefined && device.remainingDays < 5;
 }
 
 /** "Order a refill", on a card that needs filling where orders are placed. */
@@ -91,7 +93,10 @@ export function RefillAction({
 }) {
   const l10n = useAppLocalizations();
   const { onRefill } = env;
-  if (onRefill === undefined || !needsFilling(device, env.orderSuggestionThresholdTons)) {
+  if (
+    onRefill === undefined ||
+    !needsFilling(device, env.appType, env.orderSuggestionThresholdTons)
+  ) {
     return null;
   }
   return (
