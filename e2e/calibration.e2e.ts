@@ -341,3 +341,40 @@ describe.each(['America/New_York', 'Asia/Tokyo'])('a past delivery in %s', (time
     expect(bodies).toEqual([expect.objectContaining({ date: `${day}T00:00:00.000Z` })]);
   });
 });
+
+describe.each([
+  ['pellix', 'bin@demo.test', pendingBoth],
+  ['halvex', 'silo@demo.test', 'CM-1004'],
+] as const)('a calibration in %s', (product, email, reference) => {
+  const browser = useBrowser();
+
+  beforeEach(async () => {
+    await control('reset');
+  });
+
+  it('updates its page without a reload: the level is no longer asked for, the calibration runs', async () => {
+    const app = await browser.open('/login', { product });
+    await signInToFrame(app.page, email);
+    await app.page.goto(app.url(paths.device.href(reference)));
+    const page = shown(app.page, 'devicePage');
+    const levelAction = page.getByTestId('levelQuickActionButton');
+    await levelAction.getByText(en.device_pending_level_info).waitFor();
+
+    const refetched = app.page.waitForResponse(
+      (response) =>
+        response.request().method() === 'GET' &&
+        new URL(response.url()).pathname.includes(encodeURIComponent(reference)),
+    );
+    await openLevel(app.page);
+    await field(app.page, 'calibrationLevelQuantityField').fill('4');
+    await app.page.getByTestId('calibrationLevelDialogSend').click();
+    await expect.poll(() => toastText(app.page)).toBe(en.device_calibration_level_success_message);
+    await refetched;
+    await expect.poll(() => levelAction.getByText(en.device_pending_level_info).count()).toBe(0);
+    // The service now calibrates it: the page says so, without a pull or a reload.
+    await page.getByText(en.device_status_calibrating_explanation).waitFor();
+    await levelDialog(app.page).waitFor({ state: 'detached' });
+    await settle(app.page);
+    await app.screenshot(`${product}-calibration-updated`);
+  });
+});

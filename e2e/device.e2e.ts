@@ -77,7 +77,10 @@ describe('device page', () => {
       before: (context) => context.grantPermissions(['clipboard-read', 'clipboard-write']),
     });
     const { page } = app;
-    expect(await page.locator('ion-title').first().textContent()).toBe('Device');
+    // titled with the container's name
+    expect(await page.locator('ion-title').first().textContent()).toBe(
+      await inPage(page, 'deviceNameText').textContent(),
+    );
     expect(await sections(page)).toEqual([
       'deviceLevel',
       'deviceQuickActions',
@@ -185,7 +188,11 @@ describe('device page', () => {
     const app = await openDevice('MD-1001', 'tank@demo.test', { product: 'fluvor' });
     const { page } = app;
     expect(await sections(page)).toEqual(['deviceLevel', 'deviceCharacteristics']);
-    expect(await inPage(page, 'deviceLevel').textContent()).toMatch(/L$/);
+    // litres and the percentage, no tons anywhere on the page
+    expect(await inPage(page, 'deviceLevel').textContent()).toMatch(/\dL\d+\s?%$/);
+    expect(await shown(page, 'devicePage').locator('ion-content').textContent()).not.toMatch(
+      /\d\s?t\b/,
+    );
     await screenshots(app, 'tank-ok');
     await app.expectAccessible();
 

@@ -295,3 +295,77 @@ describe('device search', () => {
     expect(await searchInput(page).inputValue()).toBe('');
   });
 });
+
+describe.each([
+  ['pellix', 'bin@demo.test'],
+  ['halvex', 'silo@demo.test'],
+] as const)('device search in %s', (product, email) => {
+  const browser = useBrowser();
+
+  beforeEach(async () => {
+    await control('reset');
+  });
+
+  const searchInput = (page: Page) => page.getByTestId('searchField').locator('input');
+
+  async function openSearch(page: Page): Promise<void> {
+    await page.getByTestId('dashboardSearchButton').click();
+    await onScreen(page, '[data-testid="searchField"]');
+    await settle(page);
+  }
+
+  it('shows each result with its level, or its status when it is not ok', async () => {
+    const app = await browser.open('/login', { product });
+    await signInToFrame(app.page, email);
+    await openSearch(app.page);
+    await searchInput(app.page).pressSequentially('a');
+    const rows = app.page.getByTestId('searchList').locator('ion-item');
+    await rows.first().waitFor();
+    await settle(app.page);
+    for (const row of await rows.all()) {
+      const level = await row.getByTestId('searchResultLevel').count();
+      const status = await row.getByTestId('deviceStatusLine').count();
+      // one or the other, as the cards show them
+      expect(level + status, (await row.textContent()) ?? '').toBe(1);
+      if (level === 1) {
+        expect(await row.getByTestId('levelPercentText').textContent()).toMatch(/%/);
+      }
+    }
+    expect(await rows.getByTestId('searchResultLevel').count()).toBeGreaterThan(0);
+    await app.screenshot(`${product}-search-levels`);
+    await app.expectAccessible();
+  });
+
+  it('starts empty on a second visit, and searches again', async () => {
+    const app = await browser.open('/login', { product });
+    const { page } = app;
+    await signInToFrame(page, email);
+    const sent = recordDashboardQueries(page);
+    await openSearch(page);
+    await searchInput(page).pressSequentially('a');
+    await page.getByTestId('searchList').waitFor();
+
+    // Back on the dashboard by the back arrow, then in again.
+    await shown(page, 'searchPage').locator('ion-back-button').click();
+    await shown(page, 'dashboardPage').waitFor();
+    await openSearch(page);
+    expect(await searchInput(page).inputValue()).toBe('');
+    expect(await shown(page, 'searchPage').getByTestId('searchList').count()).toBe(0);
+
+    // The same text typed again asks the service again.
+    sent.length = 0;
+    const answered = page.waitForResponse(
+      (response) => new URL(response.url()).searchParams.get('search') === 'a',
+    );
+    await searchInput(page).pressSequentially('a');
+    await answered;
+    expect(sent.map(filtersOf)).toEqual([{ levels: null, groups: null, search: 'a' }]);
+    await shown(page, 'searchPage').getByTestId('searchList').waitFor();
+
+    // Left by the browser's back: the next visit starts empty too.
+    await page.goBack();
+    await shown(page, 'dashboardPage').waitFor();
+    await openSearch(page);
+    expect(await searchInput(page).inputValue()).toBe('');
+  });
+});

@@ -109,9 +109,9 @@ describe('regional catalogues', () => {
     });
   });
 
-  it('gives Taiwan Traditional Chinese for 153 keys and Simplified Chinese for the rest', async () => {
+  it('gives Taiwan Traditional Chinese for 159 keys and Simplified Chinese for the rest', async () => {
     const [taiwan, chinese] = await Promise.all([load('zh_Hant_TW'), load('zh')]);
-    expect(Object.keys(zhHantTw)).toHaveLength(153);
+    expect(Object.keys(zhHantTw)).toHaveLength(159);
     expect(taiwan.text_field_password).toBe('密碼');
     expect(chinese.text_field_password).toBe('密码');
     expect(taiwan.menu_dashboard_tank).toBe(zh.menu_dashboard_tank);
@@ -165,6 +165,8 @@ describe('parameters', () => {
     ['device_calibration_level_capacity_max', ['maxCapacity']],
     ['device_next_delivery_date', ['deliveryDate']],
     ['error_order_already_exist_for_silo_date_device', ['deviceName']],
+    ['filter_chip_remove', ['label']],
+    ['filter_quick_remaining_days', ['days']],
     ['nb_days', ['days']],
     ['order_date', ['dates']],
     ['order_form_device_available_space', ['freeSpace']],
@@ -185,6 +187,7 @@ describe('parameters', () => {
     ['order_form_total_article_overflow', ['limit']],
     ['order_form_total_quantity_overflow', ['limit']],
     ['order_form_unselect_site_message', ['siteName']],
+    ['remaining_days_count', ['days']],
     ['unit_degree', ['amount']],
     ['unit_short_liter', ['amount']],
     ['unit_short_ton', ['amount']],
@@ -199,7 +202,8 @@ describe('parameters', () => {
 
   it.each(table)('%s takes %j in that order', (key, names) => {
     expect(parameterNames[key]).toEqual(names);
-    if (key === 'nb_days') return;
+    // Plural texts are checked under "plural choice".
+    if (en[key].includes(', plural,')) return;
     // A distinct value per parameter shows where each argument lands.
     const values = names.map((name) => `<${name}>`);
     const expected = names.reduce(
@@ -229,6 +233,22 @@ describe('plural choice', () => {
   ])('nb_days in %s with %d is %j', async (locale, days, text) => {
     expect((await load(locale)).nb_days(days)).toBe(text);
   });
+
+  // One day left reads as one, in each language's order: no "1 Remaining days", no "2 残り日数".
+  it.each([
+    ['en', 1, '1 day left'],
+    ['en', 0, '0 days left'],
+    ['en', 2, '2 days left'],
+    ['de', 1, 'Noch 1 Tag'],
+    ['de', 2, 'Noch 2 Tage'],
+    ['fr', 0, '0 jour restant'],
+    ['fr', 2, '2 jours restants'],
+    ['ja', 2, '残り2日'],
+    ['ru', 1, 'Остался 1 день'],
+    ['ru', 5, 'Осталось 5 дней'],
+  ])('remaining_days_count in %s with %d is %j', async (locale, days, text) => {
+    expect((await load(locale)).remaining_days_count(days)).toBe(text);
+  });
 });
 
 describe('French texts', () => {
@@ -243,7 +263,7 @@ describe('French texts', () => {
     expect(french.order_form_total_article_overflow(5)).toBe(
       "Vous avez sélectionné plus d'articles que le maximum autorisé (5)",
     );
-    expect(Object.keys(fr)).toHaveLength(181);
+    expect(Object.keys(fr)).toHaveLength(188);
   });
 });
 

@@ -25,6 +25,8 @@ export interface MessageParameters {
   device_calibration_level_capacity_max: [maxCapacity: string];
   device_next_delivery_date: [deliveryDate: TextOrNumber];
   error_order_already_exist_for_silo_date_device: [deviceName: string];
+  filter_chip_remove: [label: string];
+  filter_quick_remaining_days: [days: number];
   nb_days: [days: number];
   order_date: [dates: string];
   order_form_device_available_space: [freeSpace: string];
@@ -48,6 +50,7 @@ export interface MessageParameters {
   order_form_total_article_overflow: [limit: number];
   order_form_total_quantity_overflow: [limit: TextOrNumber];
   order_form_unselect_site_message: [siteName: string];
+  remaining_days_count: [days: number];
   unit_degree: [amount: TextOrNumber];
   unit_short_liter: [amount: TextOrNumber];
   unit_short_ton: [amount: TextOrNumber];
@@ -75,6 +78,8 @@ export const parameterNames = {
   device_calibration_level_capacity_max: ['maxCapacity'],
   device_next_delivery_date: ['deliveryDate'],
   error_order_already_exist_for_silo_date_device: ['deviceName'],
+  filter_chip_remove: ['label'],
+  filter_quick_remaining_days: ['days'],
   nb_days: ['days'],
   order_date: ['dates'],
   order_form_device_available_space: ['freeSpace'],
@@ -98,6 +103,7 @@ export const parameterNames = {
   order_form_total_article_overflow: ['limit'],
   order_form_total_quantity_overflow: ['limit'],
   order_form_unselect_site_message: ['siteName'],
+  remaining_days_count: ['days'],
   unit_degree: ['amount'],
   unit_short_liter: ['amount'],
   unit_short_ton: ['amount'],

@@ -27,6 +27,6 @@ export {
   type SupportedLocale,
 } from './locales';
 export { startLocalization } from './start-localization';
-export { toDecimalLocale } from './format/number-format';
+export { toDecimalLocale, toPercentLocale } from './format/number-format';
 export { dateFormat, formatDate, type DateSkeleton } from './format/date-format';
 export { formatTimeAgo } from './format/relative-time';

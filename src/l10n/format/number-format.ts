@@ -22,3 +22,20 @@ function numberFormat(): Intl.NumberFormat {
 export function toDecimalLocale(value: number): string {
   return numberFormat().format(value);
 }
+
+const percentFormatters = new Map<string, Intl.NumberFormat>();
+
+/** A percentage (42 for 42 %) in the device locale's percent pattern, whole: "42 %", "42%". */
+export function toPercentLocale(value: number): string {
+  const locale = getDeviceLocale();
+  let formatter = percentFormatters.get(locale);
+  if (formatter === undefined) {
+    formatter = new Intl.NumberFormat(locale, {
+      style: 'percent',
+      maximumFractionDigits: 0,
+      signDisplay: 'negative',
+    });
+    percentFormatters.set(locale, formatter);
+  }
+  return formatter.format(value / 100);
+}

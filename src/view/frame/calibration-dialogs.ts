@@ -1,5 +1,6 @@
 import { createContext, use } from 'react';
 import type { Device } from '@/sdk/domain/models/device';
+import { Emitter } from '@/sdk/helpers/emitter';
 
 /** The two calibration dialogs, opened over the current screen for one device. */
 export interface CalibrationDialogs {
@@ -17,3 +18,9 @@ export function useCalibrationDialogs(): CalibrationDialogs {
   if (dialogs === undefined) throw new Error('useCalibrationDialogs is used outside the frame');
   return dialogs;
 }
+
+/**
+ * The reference of each device whose calibration the service has just accepted, so the screens
+ * showing it fetch it again.
+ */
+export const calibrationsSent = new Emitter<string>();

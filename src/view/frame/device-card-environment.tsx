@@ -1,11 +1,12 @@
 import { useIonRouter } from '@ionic/react';
-import { useEffect, useMemo, useRef } from 'react';
+import { use, useEffect, useMemo, useRef } from 'react';
 import type { Device } from '@/sdk/domain/models/device';
 import { useVariantConfig, useWorkspaceSettings } from '@/view/presenters-locator/shared-holders';
 import { paths } from '@/view/utils/paths';
 import type { DeviceCardEnvironment } from '@/view/widgets/device-card';
 import { useCalibrationDialogs } from './calibration-dialogs';
 import { ContactUsButton } from './contact-us-button';
+import { OrderFormContext } from './order-form';
 
 /**
  * What the device cards of a screen share: the product, the workspace's order suggestion, the
@@ -17,11 +18,14 @@ export function useDeviceCardEnvironment(now?: Date): DeviceCardEnvironment {
   const threshold = useWorkspaceSettings()?.orderSuggestionThresholdTons;
   const router = useIonRouter();
   const dialogs = useCalibrationDialogs();
-  // The latest router and dialogs, without making a new environment each time they change.
-  const latest = useRef({ router, dialogs });
+  // Orders are placed in the products that have them, where the frame offers the form.
+  const orderForm = use(OrderFormContext);
+  const ordersEnabled = appType !== 'tank' && orderForm !== undefined;
+  // The latest router, dialogs and form, without making a new environment each time they change.
+  const latest = useRef({ router, dialogs, orderForm });
   useEffect(() => {
-    latest.current = { router, dialogs };
-  }, [router, dialogs]);
+    latest.current = { router, dialogs, orderForm };
+  }, [router, dialogs, orderForm]);
   return useMemo<DeviceCardEnvironment>(
     () => ({
       appType,
@@ -36,8 +40,13 @@ export function useDeviceCardEnvironment(now?: Date): DeviceCardEnvironment {
       onDeliveryAction: (device: Device) => {
         latest.current.dialogs.openPreviousDelivery(device);
       },
+      onRefill: ordersEnabled
+        ? (device: Device) => {
+            latest.current.orderForm?.openRefill(device);
+          }
+        : undefined,
       contactButton: <ContactUsButton testId="deviceContactButton" />,
     }),
-    [appType, threshold, now],
+    [appType, threshold, now, ordersEnabled],
   );
 }

@@ -1,4 +1,5 @@
 import { createContext, use } from 'react';
+import type { Device } from '@/sdk/domain/models/device';
 import type { Order } from '@/sdk/domain/models/order';
 import { ObservableState } from '@/view/models/view-model';
 
@@ -6,6 +7,11 @@ import { ObservableState } from '@/view/models/view-model';
 export interface OrderFormOpener {
   /** A new order without `order`; a change of `order` with it. */
   open(order?: Order): void;
+  /**
+   * A new order refilling `device`: its site, the first day allowed and a quantity suggested
+   * from its forecast, each for the user to confirm or change.
+   */
+  openRefill(device: Device): void;
 }
 
 export const OrderFormContext = createContext<OrderFormOpener | undefined>(undefined);

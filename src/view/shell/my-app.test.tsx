@@ -75,7 +75,10 @@ const noDialogs: CalibrationDialogs = {
 };
 
 /** The frame's order form, which these tests never open. */
-const noOrderForm: OrderFormOpener = { open: () => undefined };
+const noOrderForm: OrderFormOpener = {
+  open: () => undefined,
+  openRefill: () => undefined,
+};
 
 /** The frame's workspaces sheet, which these tests never open. */
 const noSheet: WorkspacesSheet = { open: () => undefined, choose: () => undefined };

@@ -19,6 +19,8 @@ export interface OmbrixAppBarProps {
   readonly backgroundColor?: string;
   /** Where the back control goes when the page was opened directly. */
   readonly backHref?: string;
+  /** A second row under the title's (the dashboard's quick filters). */
+  readonly bottom?: ReactNode;
 }
 
 /** An app bar 64 px high. */
@@ -30,6 +32,7 @@ export function OmbrixAppBar({
   automaticallyImplyLeading = true,
   backgroundColor,
   backHref,
+  bottom,
 }: OmbrixAppBarProps) {
   const l10n = useAppLocalizations();
   const flat = elevation === 0;
@@ -53,6 +56,9 @@ export function OmbrixAppBar({
         {title === undefined ? null : <IonTitle>{title}</IonTitle>}
         {actions === undefined ? null : <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
+      {bottom === undefined ? null : (
+        <IonToolbar className="ombrix-app-bar__bottom">{bottom}</IonToolbar>
+      )}
     </IonHeader>
   );
 }

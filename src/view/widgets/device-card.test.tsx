@@ -15,6 +15,7 @@ import { aDevice, aLevel, utc } from '@/testing/records';
 import {
   DeviceCard,
   DevicesCombinedPreview,
+  needsFilling,
   suggestsOrder,
   type DeviceCardEnvironment,
 } from './device-card';
@@ -127,6 +128,71 @@ describe('DeviceCard', () => {
     expect(card.textContent).toContain('Tank 4 - (A1B2)');
     expect(within(card).getByTestId('deviceTemperature').textContent).toBe('-');
     expect(within(card).getByTestId('deviceContent').textContent).toBe('-');
+  });
+
+  it.each<[string, AppType, Partial<Parameters<typeof aDevice>[0]>, boolean]>([
+    ['a suggested order', 'silo', { levels: [aLevel({ missingWeight: 12 })] }, true],
+    // bin cards show no suggestion: room alone does not ask for a refill
+    ['room on a bin', 'bin', { levels: [aLevel({ missingWeight: 12 })] }, false],
+    ['4 days left', 'bin', { remainingDays: 4 }, true],
+    ['a level under 20 %', 'bin', { levels: [aLevel({ levelPercent: 19.9 })] }, true],
+    ['a silo under 20 %', 'silo', { levels: [aLevel({ levelPercent: 19.9 })] }, true],
+    ['enough of everything', 'bin', { remainingDays: 5 }, false],
+    [
+      'a delivery planned',
+      'bin',
+      { remainingDays: 1, nextDeliveryDate: utc('2024-03-07T00:00:00Z') },
+      false,
+    ],
+    ['a status other than ok', 'bin', { remainingDays: 1, status: 'pending' }, false],
+  ])('offers a refill for %s in the %s product', (_, appType, fields, offered) => {
+    const device = aDevice({ remainingDays: 9, levels: [aLevel({ missingWeight: 1 })], ...fields });
+    expect(needsFilling(device, appType, 10)).toBe(offered);
+    const onRefill = vi.fn();
+    const card = renderCard(
+      device,
+      environment(appType, { onRefill, orderSuggestionThresholdTons: 10 }),
+    );
+    expect(within(card).queryByText('Order a refill') !== null).toBe(offered);
+  });
+
+  it('offers no refill where orders are not placed', () => {
+    const card = renderCard(aDevice({ remainingDays: 1 }), environment('bin'));
+    expect(within(card).queryByText('Order a refill')).toBeNull();
+  });
+
+  it('opens the refill for its device without opening the device', async () => {
+    const onRefill = vi.fn();
+    const env = environment('silo', { onRefill });
+    const device = aDevice({ levels: [aLevel({ levelPercent: 5 })] });
+    const card = renderCard(device, env);
+    await userEvent.click(within(card).getByText('Order a refill'));
+    expect(onRefill).toHaveBeenCalledWith(device);
+    expect(env.onOpen).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Partial<Parameters<typeof aDevice>[0]>, string]>([
+    [
+      'trapped in ice',
+      { status: 'problem', problemCause: 'trappedInIce' },
+      'Sensor trapped in ice',
+    ],
+    ['out of data', { status: 'problem', problemCause: 'outOfData' }, 'Network issue'],
+    ['calibrating', { status: 'calibrating' }, 'Calibration in progress'],
+    // no calibration is offered for tanks: a pending tank only waits
+    [
+      'pending',
+      { status: 'pending', infoToCalibrate: ['level'] },
+      'Waiting for information to calibrate',
+    ],
+  ])('shows the status of a tank %s the way bins do, without its level', (_, fields, text) => {
+    const card = renderCard(
+      aDevice({ levels: [aLevel({ levelLiter: 929 })], ...fields }),
+      environment('tank'),
+    );
+    expect(card.textContent).toContain(text);
+    expect(card.textContent).not.toContain('929');
+    expect(within(card).queryByRole('button', { name: 'Level required' })).toBeNull();
   });
 
   it.each([

@@ -1,4 +1,10 @@
-import { chevronForward, cubeOutline, thermometerOutline, timeOutline } from 'ionicons/icons';
+import {
+  cartOutline,
+  chevronForward,
+  cubeOutline,
+  thermometerOutline,
+  timeOutline,
+} from 'ionicons/icons';
 import { memo, type MouseEvent, type ReactNode } from 'react';
 import type { AppType } from '@/config/variant-config';
 import {
@@ -20,6 +26,7 @@ import {
   LineIcon,
   TextDeviceNameReferenceCapacity,
 } from './device';
+import { OmbrixOutlinedButton } from './buttons';
 import { MaskIcon } from './mask-icon';
 import { TextW500, TextW600, TextW700 } from './texts';
 import './device-card.css';
@@ -33,6 +40,8 @@ export interface DeviceCardEnvironment {
   readonly onOpen: (device: Device) => void;
   readonly onLevelAction: (device: Device) => void;
   readonly onDeliveryAction: (device: Device) => void;
+  /** Opens the order form for a refill; none where orders are not placed. */
+  readonly onRefill?: (device: Device) => void;
   /** The contact-support button, shown for a problem without a known cause. */
   readonly contactButton?: ReactNode;
   /** When the list was loaded: the age of readings and the forecast days count from it. */
@@ -55,6 +64,53 @@ export function suggestsOrder(device: Device, thresholdTons: number | undefined)
   const missingWeight = device.levels?.[0]?.missingWeight;
   return (
     thresholdTons !== undefined && missingWeight !== undefined && missingWeight > thresholdTons
+  );
+}
+
+/**
+ * Whether an ok container with no delivery planned needs filling, by what its card shows: a
+ * silo's order suggestion, a bin's last days (fewer than 5), or a level under 20 %.
+ */
+export function needsFilling(
+  device: Device,
+  appType: AppType,
+  thresholdTons: number | undefined,
+): boolean {
+  if (device.status !== 'ok' || device.nextDeliveryDate !== undefined) return false;
+  const percent = device.levels?.[0]?.levelPercent;
+  if (percent !== undefined && percent < 20) return true;
+  if (appType === 'silo') return suggestsOrder(device, thresholdTons);
+  return appType !== 'tank' && device.remainingDays !== undefined && device.remainingDays < 5;
+}
+
+/** "Order a refill", on a card that needs filling where orders are placed. */
+export function RefillAction({
+  device,
+  env,
+}: {
+  readonly device: Device;
+  readonly env: DeviceCardEnvironment;
+}) {
+  const l10n = useAppLocalizations();
+  const { onRefill } = env;
+  if (
+    onRefill === undefined ||
+    !needsFilling(device, env.appType, env.orderSuggestionThresholdTons)
+  ) {
+    return null;
+  }
+  return (
+    <div className="device-card__refill">
+      <OmbrixOutlinedButton
+        label={l10n.order_refill}
+        color="var(--ion-color-primary)"
+        icon={cartOutline}
+        testId="deviceRefillButton"
+        onClick={() => {
+          onRefill(device);
+        }}
+      />
+    </div>
   );
 }
 
@@ -173,36 +229,49 @@ export function SiloDeviceCard({ device, env }: Omit<DeviceCardProps, 'preview'>
       <Consumption device={device} />
       <ActionsStatus {...actionsProps(device, env)} />
       <SuggestOrder device={device} thresholdTons={env.orderSuggestionThresholdTons} />
+      <RefillAction device={device} env={env} />
       <NextDelivery device={device} />
     </div>
   );
 }
 
-export function TankDeviceCard({ device }: Omit<DeviceCardProps, 'preview' | 'env'>) {
+/** A tank: its texts and level in litres when ok, otherwise its status as the bins show it. */
+export function TankDeviceCard({ device, env }: Omit<DeviceCardProps, 'preview'>) {
   const l10n = useAppLocalizations();
   const level = device.levels?.[0];
   const temperature = level?.temperature;
+  const ok = device.status === 'ok';
   return (
-    <div className="device-card__body device-card__top">
-      <div className="device-card__texts">
-        <TextDeviceNameReferenceCapacity
-          name={device.name}
-          reference={device.deviceReference}
-          as="h2"
-        />
-        <div className="device-line" data-testid="deviceTemperature">
-          <MaskIcon className="device-card__icon" icon={thermometerOutline} />
-          <TextW500
-            text={temperature === undefined ? '-' : l10n.unit_degree(toDecimalLocale(temperature))}
-            size={12}
+    <div className="device-card__body">
+      <div className="device-card__top">
+        <div className="device-card__texts">
+          <TextDeviceNameReferenceCapacity
+            name={device.name}
+            reference={device.deviceReference}
+            as="h2"
           />
+          <div className="device-line" data-testid="deviceTemperature">
+            <MaskIcon className="device-card__icon" icon={thermometerOutline} />
+            <TextW500
+              text={
+                temperature === undefined ? '-' : l10n.unit_degree(toDecimalLocale(temperature))
+              }
+              size={12}
+            />
+          </div>
+          <div className="device-line" data-testid="deviceContent">
+            <MaskIcon className="device-card__icon" icon={cubeOutline} />
+            <TextW500 text={device.deviceContent?.name ?? '-'} size={12} />
+          </div>
         </div>
-        <div className="device-line" data-testid="deviceContent">
-          <MaskIcon className="device-card__icon" icon={cubeOutline} />
-          <TextW500 text={device.deviceContent?.name ?? '-'} size={12} />
-        </div>
+        {ok ? <LevelWidget appType="tank" level={level} capacity={device.capacity} /> : null}
       </div>
-      <LevelWidget appType="tank" level={level} capacity={device.capacity} />
+      {ok ? null : (
+        <>
+          <Divider indented />
+          <DeviceActionsStatusWidget {...actionsProps(device, env)} calibrate={false} />
+        </>
+      )}
     </div>
   );
 }
@@ -233,6 +302,7 @@ export function BinDeviceCard({ device, preview = false, env }: DeviceCardProps)
             <ForecastHorizontalWidget device={device} now={env.now} />
             <Divider indented />
             <DeviceRemainingDaysWidget remainingDays={device.remainingDays} />
+            <RefillAction device={device} env={env} />
           </>
         )
       ) : (
@@ -272,7 +342,7 @@ export const DeviceCard = memo(function DeviceCard({
   const { appType } = env;
   const inner =
     appType === 'tank' ? (
-      <TankDeviceCard device={device} />
+      <TankDeviceCard device={device} env={env} />
     ) : appType === 'silo' ? (
       <SiloDeviceCard device={device} env={env} />
     ) : (

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { useAppLocalizations } from '@/l10n';
 import { OmbrixTextButton } from './buttons';
 import { TextW500 } from './texts';
@@ -34,11 +35,13 @@ function BinLevelPicture() {
 
 export interface ListEmptyViewProps {
   readonly message: string;
+  /** What the user can do about it, below the message. */
+  readonly action?: ReactNode;
   readonly testId?: string;
 }
 
 /** Shown in place of an empty list; it sits in the list's scroller, so pull-to-refresh still works. */
-export function ListEmptyView({ message, testId }: ListEmptyViewProps) {
+export function ListEmptyView({ message, action, testId }: ListEmptyViewProps) {
   return (
     <div className="ombrix-list-empty" data-testid={testId}>
       <BinLevelPicture />
@@ -49,6 +52,7 @@ export function ListEmptyView({ message, testId }: ListEmptyViewProps) {
         color="var(--ombrix-on-surface-variant)"
         as="p"
       />
+      {action}
     </div>
   );
 }

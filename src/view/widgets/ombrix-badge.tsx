@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TextW500 } from './texts';
+import { TextW700 } from './texts';
 import './widgets.css';
 
 export interface OmbrixBadgeProps {
@@ -23,7 +23,7 @@ export function OmbrixBadge({ children, show, text, topEnd = false, testId }: Om
           }
           data-testid={testId}
         >
-          <TextW500 text={text} size={15} align="center" />
+          <TextW700 text={text} size={13} align="center" color="inherit" />
         </span>
       ) : null}
     </span>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useAppLocalizations } from '@/l10n';
 import type { Device } from '@/sdk/domain/models/device';
 import { tryParseDouble } from '@/sdk/helpers/try-parse-double';
+import { calibrationsSent } from '@/view/frame/calibration-dialogs';
 import { useToast } from '@/view/frame/toast';
 import { TextController } from '@/view/models/text-controller';
 import { useViewModel } from '@/view/models/use-view-model';
@@ -45,6 +46,7 @@ export function CalibrationLevelPage({ device, onClosed }: CalibrationPageProps)
     const outcome = await viewModel.sendLevel(device.deviceId, level);
     if (viewModel.isDisposed) return;
     if (outcome.kind === 'success') {
+      calibrationsSent.emit(device.deviceReference);
       toast.snackBar(l10n.device_calibration_level_success_message);
       setIsOpen(false);
     } else if (outcome.kind === 'error') {

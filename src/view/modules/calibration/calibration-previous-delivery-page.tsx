@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { toDecimalLocale, useAppLocalizations } from '@/l10n';
+import { calibrationsSent } from '@/view/frame/calibration-dialogs';
 import { useToast } from '@/view/frame/toast';
 import type { Clock } from '@/view/models/clock';
 import { TextController } from '@/view/models/text-controller';
@@ -54,6 +55,7 @@ export function CalibrationPreviousDeliveryPage({
     const outcome = await viewModel.sendDelivery(device.deviceId, input.date, input.quantity);
     if (viewModel.isDisposed) return;
     if (outcome.kind === 'success') {
+      calibrationsSent.emit(device.deviceReference);
       toast.snackBar(l10n.device_calibration_previous_delivery_success_message);
       setIsOpen(false);
     } else if (outcome.kind === 'error') {

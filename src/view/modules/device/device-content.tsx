@@ -13,6 +13,7 @@ import {
   LevelWidget,
   LineIcon,
 } from '@/view/widgets/device';
+import { OmbrixContainedButton } from '@/view/widgets/buttons';
 import { TextW500, TextW600 } from '@/view/widgets/texts';
 import {
   problemExplanationKey,
@@ -97,6 +98,8 @@ export interface DeviceContentProps {
   readonly onDelivery: (device: Device) => void;
   /** Puts a value on the clipboard and says so. */
   readonly onCopy: (value: string) => void;
+  /** Opens the order form for a refill; none where orders are not placed. */
+  readonly onRefill?: (device: Device) => void;
   /** When the device was fetched: its forecast's days count from then. */
   readonly loadedAt?: Date;
 }
@@ -118,6 +121,7 @@ export function DeviceContent({
   onLevel,
   onDelivery,
   onCopy,
+  onRefill,
   loadedAt,
 }: DeviceContentProps) {
   const l10n = useAppLocalizations();
@@ -135,7 +139,10 @@ export function DeviceContent({
           <h2 className="device-header__name" data-testid="deviceNameText">
             <TextW600 text={device.name} size={18} />
           </h2>
-          <DeviceSiteAndContentAndMissingWeightWidget device={device} />
+          <DeviceSiteAndContentAndMissingWeightWidget
+            device={device}
+            withFreeSpace={appType !== 'tank'}
+          />
         </div>
         {device.status === 'ok' ? (
           <div className="device-header__level">
@@ -149,6 +156,19 @@ export function DeviceContent({
           </div>
         ) : null}
       </div>
+
+      {device.status === 'ok' && onRefill !== undefined ? (
+        <div className="device-refill">
+          <OmbrixContainedButton
+            fullWidth
+            label={l10n.order_refill}
+            testId="deviceRefillButton"
+            onClick={() => {
+              onRefill(device);
+            }}
+          />
+        </div>
+      ) : null}
 
       {problemStatuses.has(device.status) ? (
         <div className="device-problem-explanation">
@@ -235,14 +255,17 @@ export function DeviceContent({
         <SectionBox>
           <Characteristic
             label={l10n.device_install_date}
-            value={dateTime(device.deviceInstallDate)}
+            value={day(device.deviceInstallDate)}
             testId="characteristicInstallDate"
           />
-          <Characteristic
-            label={l10n.capacity}
-            value={l10n.unit_short_ton(toDecimalLocale(device.capacity ?? 0))}
-            testId="characteristicCapacity"
-          />
+          {/* A tank's screens read in litres; its capacity is known in tons only. */}
+          {appType === 'tank' ? null : (
+            <Characteristic
+              label={l10n.capacity}
+              value={l10n.unit_short_ton(toDecimalLocale(device.capacity ?? 0))}
+              testId="characteristicCapacity"
+            />
+          )}
           <Characteristic
             label={l10n.device_last_message_received_date}
             value={dateTime(device.lastMessageReceivedDate)}

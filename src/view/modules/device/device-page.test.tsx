@@ -71,7 +71,7 @@ describe('DevicePage', () => {
     const { fetchDevice } = renderDevicePage(aDevice({ isCombined: false }));
     expect(await screen.findByTestId('deviceNameText')).toHaveProperty('textContent', 'Bin 1');
     expect(fetchDevice).toHaveBeenCalledWith('A/B #1');
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Device');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Bin 1');
   });
 
   it.each<[string, AppType, Partial<Parameters<typeof aDevice>[0]>, string[]]>([
@@ -200,10 +200,34 @@ describe('DevicePage', () => {
         'Sensor ID',
       ],
     ],
+    // one unit on a tank's screens: litres, so no capacity in tons
+    [
+      'tank',
+      [
+        'Installation date',
+        'Last received message date',
+        'Last delivery date',
+        'Last entered level date',
+        'Content',
+        'Content type',
+        'Location',
+        'Sensor ID',
+      ],
+    ],
   ])('lists the characteristics of the %s app in order', async (appType, labels) => {
     renderDevicePage(aDevice({ position: new Location(45.5, -0.25) }), appType);
     await screen.findByTestId('deviceNameText');
     expect(characteristicLabels()).toEqual(labels);
+  });
+
+  it('shows a tank in litres only: no free space in tons', async () => {
+    renderDevicePage(
+      aDevice({ levels: [aLevel({ levelLiter: 740, missingWeight: 0.03 })] }),
+      'tank',
+    );
+    await screen.findByTestId('deviceNameText');
+    expect(screen.getByTestId('deviceLevel').textContent).toContain('740L');
+    expect(screen.queryByTestId('deviceMissingWeightLine')).toBeNull();
   });
 
   it('formats dates, shows 0t without capacity and "-" for what is absent', async () => {
@@ -218,7 +242,7 @@ describe('DevicePage', () => {
     await screen.findByTestId('deviceNameText');
     const value = (key: string) =>
       screen.getByTestId(key).querySelector('.characteristic__value')?.textContent;
-    expect(value('characteristicInstallDate')).toBe('Wednesday, December 16, 2026 14:05:00');
+    expect(value('characteristicInstallDate')).toBe('Wednesday, December 16, 2026');
     expect(value('characteristicLastDelivery')).toBe('Wednesday, December 16, 2026');
     expect(value('characteristicCapacity')).toBe('0t');
     expect(value('characteristicLastMessage')).toBe('-');
@@ -344,7 +368,7 @@ describe('DevicePage', () => {
             };
         }),
     );
-    await screen.findByText('Before');
+    expect((await screen.findByTestId('deviceNameText')).textContent).toBe('Before');
     name = 'After';
     const refresher = screen.getByTestId('deviceRefresher');
     refresher.dispatchEvent(
@@ -354,11 +378,11 @@ describe('DevicePage', () => {
     await act(async () => {
       await Promise.resolve();
     });
-    expect(screen.getByText('Before')).toBeTruthy();
+    expect(screen.getByTestId('deviceNameText').textContent).toBe('Before');
     expect(screen.queryByRole('progressbar')).toBeNull();
     release();
     await waitFor(() => {
-      expect(screen.getByText('After')).toBeTruthy();
+      expect(screen.getByTestId('deviceNameText').textContent).toBe('After');
     });
   });
 });

@@ -4,17 +4,18 @@ import { useParams } from 'react-router-dom';
 import { useAppLocalizations } from '@/l10n';
 import { clipboard, type IClipboard } from '@/platform/clipboard';
 import type { Device } from '@/sdk/domain/models/device';
-import { useCalibrationDialogs } from '@/view/frame/calibration-dialogs';
+import { calibrationsSent, useCalibrationDialogs } from '@/view/frame/calibration-dialogs';
 import { ContactUsButton } from '@/view/frame/contact-us-button';
 import { useDeviceCardEnvironment } from '@/view/frame/device-card-environment';
 import { useToast } from '@/view/frame/toast';
+import { systemClock } from '@/view/models/clock';
 import { useViewModel } from '@/view/models/use-view-model';
 import { useDevicesPresenter, useVariantConfig } from '@/view/presenters-locator/shared-holders';
 import { paths, routeParam } from '@/view/utils/paths';
 import { DeviceCombinedBanner } from '@/view/widgets/device';
 import { DevicesCombinedPreview } from '@/view/widgets/device-card';
 import { ListErrorView } from '@/view/widgets/list-views';
-import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
+import { SkeletonCards } from '@/view/widgets/skeleton-cards';
 import { PageContainer } from '@/view/widgets/page-container';
 import { OmbrixClassicScaffold } from '@/view/widgets/scaffolds';
 import { DeviceContent } from './device-content';
@@ -36,7 +37,11 @@ export function DevicePage({ clipboard: board }: DevicePageProps) {
   const dialogs = useCalibrationDialogs();
   const { snackBar } = useToast();
   const [state, model] = useViewModel(
-    () => new DeviceViewModel({ devicesPresenter }, reference),
+    () =>
+      new DeviceViewModel(
+        { devicesPresenter, calibrations: calibrationsSent, clock: systemClock },
+        reference,
+      ),
     reference,
   );
 
@@ -74,7 +79,7 @@ export function DevicePage({ clipboard: board }: DevicePageProps) {
 
   return (
     <OmbrixClassicScaffold
-      title={l10n.device}
+      title={device?.name ?? l10n.device}
       testId="devicePage"
       backHref={paths.dashboard.href()}
       body={
@@ -92,7 +97,7 @@ export function DevicePage({ clipboard: board }: DevicePageProps) {
             </div>
             {shown === 'loading' ? (
               <div className="device-page__loader">
-                <OmbrixLoader label={l10n.device} />
+                <SkeletonCards label={l10n.device} count={2} />
               </div>
             ) : null}
             {shown === 'error' ? (
@@ -121,6 +126,7 @@ export function DevicePage({ clipboard: board }: DevicePageProps) {
                     dialogs.openPreviousDelivery(target);
                   }}
                   onCopy={onCopy}
+                  onRefill={cardEnvironment.onRefill}
                   loadedAt={loadedAt}
                 />
               </PageContainer>

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Device } from '@/sdk/domain/models/device';
 import { OmbrixException, OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
+import { Emitter } from '@/sdk/helpers/emitter';
 import { deferred } from '@/testing/deferred';
+import { FakeClock } from '@/testing/fake-clock';
+import { calibrationFollowUpDelaysMs } from '@/view/models/calibration-follow-up';
 import { aDevice } from '@/testing/records';
 import { DeviceViewModel } from './device-view-model';
 
@@ -66,5 +69,74 @@ describe('DeviceViewModel', () => {
     late.resolve(aDevice());
     await refresh;
     expect(states).toEqual([]);
+  });
+});
+
+describe('DeviceViewModel after a calibration', () => {
+  /** Lets the fetches started by a step and the state they set run to their end. */
+  const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+  function followed(statuses: Device['status'][]) {
+    const clock = new FakeClock();
+    const calibrations = new Emitter<string>();
+    const asked: string[] = [];
+    const fetchDevice = (reference: string) => {
+      asked.push(reference);
+      return Promise.resolve(aDevice({ status: statuses[asked.length - 1] ?? 'ok' }));
+    };
+    const model = new DeviceViewModel(
+      { devicesPresenter: { fetchDevice }, calibrations, clock },
+      'A/B',
+    );
+    const release = model.retain();
+    return { model, clock, calibrations, asked, release };
+  }
+
+  it('fetches the device at once, then again after a short wait while it still reads pending', async () => {
+    // opening, the calibration's fetch, two waits while pending, then calibrating
+    const { model, clock, calibrations, asked, release } = followed([
+      'pending',
+      'pending',
+      'pending',
+      'calibrating',
+    ]);
+    await flush();
+    calibrations.emit('other device');
+    calibrations.emit('A/B');
+    await flush();
+    expect(asked).toHaveLength(2);
+    clock.advance(calibrationFollowUpDelaysMs[0] ?? 0);
+    await flush();
+    expect(asked).toHaveLength(3);
+    clock.advance(calibrationFollowUpDelaysMs[1] ?? 0);
+    await flush();
+    expect(asked).toHaveLength(4);
+    expect(model.state.value?.status).toBe('calibrating');
+    // no longer pending: nothing further
+    expect(clock.pendingTimers).toBe(0);
+    release();
+  });
+
+  it('gives up after the last wait, and stops when the page is gone', async () => {
+    const { clock, calibrations, asked, model } = followed(
+      Array<Device['status']>(10).fill('pending'),
+    );
+    await flush();
+    calibrations.emit('A/B');
+    for (const delay of calibrationFollowUpDelaysMs) {
+      await flush();
+      clock.advance(delay);
+    }
+    await flush();
+    expect(asked).toHaveLength(2 + calibrationFollowUpDelaysMs.length);
+    expect(clock.pendingTimers).toBe(0);
+
+    calibrations.emit('A/B');
+    await flush();
+    model.dispose();
+    clock.advance(60_000);
+    calibrations.emit('A/B');
+    await flush();
+    expect(asked).toHaveLength(3 + calibrationFollowUpDelaysMs.length);
   });
 });

@@ -1,19 +1,28 @@
 import type { Device } from '@/sdk/domain/models/device';
 import type { IDevicesPresenter } from '@/sdk/domain/presenters/devices/devices-presenter';
+import type { Subscribable } from '@/sdk/helpers/emitter';
 import { AsyncValue } from '@/view/models/async-value';
+import { CalibrationFollowUp } from '@/view/models/calibration-follow-up';
+import type { Clock } from '@/view/models/clock';
 import { ViewModel } from '@/view/models/view-model';
 
 export interface DeviceViewModelDependencies {
   readonly devicesPresenter: Pick<IDevicesPresenter, 'fetchDevice'>;
+  /** References of devices whose calibration was accepted; this device's are followed up. */
+  readonly calibrations?: Subscribable<string>;
+  readonly clock?: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
 }
 
 /**
  * One device of the device page, fetched by its reference when the page first shows it. A
  * refresh keeps the device on screen until its answer replaces it (or an error does), and the
- * answer of the latest refresh wins over any slower earlier one.
+ * answer of the latest refresh wins over any slower earlier one. Once a calibration of the
+ * device is accepted it is fetched again, and again a little later while it still reads pending.
  */
 export class DeviceViewModel extends ViewModel<Device> {
   readonly #deps: DeviceViewModelDependencies;
+  readonly #followUp: CalibrationFollowUp | undefined;
+  #unsubscribe: (() => void) | undefined;
 
   constructor(
     deps: DeviceViewModelDependencies,
@@ -21,10 +30,27 @@ export class DeviceViewModel extends ViewModel<Device> {
   ) {
     super(AsyncValue.loading());
     this.#deps = deps;
+    this.#followUp =
+      deps.clock === undefined
+        ? undefined
+        : new CalibrationFollowUp(deps.clock, async () => {
+            await this.refresh();
+            return this.state.kind === 'data' ? this.state.value : undefined;
+          });
   }
 
   protected override onStart(): void {
     void this.refresh();
+    const followUp = this.#followUp;
+    if (followUp === undefined) return;
+    this.#unsubscribe = this.#deps.calibrations?.subscribe((reference) => {
+      if (reference === this.reference) followUp.start();
+    });
+  }
+
+  protected override onDispose(): void {
+    this.#unsubscribe?.();
+    this.#followUp?.cancel();
   }
 
   /** Fetches the device again; resolves once its answer is shown or superseded. */

@@ -72,6 +72,25 @@ describe('HomePage', () => {
     expect(dashboard.mock.calls[1]).toEqual([1, { levels: [2, 0] }]);
   });
 
+  it('offers to remove every filter when they leave the list empty, and a quick filter sets one', async () => {
+    const dashboard = vi.fn<IDevicesPresenter['dashboard']>(() =>
+      Promise.resolve(aPage(someDevices(0))),
+    );
+    const { selections } = renderHome(dashboard);
+    const empty = await screen.findByTestId('deviceListEmptyView');
+    expect(within(empty).queryByText(l10n.filters_remove_all)).toBeNull();
+
+    await userEvent.click(screen.getByTestId('quickFilterLowLevel'));
+    await waitFor(() => {
+      expect(dashboard.mock.calls[1]).toEqual([1, { levels: [2] }]);
+    });
+    await userEvent.click(await screen.findByText(l10n.filters_remove_all));
+    expect(selections.filterCounter.state).toBe(0);
+    await waitFor(() => {
+      expect(dashboard.mock.calls[2]).toEqual([1, undefined]);
+    });
+  });
+
   it('starts from the filters the frame still holds when the page is created anew', async () => {
     const dashboard = vi.fn<IDevicesPresenter['dashboard']>(() =>
       Promise.resolve(aPage(someDevices(0))),

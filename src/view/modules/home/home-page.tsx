@@ -26,23 +26,27 @@ import { useAppLocalizations, type AppLocalizations } from '@/l10n';
 import { lifecycle } from '@/platform/lifecycle';
 import type { Device } from '@/sdk/domain/models/device';
 import { useDeviceCardEnvironment } from '@/view/frame/device-card-environment';
+import { calibrationsSent } from '@/view/frame/calibration-dialogs';
 import { useErrorListener } from '@/view/frame/error-listener';
 import type { AsyncValue } from '@/view/models/async-value';
 import { systemClock } from '@/view/models/clock';
-import { useViewModel } from '@/view/models/use-view-model';
+import { useObservableState, useViewModel } from '@/view/models/use-view-model';
 import { useMessagingService } from '@/view/providers/app-services';
 import { useDevicesPresenter, useVariantConfig } from '@/view/presenters-locator/shared-holders';
 import { ErrorHelper } from '@/view/utils/error-helper';
 import { paths } from '@/view/utils/paths';
 import { DeviceCard, type DeviceCardEnvironment } from '@/view/widgets/device-card';
 import { ListErrorView } from '@/view/widgets/list-views';
-import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
 import { OmbrixAppBar } from '@/view/widgets/app-bars';
 import { OmbrixScaffold } from '@/view/widgets/scaffolds';
+import { SkeletonCards } from '@/view/widgets/skeleton-cards';
 import { TextTitle } from '@/view/widgets/texts';
 import { DeviceListEmptyView } from './device-list-empty-view';
+import { CalibratedDevices } from './calibrated-devices';
 import { CardFilling } from './card-filling';
+import { rowsOf, useCardColumns } from './card-rows';
 import { selectedFilters, useFilterHandOver } from './filter-hand-over';
+import { QuickFilters } from './filters/quick-filters';
 import { useDashboardFilters } from './filters/selection-holders';
 import { ListMotion } from './list-motion';
 import { HomeViewModel } from './home-view-model';
@@ -81,6 +85,10 @@ interface ListContext {
   readonly l10n: AppLocalizations;
   readonly title: string;
   readonly loadingMore: boolean;
+  /** Removes every filter; set while filters narrow the list. */
+  readonly removeFilters?: () => void;
+  /** Cards a row. */
+  readonly columns: number;
 }
 
 // The list's scroller is the page's scroll host, so pull-to-refresh follows it.
@@ -91,7 +99,7 @@ const Scroller = forwardRef<HTMLDivElement, ScrollerProps & { readonly context?:
       <div
         {...props}
         ref={ref}
-        className="ion-content-scroll-host home-list__scroller"
+        className={`ion-content-scroll-host home-list__scroller home-list--columns-${String(context?.columns ?? 1)}`}
         data-testid={hasCards ? 'dashboardList' : 'dashboardScroller'}
       />
     );
@@ -104,7 +112,7 @@ function NoCards({ context }: { readonly context?: ListContext }) {
   const { state, retry, l10n } = context;
   switch (state.kind) {
     case 'loading':
-      return <OmbrixLoader label={context.title} />;
+      return <SkeletonCards label={context.title} testId="dashboardLoader" />;
     case 'error':
       return (
         <ListErrorView
@@ -114,21 +122,27 @@ function NoCards({ context }: { readonly context?: ListContext }) {
         />
       );
     case 'data':
-      return <DeviceListEmptyView />;
+      return <DeviceListEmptyView onRemoveFilters={context.removeFilters} />;
   }
 }
 
-/** Below the cards: a spinner while a further page is on its way, kept mounted between pages. */
+/**
+ * Below the cards: a spinner while a further page is on its way, kept mounted between pages, and
+ * room for the back-to-top button under the last card.
+ */
 function MoreComing({ context }: { readonly context?: ListContext }) {
   const loading = context?.loadingMore === true;
   return (
-    <div
-      className="home-list__more"
-      hidden={!loading}
-      data-testid={loading ? 'dashboardNextPageLoader' : undefined}
-    >
-      <IonSpinner name="circular" aria-hidden="true" />
-    </div>
+    <>
+      <div
+        className="home-list__more"
+        hidden={!loading}
+        data-testid={loading ? 'dashboardNextPageLoader' : undefined}
+      >
+        <IonSpinner name="circular" aria-hidden="true" />
+      </div>
+      <div className="home-list__end" aria-hidden="true" />
+    </>
   );
 }
 
@@ -163,20 +177,24 @@ const ListCard = memo(function ListCard({
   return <DeviceCard device={device} env={env} />;
 });
 
-const keyOf = (_index: number, device: Device) => device.deviceId;
+const keyOf = (_index: number, row: readonly Device[]) => row[0]?.deviceId ?? '';
 
 /** Cards drawn above and below the screen, px. */
 const drawnBeyondScreen = { top: 400, bottom: 800 };
 
-function cardOf(_index: number, device: Device, context: ListContext): ReactNode {
+/** A row of the list: one card, or two side by side on a wide screen. */
+function cardOf(_index: number, row: readonly Device[], context: ListContext): ReactNode {
   return (
     <div className="home-list__item">
-      <ListCard
-        device={device}
-        env={context.env}
-        motion={context.motion}
-        filling={context.filling}
-      />
+      {row.map((device) => (
+        <ListCard
+          key={device.deviceId}
+          device={device}
+          env={context.env}
+          motion={context.motion}
+          filling={context.filling}
+        />
+      ))}
     </div>
   );
 }
@@ -214,8 +232,25 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
     [viewModel],
   );
 
+  // A card calibrated since the list was loaded shows the device as fetched after it.
+  const [calibratedDevices, calibrated] = useViewModel(
+    () =>
+      new CalibratedDevices({
+        devicesPresenter,
+        clock: systemClock,
+        calibrations: calibrationsSent,
+      }),
+  );
+  const listed = state.kind === 'data' ? state.value : undefined;
+  const devices = useMemo(
+    () => (listed === undefined ? undefined : calibrated.apply(listed, viewModel.lastLoadedAt)),
+    // The fetched devices are read through `calibrated`; a new map is a change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [listed, calibrated, calibratedDevices, viewModel.lastLoadedAt],
+  );
+  const columns = useCardColumns();
+  const rows = useMemo(() => rowsOf(devices ?? [], columns), [devices, columns]);
   // Ages and forecast days count from when the list was loaded.
-  const devices = state.kind === 'data' ? state.value : undefined;
   const env = useDeviceCardEnvironment(viewModel.lastLoadedAt);
 
   const scroller = useRef<HTMLElement | null>(null);
@@ -289,9 +324,30 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
     void viewModel.reset({ withLoader: true });
   }, [viewModel]);
   const title = dashboardTitle(appType, l10n);
+  const filtered = useObservableState(selections.filterCounter) > 0;
+  const removeFilters = useMemo(
+    () =>
+      filtered
+        ? () => {
+            selections.clearAll();
+          }
+        : undefined,
+    [filtered, selections],
+  );
   const context = useMemo<ListContext>(
-    () => ({ state, env, motion, filling, retry, l10n, title, loadingMore }),
-    [state, env, motion, filling, retry, l10n, title, loadingMore],
+    () => ({
+      state,
+      env,
+      motion,
+      filling,
+      retry,
+      l10n,
+      title,
+      loadingMore,
+      removeFilters,
+      columns,
+    }),
+    [state, env, motion, filling, retry, l10n, title, loadingMore, removeFilters, columns],
   );
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
@@ -308,6 +364,7 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
           title={<TextTitle text={title} as="h1" />}
           leading={filterButton}
           automaticallyImplyLeading={false}
+          bottom={<QuickFilters appType={appType} />}
           actions={
             <IonButton
               data-testid="dashboardSearchButton"
@@ -330,7 +387,7 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
           <Virtuoso
             ref={virtuoso}
             className={`home-list home-list--${appType}`}
-            data={devices ?? []}
+            data={rows}
             context={context}
             components={components}
             computeItemKey={keyOf}
@@ -350,7 +407,7 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
             }
           >
             <IonFabButton
-              size="small"
+              className="home-scroll-to-top__button"
               data-testid="scrollToTopFAB"
               aria-label={l10n.dashboard_scroll_to_top}
               onClick={() => {

@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '@/l10n';
+import type { Device } from '@/sdk/domain/models/device';
 import type { Order } from '@/sdk/domain/models/order';
 import { OrderFormContext, type OrderFormOpener } from '@/view/frame/order-form';
 import { systemClock, type Clock } from '@/view/models/clock';
@@ -17,6 +18,8 @@ import './order-form.css';
 interface FormSession {
   readonly id: number;
   readonly order: Order | undefined;
+  /** The container a new order refills, prefilled for it. */
+  readonly refill?: Device;
   /** False once closing: the form leaves the screen with its content, then the session ends. */
   readonly open: boolean;
   /** The form has come in and not yet begun to leave. */
@@ -57,6 +60,18 @@ export function OrderFormHost({
           (current) => current ?? { id: nextSessionId++, order, open: true, presented: false },
         );
       },
+      openRefill: (refill) => {
+        setSession(
+          (current) =>
+            current ?? {
+              id: nextSessionId++,
+              order: undefined,
+              refill,
+              open: true,
+              presented: false,
+            },
+        );
+      },
     }),
     [],
   );
@@ -92,6 +107,7 @@ export function OrderFormHost({
           <OrderFormPage
             key={session.id}
             order={session.order}
+            refill={session.refill}
             presented={session.presented}
             states={states}
             onClose={close}

@@ -9,6 +9,7 @@ import {
   type MouseEvent,
 } from 'react';
 import { toDecimalLocale, useAppLocalizations } from '@/l10n';
+import type { Device } from '@/sdk/domain/models/device';
 import type { Order } from '@/sdk/domain/models/order';
 import { useToast, useToastAnchor } from '@/view/frame/toast';
 import { systemClock, type Clock } from '@/view/models/clock';
@@ -27,6 +28,7 @@ import { OmbrixAppBar } from '@/view/widgets/app-bars';
 import { OmbrixScaffold } from '@/view/widgets/scaffolds';
 import { TextTitle, TextW500, TextW600 } from '@/view/widgets/texts';
 import { CreateOrderResumePage } from './create-order-resume-page';
+import { useRefill } from './use-refill';
 import { OrderFormViewModel, type OrderFormStates } from './order-form-view-model';
 import { WhatStep } from './what-step';
 import { WhenStep } from './when-step';
@@ -38,6 +40,8 @@ export type DismissGuard = (role: string | undefined) => boolean;
 export interface OrderFormPageProps {
   /** The order to change; none for a new order. */
   readonly order?: Order;
+  /** A new order refilling this container: prefilled, and opened on the What step. */
+  readonly refill?: Device;
   /** The form has come in (its toasts float above its bottom area from then on). */
   readonly presented?: boolean;
   /** The form states of the frame, which keep an edited order's changes between openings. */
@@ -75,6 +79,7 @@ function dropFocus(event: MouseEvent) {
  */
 export function OrderFormPage({
   order,
+  refill,
   presented = true,
   states,
   onClose,
@@ -110,7 +115,8 @@ export function OrderFormPage({
         clock,
       }),
   );
-  const [stepIndex, setStepIndex] = useState(0);
+  const [stepIndex, setStepIndex] = useState(refill === undefined ? 0 : 2);
+  useRefill(viewModel, refill, clock);
 
   const { order: current, settings, catalogues } = state;
   const sending = state.submission.kind === 'loading';

@@ -44,6 +44,8 @@ export interface DeviceActionsStatusWidgetProps {
   readonly contactButton?: ReactNode;
   readonly onLevelAction: (device: Device) => void;
   readonly onDeliveryAction: (device: Device) => void;
+  /** Off where calibration is not offered (tanks): a pending device only waits. */
+  readonly calibrate?: boolean;
 }
 
 /**
@@ -55,6 +57,7 @@ export function DeviceActionsStatusWidget({
   contactButton,
   onLevelAction,
   onDeliveryAction,
+  calibrate = true,
 }: DeviceActionsStatusWidgetProps) {
   const l10n = useAppLocalizations();
   switch (device.status) {
@@ -64,7 +67,8 @@ export function DeviceActionsStatusWidget({
       return <WaitingMessageWidget message={l10n.device_status_calibrating} />;
     case 'pending': {
       const info = device.infoToCalibrate;
-      if (info.length === 0) return <WaitingMessageWidget message={l10n.device_status_pending} />;
+      if (info.length === 0 || !calibrate)
+        return <WaitingMessageWidget message={l10n.device_status_pending} />;
       return (
         <div className="device-actions-status__buttons">
           {info.includes('level') ? (
@@ -103,6 +107,51 @@ export function DeviceActionsStatusWidget({
           return <>{contactButton}</>;
       }
   }
+}
+
+/**
+ * A device's status in words, for places where it cannot be acted on (a search result): nothing
+ * when ok, what the calibration waits for, or the problem and its cause.
+ */
+export function deviceStatusText(
+  device: Pick<Device, 'status' | 'problemCause' | 'infoToCalibrate'>,
+  l10n: ReturnType<typeof useAppLocalizations>,
+): string | undefined {
+  switch (device.status) {
+    case 'ok':
+      return undefined;
+    case 'calibrating':
+      return l10n.device_status_calibrating;
+    case 'pending': {
+      const needs = [
+        ...(device.infoToCalibrate.includes('level') ? [l10n.device_pending_level_info] : []),
+        ...(device.infoToCalibrate.includes('delivery') ? [l10n.device_pending_delivery_info] : []),
+      ];
+      return needs.length === 0 ? l10n.device_status_pending : needs.join(' · ');
+    }
+    default:
+      if (device.problemCause === 'outOfData') return l10n.device_status_problem_connectivity;
+      if (device.problemCause === 'trappedInIce') return l10n.device_status_problem_trapped_in_ice;
+      return l10n.device_status_problem;
+  }
+}
+
+/** `deviceStatusText` as a line: in the alert colour for a problem, plain while calibrating. */
+export function DeviceStatusLine({ device }: { readonly device: Device }) {
+  const l10n = useAppLocalizations();
+  const text = deviceStatusText(device, l10n);
+  if (text === undefined) return null;
+  const problem = device.status !== 'pending' && device.status !== 'calibrating';
+  return (
+    <span
+      className={problem ? 'device-status-line device-status-line--problem' : 'device-status-line'}
+      style={problem ? { color: alertColor } : undefined}
+      data-testid="deviceStatusLine"
+      data-status={device.status}
+    >
+      {text}
+    </span>
+  );
 }
 
 /** The silo card's status part: nothing when ok, otherwise a divider over the actions status. */

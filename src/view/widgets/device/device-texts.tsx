@@ -3,6 +3,7 @@ import { toDecimalLocale, useAppLocalizations } from '@/l10n';
 import type { Device } from '@/sdk/domain/models/device';
 import { assetUrl } from '../asset-url';
 import { TextW500, TextW600 } from '../texts';
+import { shownLevel } from './level-class';
 import './device-widgets.css';
 
 /** A small picture beside a line of text; the text says what it means. */
@@ -61,15 +62,20 @@ export function SiteLabelWidget({ name }: { readonly name?: string }) {
   );
 }
 
-/** Up to three lines: the site, the content with its type, the free space. */
+/** Up to three lines: the site, the content with its type, the free space (at most the capacity). */
 export function DeviceSiteAndContentAndMissingWeightWidget({
   device,
+  withFreeSpace = true,
 }: {
   readonly device: Device;
+  /** Off where the level reads in litres (tanks): the free space is in tons. */
+  readonly withFreeSpace?: boolean;
 }) {
   const l10n = useAppLocalizations();
   const contentName = device.deviceContent?.name;
-  const missingWeight = device.levels?.[0]?.missingWeight;
+  const missingWeight = withFreeSpace
+    ? shownLevel(device.levels?.[0], device.capacity).freeSpace
+    : undefined;
   return (
     <div className="device-site-content">
       {device.groupPoiName === '' ? null : <SiteLabelWidget name={device.groupPoiName} />}
@@ -99,7 +105,7 @@ export function DeviceSiteAndContentAndMissingWeightWidget({
   );
 }
 
-/** "12 Remaining days" after a calendar, red below 5 days; "-" when unknown. */
+/** "12 days left" after a calendar, red below 5 days; "-" when unknown. */
 export function DeviceRemainingDaysWidget({ remainingDays }: { readonly remainingDays?: number }) {
   const l10n = useAppLocalizations();
   const urgent = (remainingDays ?? 5) < 5;
@@ -110,7 +116,7 @@ export function DeviceRemainingDaysWidget({ remainingDays }: { readonly remainin
         size={24}
       />
       <TextW600
-        text={remainingDays === undefined ? '-' : `${remainingDays} ${l10n.remaining_days}`}
+        text={remainingDays === undefined ? '-' : l10n.remaining_days_count(remainingDays)}
         size={15}
       />
     </div>

@@ -36,13 +36,13 @@ describe('LevelWidget', () => {
       />,
     );
     expect(drawing(container).className).toContain('level-drawing--tank');
-    expect(container.textContent).toBe('450L');
-    expect(screen.getByRole('img', { name: 'Filling level: 45 % (3/6)' })).toBeTruthy();
+    expect(container.textContent).toBe('450L45%');
+    expect(screen.getByRole('img', { name: 'Filling level: 45% (3/6)' })).toBeTruthy();
   });
 
   it.each([
-    [30, '12.5t / 30t'],
-    [undefined, '12.5t'],
+    [30, '12.5t / 30t60%'],
+    [undefined, '12.5t60%'],
   ])('shows tons and the capacity %s in the other apps', (capacity, text) => {
     const { container } = renderScreen(
       <LevelWidget appType="bin" level={aLevel({ levelT: 12.5 })} capacity={capacity} />,
@@ -59,6 +59,19 @@ describe('LevelWidget', () => {
     expect(picture.className).toContain('level-drawing--bin-combined');
     expect(picture.style.backgroundImage).toContain('icon_bin_level_combined.svg');
     expect(picture.querySelectorAll('.level-drawing__bar')).toHaveLength(5);
+  });
+
+  it.each([
+    // above full: every bar, marked, never the empty look
+    [{ levelPercent: 104, levelT: 29.1, missingWeight: -1.1 }, 6, '29.1t / 28tover 100%'],
+    // below zero: an empty container, never a negative amount
+    [{ levelPercent: -3, levelT: -0.84, missingWeight: 28.84 }, 0, '0t / 28t0%'],
+  ])('bounds the reading %o', (fields, bars, text) => {
+    const { container } = renderScreen(
+      <LevelWidget appType="bin" level={aLevel(fields)} capacity={28} />,
+    );
+    expect(drawing(container).querySelectorAll('.level-drawing__bar')).toHaveLength(bars);
+    expect(container.textContent).toBe(text);
   });
 
   it('draws no bar and reads "-" without a level', () => {
@@ -94,9 +107,21 @@ describe('device text lines', () => {
     expect(bare.container.textContent).toBe('');
   });
 
+  it('shows no more free space than the capacity, for a reading below zero', () => {
+    const { container } = renderScreen(
+      <DeviceSiteAndContentAndMissingWeightWidget
+        device={aDevice({
+          capacity: 28,
+          levels: [aLevel({ levelPercent: -3, levelT: -0.84, missingWeight: 28.84 })],
+        })}
+      />,
+    );
+    expect(container.textContent).toContain('Free space: 28t');
+  });
+
   it.each([
-    [4, 'icon_remaining_days_red.svg', '4 Remaining days'],
-    [5, 'icon_remaining_days.svg', '5 Remaining days'],
+    [4, 'icon_remaining_days_red.svg', '4 days left'],
+    [5, 'icon_remaining_days.svg', '5 days left'],
     [undefined, 'icon_remaining_days.svg', '-'],
   ])('remaining days %s', (days, image, text) => {
     const { container } = renderScreen(<DeviceRemainingDaysWidget remainingDays={days} />);
@@ -130,8 +155,8 @@ describe('forecasts', () => {
     renderScreen(<ForecastVerticalWidget appType="bin" device={device} now={now} />);
     const rows = screen.getAllByRole('listitem').filter((row) => row.textContent !== '');
     expect(rows.map((row) => row.textContent)).toEqual([
-      'TOMORROW18t',
-      'WED, 12/1816t',
+      'TOMORROW60%18t',
+      'WED, 12/1860%16t',
       'THU, 12/19-',
       'FRI, 12/20-',
     ]);

@@ -1,11 +1,19 @@
 // The displays of one container's state, shared by the dashboard cards, the device page, the
 // order form and the order detail. Props only: the screen passes the device, the app type and
 // what a button does.
-export { levelClass, levelColors, maxLevelBars, type LevelClass } from './level-class';
+export {
+  levelClass,
+  levelColors,
+  maxLevelBars,
+  shownLevel,
+  type LevelClass,
+  type ShownLevel,
+} from './level-class';
 export {
   BinSiloWidget,
   LevelWidget,
   TankLevelWidget,
+  TextLevelPercent,
   TextLevelWithCapacity,
   type BinSiloWidgetProps,
   type LevelWidgetProps,
@@ -33,6 +41,8 @@ export {
 export {
   ActionsStatus,
   DeviceActionsStatusWidget,
+  DeviceStatusLine,
+  deviceStatusText,
   type DeviceActionsStatusWidgetProps,
 } from './actions-status';
 export {

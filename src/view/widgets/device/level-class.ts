@@ -19,7 +19,7 @@ export interface LevelClass {
   readonly color: LevelColor;
 }
 
-// Upper bounds, inclusive, first match wins; a negative percentage falls in the first row.
+// Upper bounds, inclusive, first match wins.
 const classes: readonly (readonly [number, LevelClass])[] = [
   [10, { bars: 1, color: levelColors.danger }],
   [30, { bars: 2, color: levelColors.warning }],
@@ -30,10 +30,52 @@ const classes: readonly (readonly [number, LevelClass])[] = [
 ];
 
 const noLevel: LevelClass = { bars: 0, color: levelColors.none };
+const empty: LevelClass = { bars: 0, color: levelColors.danger };
+const full: LevelClass = { bars: maxLevelBars, color: levelColors.success };
 
-/** Bars and colour of a level drawing; none for an absent level and above 100 %. */
+/**
+ * Bars and colour of a level drawing: none in grey for an absent level, none for a reading below
+ * zero (an empty container), every bar for one above 100 % (a full one, never an empty look).
+ */
 export function levelClass(level: Level | undefined): LevelClass {
   const percent = level?.levelPercent;
   if (percent === undefined || Number.isNaN(percent)) return noLevel;
-  return classes.find(([bound]) => percent <= bound)?.[1] ?? noLevel;
+  if (percent < 0) return empty;
+  return classes.find(([bound]) => percent <= bound)?.[1] ?? full;
+}
+
+/** A reading as the screens show it: what a sensor reads below zero or above full, bounded. */
+export interface ShownLevel {
+  /** 0 or more; absent when unknown. */
+  readonly percent?: number;
+  /** Above 100 %: marked as such beside the amount. */
+  readonly overFull: boolean;
+  /** Tons, 0 or more. */
+  readonly tons?: number;
+  /** Litres, 0 or more. */
+  readonly liters?: number;
+  /** Free space in tons, from 0 up to the capacity when that is known. */
+  readonly freeSpace?: number;
+}
+
+const atLeastZero = (value: number | undefined) =>
+  value === undefined ? undefined : Math.max(0, value);
+
+/**
+ * The reading bounded to what a container can hold: a level below zero is an empty container
+ * (0 t, and at most the capacity free), and the free space never exceeds the capacity.
+ */
+export function shownLevel(level: Level | undefined, capacity?: number): ShownLevel {
+  const percent = level?.levelPercent;
+  const free = atLeastZero(level?.missingWeight);
+  return {
+    percent: percent === undefined || Number.isNaN(percent) ? undefined : Math.max(0, percent),
+    overFull: percent !== undefined && percent > 100,
+    tons: atLeastZero(level?.levelT),
+    liters: atLeastZero(level?.levelLiter),
+    freeSpace:
+      free === undefined || capacity === undefined || capacity < 0
+        ? free
+        : Math.min(free, capacity),
+  };
 }

@@ -1,15 +1,42 @@
 import type { AppType } from '@/config/variant-config';
-import { toDecimalLocale, useAppLocalizations, type AppLocalizations } from '@/l10n';
+import {
+  toDecimalLocale,
+  toPercentLocale,
+  useAppLocalizations,
+  type AppLocalizations,
+} from '@/l10n';
 import type { Level } from '@/sdk/domain/models/level';
 import { assetUrl } from '../asset-url';
-import { levelClass, maxLevelBars } from './level-class';
+import { levelClass, maxLevelBars, shownLevel } from './level-class';
 import './device-widgets.css';
 
 /** Screen-reader text of a level drawing: the percentage and the bars, never the colour alone. */
 function levelDescription(l10n: AppLocalizations, level: Level | undefined, bars: number): string {
-  const percent = level?.levelPercent;
-  const amount = percent === undefined ? '-' : `${toDecimalLocale(percent)} %`;
-  return `${l10n.filter_levels_title}: ${amount} (${bars}/${maxLevelBars})`;
+  return `${l10n.filter_levels_title}: ${percentText(l10n, level) ?? '-'} (${bars}/${maxLevelBars})`;
+}
+
+/** "42 %", "over 100 %" above full, "0 %" below zero; none when unknown. */
+function percentText(l10n: AppLocalizations, level: Level | undefined): string | undefined {
+  const { percent, overFull } = shownLevel(level);
+  if (overFull) return l10n.level_over_full;
+  return percent === undefined ? undefined : toPercentLocale(percent);
+}
+
+/** The level in percent, shown beside its amount; nothing when unknown. */
+export function TextLevelPercent({ level }: { readonly level?: Level }) {
+  const l10n = useAppLocalizations();
+  const { overFull } = shownLevel(level);
+  const text = percentText(l10n, level);
+  if (text === undefined) return null;
+  return (
+    <span
+      className={overFull ? 'level-percent level-percent--over' : 'level-percent'}
+      data-testid="levelPercentText"
+      aria-hidden="true"
+    >
+      {text}
+    </span>
+  );
 }
 
 interface DrawingProps {
@@ -90,7 +117,8 @@ export function TextLevelWithCapacity({
   small = false,
 }: TextLevelWithCapacityProps) {
   const l10n = useAppLocalizations();
-  const amount = inLiters ? level?.levelLiter : level?.levelT;
+  const shown = shownLevel(level);
+  const amount = inLiters ? shown.liters : shown.tons;
   const main =
     amount === undefined
       ? '-'
@@ -121,6 +149,8 @@ export interface LevelWidgetProps {
   /** Column form: children centred instead of aligned to the end. */
   readonly centered?: boolean;
   readonly combined?: boolean;
+  /** The percentage beside the amount; on unless the screen shows it elsewhere. */
+  readonly withPercent?: boolean;
   readonly testId?: string;
 }
 
@@ -132,6 +162,7 @@ export function LevelWidget({
   row = false,
   centered = false,
   combined = false,
+  withPercent = true,
   testId,
 }: LevelWidgetProps) {
   const l10n = useAppLocalizations();
@@ -146,7 +177,10 @@ export function LevelWidget({
   if (row) {
     return (
       <div className="level-widget level-widget--row" data-testid={testId}>
-        <TextLevelWithCapacity level={level} capacity={capacity} inLiters={tank} />
+        <span className="level-widget__amounts level-widget__amounts--row">
+          {withPercent ? <TextLevelPercent level={level} /> : null}
+          <TextLevelWithCapacity level={level} capacity={capacity} inLiters={tank} />
+        </span>
         {drawing}
       </div>
     );
@@ -157,11 +191,14 @@ export function LevelWidget({
   return (
     <div className={classes.join(' ')} data-testid={testId}>
       {drawing}
-      {tank ? (
-        <TextLevelWithCapacity level={level} inLiters />
-      ) : (
-        <TextLevelWithCapacity level={level} capacity={capacity} />
-      )}
+      <span className="level-widget__amounts">
+        {tank ? (
+          <TextLevelWithCapacity level={level} inLiters />
+        ) : (
+          <TextLevelWithCapacity level={level} capacity={capacity} />
+        )}
+        {withPercent ? <TextLevelPercent level={level} /> : null}
+      </span>
     </div>
   );
 }

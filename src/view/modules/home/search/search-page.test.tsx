@@ -54,6 +54,32 @@ describe('SearchPage', () => {
     });
   });
 
+  it('shows each result with its level, or its status when not ok', async () => {
+    const devices = [
+      aDevice({ deviceId: 'd1', name: 'Bin A', capacity: 30 }),
+      aDevice({
+        deviceId: 'd2',
+        name: 'Bin B',
+        status: 'pending',
+        infoToCalibrate: ['level'],
+      }),
+      aDevice({ deviceId: 'd3', name: 'Bin C', status: 'problem', problemCause: 'trappedInIce' }),
+    ];
+    showSearch(() => Promise.resolve(aPage(devices)));
+    await userEvent.type(await input(), 'bin');
+    const list = await screen.findByTestId('searchList', undefined, { timeout: 2000 });
+    const rows = [...list.querySelectorAll('ion-item')];
+    expect(rows[0]?.querySelector('[data-testid="searchResultLevel"]')?.textContent).toBe(
+      '18t / 30t60%',
+    );
+    expect(
+      rows
+        .slice(1)
+        .map((row) => row.querySelector('[data-testid="deviceStatusLine"]')?.textContent),
+    ).toEqual(['Level required', 'Sensor trapped in ice']);
+    expect(rows[1]?.querySelector('[data-testid="searchResultLevel"]')).toBeNull();
+  });
+
   it('shows the empty view only when something is typed', async () => {
     const { dashboard } = showSearch(() => Promise.resolve(aPage([])));
     await userEvent.type(await input(), '   ');

@@ -1,13 +1,15 @@
-import { IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonItem, IonLabel, IonList, useIonViewDidLeave } from '@ionic/react';
 import { useState, type MouseEvent, type ReactNode } from 'react';
+import type { AppType } from '@/config/variant-config';
 import type { Device } from '@/sdk/domain/models/device';
+import { DeviceStatusLine, LevelWidget } from '@/view/widgets/device';
 import { systemClock } from '@/view/models/clock';
 import { TextController } from '@/view/models/text-controller';
 import { useObservableState, useViewModel } from '@/view/models/use-view-model';
 import { useDevicesPresenter, useVariantConfig } from '@/view/presenters-locator/shared-holders';
 import { paths } from '@/view/utils/paths';
 import { ListErrorView } from '@/view/widgets/list-views';
-import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
+import { SkeletonCards } from '@/view/widgets/skeleton-cards';
 import { OmbrixAppBar } from '@/view/widgets/app-bars';
 import { OmbrixScaffold } from '@/view/widgets/scaffolds';
 import { useAppLocalizations } from '@/l10n';
@@ -54,14 +56,19 @@ export function SearchPage() {
   const [controller] = useState(() => new TextController());
   const typed = useObservableState(controller);
 
+  // The page stays in the tab's stack once left; back on the dashboard (the back arrow, the
+  // browser's back, the tab), the visit is over and the next one starts empty. A result opened
+  // from here keeps the results for the way back.
+  useIonViewDidLeave(() => {
+    if (window.location.pathname !== paths.dashboard.href()) return;
+    controller.setText('');
+    viewModel.search('', false);
+  });
+
   let body: ReactNode;
   switch (state.kind) {
     case 'loading':
-      body = (
-        <div className="search-page__loader">
-          <OmbrixLoader label={searchHint(appType, l10n)} />
-        </div>
-      );
+      body = <SkeletonCards rows label={searchHint(appType, l10n)} testId="searchLoader" />;
       break;
     case 'error':
       body = (
@@ -83,7 +90,7 @@ export function SearchPage() {
             <DeviceListEmptyView />
           </div>
         ) : state.value.length === 0 ? null : (
-          <SearchResults devices={state.value} query={typed} />
+          <SearchResults devices={state.value} query={typed} appType={appType} />
         );
       break;
   }
@@ -117,9 +124,11 @@ export function SearchPage() {
 function SearchResults({
   devices,
   query,
+  appType,
 }: {
   readonly devices: readonly Device[];
   readonly query: string;
+  readonly appType: AppType;
 }) {
   return (
     <IonList className="search-list" data-testid="searchList">
@@ -136,7 +145,19 @@ function SearchResults({
             <HighlightedText source={device.name} query={query} className="search-list__name" />
             <HighlightedText source={device.groupPoiName} query={query} />
             <HighlightedText source={device.deviceReference} query={query} />
+            <DeviceStatusLine device={device} />
           </IonLabel>
+          {device.status === 'ok' ? (
+            <div slot="end" className="search-list__level">
+              <LevelWidget
+                appType={appType}
+                level={device.levels?.[0]}
+                capacity={device.capacity}
+                combined={device.isCombined ?? false}
+                testId="searchResultLevel"
+              />
+            </div>
+          ) : null}
         </IonItem>
       ))}
     </IonList>
