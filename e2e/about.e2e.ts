@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { remoteSettingsDefaults } from '../src/view/providers/remote-config-service';
 import { paths } from '../src/view/utils/paths';
@@ -53,6 +53,20 @@ function newPages(context: BrowserContext): string[] {
   return opened;
 }
 
+/**
+ * Taps `target` and waits for the web page it opens, which is closed again; gives its address.
+ * One page per step: a tap sent while the browser is still switching to the page opened before,
+ * or after it has handed a mail or phone address to the system, can be dropped by the browser.
+ */
+async function opensPage(app: AppPage, target: Locator): Promise<string> {
+  const [page] = await Promise.all([app.context.waitForEvent('page'), target.click()]);
+  await page.waitForURL((url) => url.href !== 'about:blank');
+  const address = page.url();
+  await page.close();
+  await app.page.bringToFront();
+  return address;
+}
+
 /** Replies to the workspace settings with `overrides` in place of the company's own values. */
 function settingsWith(overrides: Record<string, string>) {
   return async (context: BrowserContext) => {
@@ -98,18 +112,20 @@ describe('help tab', () => {
     await app.expectAccessible();
     await app.screenshot('help-company-contacts');
 
+    // The web pages first, each in its own step; then the addresses handed to the system.
+    expect(await opensPage(app, card(app.page, 'Terms and conditions'))).toBe(
+      'https://www.ombrix-monitoring.com/legal-notices',
+    );
+    expect(await opensPage(app, card(app.page, 'Chat with us on WhatsApp'))).toBe(
+      'https://wa.me/33240123456',
+    );
     const platform = await platformOpens(app);
-    const pages = newPages(app.context);
     await card(app.page, 'Email').click();
+    await expect.poll(() => platform).toEqual(['mailto:support@greenfield-farms.example']);
     await card(app.page, 'Phone').click();
-    await card(app.page, 'Terms and conditions').click();
-    await card(app.page, 'Chat with us on WhatsApp').click();
     await expect
       .poll(() => platform)
       .toEqual(['mailto:support@greenfield-farms.example', 'tel:+33240123456']);
-    await expect
-      .poll(() => [...pages].sort())
-      .toEqual(['https://wa.me/33240123456', 'https://www.ombrix-monitoring.com/legal-notices']);
     expect(pathname(app.page)).toBe('/about');
   });
 
