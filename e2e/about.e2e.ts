@@ -55,8 +55,8 @@ function newPages(context: BrowserContext): string[] {
 
 /**
  * Taps `target` and waits for the web page it opens, which is closed again; gives its address.
- * One page per step: a tap sent while the browser is still switching to the page opened before,
- * or after it has handed a mail or phone address to the system, can be dropped by the browser.
+ * One page per step, and before any mail or phone address: once headless Chromium (156) has
+ * handed a second such address to the system it delivers no further tap to the page.
  */
 async function opensPage(app: AppPage, target: Locator): Promise<string> {
   const [page] = await Promise.all([app.context.waitForEvent('page'), target.click()]);
@@ -112,7 +112,8 @@ describe('help tab', () => {
     await app.expectAccessible();
     await app.screenshot('help-company-contacts');
 
-    // The web pages first, each in its own step; then the addresses handed to the system.
+    // The web pages first, each in its own step; then the addresses handed to the system, the
+    // phone last (see opensPage).
     expect(await opensPage(app, card(app.page, 'Terms and conditions'))).toBe(
       'https://www.ombrix-monitoring.com/legal-notices',
     );
