@@ -94,7 +94,7 @@ describe('help tab', () => {
   });
 
   it("shows the company's own contacts and opens them, the phone without spaces", async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     await app.context.route('https://wa.me/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Chat</title>' }),
     );
@@ -127,11 +127,11 @@ describe('help tab', () => {
     await expect
       .poll(() => platform)
       .toEqual(['mailto:support@greenfield-farms.example', 'tel:+33240123456']);
-    expect(pathname(app.page)).toBe('/about');
+    expect(pathname(app.page)).toBe(paths.about.href());
   });
 
   it('without own contacts shows the default ones; "Change company" switches company', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     await signIn(app.page, 'multi@demo.test');
     // No company stored yet: the app picks one and offers the list.
     await pick(app.page, 'Westmoor Estate');
@@ -151,7 +151,7 @@ describe('help tab', () => {
     await help.getByTestId('helpWorkspacesButton').click();
     await pick(app.page, 'Northfield Cooperative');
     // The frame is rebuilt from scratch, on the dashboard.
-    await expect.poll(() => pathname(app.page)).toBe('/dashboard');
+    await expect.poll(() => pathname(app.page)).toBe(paths.dashboard.href());
     await openHelp(app.page);
     await helpPage(app.page).getByText('Northfield Cooperative', { exact: true }).waitFor();
     expect(await card(app.page, 'Email').textContent()).toContain(
@@ -163,7 +163,9 @@ describe('help tab', () => {
     ['javascript:alert(document.domain)', 1],
     ['', 0],
   ])('a WhatsApp link %j opens nothing (cards shown: %d)', async (link, cards) => {
-    const app = await browser.open('/login', { before: settingsWith({ whatsapp_link: link }) });
+    const app = await browser.open(paths.login.href(), {
+      before: settingsWith({ whatsapp_link: link }),
+    });
     await signInToFrame(app.page);
     await openHelp(app.page);
     const whatsapp = card(app.page, 'Chat with us on WhatsApp');
@@ -174,26 +176,26 @@ describe('help tab', () => {
     await whatsapp.click();
     await app.page.waitForTimeout(300);
     expect([platform, pages]).toEqual([[], []]);
-    expect(pathname(app.page)).toBe('/about');
+    expect(pathname(app.page)).toBe(paths.about.href());
   });
 
   it('signs out to the login page, with no push messaging on the web', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     const sent = recordRequests(app.page, service);
     await signInToFrame(app.page);
     await openHelp(app.page);
     await helpPage(app.page).getByTestId('helpLogoutButton').click();
     await app.page.getByTestId('loginButton').waitFor();
-    expect(pathname(app.page)).toBe('/login');
+    expect(pathname(app.page)).toBe(paths.login.href());
     expect(sent.filter((request) => request.path.includes('firebase-token'))).toEqual([]);
     // Back at the login page the session is gone: the frame is not shown again.
-    await app.page.goto(app.url('/about'));
+    await app.page.goto(app.url(paths.about.href()));
     await app.page.getByTestId('loginButton').waitFor();
-    expect(pathname(app.page)).toBe('/login');
+    expect(pathname(app.page)).toBe(paths.login.href());
   });
 
   it("in the tank app a device's contact button leads to the second tab, help", async () => {
-    const app = await browser.open('/login', { product: 'fluvor' });
+    const app = await browser.open(paths.login.href(), { product: 'fluvor' });
     await signInToFrame(app.page, 'tank@demo.test');
     await app.page.goto(app.url(paths.device.href('MD-1005')));
     const contact = shown(app.page, 'devicePage').getByTestId('deviceContactButton');
@@ -212,7 +214,7 @@ describe('help tab', () => {
       new URL('../public/configs/pellix/conf_stub.json', import.meta.url),
       'utf8',
     );
-    const app = await browser.open('/login', {
+    const app = await browser.open(paths.login.href(), {
       before: async (context) => {
         await context.route('**/configs/pellix/conf_demo.json', (route) =>
           route.fulfill({ contentType: 'application/json', body: stub }),

@@ -74,7 +74,7 @@ describe('calibration dialogs', () => {
   });
 
   it('sends a level from the device page: the field has focus, the toast confirms, the need is gone', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     await openDevice(app);
     // Opening waits for the field to take the focus.
     await openLevel(app.page);
@@ -108,7 +108,7 @@ describe('calibration dialogs', () => {
   });
 
   it('sends a past delivery; the same day again is refused in the dialog', async () => {
-    const app = await browser.open('/login', { allowedErrors: refusals });
+    const app = await browser.open(paths.login.href(), { allowedErrors: refusals });
     await openDevice(app);
     await openDelivery(app.page);
     const today = new Date();
@@ -156,7 +156,7 @@ describe('calibration dialogs', () => {
   });
 
   it('keeps the dialog and the value when the service fails', async () => {
-    const app = await browser.open('/login', { allowedErrors: refusals });
+    const app = await browser.open(paths.login.href(), { allowedErrors: refusals });
     await openDevice(app);
     await openLevel(app.page);
     await control('fail', { path: '/v1/devices/dev-gf-1030/calibrate', status: 503 });
@@ -174,7 +174,7 @@ describe('calibration dialogs', () => {
   });
 
   it('cannot be dismissed while sending: backdrop, Escape and back do nothing', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     await openDevice(app);
     await openDelivery(app.page);
     await control('latency', { ms: 2500 });
@@ -209,7 +209,7 @@ describe('calibration dialogs', () => {
   });
 
   it('opens from a pending card of the dashboard', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     await signInToFrame(app.page);
     const button = shown(app.page, 'dashboardPage').getByTestId('levelActionButton').first();
     // The list draws the cards near the screen only: scroll down to the first pending one.
@@ -229,7 +229,7 @@ describe('calibration dialogs', () => {
   });
 
   it.each([320, 768])('fits a %i px wide screen', async (width) => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     await app.page.setViewportSize({ width, height: width < 400 ? 640 : 1024 });
     await openDevice(app);
     await openLevel(app.page);
@@ -247,7 +247,7 @@ describe('calibration dialogs', () => {
   });
 
   it('speaks German, calendar included', async () => {
-    const app = await browser.open('/login', { locale: 'de-DE' });
+    const app = await browser.open(paths.login.href(), { locale: 'de-DE' });
     await openDevice(app);
     await openLevel(app.page);
     expect(await app.page.getByText(de.device_calibration_level_title).isVisible()).toBe(true);

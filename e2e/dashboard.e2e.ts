@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Product } from '../build-target.ts';
+import { paths } from '../src/view/utils/paths';
 import { useBrowser, type OpenOptions } from './support/browser';
 import { serviceUrl, control } from './support/service';
 import { onScreen, signInToFrame } from './support/demo';
+import { recordServiceRequests } from './support/requests';
 import { settle, shown, toastText } from './support/screen';
 
 /** Refusals and injected failures are reported on the browser's console. */
@@ -17,15 +19,11 @@ const accounts: Record<'pellix' | 'halvex' | 'fluvor', string> = {
 
 /** The dashboard pages the app asks for from now on, in order. */
 function dashboardPages(page: Page): number[] {
-  const pages: number[] = [];
-  const service = serviceUrl();
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (!request.url().startsWith(service) || request.method() !== 'GET') return;
-    if (url.pathname !== '/v2/dashboard/' || url.searchParams.has('search')) return;
-    pages.push(Number(url.searchParams.get('page')));
-  });
-  return pages;
+  return recordServiceRequests(page, serviceUrl(), ({ method, path, query }) =>
+    method === 'GET' && path === '/v2/dashboard/' && !query.has('search')
+      ? Number(query.get('page'))
+      : undefined,
+  );
 }
 
 const list = (page: Page) => page.getByTestId('dashboardList');
@@ -62,7 +60,7 @@ describe('dashboard', () => {
   });
 
   async function openDashboard(product: 'pellix' | 'halvex' | 'fluvor', options: OpenOptions = {}) {
-    const app = await browser.open('/login', { product: product as Product, ...options });
+    const app = await browser.open(paths.login.href(), { product: product as Product, ...options });
     const pages = dashboardPages(app.page);
     await signInToFrame(app.page, accounts[product]);
     await cards(app.page).first().waitFor();
@@ -130,7 +128,7 @@ describe('dashboard', () => {
     const reference = await first.locator('[data-reference]').getAttribute('data-reference');
     await first.locator('h2').click();
     await shown(app.page, 'devicePage').waitFor();
-    expect(new URL(app.page.url()).pathname).toBe(`/dashboard/devices/${reference ?? ''}`);
+    expect(new URL(app.page.url()).pathname).toBe(paths.device.href(reference ?? ''));
   });
 
   it('reloads from page 1 on pull-to-refresh', async () => {
@@ -155,7 +153,7 @@ describe('dashboard', () => {
   });
 
   it('shows the refusal of a company without rights in the error view and a toast', async () => {
-    const app = await browser.open('/login', { allowedErrors: failures });
+    const app = await browser.open(paths.login.href(), { allowedErrors: failures });
     await signInToFrame(app.page, 'forbidden@demo.test');
     const errorView = app.page.getByTestId('dashboardErrorView');
     await errorView.waitFor();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { paths } from '../src/view/utils/paths';
 import { useBrowser, type AppPage, type OpenOptions } from './support/browser';
 import { recordRequests, signIn, signInToFrame } from './support/demo';
 import { pathname, settle, shown } from './support/screen';
@@ -65,9 +66,9 @@ describe('device page', () => {
   });
 
   async function openDevice(reference: string, email = 'bin@demo.test', options: OpenOptions = {}) {
-    const app = await browser.open('/login', options);
+    const app = await browser.open(paths.login.href(), options);
     await signInToFrame(app.page, email);
-    await app.page.goto(app.url(`/dashboard/devices/${encodeURIComponent(reference)}`));
+    await app.page.goto(app.url(paths.device.href(reference)));
     await inPage(app.page, 'deviceNameText').waitFor();
     return app;
   }
@@ -146,10 +147,10 @@ describe('device page', () => {
 
     await inPage(page, 'deviceContactButton').click();
     await shown(page, 'aboutPage').waitFor();
-    expect(pathname(page)).toBe('/about');
+    expect(pathname(page)).toBe(paths.about.href());
     await page.getByTestId('tabBarDashboardButton').click();
     await inPage(page, 'deviceNameText').waitFor();
-    expect(pathname(page)).toBe('/dashboard/devices/GF-1021');
+    expect(pathname(page)).toBe(paths.device.href('GF-1021'));
   });
 
   it('a combined entry: the banner and its members, no quick actions', async () => {
@@ -189,7 +190,7 @@ describe('device page', () => {
     await screenshots(app, 'tank-ok');
     await app.expectAccessible();
 
-    await page.goto(app.url('/dashboard/devices/MD-1004'));
+    await page.goto(app.url(paths.device.href('MD-1004')));
     await inPage(page, 'deviceNameText').waitFor();
     expect(await sections(page)).toEqual(['deviceCharacteristics']);
     expect(await inPage(page, 'deviceCombinedBanner').count()).toBe(0);
@@ -203,7 +204,7 @@ describe('device page', () => {
       inPage(page, key).locator('.characteristic__value').textContent();
     expect(await value('characteristicCapacity')).toBe('0t');
 
-    await page.goto(app.url('/dashboard/devices/GF-1014'));
+    await page.goto(app.url(paths.device.href('GF-1014')));
     await inPage(page, 'deviceNameText').waitFor();
     expect(await labels(page)).not.toContain('Location');
     expect(await labels(page)).toContain('Sensor ID');
@@ -212,10 +213,10 @@ describe('device page', () => {
   });
 
   it('a slow service shows the loader until the device arrives', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     await signInToFrame(app.page);
     await control('latency', { ms: 1500 });
-    await app.page.goto(app.url('/dashboard/devices/GF-1001'));
+    await app.page.goto(app.url(paths.device.href('GF-1001')));
     await device(app.page).getByRole('progressbar').waitFor();
     await settle(app.page);
     await app.screenshot('device-loading-390');
@@ -225,10 +226,10 @@ describe('device page', () => {
   });
 
   it('a failing fetch shows the error view, and Refresh recovers', async () => {
-    const app = await browser.open('/login', { allowedErrors: failures });
+    const app = await browser.open(paths.login.href(), { allowedErrors: failures });
     await signInToFrame(app.page);
     await control('fail', { path: '/v2/dashboard/GF-1001', status: 500 });
-    await app.page.goto(app.url('/dashboard/devices/GF-1001'));
+    await app.page.goto(app.url(paths.device.href('GF-1001')));
     const error = inPage(app.page, 'deviceErrorView');
     await error.waitFor();
     expect(await inPage(app.page, 'deviceNameText').count()).toBe(0);
@@ -240,24 +241,25 @@ describe('device page', () => {
   });
 
   it('opened by its address while signed out: sign-in lands on it, and back goes to the dashboard', async () => {
+    // Encoded as no `paths` builder would: the app reads the reference back all the same.
     const app = await browser.open('/dashboard/devices/GF%2D1001');
     await app.page.getByTestId('loginButton').waitFor();
-    expect(pathname(app.page)).toBe('/login');
+    expect(pathname(app.page)).toBe(paths.login.href());
     const sent = recordRequests(app.page, serviceUrl());
     await signIn(app.page, 'bin@demo.test');
     await inPage(app.page, 'deviceNameText').waitFor();
-    expect(pathname(app.page)).toBe('/dashboard/devices/GF-1001');
+    expect(pathname(app.page)).toBe(paths.device.href('GF-1001'));
     expect(sent.map((request) => request.path)).toContain('/v2/dashboard/GF-1001');
     await device(app.page).locator('ion-back-button').click();
     await shown(app.page, 'dashboardPage').waitFor();
-    expect(pathname(app.page)).toBe('/dashboard');
+    expect(pathname(app.page)).toBe(paths.dashboard.href());
   });
 
   it('a reference that needs encoding stays one path segment', async () => {
-    const app = await browser.open('/login', { allowedErrors: failures });
+    const app = await browser.open(paths.login.href(), { allowedErrors: failures });
     await signInToFrame(app.page);
     const sent = recordRequests(app.page, serviceUrl());
-    await app.page.goto(app.url(`/dashboard/devices/${encodeURIComponent('NO/SUCH #1?')}`));
+    await app.page.goto(app.url(paths.device.href('NO/SUCH #1?')));
     await inPage(app.page, 'deviceErrorView').waitFor();
     expect(
       sent.map((request) => request.path),

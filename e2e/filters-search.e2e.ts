@@ -1,7 +1,10 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { paths } from '../src/view/utils/paths';
+import { atPath } from './support/pages';
 import { useBrowser, type AppPage } from './support/browser';
 import { onScreen, signIn, signInToFrame } from './support/demo';
+import { recordServiceRequests } from './support/requests';
 import { frame, pathname, pressBack, settle, shown } from './support/screen';
 import { control, serviceUrl } from './support/service';
 
@@ -9,18 +12,9 @@ const service = serviceUrl();
 
 /** The query of every dashboard page the app asks for from now on, in order. */
 function recordDashboardQueries(page: Page): URLSearchParams[] {
-  const sent: URLSearchParams[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (
-      request.method() === 'GET' &&
-      url.origin === service &&
-      url.pathname.startsWith('/v2/dashboard/')
-    ) {
-      sent.push(url.searchParams);
-    }
-  });
-  return sent;
+  return recordServiceRequests(page, service, ({ method, path, query }) =>
+    method === 'GET' && path.startsWith('/v2/dashboard/') ? query : undefined,
+  );
 }
 
 /** The filters a dashboard request carries, as the service reads them. */
@@ -76,7 +70,7 @@ describe('dashboard filters', () => {
   });
 
   async function dashboard(options: Parameters<typeof browser.open>[1] = {}): Promise<AppPage> {
-    const app = await browser.open('/login', options);
+    const app = await browser.open(paths.login.href(), options);
     await signInToFrame(app.page);
     await cards(app.page).first().waitFor();
     return app;
@@ -159,7 +153,7 @@ describe('dashboard filters', () => {
   });
 
   it('keeps the selection over a tab switch and starts a new company with none', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     const { page } = app;
     await signIn(page, 'multi@demo.test');
     await frame(page).waitFor();
@@ -188,7 +182,7 @@ describe('dashboard filters', () => {
       .locator('ion-item', { hasText: 'westmoor estate' })
       .click();
     await page.getByTestId('workspacesSubmitButton').getByText('Validate').click();
-    await page.waitForURL(/\/dashboard$/);
+    await atPath(page, paths.dashboard.href());
     await shown(page, 'dashboardPage').waitFor();
     await page.waitForTimeout(500);
     expect(await badge(page).count()).toBe(0);
@@ -227,7 +221,7 @@ describe('device search', () => {
   async function searchPage(
     options: Parameters<typeof browser.open>[1] = {},
   ): Promise<AppPage & { sent: URLSearchParams[] }> {
-    const app = await browser.open('/login', options);
+    const app = await browser.open(paths.login.href(), options);
     await signInToFrame(app.page);
     const sent = recordDashboardQueries(app.page);
     await app.page.getByTestId('dashboardSearchButton').click();
@@ -261,7 +255,7 @@ describe('device search', () => {
     const reference = (await first.locator('.search-text').nth(2).textContent()) ?? '';
     await first.click();
     await shown(page, 'devicePage').waitFor();
-    expect(pathname(page)).toBe(`/dashboard/devices/${encodeURIComponent(reference)}`);
+    expect(pathname(page)).toBe(paths.device.href(reference));
   });
 
   it('shows the empty view at once for spaces, and an empty page after a clear', async () => {

@@ -8,10 +8,12 @@ import fr from '../src/l10n/fr.json';
 import frCA from '../src/l10n/fr_CA.json';
 import pt from '../src/l10n/pt.json';
 import { defaultTermsAndConditionsAddress } from '../src/view/modules/login/terms-address';
+import { paths } from '../src/view/utils/paths';
 import { useBrowser } from './support/browser';
 import { signIn } from './support/demo';
 import { expectLogo, field, frame, pathname, settle, toast, toastText } from './support/screen';
-import { control } from './support/service';
+import { recordServiceRequests } from './support/requests';
+import { control, serviceUrl } from './support/service';
 
 /** Refused sign-ins and resets answer 4xx, which the browser reports on its console. */
 const refusals = /status of 4\d\d/;
@@ -32,14 +34,14 @@ describe('sign-in', () => {
   const browser = useBrowser();
 
   it('shows "Bad credentials" for a wrong password and keeps what was typed', async () => {
-    const app = await browser.open('/login', { allowedErrors: refusals });
+    const app = await browser.open(paths.login.href(), { allowedErrors: refusals });
     await settle(app.page);
     await app.expectAccessible();
     await signIn(app.page, 'bin@demo.test', 'not-the-password');
     await expect.poll(() => toastText(app.page)).toBe('Bad credentials');
     expect(await field(app.page, 'loginEmailField').inputValue()).toBe('bin@demo.test');
     expect(await field(app.page, 'loginPasswordField').inputValue()).toBe('not-the-password');
-    expect(pathname(app.page)).toBe('/login');
+    expect(pathname(app.page)).toBe(paths.login.href());
     await expectClearOfToast(app.page, 'loginButton');
     await settle(app.page);
     await app.screenshot('login-bad-credentials');
@@ -48,7 +50,7 @@ describe('sign-in', () => {
   });
 
   it('gives the focus back to "Log in" pressed from the keyboard once the sign-in fails', async () => {
-    const app = await browser.open('/login', { allowedErrors: refusals });
+    const app = await browser.open(paths.login.href(), { allowedErrors: refusals });
     await field(app.page, 'loginEmailField').fill('bin@demo.test');
     await field(app.page, 'loginPasswordField').fill('not-the-password');
     await app.page.getByTestId('loginButton').locator('ion-button button').focus();
@@ -67,14 +69,13 @@ describe('sign-in', () => {
   });
 
   it('checks the fields on submit: empty e-mail, password of spaces', async () => {
-    const app = await browser.open('/login');
-    const requests: string[] = [];
-    app.page.on('request', (request) => requests.push(request.url()));
+    const app = await browser.open(paths.login.href());
+    const requests = recordServiceRequests(app.page, serviceUrl(), ({ path }) => path);
     await field(app.page, 'loginPasswordField').fill('   ');
     await app.page.keyboard.press('Enter');
     await expect.poll(() => app.page.getByText('Invalid email').isVisible()).toBe(true);
     expect(await app.page.getByText('Required field').isVisible()).toBe(true);
-    expect(requests.filter((url) => url.includes('/v1/token'))).toEqual([]);
+    expect(requests.filter((path) => path.startsWith('/v1/token'))).toEqual([]);
     await settle(app.page);
     await app.screenshot('login-validation');
     await settle(app.page);
@@ -82,13 +83,13 @@ describe('sign-in', () => {
   });
 
   it('tells a deactivated account so', async () => {
-    const app = await browser.open('/login', { allowedErrors: refusals });
+    const app = await browser.open(paths.login.href(), { allowedErrors: refusals });
     await signIn(app.page, 'deactivated@demo.test');
     await expect.poll(() => toastText(app.page)).toBe('Your account is deactivated');
   });
 
   it('shows the loader in place of the button while the service answers', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     await control('latency', { ms: 1500 });
     try {
       await signIn(app.page, 'bin@demo.test');
@@ -105,7 +106,7 @@ describe('sign-in', () => {
   });
 
   it('shows the password on the eye button, and opens the terms in a new page', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     const password = field(app.page, 'loginPasswordField');
     await password.fill('secret');
     expect(await password.getAttribute('type')).toBe('password');
@@ -125,15 +126,15 @@ describe('sign-in', () => {
   });
 
   it('reaches the frame after signing in, and a reload keeps the session', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     await signIn(app.page, 'bin@demo.test');
     await frame(app.page).waitFor();
-    expect(pathname(app.page)).toBe('/dashboard');
+    expect(pathname(app.page)).toBe(paths.dashboard.href());
     await settle(app.page);
     await app.expectAccessible();
     await app.page.reload();
     await frame(app.page).waitFor();
-    expect(pathname(app.page)).toBe('/dashboard');
+    expect(pathname(app.page)).toBe(paths.dashboard.href());
     expect(await app.page.getByTestId('loginButton').count()).toBe(0);
   });
 });
@@ -142,13 +143,13 @@ describe('password reset', () => {
   const browser = useBrowser();
 
   it('carries the e-mail to the reset page and back', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     await field(app.page, 'loginEmailField').fill('bin@demo.test');
     await app.page.getByTestId('loginForgotPasswordButton').click();
     await app.page.getByTestId('forgotPasswordButton').waitFor();
     const url = new URL(app.page.url());
     expect([url.pathname, url.searchParams.get('email')]).toEqual([
-      '/login/forgotPassword',
+      paths.forgotPassword.href(),
       'bin@demo.test',
     ]);
     const resetField = field(app.page, 'forgotPasswordEmailField');
@@ -157,12 +158,12 @@ describe('password reset', () => {
     await settle(app.page);
     await app.expectAccessible();
     await app.page.goBack();
-    await expect.poll(() => pathname(app.page)).toBe('/login');
+    await expect.poll(() => pathname(app.page)).toBe(paths.login.href());
     expect(await field(app.page, 'loginEmailField').inputValue()).toBe('silo@demo.test');
   });
 
   it('leads back to the login with its arrow, opened from it or by its address', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     const back = (testId: string) =>
       app.page
         .locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`)
@@ -171,11 +172,11 @@ describe('password reset', () => {
     expect(await back('loginPage').count()).toBe(0);
     for (const open of [
       () => app.page.getByTestId('loginForgotPasswordButton').click(),
-      () => app.page.goto(app.url('/login/forgotPassword')),
+      () => app.page.goto(app.url(paths.forgotPassword.href())),
     ]) {
       await open();
       await back('forgotPasswordPage').click();
-      await expect.poll(() => pathname(app.page)).toBe('/login');
+      await expect.poll(() => pathname(app.page)).toBe(paths.login.href());
       await app.page
         .locator('.ion-page:not(.ion-page-hidden)[data-testid="loginPage"]')
         .getByTestId('loginButton')
@@ -184,7 +185,7 @@ describe('password reset', () => {
   });
 
   it('says an unknown address does not exist, and never that a link was sent', async () => {
-    const app = await browser.open('/login', { allowedErrors: refusals });
+    const app = await browser.open(paths.login.href(), { allowedErrors: refusals });
     await field(app.page, 'loginEmailField').fill('nobody@demo.test');
     await app.page.getByTestId('loginForgotPasswordButton').click();
     await app.page.getByTestId('forgotPasswordButton').getByText('Send').click();
@@ -198,7 +199,7 @@ describe('password reset', () => {
   });
 
   it('confirms the link for a known address', async () => {
-    const app = await browser.open('/login/forgotPassword');
+    const app = await browser.open(paths.forgotPassword.href());
     await field(app.page, 'forgotPasswordEmailField').fill('bin@demo.test');
     await app.page.keyboard.press('Enter');
     await expect.poll(() => toastText(app.page)).toBe('A link has just been sent to you by email.');
@@ -220,7 +221,7 @@ describe('languages', () => {
     ['pt-BR', 'pt', pt],
     ['pl-PL', 'en', en],
   ])('a %s browser gets the %s texts', async (locale, lang, texts) => {
-    const app = await browser.open('/login/forgotPassword', { locale });
+    const app = await browser.open(paths.forgotPassword.href(), { locale });
     await app.page.getByTestId('forgotPasswordButton').waitFor();
     expect(await app.page.evaluate(() => document.documentElement.lang)).toBe(lang);
     expect(await app.page.getByRole('heading', { level: 1 }).textContent()).toBe(
@@ -229,7 +230,7 @@ describe('languages', () => {
     expect(await app.page.getByText(texts.forgot_password_page_subtitle).count()).toBe(1);
     await settle(app.page);
     await app.expectAccessible();
-    await app.page.goto(app.url('/login'));
+    await app.page.goto(app.url(paths.login.href()));
     await app.page.getByTestId('loginButton').waitFor();
     expect(await app.page.getByRole('heading', { level: 1 }).textContent()).toBe(
       texts.login_page_title,
@@ -243,7 +244,7 @@ describe('every product', () => {
   const browser = useBrowser();
 
   it.each(PRODUCTS)('%s shows its login page', async (product) => {
-    const app = await browser.open('/login', { product });
+    const app = await browser.open(paths.login.href(), { product });
     await app.page.getByTestId('loginButton').waitFor();
     await expectLogo(app.page, variantConfigFor(product).productName);
     await app.page.waitForTimeout(300);

@@ -1,4 +1,4 @@
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import en from '../src/l10n/en.json';
 import fr from '../src/l10n/fr.json';
@@ -6,7 +6,8 @@ import { paths } from '../src/view/utils/paths';
 import { useBrowser, type AppPage } from './support/browser';
 import { signInToFrame, storedCompany } from './support/demo';
 import { pressBack, settle, shown } from './support/screen';
-import { control } from './support/service';
+import { recordServiceRequests } from './support/requests';
+import { control, serviceUrl } from './support/service';
 
 /** Failures provoked on purpose answer 4xx/5xx, which the browser reports on its console. */
 const refusals = /status of (4|5)\d\d/;
@@ -131,14 +132,11 @@ async function validate(page: Page): Promise<void> {
 
 /** The bodies of the orders the page creates or changes, as sent. */
 function sentOrders(page: Page): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (request: Request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.startsWith('/v1/orders') && ['POST', 'PUT'].includes(request.method())) {
-      bodies.push(request.postDataJSON() as Record<string, unknown>);
-    }
-  });
-  return bodies;
+  return recordServiceRequests(page, serviceUrl(), ({ method, path, request }) =>
+    path.startsWith('/v1/orders') && ['POST', 'PUT'].includes(method)
+      ? (request.postDataJSON() as Record<string, unknown>)
+      : undefined,
+  );
 }
 
 /** The step bar keeps its side margins (narrower on a small phone) and holds every step. */
@@ -204,7 +202,7 @@ describe('order form', () => {
   });
 
   it('sends a new order of a site, a day, the morning, a round and two containers; the list shows it', async () => {
-    const app = await browser.open('/login', {
+    const app = await browser.open(paths.login.href(), {
       product: 'brennick',
       before: storedCompany('brennick'),
     });
@@ -276,7 +274,7 @@ describe('order form', () => {
   });
 
   it('changes a future order: its sites ticked, its values shown; the detail shows the change', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     const { page } = app;
     await signInToFrame(page);
     const bodies = sentOrders(page);
@@ -325,7 +323,10 @@ describe('order form', () => {
   });
 
   it('sends the range of a date-range company, and a single day as a range of that day (in French)', async () => {
-    const app = await browser.open('/login', { locale: 'fr-FR', before: storedCompany('dorvane') });
+    const app = await browser.open(paths.login.href(), {
+      locale: 'fr-FR',
+      before: storedCompany('dorvane'),
+    });
     const { page } = app;
     await signInToFrame(page, 'brennick@demo.test');
     const bodies = sentOrders(page);
@@ -373,7 +374,7 @@ describe('order form', () => {
   });
 
   it('offers drugs and supplements where shown; names a total over the limit and too many articles', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     const { page } = app;
     await signInToFrame(page);
     await openNewForm(page);
@@ -411,7 +412,7 @@ describe('order form', () => {
   });
 
   it('refuses a second order of a container on its day; a failed send stays and a later one succeeds once', async () => {
-    const app = await browser.open('/login', { allowedErrors: refusals });
+    const app = await browser.open(paths.login.href(), { allowedErrors: refusals });
     const { page } = app;
     await signInToFrame(page);
     const created: number[] = [];
@@ -456,7 +457,7 @@ describe('order form', () => {
   });
 
   it('cannot be left while it sends; the answer is reported and the order sent once', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     const { page } = app;
     await signInToFrame(page);
     const bodies = sentOrders(page);
@@ -482,7 +483,7 @@ describe('order form', () => {
   });
 
   it('the summary takes the focus from Validate pressed on the keyboard, and gives it back', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     const { page } = app;
     await signInToFrame(page);
     await fillOneContainer(page);
@@ -501,7 +502,7 @@ describe('order form', () => {
   });
 
   it('shows the loader on a slow service and the retry on a failing one, in Where and What', async () => {
-    const app = await browser.open('/login', { allowedErrors: refusals });
+    const app = await browser.open(paths.login.href(), { allowedErrors: refusals });
     const { page } = app;
     await signInToFrame(page);
     await control('latency', { ms: 1500 });

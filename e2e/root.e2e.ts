@@ -1,6 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Product } from '../build-target.ts';
+import { paths } from '../src/view/utils/paths';
+import { atPath } from './support/pages';
 import { useBrowser, type AppPage } from './support/browser';
 import { onScreen, recordRequests, signIn, storedCompany, type SentRequest } from './support/demo';
 import { expectLogo, frame } from './support/screen';
@@ -25,7 +27,7 @@ async function openSignedIn(
 ): Promise<AppPage & { sent: SentRequest[] }> {
   const allowedErrors =
     failing === undefined ? undefined : new RegExp(`Failed to load resource: .*${failing.source}`);
-  const app = await browser.open('/login', { product, before, allowedErrors });
+  const app = await browser.open(paths.login.href(), { product, before, allowedErrors });
   const sent = recordRequests(app.page, service);
   await signIn(app.page, email);
   return Object.assign(app, { sent });
@@ -82,7 +84,7 @@ describe('root view', () => {
     await pick(app.page, 'southbank farm');
     await sheetTitle(app.page).waitFor({ state: 'hidden' });
     await frame(app.page).waitFor();
-    await app.page.waitForURL(/\/dashboard$/);
+    await atPath(app.page, paths.dashboard.href());
     const after = app.sent.slice(before);
     expect(after.map((r) => r.path).slice(0, 2)).toEqual(['/v2/me', '/v1/workspace/settings']);
     expect(after.find((r) => r.path === '/v1/workspace/settings')?.workspace).toBe(
@@ -203,7 +205,7 @@ describe('root view', () => {
     await noCompanies.waitFor();
 
     await app.page.getByText('Back to login').click();
-    await app.page.waitForURL(/\/login$/);
+    await atPath(app.page, paths.login.href());
     await app.page.getByTestId('loginButton').waitFor();
 
     const before = app.sent.length;
@@ -240,7 +242,7 @@ describe('sign-in to frame', () => {
     ['installer.admin@demo.test', 'frame'],
     ['installer@demo.test', 'refusal'],
   ] as const)('%s reaches the %s along token, me, settings', async (email, outcome) => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     await app.page.getByTestId('loginButton').waitFor();
     const sent = recordRequests(app.page, service);
     await signIn(app.page, email);
