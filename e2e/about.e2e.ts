@@ -174,7 +174,7 @@ describe('help tab', () => {
     const platform = await platformOpens(app);
     const pages = newPages(app.context);
     await whatsapp.click();
-    await app.page.waitForTimeout(300);
+    await app.page.waitForTimeout(300); // nothing to await: an opened page is reported sooner
     expect([platform, pages]).toEqual([[], []]);
     expect(pathname(app.page)).toBe(paths.about.href());
   });

@@ -7,6 +7,7 @@ import { useBrowser, type AppPage } from './support/browser';
 import { signInToFrame } from './support/demo';
 import { field, pressBack, settle, shown, toast, toastText } from './support/screen';
 import { control } from './support/service';
+import { drawn } from './support/waits';
 
 /** A pending bin of Greenfield Farms that needs both a level and a delivery. */
 const pendingBoth = 'GF-1030';
@@ -187,7 +188,7 @@ describe('calibration dialogs', () => {
     await tapBackdrop(app.page);
     await app.page.keyboard.press('Escape');
     await pressBack(app.page);
-    await app.page.waitForTimeout(300);
+    await app.page.waitForTimeout(300); // nothing to await: a dismissal would begin sooner
     expect(await deliveryDialog(app.page).locator('.calibration-dialog__scroll').isVisible()).toBe(
       true,
     );
@@ -214,11 +215,14 @@ describe('calibration dialogs', () => {
     const button = shown(app.page, 'dashboardPage').getByTestId('levelActionButton').first();
     // The list draws the cards near the screen only: scroll down to the first pending one.
     await shown(app.page, 'dashboardPage').getByTestId('dashboardList').waitFor();
-    for (let tries = 0; tries < 20 && (await button.count()) === 0; tries += 1) {
-      await app.page.mouse.move(195, 500);
-      await app.page.mouse.wheel(0, 500);
-      await app.page.waitForTimeout(150);
-    }
+    await expect
+      .poll(async () => {
+        await app.page.mouse.move(195, 500);
+        await app.page.mouse.wheel(0, 500);
+        await drawn(app.page);
+        return button.count();
+      })
+      .toBeGreaterThan(0);
     await button.scrollIntoViewIfNeeded();
     await button.click();
     await presented(app.page, 'calibrationLevelQuantityField');

@@ -6,6 +6,7 @@ import { useBrowser, type OpenOptions } from './support/browser';
 import { serviceUrl, control } from './support/service';
 import { onScreen, signInToFrame } from './support/demo';
 import { recordServiceRequests } from './support/requests';
+import { drawn, scrollAtRest } from './support/waits';
 import { settle, shown, toastText } from './support/screen';
 
 /** Refusals and injected failures are reported on the browser's console. */
@@ -45,7 +46,7 @@ async function scrollToEnd(page: Page, pages: number[]): Promise<void> {
     await scroller(page).evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(400); // an absent request cannot be awaited: the time to ask
     if (pages.length === asked) return;
     // The page asked for has arrived before the list is scrolled on.
     await page.getByTestId('dashboardNextPageLoader').waitFor({ state: 'detached' });
@@ -88,7 +89,9 @@ describe('dashboard', () => {
     const button = app.page.getByTestId('scrollToTopFAB');
     expect(await button.isVisible()).toBe(false);
     await scrollBy(app.page, 280);
-    await app.page.waitForTimeout(600);
+    await scrollAtRest(list(app.page));
+    await drawn(app.page);
+    await settle(app.page);
     expect(await button.isVisible()).toBe(false);
     await scrollBy(app.page, 400);
     await onScreen(app.page, '[data-testid="scrollToTopFAB"]');
@@ -100,7 +103,7 @@ describe('dashboard', () => {
   it('keeps the scroll position across a tab switch', async () => {
     const app = await openDashboard('pellix');
     await scrollBy(app.page, 1200);
-    await app.page.waitForTimeout(300);
+    await scrollAtRest(list(app.page));
     const before = await scrollTop(app.page);
     await app.page.getByTestId('tabBarOrdersButton').click();
     await shown(app.page, 'ordersPage').waitFor();
@@ -113,10 +116,13 @@ describe('dashboard', () => {
     const app = await openDashboard('pellix');
     // The cards are drawn as they come near the screen: scroll until a pending one is there.
     const levelButton = app.page.getByTestId('levelActionButton');
-    for (let step = 0; step < 20 && (await levelButton.count()) === 0; step += 1) {
-      await scrollBy(app.page, 600);
-      await app.page.waitForTimeout(200);
-    }
+    await expect
+      .poll(async () => {
+        await scrollBy(app.page, 600);
+        await drawn(app.page);
+        return levelButton.count();
+      })
+      .toBeGreaterThan(0);
     await levelButton.first().click();
     await app.page.getByTestId('calibrationLevelDialog').waitFor();
     await app.screenshot('dashboard-level-dialog');
@@ -137,7 +143,7 @@ describe('dashboard', () => {
     await list(app.page).evaluate((element) => {
       element.scrollTop = 0;
     });
-    await app.page.waitForTimeout(300);
+    await scrollAtRest(list(app.page));
     const asked = app.pages.length;
     const box = await list(app.page).boundingBox();
     if (box === null) throw new Error('the list is not on screen');
@@ -146,7 +152,8 @@ describe('dashboard', () => {
     await app.page.mouse.down();
     for (let step = 1; step <= 12; step += 1) {
       await app.page.mouse.move(x, box.y + 20 + step * 25);
-      await app.page.waitForTimeout(16);
+      // One move per frame, as a finger's.
+      await drawn(app.page);
     }
     await app.page.mouse.up();
     await expect.poll(() => app.pages.slice(asked)).toEqual([1]);

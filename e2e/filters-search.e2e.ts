@@ -4,7 +4,8 @@ import { paths } from '../src/view/utils/paths';
 import { atPath } from './support/pages';
 import { useBrowser, type AppPage } from './support/browser';
 import { onScreen, signIn, signInToFrame } from './support/demo';
-import { recordServiceRequests } from './support/requests';
+import { answered, recordServiceRequests } from './support/requests';
+import { entered } from './support/waits';
 import { frame, pathname, pressBack, settle, shown } from './support/screen';
 import { control, serviceUrl } from './support/service';
 
@@ -55,11 +56,9 @@ async function firstGroup(page: Page): Promise<{ row: ReturnType<Page['locator']
  * it, long enough for a second request to have gone had the change asked for one.
  */
 async function afterReload(page: Page): Promise<void> {
-  const answered = page.waitForResponse(
-    (response) => new URL(response.url()).pathname === '/v2/dashboard/',
-  );
-  await page.waitForTimeout(1200);
-  await answered;
+  const reloaded = answered(page, service, '/v2/dashboard/');
+  await page.waitForTimeout(1200); // an absent request cannot be awaited: the time it would take
+  await reloaded;
 }
 
 describe('dashboard filters', () => {
@@ -183,8 +182,7 @@ describe('dashboard filters', () => {
       .click();
     await page.getByTestId('workspacesSubmitButton').getByText('Validate').click();
     await atPath(page, paths.dashboard.href());
-    await shown(page, 'dashboardPage').waitFor();
-    await page.waitForTimeout(500);
+    await entered(page, 'dashboardPage');
     expect(await badge(page).count()).toBe(0);
     await openDrawer(page);
     await page.getByTestId('filtersLevelsButton').click();
@@ -242,7 +240,7 @@ describe('device search', () => {
     sent.length = 0;
     await searchInput(page).pressSequentially('far', { delay: 80 });
     await page.getByTestId('searchList').waitFor();
-    await page.waitForTimeout(700);
+    await page.waitForTimeout(700); // an absent request cannot be awaited: past the typing pause
     expect(sent.map(filtersOf)).toEqual([{ levels: null, groups: null, search: 'far' }]);
     const marks = await page.getByTestId('searchList').locator('mark').allTextContents();
     expect(marks.length).toBeGreaterThan(0);
@@ -264,7 +262,7 @@ describe('device search', () => {
     sent.length = 0;
     await searchInput(page).pressSequentially('   ');
     await page.getByTestId('deviceListEmptyView').waitFor({ timeout: 300 });
-    await page.waitForTimeout(800);
+    await page.waitForTimeout(800); // an absent request cannot be awaited: past the typing pause
     expect(sent).toEqual([]);
     await settle(page);
     await app.screenshot('search-nothing-found');

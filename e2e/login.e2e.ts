@@ -14,6 +14,7 @@ import { signIn } from './support/demo';
 import { expectLogo, field, frame, pathname, settle, toast, toastText } from './support/screen';
 import { recordServiceRequests } from './support/requests';
 import { control, serviceUrl } from './support/service';
+import { entered, toastIn } from './support/waits';
 
 /** Refused sign-ins and resets answer 4xx, which the browser reports on its console. */
 const refusals = /status of 4\d\d/;
@@ -96,8 +97,7 @@ describe('sign-in', () => {
       const loader = app.page.getByRole('progressbar', { name: 'Log in' });
       await loader.waitFor();
       expect(await app.page.getByTestId('loginButton').locator('ion-button').count()).toBe(0);
-      // Mid-turn, where the spinner's arc is long enough to see.
-      await app.page.waitForTimeout(600);
+      await app.page.waitForTimeout(600); // no state to wait for: mid-turn, the spinner's arc is long
       await app.screenshot('login-loading');
       await frame(app.page).waitFor();
     } finally {
@@ -190,7 +190,7 @@ describe('password reset', () => {
     await app.page.getByTestId('loginForgotPasswordButton').click();
     await app.page.getByTestId('forgotPasswordButton').getByText('Send').click();
     await expect.poll(() => toastText(app.page)).toBe('This account does not exist');
-    await app.page.waitForTimeout(500);
+    await toastIn(app.page);
     expect(await toast(app.page).count()).toBe(1);
     expect(await toastText(app.page)).toBe('This account does not exist');
     await settle(app.page);
@@ -203,8 +203,7 @@ describe('password reset', () => {
     await field(app.page, 'forgotPasswordEmailField').fill('bin@demo.test');
     await app.page.keyboard.press('Enter');
     await expect.poll(() => toastText(app.page)).toBe('A link has just been sent to you by email.');
-    await app.page.waitForTimeout(600);
-    await settle(app.page);
+    await toastIn(app.page);
     await app.screenshot('forgot-password-sent');
     await settle(app.page);
     await app.expectAccessible();
@@ -247,8 +246,7 @@ describe('every product', () => {
     const app = await browser.open(paths.login.href(), { product });
     await app.page.getByTestId('loginButton').waitFor();
     await expectLogo(app.page, variantConfigFor(product).productName);
-    await app.page.waitForTimeout(300);
-    await settle(app.page);
+    await entered(app.page, 'loginPage');
     await app.screenshot(`login-${product}`);
     await settle(app.page);
     await app.expectAccessible();

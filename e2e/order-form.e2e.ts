@@ -472,7 +472,7 @@ describe('order form', () => {
     await pressBack(page);
     await summary(page).getByTestId('orderResumeBackButton').click({ force: true });
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(500); // nothing to await: leaving would begin sooner
     expect(await summary(page).getByTestId('orderResumeSending').isVisible()).toBe(true);
     await checkScreen(app, 'order-form-summary-sending', [390]);
     expect(bodies).toHaveLength(1);

@@ -7,6 +7,7 @@ import { useBrowser, type AppPage } from './support/browser';
 import { onScreen, recordRequests, signIn, storedCompany, type SentRequest } from './support/demo';
 import { expectLogo, frame } from './support/screen';
 import { control, serviceUrl } from './support/service';
+import { entered } from './support/waits';
 
 const service = serviceUrl();
 
@@ -55,7 +56,7 @@ describe('root view', () => {
   it('opens the frame without the sheet for a single company', async () => {
     const app = await openSignedIn(browser, 'bin@demo.test');
     await frame(app.page).waitFor();
-    await app.page.waitForTimeout(500);
+    await entered(app.page, 'dashboardPage');
     expect(await sheetTitle(app.page).isVisible()).toBe(false);
     expect(app.sent.filter((r) => r.path === '/v1/workspace/settings')).toEqual([
       { method: 'GET', path: '/v1/workspace/settings', workspace: 'greenfield farms' },
@@ -91,7 +92,7 @@ describe('root view', () => {
       'southbank farm',
     );
     // A switch is never a forced choice: the sheet stays closed.
-    await app.page.waitForTimeout(500);
+    await entered(app.page, 'dashboardPage');
     expect(await sheetTitle(app.page).isVisible()).toBe(false);
     await app.screenshot('root-switched-company');
   });
@@ -213,7 +214,7 @@ describe('root view', () => {
     await frame(app.page).waitFor();
     const settings = app.sent.slice(before).filter((r) => r.path === '/v1/workspace/settings');
     expect(settings.map((r) => r.workspace)).toEqual(['westmoor estate']);
-    await app.page.waitForTimeout(500);
+    await entered(app.page, 'dashboardPage');
     expect(await sheetTitle(app.page).isVisible()).toBe(false);
   });
 
@@ -222,7 +223,7 @@ describe('root view', () => {
       before: storedCompany('Southbank FARM'),
     });
     await frame(app.page).waitFor();
-    await app.page.waitForTimeout(500);
+    await entered(app.page, 'dashboardPage');
     expect(await sheetTitle(app.page).isVisible()).toBe(false);
     expect(app.sent.find((r) => r.path === '/v1/workspace/settings')?.workspace).toBe(
       'southbank farm',
