@@ -1,25 +1,19 @@
 import { readFileSync } from 'node:fs';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { remoteSettingsDefaults } from '../src/view/providers/remote-config-service';
 import { paths } from '../src/view/utils/paths';
 import { useBrowser, type AppPage } from './support/browser';
 import { recordRequests, signIn, signInToFrame } from './support/demo';
 import { frame, pathname, shown } from './support/screen';
+import { aboutIds, contactCard, helpPage, openHelp } from './support/screens/about';
+import { pickCompany, validateCompany } from './support/screens/workspaces';
+import { loginIds } from './support/screens/login';
 import { control, serviceUrl } from './support/service';
 
 const service = serviceUrl();
 
-const helpPage = (page: Page) => shown(page, 'aboutPage');
-
-async function openHelp(page: Page): Promise<void> {
-  await page.getByTestId('tabBarHelpButton').click();
-  await helpPage(page).getByText('Email', { exact: true }).waitFor();
-}
-
-/** The card titled `title` on the help tab. */
-const card = (page: Page, title: string) =>
-  helpPage(page).locator('ion-card', { has: page.getByText(title, { exact: true }) });
+const card = contactCard;
 
 /** Addresses the page hands to the platform (mail, phone) from now on. */
 async function platformOpens(app: AppPage): Promise<string[]> {
@@ -81,11 +75,6 @@ function settingsWith(overrides: Record<string, string>) {
   };
 }
 
-async function pick(page: Page, name: string): Promise<void> {
-  await page.getByTestId('workspacesList').locator('ion-item', { hasText: name }).click();
-  await page.getByTestId('workspacesSubmitButton').getByText('Validate').click();
-}
-
 describe('help tab', () => {
   const browser = useBrowser();
 
@@ -134,7 +123,7 @@ describe('help tab', () => {
     const app = await browser.open(paths.login.href());
     await signIn(app.page, 'multi@demo.test');
     // No company stored yet: the app picks one and offers the list.
-    await pick(app.page, 'Westmoor Estate');
+    await pickCompany(app.page, 'Westmoor Estate');
     await frame(app.page).waitFor();
     await openHelp(app.page);
     const help = helpPage(app.page);
@@ -148,8 +137,8 @@ describe('help tab', () => {
     expect(await help.getByText('Chat with us on WhatsApp').count()).toBe(0);
     await app.expectAccessible();
 
-    await help.getByTestId('helpWorkspacesButton').click();
-    await pick(app.page, 'Northfield Cooperative');
+    await help.getByTestId(aboutIds.workspaces).click();
+    await pickCompany(app.page, 'Northfield Cooperative');
     // The frame is rebuilt from scratch, on the dashboard.
     await expect.poll(() => pathname(app.page)).toBe(paths.dashboard.href());
     await openHelp(app.page);
@@ -184,13 +173,13 @@ describe('help tab', () => {
     const sent = recordRequests(app.page, service);
     await signInToFrame(app.page);
     await openHelp(app.page);
-    await helpPage(app.page).getByTestId('helpLogoutButton').click();
-    await app.page.getByTestId('loginButton').waitFor();
+    await helpPage(app.page).getByTestId(aboutIds.logout).click();
+    await app.page.getByTestId(loginIds.submit).waitFor();
     expect(pathname(app.page)).toBe(paths.login.href());
     expect(sent.filter((request) => request.path.includes('firebase-token'))).toEqual([]);
     // Back at the login page the session is gone: the frame is not shown again.
     await app.page.goto(app.url(paths.about.href()));
-    await app.page.getByTestId('loginButton').waitFor();
+    await app.page.getByTestId(loginIds.submit).waitFor();
     expect(pathname(app.page)).toBe(paths.login.href());
   });
 
@@ -223,7 +212,7 @@ describe('help tab', () => {
     });
     await signInToFrame(app.page);
     // The stub user has several companies: the app picks one and offers the list.
-    await app.page.getByTestId('workspacesSubmitButton').getByText('Validate').click();
+    await validateCompany(app.page);
     await openHelp(app.page);
     await expect
       .poll(() => helpPage(app.page).locator('.ombrix-version').textContent())

@@ -7,7 +7,7 @@ import { useBrowser, type AppPage } from './support/browser';
 import { signInToFrame } from './support/demo';
 import { field, pressBack, settle, shown, toast, toastText } from './support/screen';
 import { control } from './support/service';
-import { drawn } from './support/waits';
+import { rowsDrawn, scrollAtRest } from './support/waits';
 
 /** A pending bin of Greenfield Farms that needs both a level and a delivery. */
 const pendingBoth = 'GF-1030';
@@ -214,14 +214,19 @@ describe('calibration dialogs', () => {
     await signInToFrame(app.page);
     const button = shown(app.page, 'dashboardPage').getByTestId('levelActionButton').first();
     // The list draws the cards near the screen only: scroll down to the first pending one.
-    await shown(app.page, 'dashboardPage').getByTestId('dashboardList').waitFor();
+    const list = shown(app.page, 'dashboardPage').getByTestId('dashboardList');
+    await list.waitFor();
     await expect
-      .poll(async () => {
-        await app.page.mouse.move(195, 500);
-        await app.page.mouse.wheel(0, 500);
-        await drawn(app.page);
-        return button.count();
-      })
+      .poll(
+        async () => {
+          await app.page.mouse.move(195, 500);
+          await app.page.mouse.wheel(0, 500);
+          await scrollAtRest(list);
+          await rowsDrawn(list);
+          return button.count();
+        },
+        { timeout: 10_000 },
+      )
       .toBeGreaterThan(0);
     await button.scrollIntoViewIfNeeded();
     await button.click();

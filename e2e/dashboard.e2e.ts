@@ -6,7 +6,7 @@ import { useBrowser, type OpenOptions } from './support/browser';
 import { serviceUrl, control } from './support/service';
 import { onScreen, signInToFrame } from './support/demo';
 import { recordServiceRequests } from './support/requests';
-import { drawn, scrollAtRest } from './support/waits';
+import { drawn, rowsDrawn, scrollAtRest } from './support/waits';
 import { settle, shown, toastText } from './support/screen';
 
 /** Refusals and injected failures are reported on the browser's console. */
@@ -117,11 +117,15 @@ describe('dashboard', () => {
     // The cards are drawn as they come near the screen: scroll until a pending one is there.
     const levelButton = app.page.getByTestId('levelActionButton');
     await expect
-      .poll(async () => {
-        await scrollBy(app.page, 600);
-        await drawn(app.page);
-        return levelButton.count();
-      })
+      .poll(
+        async () => {
+          await scrollBy(app.page, 600);
+          await scrollAtRest(list(app.page));
+          await rowsDrawn(list(app.page));
+          return levelButton.count();
+        },
+        { timeout: 10_000 },
+      )
       .toBeGreaterThan(0);
     await levelButton.first().click();
     await app.page.getByTestId('calibrationLevelDialog').waitFor();

@@ -4,33 +4,21 @@ import { paths } from '../src/view/utils/paths';
 import { useBrowser, type AppPage, type OpenOptions } from './support/browser';
 import { recordRequests, signIn, signInToFrame } from './support/demo';
 import { pathname, settle, shown } from './support/screen';
+import {
+  devicePage,
+  deviceSections,
+  goToDevice,
+  inDevicePage,
+  openDevice,
+} from './support/screens/device';
 import { control, serviceUrl } from './support/service';
 
 /** Failing or unknown devices answer 4xx/5xx, which the browser reports on its console. */
 const failures = /status of (404|500)/;
 
-const device = (page: Page) => shown(page, 'devicePage');
-const inPage = (page: Page, testId: string) => device(page).getByTestId(testId);
-
-/** The device page's sections shown, by key, in page order. */
-async function sections(page: Page): Promise<string[]> {
-  const keys = [
-    'deviceLevel',
-    'deviceProblemExplanation',
-    'deviceContactButton',
-    'devicePendingExplanation',
-    'deviceCalibratingExplanation',
-    'deviceQuickActions',
-    'devicesCombinedPreview',
-    'deviceRemainingDaysSection',
-    'deviceForecastsSection',
-    'deviceConsumptionSection',
-    'deviceCharacteristics',
-  ];
-  const shownKeys: string[] = [];
-  for (const key of keys) if ((await inPage(page, key).count()) > 0) shownKeys.push(key);
-  return shownKeys;
-}
+const device = devicePage;
+const inPage = inDevicePage;
+const sections = deviceSections;
 
 async function labels(page: Page): Promise<string[]> {
   return inPage(page, 'deviceCharacteristics')
@@ -65,16 +53,15 @@ describe('device page', () => {
     await control('reset');
   });
 
-  async function openDevice(reference: string, email = 'bin@demo.test', options: OpenOptions = {}) {
+  async function signedInOn(reference: string, email = 'bin@demo.test', options: OpenOptions = {}) {
     const app = await browser.open(paths.login.href(), options);
     await signInToFrame(app.page, email);
-    await app.page.goto(app.url(paths.device.href(reference)));
-    await inPage(app.page, 'deviceNameText').waitFor();
+    await openDevice(app, reference);
     return app;
   }
 
   it('an ok bin: level, quick actions, remaining days, forecasts and every characteristic', async () => {
-    const app = await openDevice('GF-1001', 'bin@demo.test', {
+    const app = await signedInOn('GF-1001', 'bin@demo.test', {
       before: (context) => context.grantPermissions(['clipboard-read', 'clipboard-write']),
     });
     const { page } = app;
@@ -109,7 +96,7 @@ describe('device page', () => {
   });
 
   it('a pending bin: no level drawing, the pending box and quick actions asking for a level; a level sent, a pull shows the new status', async () => {
-    const app = await openDevice('GF-1008');
+    const app = await signedInOn('GF-1008');
     const { page } = app;
     expect(await sections(page)).toEqual([
       'devicePendingExplanation',
@@ -132,7 +119,7 @@ describe('device page', () => {
   });
 
   it('a sensor trapped in ice: the red box and the contact button, which leads to help and back', async () => {
-    const app = await openDevice('GF-1021');
+    const app = await signedInOn('GF-1021');
     const { page } = app;
     expect(await sections(page)).toEqual([
       'deviceProblemExplanation',
@@ -154,7 +141,7 @@ describe('device page', () => {
   });
 
   it('a combined entry: the banner and its members, no quick actions', async () => {
-    const app = await openDevice('GF-C4');
+    const app = await signedInOn('GF-C4');
     const { page } = app;
     expect(await inPage(page, 'deviceCombinedBanner').textContent()).toBe('Combined bins');
     const found = await sections(page);
@@ -166,7 +153,7 @@ describe('device page', () => {
   });
 
   it('an ok silo in the silo product: daily consumption, no forecasts, no last delivery', async () => {
-    const app = await openDevice('CM-1001', 'silo@demo.test', { product: 'halvex' });
+    const app = await signedInOn('CM-1001', 'silo@demo.test', { product: 'halvex' });
     const { page } = app;
     expect(await sections(page)).toEqual([
       'deviceLevel',
@@ -183,29 +170,27 @@ describe('device page', () => {
   });
 
   it('tanks in the tank product: litres, no quick actions, no pending box, no banner', async () => {
-    const app = await openDevice('MD-1001', 'tank@demo.test', { product: 'fluvor' });
+    const app = await signedInOn('MD-1001', 'tank@demo.test', { product: 'fluvor' });
     const { page } = app;
     expect(await sections(page)).toEqual(['deviceLevel', 'deviceCharacteristics']);
     expect(await inPage(page, 'deviceLevel').textContent()).toMatch(/L$/);
     await screenshots(app, 'tank-ok');
     await app.expectAccessible();
 
-    await page.goto(app.url(paths.device.href('MD-1004')));
-    await inPage(page, 'deviceNameText').waitFor();
+    await openDevice(app, 'MD-1004');
     expect(await sections(page)).toEqual(['deviceCharacteristics']);
     expect(await inPage(page, 'deviceCombinedBanner').count()).toBe(0);
     await app.expectAccessible();
   });
 
   it('what the service leaves out: no capacity reads 0t; no position, no location row; no combined flag, no quick actions', async () => {
-    const app = await openDevice('GF-1004');
+    const app = await signedInOn('GF-1004');
     const { page } = app;
     const value = (key: string) =>
       inPage(page, key).locator('.characteristic__value').textContent();
     expect(await value('characteristicCapacity')).toBe('0t');
 
-    await page.goto(app.url(paths.device.href('GF-1014')));
-    await inPage(page, 'deviceNameText').waitFor();
+    await openDevice(app, 'GF-1014');
     expect(await labels(page)).not.toContain('Location');
     expect(await labels(page)).toContain('Sensor ID');
     expect(await sections(page)).not.toContain('deviceQuickActions');
@@ -216,7 +201,7 @@ describe('device page', () => {
     const app = await browser.open(paths.login.href());
     await signInToFrame(app.page);
     await control('latency', { ms: 1500 });
-    await app.page.goto(app.url(paths.device.href('GF-1001')));
+    await goToDevice(app, 'GF-1001');
     await device(app.page).getByRole('progressbar').waitFor();
     await settle(app.page);
     await app.screenshot('device-loading-390');
@@ -229,7 +214,7 @@ describe('device page', () => {
     const app = await browser.open(paths.login.href(), { allowedErrors: failures });
     await signInToFrame(app.page);
     await control('fail', { path: '/v2/dashboard/GF-1001', status: 500 });
-    await app.page.goto(app.url(paths.device.href('GF-1001')));
+    await goToDevice(app, 'GF-1001');
     const error = inPage(app.page, 'deviceErrorView');
     await error.waitFor();
     expect(await inPage(app.page, 'deviceNameText').count()).toBe(0);
@@ -259,7 +244,7 @@ describe('device page', () => {
     const app = await browser.open(paths.login.href(), { allowedErrors: failures });
     await signInToFrame(app.page);
     const sent = recordRequests(app.page, serviceUrl());
-    await app.page.goto(app.url(paths.device.href('NO/SUCH #1?')));
+    await goToDevice(app, 'NO/SUCH #1?');
     await inPage(app.page, 'deviceErrorView').waitFor();
     expect(
       sent.map((request) => request.path),

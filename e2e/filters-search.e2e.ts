@@ -7,6 +7,9 @@ import { onScreen, signIn, signInToFrame } from './support/demo';
 import { answered, recordServiceRequests } from './support/requests';
 import { entered } from './support/waits';
 import { frame, pathname, pressBack, settle, shown } from './support/screen';
+import { aboutIds } from './support/screens/about';
+import { openTab } from './support/screens/frame';
+import { pickCompany, validateCompany, workspacesIds } from './support/screens/workspaces';
 import { control, serviceUrl } from './support/service';
 
 const service = serviceUrl();
@@ -157,8 +160,8 @@ describe('dashboard filters', () => {
     await signIn(page, 'multi@demo.test');
     await frame(page).waitFor();
     // The first company is chosen for the user, who confirms it.
-    await page.getByTestId('workspacesSubmitButton').getByText('Validate').click();
-    await page.getByTestId('workspacesSubmitButton').waitFor({ state: 'hidden' });
+    await validateCompany(page);
+    await page.getByTestId(workspacesIds.submit).waitFor({ state: 'hidden' });
 
     await openDrawer(page);
     await page.getByTestId('filtersLevelsButton').click();
@@ -168,19 +171,13 @@ describe('dashboard filters', () => {
     await expect.poll(() => badge(page).textContent()).toBe('2');
     await closeDrawer(page);
 
-    await page.getByTestId('tabBarOrdersButton').click();
-    await shown(page, 'ordersPage').waitFor();
-    await page.getByTestId('tabBarDashboardButton').click();
-    await shown(page, 'dashboardPage').waitFor();
+    await openTab(page, 'orders');
+    await openTab(page, 'dashboard');
     expect(await badge(page).textContent()).toBe('2');
 
-    await page.getByTestId('tabBarHelpButton').click();
-    await page.getByTestId('helpWorkspacesButton').click();
-    await page
-      .getByTestId('workspacesList')
-      .locator('ion-item', { hasText: 'westmoor estate' })
-      .click();
-    await page.getByTestId('workspacesSubmitButton').getByText('Validate').click();
+    await openTab(page, 'help');
+    await page.getByTestId(aboutIds.workspaces).click();
+    await pickCompany(page, 'westmoor estate');
     await atPath(page, paths.dashboard.href());
     await entered(page, 'dashboardPage');
     expect(await badge(page).count()).toBe(0);

@@ -4,7 +4,8 @@ import { paths } from '../src/view/utils/paths';
 import { atPath } from './support/pages';
 import { useBrowser } from './support/browser';
 import { signIn, signInToFrame } from './support/demo';
-import { expectLogo, field, frame, pathname, settle, toast } from './support/screen';
+import { expectLogo, frame, pathname, settle, toast } from './support/screen';
+import { loginField, loginIds } from './support/screens/login';
 import { control } from './support/service';
 
 // Sorted after the account's own companies, so the app does not pick it on its own.
@@ -42,8 +43,8 @@ describe('first use', () => {
     });
     await signIn(app.page, 'bin@demo.test', 'wrong');
     await toast(app.page).waitFor();
-    await field(app.page, 'loginPasswordField').fill('demo');
-    await app.page.getByTestId('loginButton').getByText(/./).click();
+    await loginField(app.page, 'password').fill('demo');
+    await app.page.getByTestId(loginIds.submit).getByText(/./).click();
     await frame(app.page).waitFor();
     expect(await toast(app.page).count()).toBe(0);
     await app.page.getByTestId('tabBarOrdersButton').click();
@@ -60,7 +61,7 @@ describe('first use', () => {
       });
       await control('fail', { path: '/v1/token', status: 503 });
       await signIn(app.page, 'bin@demo.test');
-      const button = app.page.getByTestId('loginButton');
+      const button = app.page.getByTestId(loginIds.submit);
       // The form moves up as the toast comes in.
       await expect
         .poll(async () => {
@@ -155,7 +156,7 @@ describe('first use', () => {
     const eye = app.page.getByRole('button', { name: 'Show password' });
     await eye.click();
     await app.page.getByRole('button', { name: 'Hide password' }).waitFor();
-    expect(await field(app.page, 'loginPasswordField').getAttribute('type')).toBe('text');
+    expect(await loginField(app.page, 'password').getAttribute('type')).toBe('text');
   });
 
   it('keeps the logo in the middle on the reset page, back arrow or not', async () => {

@@ -13,6 +13,7 @@ import { useBrowser } from './support/browser';
 import { signIn } from './support/demo';
 import { expectLogo, field, frame, pathname, settle, toast, toastText } from './support/screen';
 import { recordServiceRequests } from './support/requests';
+import { loginField, loginIds } from './support/screens/login';
 import { control, serviceUrl } from './support/service';
 import { entered, toastIn } from './support/waits';
 
@@ -40,8 +41,8 @@ describe('sign-in', () => {
     await app.expectAccessible();
     await signIn(app.page, 'bin@demo.test', 'not-the-password');
     await expect.poll(() => toastText(app.page)).toBe('Bad credentials');
-    expect(await field(app.page, 'loginEmailField').inputValue()).toBe('bin@demo.test');
-    expect(await field(app.page, 'loginPasswordField').inputValue()).toBe('not-the-password');
+    expect(await loginField(app.page, 'email').inputValue()).toBe('bin@demo.test');
+    expect(await loginField(app.page, 'password').inputValue()).toBe('not-the-password');
     expect(pathname(app.page)).toBe(paths.login.href());
     await expectClearOfToast(app.page, 'loginButton');
     await settle(app.page);
@@ -52,9 +53,9 @@ describe('sign-in', () => {
 
   it('gives the focus back to "Log in" pressed from the keyboard once the sign-in fails', async () => {
     const app = await browser.open(paths.login.href(), { allowedErrors: refusals });
-    await field(app.page, 'loginEmailField').fill('bin@demo.test');
-    await field(app.page, 'loginPasswordField').fill('not-the-password');
-    await app.page.getByTestId('loginButton').locator('ion-button button').focus();
+    await loginField(app.page, 'email').fill('bin@demo.test');
+    await loginField(app.page, 'password').fill('not-the-password');
+    await app.page.getByTestId(loginIds.submit).locator('ion-button button').focus();
     await app.page.keyboard.press('Enter');
     await expect.poll(() => toastText(app.page)).toBe('Bad credentials');
     await expect
@@ -72,7 +73,7 @@ describe('sign-in', () => {
   it('checks the fields on submit: empty e-mail, password of spaces', async () => {
     const app = await browser.open(paths.login.href());
     const requests = recordServiceRequests(app.page, serviceUrl(), ({ path }) => path);
-    await field(app.page, 'loginPasswordField').fill('   ');
+    await loginField(app.page, 'password').fill('   ');
     await app.page.keyboard.press('Enter');
     await expect.poll(() => app.page.getByText('Invalid email').isVisible()).toBe(true);
     expect(await app.page.getByText('Required field').isVisible()).toBe(true);
@@ -96,7 +97,7 @@ describe('sign-in', () => {
       await signIn(app.page, 'bin@demo.test');
       const loader = app.page.getByRole('progressbar', { name: 'Log in' });
       await loader.waitFor();
-      expect(await app.page.getByTestId('loginButton').locator('ion-button').count()).toBe(0);
+      expect(await app.page.getByTestId(loginIds.submit).locator('ion-button').count()).toBe(0);
       await app.page.waitForTimeout(600); // no state to wait for: mid-turn, the spinner's arc is long
       await app.screenshot('login-loading');
       await frame(app.page).waitFor();
@@ -107,10 +108,10 @@ describe('sign-in', () => {
 
   it('shows the password on the eye button, and opens the terms in a new page', async () => {
     const app = await browser.open(paths.login.href());
-    const password = field(app.page, 'loginPasswordField');
+    const password = loginField(app.page, 'password');
     await password.fill('secret');
     expect(await password.getAttribute('type')).toBe('password');
-    await app.page.getByTestId('loginPasswordFieldVisibility').click();
+    await app.page.getByTestId(loginIds.passwordVisibility).click();
     await expect.poll(() => password.getAttribute('type')).toBe('text');
     await app.context.route(`${defaultTermsAndConditionsAddress}**`, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Terms</title>' }),
@@ -135,7 +136,7 @@ describe('sign-in', () => {
     await app.page.reload();
     await frame(app.page).waitFor();
     expect(pathname(app.page)).toBe(paths.dashboard.href());
-    expect(await app.page.getByTestId('loginButton').count()).toBe(0);
+    expect(await app.page.getByTestId(loginIds.submit).count()).toBe(0);
   });
 });
 
@@ -144,8 +145,8 @@ describe('password reset', () => {
 
   it('carries the e-mail to the reset page and back', async () => {
     const app = await browser.open(paths.login.href());
-    await field(app.page, 'loginEmailField').fill('bin@demo.test');
-    await app.page.getByTestId('loginForgotPasswordButton').click();
+    await loginField(app.page, 'email').fill('bin@demo.test');
+    await app.page.getByTestId(loginIds.forgotPassword).click();
     await app.page.getByTestId('forgotPasswordButton').waitFor();
     const url = new URL(app.page.url());
     expect([url.pathname, url.searchParams.get('email')]).toEqual([
@@ -159,7 +160,7 @@ describe('password reset', () => {
     await app.expectAccessible();
     await app.page.goBack();
     await expect.poll(() => pathname(app.page)).toBe(paths.login.href());
-    expect(await field(app.page, 'loginEmailField').inputValue()).toBe('silo@demo.test');
+    expect(await loginField(app.page, 'email').inputValue()).toBe('silo@demo.test');
   });
 
   it('leads back to the login with its arrow, opened from it or by its address', async () => {
@@ -168,10 +169,10 @@ describe('password reset', () => {
       app.page
         .locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`)
         .getByRole('button', { name: 'Back' });
-    await app.page.getByTestId('loginButton').waitFor();
+    await app.page.getByTestId(loginIds.submit).waitFor();
     expect(await back('loginPage').count()).toBe(0);
     for (const open of [
-      () => app.page.getByTestId('loginForgotPasswordButton').click(),
+      () => app.page.getByTestId(loginIds.forgotPassword).click(),
       () => app.page.goto(app.url(paths.forgotPassword.href())),
     ]) {
       await open();
@@ -179,15 +180,15 @@ describe('password reset', () => {
       await expect.poll(() => pathname(app.page)).toBe(paths.login.href());
       await app.page
         .locator('.ion-page:not(.ion-page-hidden)[data-testid="loginPage"]')
-        .getByTestId('loginButton')
+        .getByTestId(loginIds.submit)
         .waitFor();
     }
   });
 
   it('says an unknown address does not exist, and never that a link was sent', async () => {
     const app = await browser.open(paths.login.href(), { allowedErrors: refusals });
-    await field(app.page, 'loginEmailField').fill('nobody@demo.test');
-    await app.page.getByTestId('loginForgotPasswordButton').click();
+    await loginField(app.page, 'email').fill('nobody@demo.test');
+    await app.page.getByTestId(loginIds.forgotPassword).click();
     await app.page.getByTestId('forgotPasswordButton').getByText('Send').click();
     await expect.poll(() => toastText(app.page)).toBe('This account does not exist');
     await toastIn(app.page);
@@ -230,7 +231,7 @@ describe('languages', () => {
     await settle(app.page);
     await app.expectAccessible();
     await app.page.goto(app.url(paths.login.href()));
-    await app.page.getByTestId('loginButton').waitFor();
+    await app.page.getByTestId(loginIds.submit).waitFor();
     expect(await app.page.getByRole('heading', { level: 1 }).textContent()).toBe(
       texts.login_page_title,
     );
@@ -244,7 +245,7 @@ describe('every product', () => {
 
   it.each(PRODUCTS)('%s shows its login page', async (product) => {
     const app = await browser.open(paths.login.href(), { product });
-    await app.page.getByTestId('loginButton').waitFor();
+    await app.page.getByTestId(loginIds.submit).waitFor();
     await expectLogo(app.page, variantConfigFor(product).productName);
     await entered(app.page, 'loginPage');
     await app.screenshot(`login-${product}`);

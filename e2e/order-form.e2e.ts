@@ -7,77 +7,33 @@ import { useBrowser, type AppPage } from './support/browser';
 import { signInToFrame, storedCompany } from './support/demo';
 import { pressBack, settle, shown } from './support/screen';
 import { recordServiceRequests } from './support/requests';
+import {
+  orderDevices as cards,
+  choose,
+  fillDevice,
+  firstEnabledDay,
+  orderForm as form,
+  goToStep as goTo,
+  openNewOrder as openNewForm,
+  orderCalendar as calendar,
+  orderReferences as references,
+  orderSite as site,
+  orderSummary as summary,
+  parisDay,
+  pickDay,
+  validateOrder as validate,
+} from './support/screens/order-form';
 import { control, serviceUrl } from './support/service';
 
 /** Failures provoked on purpose answer 4xx/5xx, which the browser reports on its console. */
 const refusals = /status of (4|5)\d\d/;
 
-const form = (page: Page): Locator =>
-  page.locator('ion-modal.order-form-modal [data-testid="orderFormPage"]');
-const summary = (page: Page): Locator => page.getByTestId('createOrderResumePage');
-const calendar = (page: Page): Locator => page.getByTestId('orderFormWhenCalendar');
-const cards = (page: Page): Locator =>
-  page.getByTestId('orderFormWhatList').locator('[data-testid^="orderFormWhatDevice-"]');
-
-async function openNewForm(page: Page): Promise<void> {
-  await page.getByTestId('tabBarOrdersButton').click();
-  await shown(page, 'ordersPage').getByTestId('ordersNewButton').click();
-  await form(page).waitFor();
-}
-
-async function goTo(page: Page, step: 'Where' | 'When' | 'What'): Promise<void> {
-  await page.getByTestId(`orderFormStep${step}`).click();
-}
-
-function site(page: Page, name: string): Locator {
-  return page
-    .getByTestId('orderFormWhereList')
-    .locator('ion-item', { hasText: name })
-    .locator('ion-checkbox');
-}
-
 const isChecked = (checkbox: Locator) =>
   checkbox.evaluate((box) => (box as HTMLIonCheckboxElement).checked);
-
-/** The day `offset` days after today in Paris, as "yyyy-MM-dd". */
-function parisDay(offset: number): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Europe/Paris',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).formatToParts(new Date());
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  const day = new Date(Date.UTC(part('year'), part('month') - 1, part('day') + offset));
-  return day.toISOString().slice(0, 10);
-}
 
 /** How many days after today in Paris `iso` is. */
 function daysAhead(iso: string): number {
   return (Date.parse(`${iso}T00:00:00Z`) - Date.parse(`${parisDay(0)}T00:00:00Z`)) / 86_400_000;
-}
-
-/** The calendar's cell of `iso`, paging forward to its month. */
-async function dayCell(page: Page, iso: string): Promise<Locator> {
-  const cell = calendar(page).locator(`td[data-day="${iso}"]:not([data-outside])`);
-  for (let months = 0; months < 13 && (await cell.count()) === 0; months += 1) {
-    await calendar(page).locator('.rdp-button_next').click();
-  }
-  return cell;
-}
-
-/** The first day from `offset` days ahead that the calendar lets the user choose. */
-async function firstEnabledDay(page: Page, offset: number): Promise<string> {
-  for (let ahead = offset; ahead < offset + 30; ahead += 1) {
-    const iso = parisDay(ahead);
-    const cell = await dayCell(page, iso);
-    if ((await cell.getAttribute('data-disabled')) === null) return iso;
-  }
-  throw new Error(`no day can be chosen from ${offset} days ahead`);
-}
-
-async function pickDay(page: Page, iso: string): Promise<void> {
-  await (await dayCell(page, iso)).locator('button').click();
 }
 
 /** The day in the browser's form of "yMMMd" (en-US). */
@@ -90,31 +46,6 @@ function shortDate(iso: string): string {
   }).format(new Date(`${iso}T00:00:00Z`));
 }
 
-/** The references of the containers the What step shows, in order. */
-async function references(page: Page): Promise<string[]> {
-  await cards(page).first().waitFor();
-  const ids = await cards(page).evaluateAll((all) => all.map((c) => c.getAttribute('data-testid')));
-  return ids.map((id) => (id ?? '').replace('orderFormWhatDevice-', ''));
-}
-
-/** Chooses `option` in the drop-down of key `testId`. */
-async function choose(page: Page, testId: string, option: string): Promise<void> {
-  await page.getByTestId(testId).click();
-  const popover = page.locator('ion-popover ion-select-popover');
-  await popover.getByText(option, { exact: true }).click();
-  await popover.waitFor({ state: 'detached' });
-}
-
-async function fillDevice(
-  page: Page,
-  reference: string,
-  entry: { content: string; type: string; quantity: string },
-): Promise<void> {
-  await choose(page, `orderFormContent-${reference}`, entry.content);
-  await choose(page, `orderFormContentType-${reference}`, entry.type);
-  await page.getByTestId(`orderFormQuantity-${reference}`).locator('input').fill(entry.quantity);
-}
-
 /** A new order for the first container of Oak Hollow, on the first day open, up to its What step. */
 async function fillOneContainer(page: Page): Promise<void> {
   await openNewForm(page);
@@ -124,10 +55,6 @@ async function fillOneContainer(page: Page): Promise<void> {
   await goTo(page, 'What');
   const [first = ''] = await references(page);
   await fillDevice(page, first, { content: 'Barley', type: 'Whole grain', quantity: '9' });
-}
-
-async function validate(page: Page): Promise<void> {
-  await page.getByTestId('orderFormValidateButton').locator('ion-button').click();
 }
 
 /** The bodies of the orders the page creates or changes, as sent. */

@@ -5,6 +5,7 @@ import { paths } from '../src/view/utils/paths';
 import { useBrowser, type AppPage } from './support/browser';
 import { recordRequests, signInToFrame, storedCompany } from './support/demo';
 import { settle, shown, toastText } from './support/screen';
+import { openTab } from './support/screens/frame';
 import { control, serviceUrl } from './support/service';
 
 /** Failures provoked on purpose answer 4xx/5xx, which the browser reports on its console. */
@@ -41,10 +42,7 @@ function shortDate(date: Date): string {
   }).format(date);
 }
 
-async function openOrdersTab(page: Page): Promise<void> {
-  await page.getByTestId('tabBarOrdersButton').click();
-  await shown(page, 'ordersPage').waitFor();
-}
+const openOrdersTab = (page: Page): Promise<void> => openTab(page, 'orders');
 
 async function atWidths(app: AppPage, name: string): Promise<void> {
   for (const width of [320, 390, 768]) {

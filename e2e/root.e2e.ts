@@ -6,12 +6,14 @@ import { atPath } from './support/pages';
 import { useBrowser, type AppPage } from './support/browser';
 import { onScreen, recordRequests, signIn, storedCompany, type SentRequest } from './support/demo';
 import { expectLogo, frame } from './support/screen';
+import { offered, pickCompany, workspacesTitle } from './support/screens/workspaces';
+import { loginIds } from './support/screens/login';
 import { control, serviceUrl } from './support/service';
 import { entered } from './support/waits';
 
 const service = serviceUrl();
 
-const sheetTitle = (page: Page) => page.getByRole('heading', { name: 'Your companies' });
+const sheetTitle = workspacesTitle;
 const sorry = (page: Page) => page.getByRole('heading', { name: 'Sorry' });
 
 interface SignInOptions {
@@ -32,18 +34,6 @@ async function openSignedIn(
   const sent = recordRequests(app.page, service);
   await signIn(app.page, email);
   return Object.assign(app, { sent });
-}
-
-/** The names offered by the open workspaces page, in order. */
-async function offered(page: Page): Promise<string[]> {
-  const list = page.getByTestId('workspacesList');
-  await list.locator('ion-radio').first().waitFor();
-  return (await list.locator('ion-radio').allTextContents()).map((name) => name.trim());
-}
-
-async function pick(page: Page, name: string): Promise<void> {
-  await page.getByTestId('workspacesList').locator('ion-item', { hasText: name }).click();
-  await page.getByTestId('workspacesSubmitButton').getByText('Validate').click();
 }
 
 describe('root view', () => {
@@ -82,7 +72,7 @@ describe('root view', () => {
     await app.expectAccessible();
 
     const before = app.sent.length;
-    await pick(app.page, 'southbank farm');
+    await pickCompany(app.page, 'southbank farm');
     await sheetTitle(app.page).waitFor({ state: 'hidden' });
     await frame(app.page).waitFor();
     await atPath(app.page, paths.dashboard.href());
@@ -201,13 +191,13 @@ describe('root view', () => {
     await app.page.getByText('Change company').click();
     await sheetTitle(app.page).waitFor();
     await app.expectAccessible();
-    await pick(app.page, 'westmoor estate');
+    await pickCompany(app.page, 'westmoor estate');
     await sheetTitle(app.page).waitFor({ state: 'hidden' });
     await noCompanies.waitFor();
 
     await app.page.getByText('Back to login').click();
     await atPath(app.page, paths.login.href());
-    await app.page.getByTestId('loginButton').waitFor();
+    await app.page.getByTestId(loginIds.submit).waitFor();
 
     const before = app.sent.length;
     await signIn(app.page, 'multi@demo.test');
@@ -244,7 +234,7 @@ describe('sign-in to frame', () => {
     ['installer@demo.test', 'refusal'],
   ] as const)('%s reaches the %s along token, me, settings', async (email, outcome) => {
     const app = await browser.open(paths.login.href());
-    await app.page.getByTestId('loginButton').waitFor();
+    await app.page.getByTestId(loginIds.submit).waitFor();
     const sent = recordRequests(app.page, service);
     await signIn(app.page, email);
     await onScreen(

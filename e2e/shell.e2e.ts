@@ -4,6 +4,8 @@ import { useBrowser, type OpenOptions } from './support/browser';
 import { signInToFrame } from './support/demo';
 import { frame, pathname, pressBack, settle, shown } from './support/screen';
 import { answered, recordServiceRequests } from './support/requests';
+import { openTab } from './support/screens/frame';
+import { loginIds } from './support/screens/login';
 import { control, serviceUrl } from './support/service';
 
 /** Refused tokens answer 401, which the browser reports on its console. */
@@ -20,7 +22,7 @@ describe('session redirect', () => {
 
   it('sends an unauthenticated visit of the dashboard to the login page', async () => {
     const app = await browser.open(paths.dashboard.href());
-    await app.page.getByTestId('loginButton').waitFor();
+    await app.page.getByTestId(loginIds.submit).waitFor();
     expect(pathname(app.page)).toBe(paths.login.href());
   });
 
@@ -50,11 +52,11 @@ describe('session redirect', () => {
     );
     await control('expire-tokens');
     await app.page.reload();
-    await app.page.getByTestId('loginButton').waitFor();
+    await app.page.getByTestId(loginIds.submit).waitFor();
     expect(pathname(app.page)).toBe(paths.login.href());
     // The session is gone: another reload stays signed out.
     await app.page.reload();
-    await app.page.getByTestId('loginButton').waitFor();
+    await app.page.getByTestId(loginIds.submit).waitFor();
     expect(pathname(app.page)).toBe(paths.login.href());
   });
 });
@@ -83,8 +85,7 @@ describe('tab frame', () => {
     await app.screenshot('frame-pellix');
     await app.page.goto(app.url(paths.device.href('GF-1001')));
     await shown(app.page, 'devicePage').waitFor();
-    await app.page.getByTestId('tabBarOrdersButton').click();
-    await shown(app.page, 'ordersPage').waitFor();
+    await openTab(app.page, 'orders');
     await settle(app.page);
     await app.expectAccessible();
     await app.page.getByTestId('tabBarDashboardButton').click();

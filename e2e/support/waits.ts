@@ -75,3 +75,26 @@ export async function drawn(page: Page): Promise<void> {
       }),
   );
 }
+
+/**
+ * Waits until a virtual list has drawn the rows of where it is scrolled to: a row lies under the
+ * middle of its view.
+ */
+export async function rowsDrawn(scroller: Locator): Promise<void> {
+  await scroller.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          const view = element.getBoundingClientRect();
+          const middle = view.top + view.height / 2;
+          const covered = [...element.querySelectorAll('[data-index]')].some((row) => {
+            const box = row.getBoundingClientRect();
+            return box.top <= middle && box.bottom >= middle;
+          });
+          if (covered) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
