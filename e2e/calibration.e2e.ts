@@ -7,7 +7,7 @@ import { useBrowser, type AppPage } from './support/browser';
 import { signInToFrame } from './support/demo';
 import { field, pressBack, settle, shown, toast, toastText } from './support/screen';
 import { control } from './support/service';
-import { rowsDrawn, scrollAtRest } from './support/waits';
+import { dashboardIds, scrollToCardWith } from './support/screens/dashboard';
 
 /** A pending bin of Greenfield Farms that needs both a level and a delivery. */
 const pendingBoth = 'GF-1030';
@@ -214,20 +214,8 @@ describe('calibration dialogs', () => {
     await signInToFrame(app.page);
     const button = shown(app.page, 'dashboardPage').getByTestId('levelActionButton').first();
     // The list draws the cards near the screen only: scroll down to the first pending one.
-    const list = shown(app.page, 'dashboardPage').getByTestId('dashboardList');
-    await list.waitFor();
-    await expect
-      .poll(
-        async () => {
-          await app.page.mouse.move(195, 500);
-          await app.page.mouse.wheel(0, 500);
-          await scrollAtRest(list);
-          await rowsDrawn(list);
-          return button.count();
-        },
-        { timeout: 10_000 },
-      )
-      .toBeGreaterThan(0);
+    await shown(app.page, 'dashboardPage').getByTestId('dashboardList').waitFor();
+    await scrollToCardWith(app.page, dashboardIds.levelAction);
     await button.scrollIntoViewIfNeeded();
     await button.click();
     await presented(app.page, 'calibrationLevelQuantityField');

@@ -6,7 +6,8 @@ import { useBrowser, type OpenOptions } from './support/browser';
 import { serviceUrl, control } from './support/service';
 import { onScreen, signInToFrame } from './support/demo';
 import { recordServiceRequests } from './support/requests';
-import { drawn, rowsDrawn, scrollAtRest } from './support/waits';
+import { dashboardIds, scrollToCardWith } from './support/screens/dashboard';
+import { drawn, scrollAtRest } from './support/waits';
 import { settle, shown, toastText } from './support/screen';
 
 /** Refusals and injected failures are reported on the browser's console. */
@@ -116,17 +117,7 @@ describe('dashboard', () => {
     const app = await openDashboard('pellix');
     // The cards are drawn as they come near the screen: scroll until a pending one is there.
     const levelButton = app.page.getByTestId('levelActionButton');
-    await expect
-      .poll(
-        async () => {
-          await scrollBy(app.page, 600);
-          await scrollAtRest(list(app.page));
-          await rowsDrawn(list(app.page));
-          return levelButton.count();
-        },
-        { timeout: 10_000 },
-      )
-      .toBeGreaterThan(0);
+    await scrollToCardWith(app.page, dashboardIds.levelAction);
     await levelButton.first().click();
     await app.page.getByTestId('calibrationLevelDialog').waitFor();
     await app.screenshot('dashboard-level-dialog');

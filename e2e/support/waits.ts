@@ -77,24 +77,29 @@ export async function drawn(page: Page): Promise<void> {
 }
 
 /**
- * Waits until a virtual list has drawn the rows of where it is scrolled to: a row lies under the
- * middle of its view.
+ * Scrolls the virtual list `scroller` down until `wanted` is in the page. The list draws its rows
+ * only as they come near the screen, and fills them once it moves slowly enough, so each step
+ * waits until a row is drawn at the bottom of its view and none shows `placeholder` any more.
  */
-export async function rowsDrawn(scroller: Locator): Promise<void> {
-  await scroller.evaluate(
-    (element) =>
-      new Promise<void>((resolve) => {
-        const check = () => {
-          const view = element.getBoundingClientRect();
-          const middle = view.top + view.height / 2;
-          const covered = [...element.querySelectorAll('[data-index]')].some((row) => {
-            const box = row.getBoundingClientRect();
-            return box.top <= middle && box.bottom >= middle;
-          });
-          if (covered) resolve();
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
+export async function scrollUntilDrawn(
+  page: Page,
+  { scroller, wanted, placeholder }: { scroller: string; wanted: string; placeholder: string },
+  timeout = 15_000,
+): Promise<void> {
+  await page.waitForFunction(
+    ([list, target, unfilled]) => {
+      if (document.querySelector(target) !== null) return true;
+      const element = document.querySelector(list);
+      if (element === null || element.querySelector(unfilled) !== null) return false;
+      const bottom = element.getBoundingClientRect().bottom - 2;
+      const drawnToBottom = [...element.querySelectorAll('[data-index]')].some((row) => {
+        const box = row.getBoundingClientRect();
+        return box.top <= bottom && box.bottom >= bottom;
+      });
+      if (drawnToBottom) element.scrollTop += 300;
+      return false;
+    },
+    [scroller, wanted, placeholder] as const,
+    { polling: 'raf', timeout },
   );
 }
