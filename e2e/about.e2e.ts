@@ -1,25 +1,19 @@
 import { readFileSync } from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { remoteSettingsDefaults } from '../src/view/providers/remote-config-service';
 import { paths } from '../src/view/utils/paths';
 import { useBrowser, type AppPage } from './support/browser';
 import { recordRequests, signIn, signInToFrame } from './support/demo';
 import { frame, pathname, shown } from './support/screen';
+import { aboutIds, contactCard, helpPage, openHelp } from './support/screens/about';
+import { pickCompany, validateCompany } from './support/screens/workspaces';
+import { loginIds } from './support/screens/login';
 import { control, serviceUrl } from './support/service';
 
 const service = serviceUrl();
 
-const helpPage = (page: Page) => shown(page, 'aboutPage');
-
-async function openHelp(page: Page): Promise<void> {
-  await page.getByTestId('tabBarHelpButton').click();
-  await helpPage(page).getByText('Email', { exact: true }).waitFor();
-}
-
-/** The card titled `title` on the help tab. */
-const card = (page: Page, title: string) =>
-  helpPage(page).locator('ion-card', { has: page.getByText(title, { exact: true }) });
+const card = contactCard;
 
 /** Addresses the page hands to the platform (mail, phone) from now on. */
 async function platformOpens(app: AppPage): Promise<string[]> {
@@ -53,6 +47,20 @@ function newPages(context: BrowserContext): string[] {
   return opened;
 }
 
+/**
+ * Taps `target` and waits for the web page it opens, which is closed again; gives its address.
+ * One page per step, and before any mail or phone address: once headless Chromium (156) has
+ * handed a second such address to the system it delivers no further tap to the page.
+ */
+async function opensPage(app: AppPage, target: Locator): Promise<string> {
+  const [page] = await Promise.all([app.context.waitForEvent('page'), target.click()]);
+  await page.waitForURL((url) => url.href !== 'about:blank');
+  const address = page.url();
+  await page.close();
+  await app.page.bringToFront();
+  return address;
+}
+
 /** Replies to the workspace settings with `overrides` in place of the company's own values. */
 function settingsWith(overrides: Record<string, string>) {
   return async (context: BrowserContext) => {
@@ -67,11 +75,6 @@ function settingsWith(overrides: Record<string, string>) {
   };
 }
 
-async function pick(page: Page, name: string): Promise<void> {
-  await page.getByTestId('workspacesList').locator('ion-item', { hasText: name }).click();
-  await page.getByTestId('workspacesSubmitButton').getByText('Validate').click();
-}
-
 describe('help tab', () => {
   const browser = useBrowser();
 
@@ -80,7 +83,7 @@ describe('help tab', () => {
   });
 
   it("shows the company's own contacts and opens them, the phone without spaces", async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     await app.context.route('https://wa.me/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Chat</title>' }),
     );
@@ -98,26 +101,29 @@ describe('help tab', () => {
     await app.expectAccessible();
     await app.screenshot('help-company-contacts');
 
+    // The web pages first, each in its own step; then the addresses handed to the system, the
+    // phone last (see opensPage).
+    expect(await opensPage(app, card(app.page, 'Terms and conditions'))).toBe(
+      'https://www.ombrix-monitoring.com/legal-notices',
+    );
+    expect(await opensPage(app, card(app.page, 'Chat with us on WhatsApp'))).toBe(
+      'https://wa.me/33240123456',
+    );
     const platform = await platformOpens(app);
-    const pages = newPages(app.context);
     await card(app.page, 'Email').click();
+    await expect.poll(() => platform).toEqual(['mailto:support@greenfield-farms.example']);
     await card(app.page, 'Phone').click();
-    await card(app.page, 'Terms and conditions').click();
-    await card(app.page, 'Chat with us on WhatsApp').click();
     await expect
       .poll(() => platform)
       .toEqual(['mailto:support@greenfield-farms.example', 'tel:+33240123456']);
-    await expect
-      .poll(() => [...pages].sort())
-      .toEqual(['https://wa.me/33240123456', 'https://www.ombrix-monitoring.com/legal-notices']);
-    expect(pathname(app.page)).toBe('/about');
+    expect(pathname(app.page)).toBe(paths.about.href());
   });
 
   it('without own contacts shows the default ones; "Change company" switches company', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     await signIn(app.page, 'multi@demo.test');
     // No company stored yet: the app picks one and offers the list.
-    await pick(app.page, 'Westmoor Estate');
+    await pickCompany(app.page, 'Westmoor Estate');
     await frame(app.page).waitFor();
     await openHelp(app.page);
     const help = helpPage(app.page);
@@ -131,10 +137,10 @@ describe('help tab', () => {
     expect(await help.getByText('Chat with us on WhatsApp').count()).toBe(0);
     await app.expectAccessible();
 
-    await help.getByTestId('helpWorkspacesButton').click();
-    await pick(app.page, 'Northfield Cooperative');
+    await help.getByTestId(aboutIds.workspaces).click();
+    await pickCompany(app.page, 'Northfield Cooperative');
     // The frame is rebuilt from scratch, on the dashboard.
-    await expect.poll(() => pathname(app.page)).toBe('/dashboard');
+    await expect.poll(() => pathname(app.page)).toBe(paths.dashboard.href());
     await openHelp(app.page);
     await helpPage(app.page).getByText('Northfield Cooperative', { exact: true }).waitFor();
     expect(await card(app.page, 'Email').textContent()).toContain(
@@ -146,7 +152,9 @@ describe('help tab', () => {
     ['javascript:alert(document.domain)', 1],
     ['', 0],
   ])('a WhatsApp link %j opens nothing (cards shown: %d)', async (link, cards) => {
-    const app = await browser.open('/login', { before: settingsWith({ whatsapp_link: link }) });
+    const app = await browser.open(paths.login.href(), {
+      before: settingsWith({ whatsapp_link: link }),
+    });
     await signInToFrame(app.page);
     await openHelp(app.page);
     const whatsapp = card(app.page, 'Chat with us on WhatsApp');
@@ -155,28 +163,28 @@ describe('help tab', () => {
     const platform = await platformOpens(app);
     const pages = newPages(app.context);
     await whatsapp.click();
-    await app.page.waitForTimeout(300);
+    await app.page.waitForTimeout(300); // nothing to await: an opened page is reported sooner
     expect([platform, pages]).toEqual([[], []]);
-    expect(pathname(app.page)).toBe('/about');
+    expect(pathname(app.page)).toBe(paths.about.href());
   });
 
   it('signs out to the login page, with no push messaging on the web', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     const sent = recordRequests(app.page, service);
     await signInToFrame(app.page);
     await openHelp(app.page);
-    await helpPage(app.page).getByTestId('helpLogoutButton').click();
-    await app.page.getByTestId('loginButton').waitFor();
-    expect(pathname(app.page)).toBe('/login');
+    await helpPage(app.page).getByTestId(aboutIds.logout).click();
+    await app.page.getByTestId(loginIds.submit).waitFor();
+    expect(pathname(app.page)).toBe(paths.login.href());
     expect(sent.filter((request) => request.path.includes('firebase-token'))).toEqual([]);
     // Back at the login page the session is gone: the frame is not shown again.
-    await app.page.goto(app.url('/about'));
-    await app.page.getByTestId('loginButton').waitFor();
-    expect(pathname(app.page)).toBe('/login');
+    await app.page.goto(app.url(paths.about.href()));
+    await app.page.getByTestId(loginIds.submit).waitFor();
+    expect(pathname(app.page)).toBe(paths.login.href());
   });
 
   it("in the tank app a device's contact button leads to the second tab, help", async () => {
-    const app = await browser.open('/login', { product: 'fluvor' });
+    const app = await browser.open(paths.login.href(), { product: 'fluvor' });
     await signInToFrame(app.page, 'tank@demo.test');
     await app.page.goto(app.url(paths.device.href('MD-1005')));
     const contact = shown(app.page, 'devicePage').getByTestId('deviceContactButton');
@@ -195,7 +203,7 @@ describe('help tab', () => {
       new URL('../public/configs/pellix/conf_stub.json', import.meta.url),
       'utf8',
     );
-    const app = await browser.open('/login', {
+    const app = await browser.open(paths.login.href(), {
       before: async (context) => {
         await context.route('**/configs/pellix/conf_demo.json', (route) =>
           route.fulfill({ contentType: 'application/json', body: stub }),
@@ -204,7 +212,7 @@ describe('help tab', () => {
     });
     await signInToFrame(app.page);
     // The stub user has several companies: the app picks one and offers the list.
-    await app.page.getByTestId('workspacesSubmitButton').getByText('Validate').click();
+    await validateCompany(app.page);
     await openHelp(app.page);
     await expect
       .poll(() => helpPage(app.page).locator('.ombrix-version').textContent())

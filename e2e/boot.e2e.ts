@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Product } from '../build-target.ts';
 import { variantConfigFor } from '../src/config/variant-config';
+import { paths } from '../src/view/utils/paths';
 import { useBrowser } from './support/browser';
 import { expectLogo } from './support/screen';
 
@@ -18,7 +19,7 @@ describe('start-up', () => {
   it.each(Object.entries(colours) as [Product, { primary: string; secondary: string }][])(
     '%s boots with its own logo and colours',
     async (product, expected) => {
-      const app = await browser.open('/', { product });
+      const app = await browser.open(paths.root.href(), { product });
       await expectLogo(app.page, variantConfigFor(product).productName);
       const theme = await app.page.evaluate(() => {
         const style = getComputedStyle(document.documentElement);
@@ -34,7 +35,7 @@ describe('start-up', () => {
   );
 
   it('shows a plain sentence when the configuration is malformed', async () => {
-    const app = await browser.open('/', {
+    const app = await browser.open(paths.root.href(), {
       allowedErrors: /Start-up failed|JSON/,
       before: async (context) => {
         await context.route('**/configs/**', (route) =>

@@ -7,6 +7,7 @@ import { useBrowser, type AppPage } from './support/browser';
 import { recordRequests, sendAndTapAgain, signInToFrame } from './support/demo';
 import { field, pressBack, settle, shown, toast, toastText } from './support/screen';
 import { control, serviceUrl } from './support/service';
+import { dashboardIds, scrollToCardWith } from './support/screens/dashboard';
 
 /** A pending bin of Greenfield Farms that needs both a level and a delivery. */
 const pendingBoth = 'GF-1030';
@@ -74,7 +75,7 @@ describe('calibration dialogs', () => {
   });
 
   it('sends a level from the device page: the field has focus, the toast confirms, the need is gone', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     await openDevice(app);
     // Opening waits for the field to take the focus.
     await openLevel(app.page);
@@ -118,7 +119,7 @@ describe('calibration dialogs', () => {
   });
 
   it('sends a past delivery; the same day again is refused in the dialog', async () => {
-    const app = await browser.open('/login', { allowedErrors: refusals });
+    const app = await browser.open(paths.login.href(), { allowedErrors: refusals });
     await openDevice(app);
     await openDelivery(app.page);
     const today = new Date();
@@ -202,7 +203,7 @@ describe('calibration dialogs', () => {
   );
 
   it('keeps the dialog and the value when the service fails', async () => {
-    const app = await browser.open('/login', { allowedErrors: refusals });
+    const app = await browser.open(paths.login.href(), { allowedErrors: refusals });
     await openDevice(app);
     await openLevel(app.page);
     await control('fail', { path: '/v1/devices/dev-gf-1030/calibrate', status: 503 });
@@ -220,7 +221,7 @@ describe('calibration dialogs', () => {
   });
 
   it('cannot be dismissed while sending: backdrop, Escape and back do nothing', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     await openDevice(app);
     await openDelivery(app.page);
     await control('latency', { ms: 2500 });
@@ -233,7 +234,7 @@ describe('calibration dialogs', () => {
     await tapBackdrop(app.page);
     await app.page.keyboard.press('Escape');
     await pressBack(app.page);
-    await app.page.waitForTimeout(300);
+    await app.page.waitForTimeout(300); // nothing to await: a dismissal would begin sooner
     expect(await deliveryDialog(app.page).locator('.calibration-dialog__scroll').isVisible()).toBe(
       true,
     );
@@ -255,16 +256,12 @@ describe('calibration dialogs', () => {
   });
 
   it('opens from a pending card of the dashboard', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     await signInToFrame(app.page);
     const button = shown(app.page, 'dashboardPage').getByTestId('levelActionButton').first();
     // The list draws the cards near the screen only: scroll down to the first pending one.
     await shown(app.page, 'dashboardPage').getByTestId('dashboardList').waitFor();
-    for (let tries = 0; tries < 20 && (await button.count()) === 0; tries += 1) {
-      await app.page.mouse.move(195, 500);
-      await app.page.mouse.wheel(0, 500);
-      await app.page.waitForTimeout(150);
-    }
+    await scrollToCardWith(app.page, dashboardIds.levelAction);
     await button.scrollIntoViewIfNeeded();
     await button.click();
     await presented(app.page, 'calibrationLevelQuantityField');
@@ -275,7 +272,7 @@ describe('calibration dialogs', () => {
   });
 
   it.each([320, 768])('fits a %i px wide screen', async (width) => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     await app.page.setViewportSize({ width, height: width < 400 ? 640 : 1024 });
     await openDevice(app);
     await openLevel(app.page);
@@ -293,7 +290,7 @@ describe('calibration dialogs', () => {
   });
 
   it('speaks German, calendar included', async () => {
-    const app = await browser.open('/login', { locale: 'de-DE' });
+    const app = await browser.open(paths.login.href(), { locale: 'de-DE' });
     await openDevice(app);
     await openLevel(app.page);
     expect(await app.page.getByText(de.device_calibration_level_title).isVisible()).toBe(true);

@@ -1,9 +1,13 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Product } from '../build-target.ts';
+import { paths } from '../src/view/utils/paths';
 import { useBrowser, type OpenOptions } from './support/browser';
 import { serviceUrl, control } from './support/service';
 import { onScreen, signInToFrame } from './support/demo';
+import { recordServiceRequests } from './support/requests';
+import { dashboardIds, scrollToCardWith } from './support/screens/dashboard';
+import { drawn, scrollAtRest } from './support/waits';
 import { settle, shown, toastText } from './support/screen';
 
 /** Refusals and injected failures are reported on the browser's console. */
@@ -17,15 +21,11 @@ const accounts: Record<'pellix' | 'halvex' | 'fluvor', string> = {
 
 /** The dashboard pages the app asks for from now on, in order. */
 function dashboardPages(page: Page): number[] {
-  const pages: number[] = [];
-  const service = serviceUrl();
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (!request.url().startsWith(service) || request.method() !== 'GET') return;
-    if (url.pathname !== '/v2/dashboard/' || url.searchParams.has('search')) return;
-    pages.push(Number(url.searchParams.get('page')));
-  });
-  return pages;
+  return recordServiceRequests(page, serviceUrl(), ({ method, path, query }) =>
+    method === 'GET' && path === '/v2/dashboard/' && !query.has('search')
+      ? Number(query.get('page'))
+      : undefined,
+  );
 }
 
 const list = (page: Page) => page.getByTestId('dashboardList');
@@ -47,7 +47,7 @@ async function scrollToEnd(page: Page, pages: number[]): Promise<void> {
     await scroller(page).evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(400); // an absent request cannot be awaited: the time to ask
     if (pages.length === asked) return;
     // The page asked for has arrived before the list is scrolled on.
     await page.getByTestId('dashboardNextPageLoader').waitFor({ state: 'detached' });
@@ -62,7 +62,7 @@ describe('dashboard', () => {
   });
 
   async function openDashboard(product: 'pellix' | 'halvex' | 'fluvor', options: OpenOptions = {}) {
-    const app = await browser.open('/login', { product: product as Product, ...options });
+    const app = await browser.open(paths.login.href(), { product: product as Product, ...options });
     const pages = dashboardPages(app.page);
     await signInToFrame(app.page, accounts[product]);
     await cards(app.page).first().waitFor();
@@ -90,7 +90,9 @@ describe('dashboard', () => {
     const button = app.page.getByTestId('scrollToTopFAB');
     expect(await button.isVisible()).toBe(false);
     await scrollBy(app.page, 280);
-    await app.page.waitForTimeout(600);
+    await scrollAtRest(list(app.page));
+    await drawn(app.page);
+    await settle(app.page);
     expect(await button.isVisible()).toBe(false);
     await scrollBy(app.page, 400);
     await onScreen(app.page, '[data-testid="scrollToTopFAB"]');
@@ -102,7 +104,7 @@ describe('dashboard', () => {
   it('keeps the scroll position across a tab switch', async () => {
     const app = await openDashboard('pellix');
     await scrollBy(app.page, 1200);
-    await app.page.waitForTimeout(300);
+    await scrollAtRest(list(app.page));
     const before = await scrollTop(app.page);
     await app.page.getByTestId('tabBarOrdersButton').click();
     await shown(app.page, 'ordersPage').waitFor();
@@ -115,10 +117,7 @@ describe('dashboard', () => {
     const app = await openDashboard('pellix');
     // The cards are drawn as they come near the screen: scroll until a pending one is there.
     const levelButton = app.page.getByTestId('levelActionButton');
-    for (let step = 0; step < 20 && (await levelButton.count()) === 0; step += 1) {
-      await scrollBy(app.page, 600);
-      await app.page.waitForTimeout(200);
-    }
+    await scrollToCardWith(app.page, dashboardIds.levelAction);
     await levelButton.first().click();
     await app.page.getByTestId('calibrationLevelDialog').waitFor();
     await app.screenshot('dashboard-level-dialog');
@@ -130,7 +129,7 @@ describe('dashboard', () => {
     const reference = await first.locator('[data-reference]').getAttribute('data-reference');
     await first.locator('h2').click();
     await shown(app.page, 'devicePage').waitFor();
-    expect(new URL(app.page.url()).pathname).toBe(`/dashboard/devices/${reference ?? ''}`);
+    expect(new URL(app.page.url()).pathname).toBe(paths.device.href(reference ?? ''));
   });
 
   it('reloads from page 1 on pull-to-refresh', async () => {
@@ -139,7 +138,7 @@ describe('dashboard', () => {
     await list(app.page).evaluate((element) => {
       element.scrollTop = 0;
     });
-    await app.page.waitForTimeout(300);
+    await scrollAtRest(list(app.page));
     const asked = app.pages.length;
     const box = await list(app.page).boundingBox();
     if (box === null) throw new Error('the list is not on screen');
@@ -148,14 +147,15 @@ describe('dashboard', () => {
     await app.page.mouse.down();
     for (let step = 1; step <= 12; step += 1) {
       await app.page.mouse.move(x, box.y + 20 + step * 25);
-      await app.page.waitForTimeout(16);
+      // One move per frame, as a finger's.
+      await drawn(app.page);
     }
     await app.page.mouse.up();
     await expect.poll(() => app.pages.slice(asked)).toEqual([1]);
   });
 
   it('shows the refusal of a company without rights in the error view and a toast', async () => {
-    const app = await browser.open('/login', { allowedErrors: failures });
+    const app = await browser.open(paths.login.href(), { allowedErrors: failures });
     await signInToFrame(app.page, 'forbidden@demo.test');
     const errorView = app.page.getByTestId('dashboardErrorView');
     await errorView.waitFor();

@@ -1,35 +1,24 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { paths } from '../src/view/utils/paths';
 import { useBrowser, type AppPage, type OpenOptions } from './support/browser';
 import { recordRequests, signIn, signInToFrame } from './support/demo';
 import { pathname, settle, shown } from './support/screen';
+import {
+  devicePage,
+  deviceSections,
+  goToDevice,
+  inDevicePage,
+  openDevice,
+} from './support/screens/device';
 import { control, serviceUrl } from './support/service';
 
 /** Failing or unknown devices answer 4xx/5xx, which the browser reports on its console. */
 const failures = /status of (404|500)/;
 
-const device = (page: Page) => shown(page, 'devicePage');
-const inPage = (page: Page, testId: string) => device(page).getByTestId(testId);
-
-/** The device page's sections shown, by key, in page order. */
-async function sections(page: Page): Promise<string[]> {
-  const keys = [
-    'deviceLevel',
-    'deviceProblemExplanation',
-    'deviceContactButton',
-    'devicePendingExplanation',
-    'deviceCalibratingExplanation',
-    'deviceQuickActions',
-    'devicesCombinedPreview',
-    'deviceRemainingDaysSection',
-    'deviceForecastsSection',
-    'deviceConsumptionSection',
-    'deviceCharacteristics',
-  ];
-  const shownKeys: string[] = [];
-  for (const key of keys) if ((await inPage(page, key).count()) > 0) shownKeys.push(key);
-  return shownKeys;
-}
+const device = devicePage;
+const inPage = inDevicePage;
+const sections = deviceSections;
 
 async function labels(page: Page): Promise<string[]> {
   return inPage(page, 'deviceCharacteristics')
@@ -64,16 +53,15 @@ describe('device page', () => {
     await control('reset');
   });
 
-  async function openDevice(reference: string, email = 'bin@demo.test', options: OpenOptions = {}) {
-    const app = await browser.open('/login', options);
+  async function signedInOn(reference: string, email = 'bin@demo.test', options: OpenOptions = {}) {
+    const app = await browser.open(paths.login.href(), options);
     await signInToFrame(app.page, email);
-    await app.page.goto(app.url(`/dashboard/devices/${encodeURIComponent(reference)}`));
-    await inPage(app.page, 'deviceNameText').waitFor();
+    await openDevice(app, reference);
     return app;
   }
 
   it('an ok bin: level, quick actions, remaining days, forecasts and every characteristic', async () => {
-    const app = await openDevice('GF-1001', 'bin@demo.test', {
+    const app = await signedInOn('GF-1001', 'bin@demo.test', {
       before: (context) => context.grantPermissions(['clipboard-read', 'clipboard-write']),
     });
     const { page } = app;
@@ -111,7 +99,7 @@ describe('device page', () => {
   });
 
   it('a pending bin: no level drawing, the pending box and quick actions asking for a level; a level sent, a pull shows the new status', async () => {
-    const app = await openDevice('GF-1008');
+    const app = await signedInOn('GF-1008');
     const { page } = app;
     expect(await sections(page)).toEqual([
       'devicePendingExplanation',
@@ -134,7 +122,7 @@ describe('device page', () => {
   });
 
   it('a sensor trapped in ice: the red box and the contact button, which leads to help and back', async () => {
-    const app = await openDevice('GF-1021');
+    const app = await signedInOn('GF-1021');
     const { page } = app;
     expect(await sections(page)).toEqual([
       'deviceProblemExplanation',
@@ -149,14 +137,14 @@ describe('device page', () => {
 
     await inPage(page, 'deviceContactButton').click();
     await shown(page, 'aboutPage').waitFor();
-    expect(pathname(page)).toBe('/about');
+    expect(pathname(page)).toBe(paths.about.href());
     await page.getByTestId('tabBarDashboardButton').click();
     await inPage(page, 'deviceNameText').waitFor();
-    expect(pathname(page)).toBe('/dashboard/devices/GF-1021');
+    expect(pathname(page)).toBe(paths.device.href('GF-1021'));
   });
 
   it('a combined entry: the banner and its members, no quick actions', async () => {
-    const app = await openDevice('GF-C4');
+    const app = await signedInOn('GF-C4');
     const { page } = app;
     expect(await inPage(page, 'deviceCombinedBanner').textContent()).toBe('Combined bins');
     const found = await sections(page);
@@ -168,7 +156,7 @@ describe('device page', () => {
   });
 
   it('an ok silo in the silo product: daily consumption, no forecasts, no last delivery', async () => {
-    const app = await openDevice('CM-1001', 'silo@demo.test', { product: 'halvex' });
+    const app = await signedInOn('CM-1001', 'silo@demo.test', { product: 'halvex' });
     const { page } = app;
     expect(await sections(page)).toEqual([
       'deviceLevel',
@@ -185,7 +173,7 @@ describe('device page', () => {
   });
 
   it('tanks in the tank product: litres, no quick actions, no pending box, no banner', async () => {
-    const app = await openDevice('MD-1001', 'tank@demo.test', { product: 'fluvor' });
+    const app = await signedInOn('MD-1001', 'tank@demo.test', { product: 'fluvor' });
     const { page } = app;
     expect(await sections(page)).toEqual(['deviceLevel', 'deviceCharacteristics']);
     // litres and the percentage, no tons anywhere on the page
@@ -196,22 +184,20 @@ describe('device page', () => {
     await screenshots(app, 'tank-ok');
     await app.expectAccessible();
 
-    await page.goto(app.url('/dashboard/devices/MD-1004'));
-    await inPage(page, 'deviceNameText').waitFor();
+    await openDevice(app, 'MD-1004');
     expect(await sections(page)).toEqual(['deviceCharacteristics']);
     expect(await inPage(page, 'deviceCombinedBanner').count()).toBe(0);
     await app.expectAccessible();
   });
 
   it('what the service leaves out: no capacity reads 0t; no position, no location row; no combined flag, no quick actions', async () => {
-    const app = await openDevice('GF-1004');
+    const app = await signedInOn('GF-1004');
     const { page } = app;
     const value = (key: string) =>
       inPage(page, key).locator('.characteristic__value').textContent();
     expect(await value('characteristicCapacity')).toBe('0t');
 
-    await page.goto(app.url('/dashboard/devices/GF-1014'));
-    await inPage(page, 'deviceNameText').waitFor();
+    await openDevice(app, 'GF-1014');
     expect(await labels(page)).not.toContain('Location');
     expect(await labels(page)).toContain('Sensor ID');
     expect(await sections(page)).not.toContain('deviceQuickActions');
@@ -219,10 +205,10 @@ describe('device page', () => {
   });
 
   it('a slow service shows the loader until the device arrives', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     await signInToFrame(app.page);
     await control('latency', { ms: 1500 });
-    await app.page.goto(app.url('/dashboard/devices/GF-1001'));
+    await goToDevice(app, 'GF-1001');
     await device(app.page).getByRole('progressbar').waitFor();
     await settle(app.page);
     await app.screenshot('device-loading-390');
@@ -232,10 +218,10 @@ describe('device page', () => {
   });
 
   it('a failing fetch shows the error view, and Refresh recovers', async () => {
-    const app = await browser.open('/login', { allowedErrors: failures });
+    const app = await browser.open(paths.login.href(), { allowedErrors: failures });
     await signInToFrame(app.page);
     await control('fail', { path: '/v2/dashboard/GF-1001', status: 500 });
-    await app.page.goto(app.url('/dashboard/devices/GF-1001'));
+    await goToDevice(app, 'GF-1001');
     const error = inPage(app.page, 'deviceErrorView');
     await error.waitFor();
     expect(await inPage(app.page, 'deviceNameText').count()).toBe(0);
@@ -247,24 +233,25 @@ describe('device page', () => {
   });
 
   it('opened by its address while signed out: sign-in lands on it, and back goes to the dashboard', async () => {
+    // Encoded as no `paths` builder would: the app reads the reference back all the same.
     const app = await browser.open('/dashboard/devices/GF%2D1001');
     await app.page.getByTestId('loginButton').waitFor();
-    expect(pathname(app.page)).toBe('/login');
+    expect(pathname(app.page)).toBe(paths.login.href());
     const sent = recordRequests(app.page, serviceUrl());
     await signIn(app.page, 'bin@demo.test');
     await inPage(app.page, 'deviceNameText').waitFor();
-    expect(pathname(app.page)).toBe('/dashboard/devices/GF-1001');
+    expect(pathname(app.page)).toBe(paths.device.href('GF-1001'));
     expect(sent.map((request) => request.path)).toContain('/v2/dashboard/GF-1001');
     await device(app.page).locator('ion-back-button').click();
     await shown(app.page, 'dashboardPage').waitFor();
-    expect(pathname(app.page)).toBe('/dashboard');
+    expect(pathname(app.page)).toBe(paths.dashboard.href());
   });
 
   it('a reference that needs encoding stays one path segment', async () => {
-    const app = await browser.open('/login', { allowedErrors: failures });
+    const app = await browser.open(paths.login.href(), { allowedErrors: failures });
     await signInToFrame(app.page);
     const sent = recordRequests(app.page, serviceUrl());
-    await app.page.goto(app.url(`/dashboard/devices/${encodeURIComponent('NO/SUCH #1?')}`));
+    await goToDevice(app, 'NO/SUCH #1?');
     await inPage(app.page, 'deviceErrorView').waitFor();
     expect(
       sent.map((request) => request.path),

@@ -1,26 +1,24 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { paths } from '../src/view/utils/paths';
+import { atPath } from './support/pages';
 import { useBrowser, type AppPage } from './support/browser';
 import { onScreen, signIn, signInToFrame } from './support/demo';
+import { answered, recordServiceRequests } from './support/requests';
+import { entered } from './support/waits';
 import { frame, pathname, pressBack, settle, shown } from './support/screen';
+import { aboutIds } from './support/screens/about';
+import { openTab } from './support/screens/frame';
+import { pickCompany, validateCompany, workspacesIds } from './support/screens/workspaces';
 import { control, serviceUrl } from './support/service';
 
 const service = serviceUrl();
 
 /** The query of every dashboard page the app asks for from now on, in order. */
 function recordDashboardQueries(page: Page): URLSearchParams[] {
-  const sent: URLSearchParams[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (
-      request.method() === 'GET' &&
-      url.origin === service &&
-      url.pathname.startsWith('/v2/dashboard/')
-    ) {
-      sent.push(url.searchParams);
-    }
-  });
-  return sent;
+  return recordServiceRequests(page, service, ({ method, path, query }) =>
+    method === 'GET' && path.startsWith('/v2/dashboard/') ? query : undefined,
+  );
 }
 
 /** The filters a dashboard request carries, as the service reads them. */
@@ -61,11 +59,9 @@ async function firstGroup(page: Page): Promise<{ row: ReturnType<Page['locator']
  * it, long enough for a second request to have gone had the change asked for one.
  */
 async function afterReload(page: Page): Promise<void> {
-  const answered = page.waitForResponse(
-    (response) => new URL(response.url()).pathname === '/v2/dashboard/',
-  );
-  await page.waitForTimeout(1200);
-  await answered;
+  const reloaded = answered(page, service, '/v2/dashboard/');
+  await page.waitForTimeout(1200); // an absent request cannot be awaited: the time it would take
+  await reloaded;
 }
 
 describe('dashboard filters', () => {
@@ -76,7 +72,7 @@ describe('dashboard filters', () => {
   });
 
   async function dashboard(options: Parameters<typeof browser.open>[1] = {}): Promise<AppPage> {
-    const app = await browser.open('/login', options);
+    const app = await browser.open(paths.login.href(), options);
     await signInToFrame(app.page);
     await cards(app.page).first().waitFor();
     return app;
@@ -159,13 +155,13 @@ describe('dashboard filters', () => {
   });
 
   it('keeps the selection over a tab switch and starts a new company with none', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     const { page } = app;
     await signIn(page, 'multi@demo.test');
     await frame(page).waitFor();
     // The first company is chosen for the user, who confirms it.
-    await page.getByTestId('workspacesSubmitButton').getByText('Validate').click();
-    await page.getByTestId('workspacesSubmitButton').waitFor({ state: 'hidden' });
+    await validateCompany(page);
+    await page.getByTestId(workspacesIds.submit).waitFor({ state: 'hidden' });
 
     await openDrawer(page);
     await page.getByTestId('filtersLevelsButton').click();
@@ -175,22 +171,15 @@ describe('dashboard filters', () => {
     await expect.poll(() => badge(page).textContent()).toBe('2');
     await closeDrawer(page);
 
-    await page.getByTestId('tabBarOrdersButton').click();
-    await shown(page, 'ordersPage').waitFor();
-    await page.getByTestId('tabBarDashboardButton').click();
-    await shown(page, 'dashboardPage').waitFor();
+    await openTab(page, 'orders');
+    await openTab(page, 'dashboard');
     expect(await badge(page).textContent()).toBe('2');
 
-    await page.getByTestId('tabBarHelpButton').click();
-    await page.getByTestId('helpWorkspacesButton').click();
-    await page
-      .getByTestId('workspacesList')
-      .locator('ion-item', { hasText: 'westmoor estate' })
-      .click();
-    await page.getByTestId('workspacesSubmitButton').getByText('Validate').click();
-    await page.waitForURL(/\/dashboard$/);
-    await shown(page, 'dashboardPage').waitFor();
-    await page.waitForTimeout(500);
+    await openTab(page, 'help');
+    await page.getByTestId(aboutIds.workspaces).click();
+    await pickCompany(page, 'westmoor estate');
+    await atPath(page, paths.dashboard.href());
+    await entered(page, 'dashboardPage');
     expect(await badge(page).count()).toBe(0);
     await openDrawer(page);
     await page.getByTestId('filtersLevelsButton').click();
@@ -227,7 +216,7 @@ describe('device search', () => {
   async function searchPage(
     options: Parameters<typeof browser.open>[1] = {},
   ): Promise<AppPage & { sent: URLSearchParams[] }> {
-    const app = await browser.open('/login', options);
+    const app = await browser.open(paths.login.href(), options);
     await signInToFrame(app.page);
     const sent = recordDashboardQueries(app.page);
     await app.page.getByTestId('dashboardSearchButton').click();
@@ -248,7 +237,7 @@ describe('device search', () => {
     sent.length = 0;
     await searchInput(page).pressSequentially('far', { delay: 80 });
     await page.getByTestId('searchList').waitFor();
-    await page.waitForTimeout(700);
+    await page.waitForTimeout(700); // an absent request cannot be awaited: past the typing pause
     expect(sent.map(filtersOf)).toEqual([{ levels: null, groups: null, search: 'far' }]);
     const marks = await page.getByTestId('searchList').locator('mark').allTextContents();
     expect(marks.length).toBeGreaterThan(0);
@@ -261,7 +250,7 @@ describe('device search', () => {
     const reference = (await first.locator('.search-text').nth(2).textContent()) ?? '';
     await first.click();
     await shown(page, 'devicePage').waitFor();
-    expect(pathname(page)).toBe(`/dashboard/devices/${encodeURIComponent(reference)}`);
+    expect(pathname(page)).toBe(paths.device.href(reference));
   });
 
   it('shows the empty view at once for spaces, and an empty page after a clear', async () => {
@@ -270,7 +259,7 @@ describe('device search', () => {
     sent.length = 0;
     await searchInput(page).pressSequentially('   ');
     await page.getByTestId('deviceListEmptyView').waitFor({ timeout: 300 });
-    await page.waitForTimeout(800);
+    await page.waitForTimeout(800); // an absent request cannot be awaited: past the typing pause
     expect(sent).toEqual([]);
     await settle(page);
     await app.screenshot('search-nothing-found');

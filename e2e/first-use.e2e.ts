@@ -1,8 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { paths } from '../src/view/utils/paths';
+import { atPath } from './support/pages';
 import { useBrowser } from './support/browser';
 import { signIn, signInToFrame } from './support/demo';
-import { expectLogo, field, frame, pathname, settle, toast } from './support/screen';
+import { expectLogo, frame, pathname, settle, toast } from './support/screen';
+import { loginField, loginIds } from './support/screens/login';
 import { control } from './support/service';
 
 // Sorted after the account's own companies, so the app does not pick it on its own.
@@ -35,28 +38,30 @@ describe('first use', () => {
   });
 
   it('drops the sign-in toast on the way into the frame, so the first tap reaches the bar', async () => {
-    const app = await browser.open('/login', { allowedErrors: /Failed to load resource/ });
+    const app = await browser.open(paths.login.href(), {
+      allowedErrors: /Failed to load resource/,
+    });
     await signIn(app.page, 'bin@demo.test', 'wrong');
     await toast(app.page).waitFor();
-    await field(app.page, 'loginPasswordField').fill('demo');
-    await app.page.getByTestId('loginButton').getByText(/./).click();
+    await loginField(app.page, 'password').fill('demo');
+    await app.page.getByTestId(loginIds.submit).getByText(/./).click();
     await frame(app.page).waitFor();
     expect(await toast(app.page).count()).toBe(0);
     await app.page.getByTestId('tabBarOrdersButton').click();
-    await app.page.waitForURL(/\/orders$/);
-    expect(pathname(app.page)).toBe('/orders');
+    await atPath(app.page, paths.orders.href());
+    expect(pathname(app.page)).toBe(paths.orders.href());
   });
 
   it.each(['en-US', 'de-DE', 'fr-FR'])(
     'keeps "Log in" clear of a long failure toast in %s',
     async (locale) => {
-      const app = await browser.open('/login', {
+      const app = await browser.open(paths.login.href(), {
         locale,
         allowedErrors: /Failed to load resource/,
       });
       await control('fail', { path: '/v1/token', status: 503 });
       await signIn(app.page, 'bin@demo.test');
-      const button = app.page.getByTestId('loginButton');
+      const button = app.page.getByTestId(loginIds.submit);
       // The form moves up as the toast comes in.
       await expect
         .poll(async () => {
@@ -70,7 +75,7 @@ describe('first use', () => {
   );
 
   it('centres the loader while the company checks run on a slow service', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     await signInToFrame(app.page);
     await control('latency', { ms: 3000 });
     try {
@@ -96,7 +101,7 @@ describe('first use', () => {
     [390, 844],
     [768, 1024],
   ])('shows whole company names in a sheet as wide as the %i px screen', async (width, height) => {
-    const app = await browser.open('/login', {
+    const app = await browser.open(paths.login.href(), {
       before: async (context) => {
         await context.route('**/v2/me', async (route) => {
           if (route.request().method() !== 'GET') {
@@ -132,13 +137,13 @@ describe('first use', () => {
 
   it('sends a stray address to the login page signed out and to the dashboard signed in', async () => {
     const app = await browser.open('/login/foo');
-    await app.page.waitForURL(/\/login$/);
+    await atPath(app.page, paths.login.href());
     await app.page.goto(app.url('/x/login'));
-    await app.page.waitForURL(/\/login$/);
+    await atPath(app.page, paths.login.href());
     await signInToFrame(app.page);
     await app.page.goto(app.url('/nowhere'));
     await frame(app.page).waitFor();
-    await app.page.waitForURL(/\/dashboard$/);
+    await atPath(app.page, paths.dashboard.href());
   });
 
   it.each([
@@ -146,21 +151,21 @@ describe('first use', () => {
     ['halvex', 'Halvex'],
     ['brennick', 'Brennick'],
   ] as const)('names the %s logo and the eye button for what they are', async (product, name) => {
-    const app = await browser.open('/login', { product });
+    const app = await browser.open(paths.login.href(), { product });
     await expectLogo(app.page, name);
     const eye = app.page.getByRole('button', { name: 'Show password' });
     await eye.click();
     await app.page.getByRole('button', { name: 'Hide password' }).waitFor();
-    expect(await field(app.page, 'loginPasswordField').getAttribute('type')).toBe('text');
+    expect(await loginField(app.page, 'password').getAttribute('type')).toBe('text');
   });
 
   it('keeps the logo in the middle on the reset page, back arrow or not', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     const logo = app.page.locator('.ombrix-onboarding__logo');
     await logo.waitFor();
     await settle(app.page);
     const onLogin = await box(logo);
-    await app.page.goto(app.url('/login/forgotPassword'));
+    await app.page.goto(app.url(paths.forgotPassword.href()));
     await app.page.getByTestId('forgotPasswordPage').waitFor();
     await settle(app.page);
     const onReset = await box(
@@ -179,7 +184,7 @@ describe('first use', () => {
   });
 
   it('draws the bar of the sign-in screens below the status bar of a phone with a notch', async () => {
-    const app = await browser.open('/login/forgotPassword');
+    const app = await browser.open(paths.forgotPassword.href());
     await app.page.getByTestId('forgotPasswordPage').waitFor();
     const back = app.page.getByRole('button', { name: 'Back' });
     const logo = app.page.locator('.ombrix-onboarding__logo');

@@ -8,10 +8,14 @@ import fr from '../src/l10n/fr.json';
 import frCA from '../src/l10n/fr_CA.json';
 import pt from '../src/l10n/pt.json';
 import { defaultTermsAndConditionsAddress } from '../src/view/modules/login/terms-address';
+import { paths } from '../src/view/utils/paths';
 import { useBrowser } from './support/browser';
 import { signIn } from './support/demo';
 import { expectLogo, field, frame, pathname, settle, toast, toastText } from './support/screen';
-import { control } from './support/service';
+import { recordServiceRequests } from './support/requests';
+import { loginField, loginIds } from './support/screens/login';
+import { control, serviceUrl } from './support/service';
+import { entered, toastIn } from './support/waits';
 
 /** Refused sign-ins and resets answer 4xx, which the browser reports on its console. */
 const refusals = /status of 4\d\d/;
@@ -32,14 +36,14 @@ describe('sign-in', () => {
   const browser = useBrowser();
 
   it('shows "Bad credentials" for a wrong password and keeps what was typed', async () => {
-    const app = await browser.open('/login', { allowedErrors: refusals });
+    const app = await browser.open(paths.login.href(), { allowedErrors: refusals });
     await settle(app.page);
     await app.expectAccessible();
     await signIn(app.page, 'bin@demo.test', 'not-the-password');
     await expect.poll(() => toastText(app.page)).toBe('Bad credentials');
-    expect(await field(app.page, 'loginEmailField').inputValue()).toBe('bin@demo.test');
-    expect(await field(app.page, 'loginPasswordField').inputValue()).toBe('not-the-password');
-    expect(pathname(app.page)).toBe('/login');
+    expect(await loginField(app.page, 'email').inputValue()).toBe('bin@demo.test');
+    expect(await loginField(app.page, 'password').inputValue()).toBe('not-the-password');
+    expect(pathname(app.page)).toBe(paths.login.href());
     await expectClearOfToast(app.page, 'loginButton');
     await settle(app.page);
     await app.screenshot('login-bad-credentials');
@@ -48,10 +52,10 @@ describe('sign-in', () => {
   });
 
   it('gives the focus back to "Log in" pressed from the keyboard once the sign-in fails', async () => {
-    const app = await browser.open('/login', { allowedErrors: refusals });
-    await field(app.page, 'loginEmailField').fill('bin@demo.test');
-    await field(app.page, 'loginPasswordField').fill('not-the-password');
-    await app.page.getByTestId('loginButton').locator('ion-button button').focus();
+    const app = await browser.open(paths.login.href(), { allowedErrors: refusals });
+    await loginField(app.page, 'email').fill('bin@demo.test');
+    await loginField(app.page, 'password').fill('not-the-password');
+    await app.page.getByTestId(loginIds.submit).locator('ion-button button').focus();
     await app.page.keyboard.press('Enter');
     await expect.poll(() => toastText(app.page)).toBe('Bad credentials');
     await expect
@@ -67,14 +71,13 @@ describe('sign-in', () => {
   });
 
   it('checks the fields on submit: empty e-mail, password of spaces', async () => {
-    const app = await browser.open('/login');
-    const requests: string[] = [];
-    app.page.on('request', (request) => requests.push(request.url()));
-    await field(app.page, 'loginPasswordField').fill('   ');
+    const app = await browser.open(paths.login.href());
+    const requests = recordServiceRequests(app.page, serviceUrl(), ({ path }) => path);
+    await loginField(app.page, 'password').fill('   ');
     await app.page.keyboard.press('Enter');
     await expect.poll(() => app.page.getByText('Invalid email').isVisible()).toBe(true);
     expect(await app.page.getByText('Required field').isVisible()).toBe(true);
-    expect(requests.filter((url) => url.includes('/v1/token'))).toEqual([]);
+    expect(requests.filter((path) => path.startsWith('/v1/token'))).toEqual([]);
     await settle(app.page);
     await app.screenshot('login-validation');
     await settle(app.page);
@@ -82,21 +85,20 @@ describe('sign-in', () => {
   });
 
   it('tells a deactivated account so', async () => {
-    const app = await browser.open('/login', { allowedErrors: refusals });
+    const app = await browser.open(paths.login.href(), { allowedErrors: refusals });
     await signIn(app.page, 'deactivated@demo.test');
     await expect.poll(() => toastText(app.page)).toBe('Your account is deactivated');
   });
 
   it('shows the loader in place of the button while the service answers', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     await control('latency', { ms: 1500 });
     try {
       await signIn(app.page, 'bin@demo.test');
       const loader = app.page.getByRole('progressbar', { name: 'Log in' });
       await loader.waitFor();
-      expect(await app.page.getByTestId('loginButton').locator('ion-button').count()).toBe(0);
-      // Mid-turn, where the spinner's arc is long enough to see.
-      await app.page.waitForTimeout(600);
+      expect(await app.page.getByTestId(loginIds.submit).locator('ion-button').count()).toBe(0);
+      await app.page.waitForTimeout(600); // no state to wait for: mid-turn, the spinner's arc is long
       await app.screenshot('login-loading');
       await frame(app.page).waitFor();
     } finally {
@@ -105,11 +107,11 @@ describe('sign-in', () => {
   });
 
   it('shows the password on the eye button, and opens the terms in a new page', async () => {
-    const app = await browser.open('/login');
-    const password = field(app.page, 'loginPasswordField');
+    const app = await browser.open(paths.login.href());
+    const password = loginField(app.page, 'password');
     await password.fill('secret');
     expect(await password.getAttribute('type')).toBe('password');
-    await app.page.getByTestId('loginPasswordFieldVisibility').click();
+    await app.page.getByTestId(loginIds.passwordVisibility).click();
     await expect.poll(() => password.getAttribute('type')).toBe('text');
     await app.context.route(`${defaultTermsAndConditionsAddress}**`, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Terms</title>' }),
@@ -125,16 +127,16 @@ describe('sign-in', () => {
   });
 
   it('reaches the frame after signing in, and a reload keeps the session', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     await signIn(app.page, 'bin@demo.test');
     await frame(app.page).waitFor();
-    expect(pathname(app.page)).toBe('/dashboard');
+    expect(pathname(app.page)).toBe(paths.dashboard.href());
     await settle(app.page);
     await app.expectAccessible();
     await app.page.reload();
     await frame(app.page).waitFor();
-    expect(pathname(app.page)).toBe('/dashboard');
-    expect(await app.page.getByTestId('loginButton').count()).toBe(0);
+    expect(pathname(app.page)).toBe(paths.dashboard.href());
+    expect(await app.page.getByTestId(loginIds.submit).count()).toBe(0);
   });
 });
 
@@ -142,13 +144,13 @@ describe('password reset', () => {
   const browser = useBrowser();
 
   it('carries the e-mail to the reset page and back', async () => {
-    const app = await browser.open('/login');
-    await field(app.page, 'loginEmailField').fill('bin@demo.test');
-    await app.page.getByTestId('loginForgotPasswordButton').click();
+    const app = await browser.open(paths.login.href());
+    await loginField(app.page, 'email').fill('bin@demo.test');
+    await app.page.getByTestId(loginIds.forgotPassword).click();
     await app.page.getByTestId('forgotPasswordButton').waitFor();
     const url = new URL(app.page.url());
     expect([url.pathname, url.searchParams.get('email')]).toEqual([
-      '/login/forgotPassword',
+      paths.forgotPassword.href(),
       'bin@demo.test',
     ]);
     const resetField = field(app.page, 'forgotPasswordEmailField');
@@ -157,39 +159,39 @@ describe('password reset', () => {
     await settle(app.page);
     await app.expectAccessible();
     await app.page.goBack();
-    await expect.poll(() => pathname(app.page)).toBe('/login');
-    expect(await field(app.page, 'loginEmailField').inputValue()).toBe('silo@demo.test');
+    await expect.poll(() => pathname(app.page)).toBe(paths.login.href());
+    expect(await loginField(app.page, 'email').inputValue()).toBe('silo@demo.test');
   });
 
   it('leads back to the login with its arrow, opened from it or by its address', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     const back = (testId: string) =>
       app.page
         .locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`)
         .getByRole('button', { name: 'Back' });
-    await app.page.getByTestId('loginButton').waitFor();
+    await app.page.getByTestId(loginIds.submit).waitFor();
     expect(await back('loginPage').count()).toBe(0);
     for (const open of [
-      () => app.page.getByTestId('loginForgotPasswordButton').click(),
-      () => app.page.goto(app.url('/login/forgotPassword')),
+      () => app.page.getByTestId(loginIds.forgotPassword).click(),
+      () => app.page.goto(app.url(paths.forgotPassword.href())),
     ]) {
       await open();
       await back('forgotPasswordPage').click();
-      await expect.poll(() => pathname(app.page)).toBe('/login');
+      await expect.poll(() => pathname(app.page)).toBe(paths.login.href());
       await app.page
         .locator('.ion-page:not(.ion-page-hidden)[data-testid="loginPage"]')
-        .getByTestId('loginButton')
+        .getByTestId(loginIds.submit)
         .waitFor();
     }
   });
 
   it('says an unknown address does not exist, and never that a link was sent', async () => {
-    const app = await browser.open('/login', { allowedErrors: refusals });
-    await field(app.page, 'loginEmailField').fill('nobody@demo.test');
-    await app.page.getByTestId('loginForgotPasswordButton').click();
+    const app = await browser.open(paths.login.href(), { allowedErrors: refusals });
+    await loginField(app.page, 'email').fill('nobody@demo.test');
+    await app.page.getByTestId(loginIds.forgotPassword).click();
     await app.page.getByTestId('forgotPasswordButton').getByText('Send').click();
     await expect.poll(() => toastText(app.page)).toBe('This account does not exist');
-    await app.page.waitForTimeout(500);
+    await toastIn(app.page);
     expect(await toast(app.page).count()).toBe(1);
     expect(await toastText(app.page)).toBe('This account does not exist');
     await settle(app.page);
@@ -198,12 +200,11 @@ describe('password reset', () => {
   });
 
   it('confirms the link for a known address', async () => {
-    const app = await browser.open('/login/forgotPassword');
+    const app = await browser.open(paths.forgotPassword.href());
     await field(app.page, 'forgotPasswordEmailField').fill('bin@demo.test');
     await app.page.keyboard.press('Enter');
     await expect.poll(() => toastText(app.page)).toBe('A link has just been sent to you by email.');
-    await app.page.waitForTimeout(600);
-    await settle(app.page);
+    await toastIn(app.page);
     await app.screenshot('forgot-password-sent');
     await settle(app.page);
     await app.expectAccessible();
@@ -220,7 +221,7 @@ describe('languages', () => {
     ['pt-BR', 'pt', pt],
     ['pl-PL', 'en', en],
   ])('a %s browser gets the %s texts', async (locale, lang, texts) => {
-    const app = await browser.open('/login/forgotPassword', { locale });
+    const app = await browser.open(paths.forgotPassword.href(), { locale });
     await app.page.getByTestId('forgotPasswordButton').waitFor();
     expect(await app.page.evaluate(() => document.documentElement.lang)).toBe(lang);
     expect(await app.page.getByRole('heading', { level: 1 }).textContent()).toBe(
@@ -229,8 +230,8 @@ describe('languages', () => {
     expect(await app.page.getByText(texts.forgot_password_page_subtitle).count()).toBe(1);
     await settle(app.page);
     await app.expectAccessible();
-    await app.page.goto(app.url('/login'));
-    await app.page.getByTestId('loginButton').waitFor();
+    await app.page.goto(app.url(paths.login.href()));
+    await app.page.getByTestId(loginIds.submit).waitFor();
     expect(await app.page.getByRole('heading', { level: 1 }).textContent()).toBe(
       texts.login_page_title,
     );
@@ -243,11 +244,10 @@ describe('every product', () => {
   const browser = useBrowser();
 
   it.each(PRODUCTS)('%s shows its login page', async (product) => {
-    const app = await browser.open('/login', { product });
-    await app.page.getByTestId('loginButton').waitFor();
+    const app = await browser.open(paths.login.href(), { product });
+    await app.page.getByTestId(loginIds.submit).waitFor();
     await expectLogo(app.page, variantConfigFor(product).productName);
-    await app.page.waitForTimeout(300);
-    await settle(app.page);
+    await entered(app.page, 'loginPage');
     await app.screenshot(`login-${product}`);
     await settle(app.page);
     await app.expectAccessible();

@@ -1,4 +1,4 @@
-import type { Locator, Page, Request } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import en from '../src/l10n/en.json';
 import fr from '../src/l10n/fr.json';
@@ -6,86 +6,37 @@ import { paths } from '../src/view/utils/paths';
 import { useBrowser, type AppPage } from './support/browser';
 import { recordRequests, sendAndTapAgain, signInToFrame, storedCompany } from './support/demo';
 import { pressBack, settle, shown } from './support/screen';
+import { recordServiceRequests } from './support/requests';
+import {
+  orderDevices as cards,
+  choose,
+  fillDevice,
+  firstEnabledDay,
+  orderForm as form,
+  goToStep as goTo,
+  openNewOrder as openNewForm,
+  orderCalendar as calendar,
+  orderReferences as references,
+  orderSite as site,
+  orderSummary as summary,
+  parisDay,
+  pickDay,
+  dayCell,
+  monthDay,
+  titleFocusedIn,
+  validateOrder as validate,
+} from './support/screens/order-form';
 import { control, serviceUrl } from './support/service';
 
 /** Failures provoked on purpose answer 4xx/5xx, which the browser reports on its console. */
 const refusals = /status of (4|5)\d\d/;
 
-const form = (page: Page): Locator =>
-  page.locator('ion-modal.order-form-modal [data-testid="orderFormPage"]');
-const summary = (page: Page): Locator => page.getByTestId('createOrderResumePage');
-const calendar = (page: Page): Locator => page.getByTestId('orderFormWhenCalendar');
-const cards = (page: Page): Locator =>
-  page.getByTestId('orderFormWhatList').locator('[data-testid^="orderFormWhatDevice-"]');
-
-async function openNewForm(page: Page): Promise<void> {
-  await page.getByTestId('tabBarOrdersButton').click();
-  await shown(page, 'ordersPage').getByTestId('ordersNewButton').click();
-  await form(page).waitFor();
-}
-
-async function goTo(page: Page, step: 'Where' | 'When' | 'What'): Promise<void> {
-  await page.getByTestId(`orderFormStep${step}`).click();
-}
-
-function site(page: Page, name: string): Locator {
-  return page
-    .getByTestId('orderFormWhereList')
-    .locator('ion-item', { hasText: name })
-    .locator('ion-checkbox');
-}
-
 const isChecked = (checkbox: Locator) =>
   checkbox.evaluate((box) => (box as HTMLIonCheckboxElement).checked);
-
-/** The day `offset` days after today in `zone` (Paris unless given), as "yyyy-MM-dd". */
-function parisDay(offset: number, zone = 'Europe/Paris'): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: zone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).formatToParts(new Date());
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  const day = new Date(Date.UTC(part('year'), part('month') - 1, part('day') + offset));
-  return day.toISOString().slice(0, 10);
-}
 
 /** How many days after today in Paris `iso` is. */
 function daysAhead(iso: string): number {
   return (Date.parse(`${iso}T00:00:00Z`) - Date.parse(`${parisDay(0)}T00:00:00Z`)) / 86_400_000;
-}
-
-/** The calendar's cell of `iso`, paging forward to its month. */
-async function dayCell(page: Page, iso: string): Promise<Locator> {
-  const cell = calendar(page).locator(`td[data-day="${iso}"]:not([data-outside])`);
-  for (let months = 0; months < 13 && (await cell.count()) === 0; months += 1) {
-    await calendar(page).locator('.rdp-button_next').click();
-  }
-  return cell;
-}
-
-/** The first day from `offset` days ahead that the calendar lets the user choose. */
-async function firstEnabledDay(page: Page, offset: number, zone?: string): Promise<string> {
-  for (let ahead = offset; ahead < offset + 30; ahead += 1) {
-    const iso = parisDay(ahead, zone);
-    const cell = await dayCell(page, iso);
-    if ((await cell.getAttribute('data-disabled')) === null) return iso;
-  }
-  throw new Error(`no day can be chosen from ${offset} days ahead`);
-}
-
-async function pickDay(page: Page, iso: string): Promise<void> {
-  await (await dayCell(page, iso)).locator('button').click();
-}
-
-/** The day in the browser's form of "MMMd" (en-US), as the When step's subtitle shows it. */
-function monthDay(iso: string): string {
-  return new Intl.DateTimeFormat('en-US', {
-    month: 'short',
-    day: 'numeric',
-    timeZone: 'UTC',
-  }).format(new Date(`${iso}T00:00:00Z`));
 }
 
 /** The day in the browser's form of "yMMMd" (en-US). */
@@ -96,41 +47,6 @@ function shortDate(iso: string): string {
     day: 'numeric',
     timeZone: 'UTC',
   }).format(new Date(`${iso}T00:00:00Z`));
-}
-
-/** Whether the focus is on the title of the screen of key `testId` (where a send lands). */
-function titleFocusedIn(page: Page, testId: string): Promise<boolean> {
-  return page.evaluate(
-    (wanted) =>
-      document.activeElement?.tagName === 'H1' &&
-      document.activeElement.closest(`[data-testid="${wanted}"]`) !== null,
-    testId,
-  );
-}
-
-/** The references of the containers the What step shows, in order. */
-async function references(page: Page): Promise<string[]> {
-  await cards(page).first().waitFor();
-  const ids = await cards(page).evaluateAll((all) => all.map((c) => c.getAttribute('data-testid')));
-  return ids.map((id) => (id ?? '').replace('orderFormWhatDevice-', ''));
-}
-
-/** Chooses `option` in the drop-down of key `testId`. */
-async function choose(page: Page, testId: string, option: string): Promise<void> {
-  await page.getByTestId(testId).click();
-  const popover = page.locator('ion-popover ion-select-popover');
-  await popover.getByText(option, { exact: true }).click();
-  await popover.waitFor({ state: 'detached' });
-}
-
-async function fillDevice(
-  page: Page,
-  reference: string,
-  entry: { content: string; type: string; quantity: string },
-): Promise<void> {
-  await choose(page, `orderFormContent-${reference}`, entry.content);
-  await choose(page, `orderFormContentType-${reference}`, entry.type);
-  await page.getByTestId(`orderFormQuantity-${reference}`).locator('input').fill(entry.quantity);
 }
 
 /** A new order for the first container of Oak Hollow, on the first day open, up to its What step. */
@@ -144,20 +60,13 @@ async function fillOneContainer(page: Page): Promise<void> {
   await fillDevice(page, first, { content: 'Barley', type: 'Whole grain', quantity: '9' });
 }
 
-async function validate(page: Page): Promise<void> {
-  await page.getByTestId('orderFormValidateButton').locator('ion-button').click();
-}
-
 /** The bodies of the orders the page creates or changes, as sent. */
 function sentOrders(page: Page): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (request: Request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.startsWith('/v1/orders') && ['POST', 'PUT'].includes(request.method())) {
-      bodies.push(request.postDataJSON() as Record<string, unknown>);
-    }
-  });
-  return bodies;
+  return recordServiceRequests(page, serviceUrl(), ({ method, path, request }) =>
+    path.startsWith('/v1/orders') && ['POST', 'PUT'].includes(method)
+      ? (request.postDataJSON() as Record<string, unknown>)
+      : undefined,
+  );
 }
 
 /** The step bar keeps its side margins (narrower on a small phone) and holds every step. */
@@ -223,7 +132,7 @@ describe('order form', () => {
   });
 
   it('sends a new order of a site, a day, the morning, a round and two containers; the list shows it', async () => {
-    const app = await browser.open('/login', {
+    const app = await browser.open(paths.login.href(), {
       product: 'brennick',
       before: storedCompany('brennick'),
     });
@@ -299,7 +208,7 @@ describe('order form', () => {
   });
 
   it('changes a future order: its sites ticked, its values shown; the detail shows the change', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     const { page } = app;
     await signInToFrame(page);
     const bodies = sentOrders(page);
@@ -349,7 +258,10 @@ describe('order form', () => {
   });
 
   it('sends the range of a date-range company, and a single day as a range of that day (in French)', async () => {
-    const app = await browser.open('/login', { locale: 'fr-FR', before: storedCompany('dorvane') });
+    const app = await browser.open(paths.login.href(), {
+      locale: 'fr-FR',
+      before: storedCompany('dorvane'),
+    });
     const { page } = app;
     await signInToFrame(page, 'brennick@demo.test');
     const bodies = sentOrders(page);
@@ -397,7 +309,7 @@ describe('order form', () => {
   });
 
   it('offers drugs and supplements where shown; names a total over the limit and too many articles', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     const { page } = app;
     await signInToFrame(page);
     await openNewForm(page);
@@ -435,7 +347,7 @@ describe('order form', () => {
   });
 
   it('refuses a second order of a container on its day; a failed send stays and a later one succeeds once', async () => {
-    const app = await browser.open('/login', { allowedErrors: refusals });
+    const app = await browser.open(paths.login.href(), { allowedErrors: refusals });
     const { page } = app;
     await signInToFrame(page);
     const created: number[] = [];
@@ -490,7 +402,7 @@ describe('order form', () => {
   });
 
   it('cannot be left while it sends; the answer is reported and the order sent once', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     const { page } = app;
     await signInToFrame(page);
     const bodies = sentOrders(page);
@@ -505,7 +417,7 @@ describe('order form', () => {
     await pressBack(page);
     await summary(page).getByTestId('orderResumeBackButton').click({ force: true });
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(500); // nothing to await: leaving would begin sooner
     expect(await summary(page).getByTestId('orderResumeSending').isVisible()).toBe(true);
     await checkScreen(app, 'order-form-summary-sending', [390]);
     expect(bodies).toHaveLength(1);
@@ -661,7 +573,7 @@ describe('order form', () => {
   });
 
   it('the summary takes the focus from Validate pressed on the keyboard, and gives it back', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     const { page } = app;
     await signInToFrame(page);
     await fillOneContainer(page);
@@ -680,7 +592,7 @@ describe('order form', () => {
   });
 
   it('shows the loader on a slow service and the retry on a failing one, in Where and What', async () => {
-    const app = await browser.open('/login', { allowedErrors: refusals });
+    const app = await browser.open(paths.login.href(), { allowedErrors: refusals });
     const { page } = app;
     await signInToFrame(page);
     await control('latency', { ms: 1500 });

@@ -5,6 +5,7 @@ import { paths } from '../src/view/utils/paths';
 import { useBrowser, type AppPage } from './support/browser';
 import { recordRequests, signInToFrame, storedCompany } from './support/demo';
 import { settle, shown, toastText } from './support/screen';
+import { openTab } from './support/screens/frame';
 import { control, serviceUrl } from './support/service';
 
 /** Failures provoked on purpose answer 4xx/5xx, which the browser reports on its console. */
@@ -41,10 +42,7 @@ function shortDate(date: Date): string {
   }).format(date);
 }
 
-async function openOrdersTab(page: Page): Promise<void> {
-  await page.getByTestId('tabBarOrdersButton').click();
-  await shown(page, 'ordersPage').waitFor();
-}
+const openOrdersTab = (page: Page): Promise<void> => openTab(page, 'orders');
 
 async function atWidths(app: AppPage, name: string): Promise<void> {
   for (const width of [320, 390, 768]) {
@@ -63,7 +61,7 @@ describe('orders', () => {
   });
 
   it('lists the orders latest first, the undated one between, past ones greyed but readable', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     await signInToFrame(app.page);
     await openOrdersTab(app.page);
     await ordersList(app.page).waitFor();
@@ -85,7 +83,7 @@ describe('orders', () => {
   });
 
   it('opens a future order with its edit button, a past one without, on the orders tab', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     await signInToFrame(app.page);
     await openOrdersTab(app.page);
     await card(app.page, 'GF-O0006').click();
@@ -102,7 +100,7 @@ describe('orders', () => {
     await detail(app.page).getByTestId('orderEditButton').click();
     await app.page.getByTestId('orderFormPage').waitFor();
 
-    const past = await browser.open('/login');
+    const past = await browser.open(paths.login.href());
     await signInToFrame(past.page);
     await openOrdersTab(past.page);
     await card(past.page, 'GF-O0005').click();
@@ -112,7 +110,7 @@ describe('orders', () => {
   });
 
   it('offers no edit button where the company does not allow changes', async () => {
-    const app = await browser.open('/login', { before: storedCompany('southbank farm') });
+    const app = await browser.open(paths.login.href(), { before: storedCompany('southbank farm') });
     await signInToFrame(app.page, 'multi@demo.test');
     await openOrdersTab(app.page);
     await card(app.page, 'SB-O0004').click();
@@ -121,7 +119,7 @@ describe('orders', () => {
   });
 
   it('shows an order opened by its address after sign-in, with the orders tab current', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     await signInToFrame(app.page);
     await app.page.goto(app.url(paths.order.href('GF-O0007')));
     await detail(app.page).getByTestId('orderDetails').waitFor();
@@ -131,7 +129,7 @@ describe('orders', () => {
   });
 
   it('asks the service for an order by the id its address was built from', async () => {
-    const app = await browser.open('/login', { allowedErrors: refusals });
+    const app = await browser.open(paths.login.href(), { allowedErrors: refusals });
     await signInToFrame(app.page);
     const sent = recordRequests(app.page, serviceUrl());
     await app.page.goto(app.url(paths.order.href('NO/SUCH #1?')));
@@ -143,7 +141,7 @@ describe('orders', () => {
   });
 
   it('in the silo app shows only the notice', async () => {
-    const app = await browser.open('/login', { product: 'halvex' });
+    const app = await browser.open(paths.login.href(), { product: 'halvex' });
     await signInToFrame(app.page, 'silo@demo.test');
     await openOrdersTab(app.page);
     await shown(app.page, 'ordersPage').getByText(en.orders_page_under_construction).waitFor();
@@ -153,7 +151,7 @@ describe('orders', () => {
   });
 
   it('shows a forbidden company’s message in the list and in a toast', async () => {
-    const app = await browser.open('/login', { allowedErrors: refusals });
+    const app = await browser.open(paths.login.href(), { allowedErrors: refusals });
     await signInToFrame(app.page, 'forbidden@demo.test');
     await openOrdersTab(app.page);
     const view = shown(app.page, 'ordersPage').getByTestId('ordersErrorView');
@@ -168,7 +166,7 @@ describe('orders', () => {
   });
 
   it('on a slow service shows the loader, then the list', async () => {
-    const app = await browser.open('/login', { allowedErrors: refusals });
+    const app = await browser.open(paths.login.href(), { allowedErrors: refusals });
     await signInToFrame(app.page);
     await control('latency', { ms: 1500 });
     await app.page.getByTestId('tabBarOrdersButton').click();
@@ -179,7 +177,7 @@ describe('orders', () => {
   });
 
   it('a failing service shows the retry in the list and in the detail; retry loads', async () => {
-    const app = await browser.open('/login', { allowedErrors: refusals });
+    const app = await browser.open(paths.login.href(), { allowedErrors: refusals });
     await signInToFrame(app.page);
     await control('fail', { path: '/v1/orders/', status: 503 });
     await openOrdersTab(app.page);

@@ -1,14 +1,19 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Product } from '../build-target.ts';
+import { paths } from '../src/view/utils/paths';
+import { atPath } from './support/pages';
 import { useBrowser, type AppPage } from './support/browser';
 import { onScreen, recordRequests, signIn, storedCompany, type SentRequest } from './support/demo';
 import { expectLogo, frame } from './support/screen';
+import { offered, pickCompany, workspacesTitle } from './support/screens/workspaces';
+import { loginIds } from './support/screens/login';
 import { control, serviceUrl } from './support/service';
+import { entered } from './support/waits';
 
 const service = serviceUrl();
 
-const sheetTitle = (page: Page) => page.getByRole('heading', { name: 'Your companies' });
+const sheetTitle = workspacesTitle;
 const sorry = (page: Page) => page.getByRole('heading', { name: 'Sorry' });
 
 interface SignInOptions {
@@ -25,22 +30,10 @@ async function openSignedIn(
 ): Promise<AppPage & { sent: SentRequest[] }> {
   const allowedErrors =
     failing === undefined ? undefined : new RegExp(`Failed to load resource: .*${failing.source}`);
-  const app = await browser.open('/login', { product, before, allowedErrors });
+  const app = await browser.open(paths.login.href(), { product, before, allowedErrors });
   const sent = recordRequests(app.page, service);
   await signIn(app.page, email);
   return Object.assign(app, { sent });
-}
-
-/** The names offered by the open workspaces page, in order. */
-async function offered(page: Page): Promise<string[]> {
-  const list = page.getByTestId('workspacesList');
-  await list.locator('ion-radio').first().waitFor();
-  return (await list.locator('ion-radio').allTextContents()).map((name) => name.trim());
-}
-
-async function pick(page: Page, name: string): Promise<void> {
-  await page.getByTestId('workspacesList').locator('ion-item', { hasText: name }).click();
-  await page.getByTestId('workspacesSubmitButton').getByText('Validate').click();
 }
 
 describe('root view', () => {
@@ -53,7 +46,7 @@ describe('root view', () => {
   it('opens the frame without the sheet for a single company', async () => {
     const app = await openSignedIn(browser, 'bin@demo.test');
     await frame(app.page).waitFor();
-    await app.page.waitForTimeout(500);
+    await entered(app.page, 'dashboardPage');
     expect(await sheetTitle(app.page).isVisible()).toBe(false);
     expect(app.sent.filter((r) => r.path === '/v1/workspace/settings')).toEqual([
       { method: 'GET', path: '/v1/workspace/settings', workspace: 'greenfield farms' },
@@ -79,17 +72,17 @@ describe('root view', () => {
     await app.expectAccessible();
 
     const before = app.sent.length;
-    await pick(app.page, 'southbank farm');
+    await pickCompany(app.page, 'southbank farm');
     await sheetTitle(app.page).waitFor({ state: 'hidden' });
     await frame(app.page).waitFor();
-    await app.page.waitForURL(/\/dashboard$/);
+    await atPath(app.page, paths.dashboard.href());
     const after = app.sent.slice(before);
     expect(after.map((r) => r.path).slice(0, 2)).toEqual(['/v2/me', '/v1/workspace/settings']);
     expect(after.find((r) => r.path === '/v1/workspace/settings')?.workspace).toBe(
       'southbank farm',
     );
     // A switch is never a forced choice: the sheet stays closed.
-    await app.page.waitForTimeout(500);
+    await entered(app.page, 'dashboardPage');
     expect(await sheetTitle(app.page).isVisible()).toBe(false);
     await app.screenshot('root-switched-company');
   });
@@ -198,20 +191,20 @@ describe('root view', () => {
     await app.page.getByText('Change company').click();
     await sheetTitle(app.page).waitFor();
     await app.expectAccessible();
-    await pick(app.page, 'westmoor estate');
+    await pickCompany(app.page, 'westmoor estate');
     await sheetTitle(app.page).waitFor({ state: 'hidden' });
     await noCompanies.waitFor();
 
     await app.page.getByText('Back to login').click();
-    await app.page.waitForURL(/\/login$/);
-    await app.page.getByTestId('loginButton').waitFor();
+    await atPath(app.page, paths.login.href());
+    await app.page.getByTestId(loginIds.submit).waitFor();
 
     const before = app.sent.length;
     await signIn(app.page, 'multi@demo.test');
     await frame(app.page).waitFor();
     const settings = app.sent.slice(before).filter((r) => r.path === '/v1/workspace/settings');
     expect(settings.map((r) => r.workspace)).toEqual(['westmoor estate']);
-    await app.page.waitForTimeout(500);
+    await entered(app.page, 'dashboardPage');
     expect(await sheetTitle(app.page).isVisible()).toBe(false);
   });
 
@@ -220,7 +213,7 @@ describe('root view', () => {
       before: storedCompany('Southbank FARM'),
     });
     await frame(app.page).waitFor();
-    await app.page.waitForTimeout(500);
+    await entered(app.page, 'dashboardPage');
     expect(await sheetTitle(app.page).isVisible()).toBe(false);
     expect(app.sent.find((r) => r.path === '/v1/workspace/settings')?.workspace).toBe(
       'southbank farm',
@@ -240,8 +233,8 @@ describe('sign-in to frame', () => {
     ['installer.admin@demo.test', 'frame'],
     ['installer@demo.test', 'refusal'],
   ] as const)('%s reaches the %s along token, me, settings', async (email, outcome) => {
-    const app = await browser.open('/login');
-    await app.page.getByTestId('loginButton').waitFor();
+    const app = await browser.open(paths.login.href());
+    await app.page.getByTestId(loginIds.submit).waitFor();
     const sent = recordRequests(app.page, service);
     await signIn(app.page, email);
     await onScreen(

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { paths } from '../src/view/utils/paths';
 import { useBrowser } from './support/browser';
 import { signInToFrame } from './support/demo';
 import { frame } from './support/screen';
@@ -62,7 +63,7 @@ describe('session storage on the web', () => {
   const browser = useBrowser();
 
   it('keeps the token pair readable by the app but by no one reading web storage', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     const reply = app.page.waitForResponse((r) => r.url().endsWith('/v1/token') && r.ok());
     await signInToFrame(app.page, 'bin@demo.test');
     const { access, refresh } = (await (await reply).json()) as { access: string; refresh: string };

@@ -103,6 +103,44 @@ describe('ensureChromium', () => {
   });
 });
 
+describe("apt-get's output", () => {
+  /** An apt-get that talks as the real one does, installs a chromium and exits with `status`. */
+  function aptGet(status: number): void {
+    const script = [
+      '#!/bin/sh',
+      'echo "Selecting previously unselected package chromium."',
+      `if [ "$1" = install ]; then printf '#!/bin/sh\\n' > "${dir}/chromium"; /bin/chmod +x "${dir}/chromium"; fi`,
+      `exit ${String(status)}`,
+    ].join('\n');
+    writeFileSync(join(dir, 'apt-get'), `${script}\n`);
+    chmodSync(join(dir, 'apt-get'), 0o755);
+  }
+
+  it.each([
+    ['left out when it succeeds', 0, ''],
+    ['shown when it fails', 100, 'Selecting previously unselected package chromium.\n'],
+  ])(
+    'is %s',
+    (_label, status, shown) => {
+      aptGet(status);
+      // In a process of its own, so what apt-get writes to the shared output is seen too.
+      const code = [
+        "import { ensureChromium } from './scripts/ensure-chromium.ts';",
+        'try {',
+        `  ensureChromium({ env: { PATH: ${JSON.stringify(dir)} }, isRoot: true, log: () => {} });`,
+        '} catch {}',
+      ].join('\n');
+      const result = spawnSync(
+        process.execPath,
+        [resolve(root, 'node_modules/tsx/dist/cli.mjs'), '--eval', code],
+        { cwd: root, env: { PATH: dir, HOME: dir }, encoding: 'utf8' },
+      );
+      expect(result.stdout).toBe(shown);
+    },
+    30_000,
+  );
+});
+
 describe('runners on a machine without Chromium', () => {
   it.each(['scripts/test-all.mjs', 'scripts/bench.mjs', 'scripts/ensure-chromium.ts'])(
     '%s stops at once with the sentence naming the command',

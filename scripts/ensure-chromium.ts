@@ -19,8 +19,18 @@ export interface EnsureChromiumDependencies {
   ) => number | null;
 }
 
-function runInherited(command: string, args: readonly string[], env: NodeJS.ProcessEnv) {
-  return spawnSync(command, args, { env, stdio: 'inherit' }).status;
+/** Runs apt-get quietly: its log is shown only when it fails, its errors always. */
+function runQuietly(command: string, args: readonly string[], env: NodeJS.ProcessEnv) {
+  const result = spawnSync(command, args, { env, stdio: ['ignore', 'pipe', 'inherit'] });
+  if (result.status !== 0) process.stdout.write(result.stdout);
+  return result.status;
+}
+
+/** The version line Chromium prints, e.g. "Chromium 156.0.8078.159 built on Debian …". */
+export function chromiumVersion(path: string): string {
+  const result = spawnSync(path, ['--version'], { encoding: 'utf8' });
+  const line = result.stdout.split('\n').find((text) => /\d+\.\d+/.test(text));
+  return line?.trim() ?? 'version unknown';
 }
 
 /** The path of Chromium, installed first when needed and possible; throws the sentence to show. */
@@ -28,7 +38,7 @@ export function ensureChromium({
   env = process.env,
   isRoot = process.getuid?.() === 0,
   log = console.log,
-  run = runInherited,
+  run = runQuietly,
 }: EnsureChromiumDependencies = {}): string {
   const found = findChromium(env);
   if (found !== undefined) return found;
@@ -54,11 +64,15 @@ export function ensureChromium({
   return installed;
 }
 
-/** For the runners: the path, exported to their children, or the sentence and exit code 1. */
+/**
+ * For the runners: the path, exported to their children, with Chromium's version on one line;
+ * or the sentence and exit code 1.
+ */
 export function ensureChromiumOrExit(): string {
   try {
     const path = ensureChromium();
     process.env.CHROMIUM_PATH = path;
+    console.log(`Chromium: ${chromiumVersion(path)} (${path})`);
     return path;
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
@@ -68,5 +82,5 @@ export function ensureChromiumOrExit(): string {
 
 const entry = process.argv.at(1);
 if (entry !== undefined && import.meta.url === pathToFileURL(entry).href) {
-  console.log(`Chromium: ${ensureChromiumOrExit()}`);
+  ensureChromiumOrExit();
 }

@@ -1,15 +1,10 @@
-import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
-import { frame } from './screen';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { recordServiceRequests } from './requests';
 
-/** Calls one of the demo service's test controls, e.g. "reset" or "latency" with {"ms": 150}. */
-export async function demoControl(service: string, path: string, body?: unknown): Promise<void> {
-  const response = await fetch(`${service}/__demo/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`/__demo/${path} answered ${response.status}`);
-}
+// The journeys' first helpers, kept under their names; each now lives with its kind.
+export { demoControl } from './controls';
+export { signIn, signInToFrame } from './screens/login';
+export { onScreen } from './waits';
 
 /** A company stored before the app starts, as a previous run leaves it (for `before`). */
 export function storedCompany(name: string) {
@@ -23,19 +18,6 @@ export function storedCompany(name: string) {
   };
 }
 
-/** Fills the login form and taps "Log in"; the demo accounts' password is "demo". */
-export async function signIn(page: Page, email: string, password = 'demo'): Promise<void> {
-  await page.getByTestId('loginEmailField').locator('input').fill(email);
-  await page.getByTestId('loginPasswordField').locator('input').fill(password);
-  await page.getByTestId('loginButton').getByText(/./).click();
-}
-
-/** Signs in and waits for the frame. */
-export async function signInToFrame(page: Page, email = 'bin@demo.test'): Promise<void> {
-  await signIn(page, email);
-  await frame(page).waitFor();
-}
-
 export interface SentRequest {
   readonly method: string;
   readonly path: string;
@@ -44,38 +26,11 @@ export interface SentRequest {
 
 /** The requests the page sends to the service from now on, in order (pre-flights left out). */
 export function recordRequests(page: Page, service: string): SentRequest[] {
-  const sent: SentRequest[] = [];
-  page.on('request', (request: Request) => {
-    if (!request.url().startsWith(service) || request.method() === 'OPTIONS') return;
-    sent.push({
-      method: request.method(),
-      path: new URL(request.url()).pathname,
-      workspace: request.headers().workspace,
-    });
-  });
-  return sent;
-}
-
-/**
- * Waits until the element is what the user sees at its centre: drawn, opaque and on top, not
- * merely present under a page that is still leaving.
- */
-export async function onScreen(page: Page, selector: string): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => {
-      const element = document.querySelector(wanted);
-      if (element === null) return false;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return false;
-      for (let node: Element | null = element; node !== null; node = node.parentElement) {
-        if (Number(getComputedStyle(node).opacity) === 0) return false;
-      }
-      const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      return top !== null && (element.contains(top) || top.contains(element));
-    },
-    selector,
-    { polling: 'raf' },
-  );
+  return recordServiceRequests(page, service, ({ method, path, workspace }) => ({
+    method,
+    path,
+    workspace,
+  }));
 }
 
 /**
@@ -101,8 +56,7 @@ export async function sendAndTapAgain(
   await answered;
   let elapsed = 0;
   for (const at of [100, 250, 400]) {
-    // The taps are timed from the answer: what is measured is the time after success.
-    await page.waitForTimeout(at - elapsed);
+    await page.waitForTimeout(at - elapsed); // the delay after success is what is tested
     elapsed = at;
     await page.mouse.click(x, y);
   }

@@ -1,26 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-/** Waits until no animation runs, so checks see the screen at rest. */
-export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-}
-
-/** The path of the page's current address. */
-export const pathname = (page: Page): string => new URL(page.url()).pathname;
+export { pathname, shown } from './pages';
+export { frame } from './screens/frame';
+export { settle } from './waits';
 
 /** The native input inside an Ionic field. */
 export const field = (page: Page, testId: string): Locator =>
   page.getByTestId(testId).locator('input');
-
-/** The frame's dashboard tab: there once the frame is shown. */
-export const frame = (page: Page): Locator => page.getByTestId('tabBarDashboardButton');
-
-/** A visible page of the current stack. */
-export const shown = (page: Page, testId: string): Locator =>
-  page.locator(`.ion-page:not(.ion-page-hidden)[data-testid="${testId}"]`);
 
 export const toast = (page: Page): Locator => page.locator('ion-toast');
 

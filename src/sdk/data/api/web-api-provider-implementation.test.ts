@@ -274,51 +274,63 @@ describe('refused token', () => {
     expect(api.workspace).toBeUndefined();
   });
 
-  it.each<[string, FixtureReply]>([
-    ['401', { status: 401, json: { detail: 'Token is blacklisted' } }],
-    ['400 "token_not_valid"', { status: 400, json: { code: 'token_not_valid' } }],
-  ])('a refresh refused with %s ends the session', async (_name, reply) => {
-    server.handler = serviceWithExpiredToken(reply);
-    const { api, tokenEvents } = harness(expired, 'farm a');
-    expect(statusOf(await failureOf(api.getDrugs()))).toBe(401);
-    expect([tokenEvents, api.jWTToken]).toEqual([[undefined], undefined]);
-  });
-
-  it.each<[string, FixtureReply, (error: unknown) => unknown, unknown]>([
-    ['a 503', { status: 503, text: 'down', delayMs: 30 }, statusOf, 503],
-    ['a 500', { status: 500, json: { code: 'token_not_valid' }, delayMs: 30 }, statusOf, 500],
-    ['a 400 of another code', { status: 400, json: { code: 'throttled' } }, statusOf, 400],
+  interface Failure {
+    readonly read: (error: unknown) => unknown;
+    readonly expected: unknown;
+  }
+  const byStatus = (status: number): Failure => ({ read: statusOf, expected: status });
+  it.each<[string, 'kept' | 'ended', FixtureReply, Failure?]>([
+    // Passing failures: the waiting requests fail with the refresh's own failure.
     [
       'a dropped connection',
+      'kept',
       { status: 200, drop: true, delayMs: 30 },
-      (e) => isAxiosError(e) && e.response,
-      undefined,
+      { read: (e) => isAxiosError(e) && e.response, expected: undefined },
     ],
+    ['408', 'kept', { status: 408, json: {}, delayMs: 30 }, byStatus(408)],
+    ['429', 'kept', { status: 429, json: { code: 'throttled' } }, byStatus(429)],
     [
-      'a reply of the wrong shape',
-      { status: 200, json: { access: fresh.access } },
-      (e) => e instanceof JsonParseError,
-      true,
+      '500 "token_not_valid"',
+      'kept',
+      { status: 500, json: { code: 'token_not_valid' } },
+      byStatus(500),
     ],
-  ])(
-    'a refresh failing with %s fails the waiting requests with that failure and keeps the session',
-    async (_name, reply, read, expected) => {
-      server.handler = serviceWithExpiredToken(reply);
-      const { api, tokenEvents } = harness(expired, 'farm a');
-      const errors = await Promise.all(
-        [api.getDrugs(), api.getDrugs(), api.getMe()].map(failureOf),
-      );
-      expect(errors.map(read)).toEqual([expected, expected, expected]);
-      expect(errors.filter((error) => JSON.stringify(error).includes(expired.refresh))).toEqual([]);
-      expect(server.requestsTo(refreshPath)).toHaveLength(1);
-      expect([tokenEvents, api.jWTToken, api.workspace]).toEqual([[], expired, 'farm a']);
-      // The next request tries again.
-      server.handler = serviceWithExpiredToken();
-      await expect(api.getDrugs()).resolves.toEqual([]);
-      expect(server.requestsTo(refreshPath)).toHaveLength(2);
-      expect(tokenEvents).toEqual([fresh]);
-    },
-  );
+    ['503', 'kept', { status: 503, text: 'down', delayMs: 30 }, byStatus(503)],
+    // Everything else: the service will not refresh this token.
+    ['401', 'ended', { status: 401, json: { detail: 'Token is blacklisted' } }],
+    ['400 "token_not_valid"', 'ended', { status: 400, json: { code: 'token_not_valid' } }],
+    ['400 {}', 'ended', { status: 400, json: {}, delayMs: 30 }],
+    ['400 of another code', 'ended', { status: 400, json: { code: 'throttled' } }],
+    ['403', 'ended', { status: 403, json: { detail: 'forbidden' } }],
+    ['404', 'ended', { status: 404, text: 'not found' }],
+    ['200 without a token pair', 'ended', { status: 200, json: { access: fresh.access } }],
+    ['200 that is not JSON', 'ended', { status: 200, text: '<html>login</html>' }],
+  ])('a refresh answered %s: the session is %s', async (_name, outcome, reply, failure) => {
+    server.handler = serviceWithExpiredToken(reply);
+    const { api, tokenEvents } = harness(expired, 'farm a');
+    const errors = await Promise.all([api.getDrugs(), api.getDrugs(), api.getMe()].map(failureOf));
+    expect(errors.filter((error) => JSON.stringify(error).includes(expired.refresh))).toEqual([]);
+    expect(server.requestsTo(refreshPath)).toHaveLength(1);
+    if (outcome === 'ended' || failure === undefined) {
+      // Each waiting request fails with its own refusal; the session is gone.
+      expect(errors.map(statusOf)).toEqual([401, 401, 401]);
+      expect(tokenEvents.length).toBeGreaterThan(0);
+      expect(tokenEvents.every((event) => event === undefined)).toBe(true);
+      expect([api.jWTToken, api.workspace]).toEqual([undefined, undefined]);
+      return;
+    }
+    expect(errors.map(failure.read)).toEqual([
+      failure.expected,
+      failure.expected,
+      failure.expected,
+    ]);
+    expect([tokenEvents, api.jWTToken, api.workspace]).toEqual([[], expired, 'farm a']);
+    // The next request tries again.
+    server.handler = serviceWithExpiredToken();
+    await expect(api.getDrugs()).resolves.toEqual([]);
+    expect(server.requestsTo(refreshPath)).toHaveLength(2);
+    expect(tokenEvents).toEqual([fresh]);
+  });
 
   it('a refresh that completes after logout is dropped and the waiting requests fail', async () => {
     server.handler = serviceWithExpiredToken({ status: 200, json: fresh.toJson(), delayMs: 60 });

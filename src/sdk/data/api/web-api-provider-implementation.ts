@@ -21,7 +21,7 @@ import { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
 import type { IWebApiJWTProvider } from '@/sdk/domain/providers/web-api-jwt-provider';
 import type { DashboardFilters, IWebApiProvider } from '@/sdk/domain/providers/web-api-provider';
 import { BufferingEmitter, type Subscribable } from '@/sdk/helpers/emitter';
-import { errorCodeOf, httpStatusOf } from '@/sdk/helpers/http-failure';
+import { refreshFailureEndsSession } from './refresh-failure';
 import type { RequestExtra } from './request-extra';
 import {
   AuthorizationType,
@@ -91,17 +91,7 @@ function extraOf(config: InternalAxiosRequestConfig | undefined): RequestExtra {
   return config?.extra ?? {};
 }
 
-/**
- * The service refusing the refresh token itself: 401, or 400 with "token_not_valid". Any other
- * failure of a refresh (no connection, 5xx, another 4xx, an unreadable reply) says nothing about
- * the token.
- */
-function isRefusedRefresh(error: unknown): boolean {
-  const status = httpStatusOf(error);
-  return status === 401 || (status === 400 && errorCodeOf(error) === 'token_not_valid');
-}
-
-/** A refresh that failed without a refusal, and the last failure that was waiting for it. */
+/** A refresh that failed in passing, and the last failure that was waiting for it. */
 interface FailedRefresh {
   readonly access: string;
   readonly lastWaiting: number;
@@ -117,9 +107,9 @@ interface FailedRefresh {
  * request refused again after a successful refresh fails with that second refusal (the session
  * stays) and no error handler ever waits for its own queue.
  *
- * The session ends only when the service refuses the refresh token. A refresh that fails
- * otherwise fails the requests that waited for it with its own failure and keeps the tokens, so
- * the next refused request refreshes again. A refresh that completes after the session ended (or
+ * A refresh that fails in passing (no answer, 408, 429, 5xx: `refreshFailureEndsSession`) fails
+ * the requests that waited for it with its own failure and keeps the tokens, so the next refused
+ * request refreshes again; any other failure ends the session. A refresh that completes after the session ended (or
  * was replaced by a sign-in) is dropped, and a request refused after the session it was sent in
  * ended fails with its refusal, never repeated with the next session's token and workspace.
  * Before refreshing, and after a refused refresh, a stored pair other than the one in memory is
@@ -273,7 +263,7 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
     } catch (refreshError) {
       this.log(`${logPrefix}refreshToken error: ${this.redact(String(refreshError))}`);
       if (this.jWTToken !== current) throw refused;
-      if (!isRefusedRefresh(refreshError)) {
+      if (!refreshFailureEndsSession(refreshError)) {
         this.failedRefresh = {
           access: current.access,
           lastWaiting: this.failuresSeen,
