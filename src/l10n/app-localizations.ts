@@ -24,6 +24,7 @@ export type TextOrNumber = string | number;
 export interface MessageParameters {
   device_calibration_level_capacity_max: [maxCapacity: string];
   device_next_delivery_date: [deliveryDate: TextOrNumber];
+  error_too_many_attempts: [minutes: number];
   nb_days: [days: number];
   order_date: [dates: string];
   order_form_device_available_space: [freeSpace: string];
@@ -71,6 +72,7 @@ type NamesOf<T extends unknown[]> = { readonly [I in keyof T]: string };
 export const parameterNames = {
   device_calibration_level_capacity_max: ['maxCapacity'],
   device_next_delivery_date: ['deliveryDate'],
+  error_too_many_attempts: ['minutes'],
   nb_days: ['days'],
   order_date: ['dates'],
   order_form_device_available_space: ['freeSpace'],

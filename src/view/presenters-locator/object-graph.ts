@@ -9,6 +9,8 @@ import { SessionPresenterImplementation } from '@/sdk/domain/presenters/session/
 import type { ISitesPresenter } from '@/sdk/domain/presenters/sites/sites-presenter';
 import { SitesPresenterImplementation } from '@/sdk/domain/presenters/sites/sites-presenter-implementation';
 import type { IStorageProvider } from '@/sdk/domain/providers/storage-provider';
+import { createRefreshCoordinator } from '@/platform/refresh-coordinator';
+import { createSessionChannel } from '@/platform/session-channel';
 
 /** The presenters over the one API client. */
 export interface ObjectGraph {
@@ -37,9 +39,14 @@ export async function buildObjectGraph(options: ObjectGraphOptions): Promise<Obj
     options.isStub,
     options.jwtToken,
     options.workspace,
+    { refreshCoordinator: createRefreshCoordinator() },
   );
   return {
-    sessionPresenter: await SessionPresenterImplementation.start(webApi, options.storage),
+    sessionPresenter: await SessionPresenterImplementation.start(
+      webApi,
+      options.storage,
+      createSessionChannel(),
+    ),
     devicesPresenter: new DevicesPresenterImplementation(webApi),
     ordersPresenter: new OrdersPresenterImplementation(webApi),
     sitesPresenter: new SitesPresenterImplementation(webApi),
