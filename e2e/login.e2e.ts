@@ -11,7 +11,7 @@ import { defaultTermsAndConditionsAddress } from '../src/view/modules/login/term
 import { useBrowser } from './support/browser';
 import { signIn } from './support/demo';
 import { expectLogo, field, frame, pathname, settle, toast, toastText } from './support/screen';
-import { control } from './support/service';
+import { control, serviceUrl } from './support/service';
 
 /** Refused sign-ins and resets answer 4xx, which the browser reports on its console. */
 const refusals = /status of 4\d\d/;
@@ -85,6 +85,31 @@ describe('sign-in', () => {
     const app = await browser.open('/login', { allowedErrors: refusals });
     await signIn(app.page, 'deactivated@demo.test');
     await expect.poll(() => toastText(app.page)).toBe('Your account is deactivated');
+  });
+
+  it('tells an account that reached the limit of failed sign-ins how long to wait', async () => {
+    const app = await browser.open('/login', { allowedErrors: refusals });
+    try {
+      for (let attempt = 0; attempt < 10; attempt += 1) {
+        await fetch(`${serviceUrl()}/v1/token`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ username: 'silo@demo.test', password: 'guess' }),
+        });
+      }
+      await signIn(app.page, 'silo@demo.test');
+      await expect
+        .poll(() => toastText(app.page))
+        .toBe(
+          en.error_too_many_attempts.replace(
+            '{minutes, plural, one {# minute} other {# minutes}}',
+            '15 minutes',
+          ),
+        );
+      expect(pathname(app.page)).toBe('/login');
+    } finally {
+      await control('reset');
+    }
   });
 
   it('shows the loader in place of the button while the service answers', async () => {
