@@ -481,6 +481,26 @@ describe('order form', () => {
     expect(bodies).toHaveLength(1);
   });
 
+  it('an order whose reply comes back unreadable is looked up in the list and reported sent', async () => {
+    const app = await browser.open('/login');
+    const { page } = app;
+    await signInToFrame(page);
+    await fillOneContainer(page);
+    await validate(page);
+    await summary(page).waitFor();
+    // The service takes the order; its reply is cut short on the way back.
+    await page.route('**/v1/orders', async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      const response = await route.fetch();
+      const text = await response.text();
+      return route.fulfill({ response, body: text.slice(0, text.length / 2) });
+    });
+    const bodies = sentOrders(page);
+    await submitAndExpect(page, en.order_form_success);
+    await form(page).waitFor({ state: 'detached' });
+    expect(bodies).toHaveLength(1);
+  });
+
   it('the summary takes the focus from Validate pressed on the keyboard, and gives it back', async () => {
     const app = await browser.open('/login');
     const { page } = app;

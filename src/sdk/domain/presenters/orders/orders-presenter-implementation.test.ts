@@ -122,3 +122,49 @@ describe('failure mapping', () => {
     expect(rawStatusOf(await failureOf(call()))).toBe(400);
   });
 });
+
+describe('a send whose outcome is unknown', () => {
+  const held = {
+    id: 'o-1',
+    date: '2024-05-02T00:00:00.000Z',
+    silos: [{ id: 'ref-1', tonnage: 12 }],
+  };
+  const other = { ...held, silos: [{ id: 'ref-1', tonnage: 11 }] };
+  const unreadable: FixtureReply = { status: 201, text: '{"id": "o-1", "sil' };
+
+  it.each([
+    { sent: unreadable, list: { status: 200, json: { results: [held] } }, outcome: 'sent' },
+    {
+      sent: { status: 0, drop: true },
+      list: { status: 200, json: { results: [held] } },
+      outcome: 'sent',
+    },
+    { sent: unreadable, list: { status: 200, json: { results: [other] } }, outcome: 'other' },
+    { sent: unreadable, list: { status: 500, json: {} }, outcome: 'other' },
+    // A refusal is an answer: the list is not looked at.
+    {
+      sent: { status: 400, json: { code: 'order_already_exist_for_silo_date' } },
+      list: { status: 200, json: { results: [held] } },
+      outcome: 'orderAlreadyExistForSiloDate',
+    },
+  ] satisfies { sent: FixtureReply; list: FixtureReply; outcome: string }[])(
+    'a new order answered $sent.status, with a list answered $list.status, is $outcome',
+    async ({ sent, list, outcome }) => {
+      server.handler = (request) => (request.method === 'POST' ? sent : list);
+      const result = orders.createOrder(order.copyWith({ id: undefined }));
+      if (outcome === 'sent') await expect(result).resolves.toBeUndefined();
+      else expect(await exceptionTypeOf(result)).toBe(outcome);
+      expect(server.requestsTo('/v1/orders/')).toHaveLength(sent.status === 400 ? 0 : 1);
+    },
+  );
+
+  it('a change answered unreadably is sent when the order reads back as sent', async () => {
+    server.handler = (request) =>
+      request.method === 'PUT' ? unreadable : { status: 200, json: held };
+    await expect(orders.updateOrder(order)).resolves.toBeUndefined();
+    expect(server.requestsTo('/v1/orders/o-1').map((request) => request.method)).toEqual([
+      'PUT',
+      'GET',
+    ]);
+  });
+});
