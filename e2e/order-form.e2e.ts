@@ -501,6 +501,43 @@ describe('order form', () => {
     expect(bodies).toHaveLength(1);
   });
 
+  it('a session that ends under the summary says so, and the order is offered back after the next sign-in', async () => {
+    const app = await browser.open('/login', { allowedErrors: refusals });
+    const { page } = app;
+    await signInToFrame(page);
+    await fillOneContainer(page);
+    const [first = ''] = await references(page);
+    await validate(page);
+    await summary(page).waitFor();
+    // The refresh token has run out while the app was in the background.
+    await page.route('**/v1/token/refresh/**', (route) =>
+      route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: '{"code":"token_not_valid"}',
+      }),
+    );
+    await control('expire-tokens');
+    await summary(page).getByTestId('orderResumeSubmitButton').click();
+    await page
+      .getByTestId('loginSessionEndNotice')
+      .getByText(en.login_page_session_ended)
+      .waitFor();
+    await page.unroute('**/v1/token/refresh/**');
+    await settle(page);
+    await app.expectAccessible();
+
+    await signInToFrame(page);
+    const offer = page.locator('ion-alert.order-draft-offer');
+    await offer.getByText(en.order_form_draft_message).waitFor();
+    await offer.getByRole('button', { name: en.order_form_draft_resume }).click();
+    await form(page).waitFor();
+    expect(await isChecked(site(page, 'Oak Hollow'))).toBe(true);
+    await goTo(page, 'What');
+    const quantity = page.getByTestId(`orderFormQuantity-${first}`).locator('input');
+    await expect.poll(() => quantity.inputValue()).toBe('9');
+  });
+
   it('the summary takes the focus from Validate pressed on the keyboard, and gives it back', async () => {
     const app = await browser.open('/login');
     const { page } = app;

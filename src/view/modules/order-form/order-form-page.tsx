@@ -27,6 +27,7 @@ import { OmbrixAppBar } from '@/view/widgets/app-bars';
 import { OmbrixScaffold } from '@/view/widgets/scaffolds';
 import { TextTitle, TextW500, TextW600 } from '@/view/widgets/texts';
 import { CreateOrderResumePage } from './create-order-resume-page';
+import { useOrderDraftKeeping } from './order-draft';
 import { OrderFormViewModel, type OrderFormStates } from './order-form-view-model';
 import { WhatStep } from './what-step';
 import { WhenStep } from './when-step';
@@ -111,6 +112,7 @@ export function OrderFormPage({
       }),
   );
   const [stepIndex, setStepIndex] = useState(0);
+  useOrderDraftKeeping(viewModel.form);
 
   const { order: current, settings, catalogues } = state;
   const sending = state.submission.kind === 'loading';
@@ -286,7 +288,7 @@ export function OrderFormPage({
             <OmbrixAppBar
               title={
                 <TextTitle
-                  text={order === undefined ? l10n.order_form_create : l10n.order_form_edit}
+                  text={order?.id === undefined ? l10n.order_form_create : l10n.order_form_edit}
                   as="h1"
                 />
               }
@@ -324,7 +326,7 @@ export function OrderFormPage({
           <CreateOrderResumePage
             viewModel={viewModel}
             state={state}
-            isEdit={order !== undefined}
+            isEdit={order?.id !== undefined}
             onBack={() => {
               setSummaryOpen(false);
             }}
