@@ -34,19 +34,19 @@ export interface ObjectGraphOptions {
  * the first screen does not wait for.
  */
 export async function buildObjectGraph(options: ObjectGraphOptions): Promise<ObjectGraph> {
+  const coordinator = createRefreshCoordinator();
   const webApi = new WebApiProviderImplementation(
     options.baseUrl,
     options.isStub,
     options.jwtToken,
     options.workspace,
-    { refreshCoordinator: createRefreshCoordinator() },
+    { refreshCoordinator: coordinator },
   );
   return {
-    sessionPresenter: await SessionPresenterImplementation.start(
-      webApi,
-      options.storage,
-      createSessionChannel(),
-    ),
+    sessionPresenter: await SessionPresenterImplementation.start(webApi, options.storage, {
+      channel: createSessionChannel(),
+      coordinator,
+    }),
     devicesPresenter: new DevicesPresenterImplementation(webApi),
     ordersPresenter: new OrdersPresenterImplementation(webApi),
     sitesPresenter: new SitesPresenterImplementation(webApi),

@@ -138,6 +138,8 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
   writeStoredToken: ((token: JWTToken) => Promise<void>) | undefined;
   /** Why the session last ended; set before the end is announced on the token stream. */
   sessionEndReason: SessionEndReason | undefined;
+  /** The pair of the session that last ended. */
+  endedToken: JWTToken | undefined;
 
   private readonly tokenEmitter = new BufferingEmitter<JWTToken | undefined>();
   private readonly _options: CreateAxiosDefaults;
@@ -424,6 +426,7 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
     endReason: SessionEndReason = SessionEndReason.expired,
   ): void {
     if (token && this.jWTToken) this.retired.add(this.jWTToken.refresh);
+    if (!token) this.endedToken = this.jWTToken;
     this.jWTToken = token;
     if (!token) {
       this.sessionEndReason = endReason;

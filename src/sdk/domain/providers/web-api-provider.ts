@@ -39,6 +39,8 @@ export interface IWebApiProvider extends IWebApiJWTProvider {
   writeStoredToken?: ((token: JWTToken) => Promise<void>) | undefined;
   /** Why the session last ended, set before the end is announced on `jwtTokenStream`. */
   readonly sessionEndReason?: SessionEndReason | undefined;
+  /** The pair of the session that last ended, set with `sessionEndReason`. */
+  readonly endedToken?: JWTToken | undefined;
 
   /** Signs in, clears the current workspace and adopts the new tokens (no token event). */
   signIn(username: string, password: string): Promise<JWTToken>;

@@ -76,7 +76,7 @@ async function startSession(
     (await storage.getSession())?.workspace,
     { log: () => undefined },
   );
-  const presenter = await SessionPresenterImplementation.start(api, storage, channel);
+  const presenter = await SessionPresenterImplementation.start(api, storage, { channel });
   const statuses: Status[] = [];
   presenter.sessionStatusStream.subscribe((status) => statuses.push(status));
   const ends: SessionEndReason[] = [];
@@ -472,6 +472,18 @@ describe('session ends across tabs', () => {
       !removed,
       [reason],
       reason,
+    ]);
+  });
+
+  it('an ended session removes its own stored pair only, never the one another tab stored since', async () => {
+    const { api, secure, ends } = await startSession({ token: fresh });
+    const theirs = new JWTToken(accessToken({ user_id: 'u-9' }), 'refresh-theirs');
+    secure.entries.set(jwtTokenKey, JSON.stringify(theirs.toJson()));
+    api.endSession(SessionEndReason.expired);
+    await settle();
+    expect([secure.entries.get(jwtTokenKey), ends]).toEqual([
+      JSON.stringify(theirs.toJson()),
+      [SessionEndReason.expired],
     ]);
   });
 

@@ -6,6 +6,10 @@ import { endedElsewhere, SessionEndReason } from '@/sdk/domain/models/session-en
 import type { User } from '@/sdk/domain/models/user';
 import type { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
 import type { IStorageProvider } from '@/sdk/domain/providers/storage-provider';
+import {
+  soleRefreshCoordinator,
+  type RefreshCoordinator,
+} from '@/sdk/data/api/refresh-coordinator';
 import { soleSessionChannel, type SessionChannel } from '@/sdk/domain/providers/session-channel';
 import type { IWebApiProvider } from '@/sdk/domain/providers/web-api-provider';
 import { BufferingEmitter, Emitter, type Subscribable } from '@/sdk/helpers/emitter';
@@ -46,20 +50,22 @@ export class SessionPresenterImplementation implements ISessionPresenter {
     private readonly webApi: IWebApiProvider,
     private readonly storage: IStorageProvider,
     private readonly channel: SessionChannel,
+    private readonly coordinator: RefreshCoordinator,
   ) {
     this.webApi.readStoredToken = () => this.storage.getJWTToken();
-    this.webApi.writeStoredToken = (token) => {
+    this.webApi.writeStoredToken = async (token) => {
+      await this.storage.saveJWTToken(token);
       this.writtenByClient = token;
-      return this.storage.saveJWTToken(token);
     };
     this.channel.onSignOutElsewhere(() => {
       this.webApi.endSession(SessionEndReason.signedOutElsewhere);
     });
     this.webApi.jwtTokenStream.subscribe((token) => {
       const reason = this.webApi.sessionEndReason ?? SessionEndReason.expired;
+      const ended = this.webApi.endedToken;
       this.tokenUpdates = this.tokenUpdates
         .then(() =>
-          token === undefined ? this.onSessionEnded(reason) : this.onTokenRefreshed(token),
+          token === undefined ? this.onSessionEnded(reason, ended) : this.onTokenRefreshed(token),
         )
         .catch((error: unknown) => {
           // A failing status listener must not stop the handling of later token changes.
@@ -72,9 +78,12 @@ export class SessionPresenterImplementation implements ISessionPresenter {
   static async start(
     webApi: IWebApiProvider,
     storage: IStorageProvider,
-    channel: SessionChannel = soleSessionChannel,
+    {
+      channel = soleSessionChannel,
+      coordinator = soleRefreshCoordinator,
+    }: { readonly channel?: SessionChannel; readonly coordinator?: RefreshCoordinator } = {},
   ): Promise<SessionPresenterImplementation> {
-    const presenter = new SessionPresenterImplementation(webApi, storage, channel);
+    const presenter = new SessionPresenterImplementation(webApi, storage, channel, coordinator);
     const token = await storage.getJWTToken();
     presenter.updateStatus(token === undefined ? Status.unauthenticated : Status.authenticated);
     return presenter;
@@ -173,15 +182,24 @@ export class SessionPresenterImplementation implements ISessionPresenter {
   }
 
   /**
-   * Every end of a session passes here. The stored pair is removed unless another tab ended the
-   * session (it has removed the pair, or the pair is another user's now); a sign-out chosen here
+   * Every end of a session passes here. The stored pair of the session that ended is removed,
+   * while no tab refreshes, and only if it is still the one stored (another tab may have stored
+   * its own since); an end that another tab made leaves the store to it. A sign-out chosen here
    * reaches the other tabs. Listeners of `sessionEndStream` then react (the login page's message,
    * what is kept or removed for the user) after the status has changed.
    */
-  private async onSessionEnded(reason: SessionEndReason): Promise<void> {
+  private async onSessionEnded(
+    reason: SessionEndReason,
+    ended: JWTToken | undefined,
+  ): Promise<void> {
     this.writtenByClient = undefined;
     try {
-      if (!endedElsewhere(reason)) await this.storage.removeAll();
+      if (!endedElsewhere(reason)) {
+        await this.coordinator.exclusive(async () => {
+          const stored = await this.storage.getJWTToken();
+          if (ended !== undefined && stored?.equals(ended) === true) await this.storage.removeAll();
+        });
+      }
     } catch {
       // Nothing to recover here: the next start reads whatever the store holds.
     }
