@@ -525,14 +525,18 @@ describe('order form', () => {
       .waitFor();
     await page.unroute('**/v1/token/refresh/**');
     await settle(page);
+    await app.screenshot('login-session-ended');
     await app.expectAccessible();
 
     await signInToFrame(page);
     const offer = page.locator('ion-alert.order-draft-offer');
     await offer.getByText(en.order_form_draft_message).waitFor();
+    await settle(page);
+    await app.screenshot('order-draft-offer');
+    await app.expectAccessible();
     await offer.getByRole('button', { name: en.order_form_draft_resume }).click();
     await form(page).waitFor();
-    expect(await isChecked(site(page, 'Oak Hollow'))).toBe(true);
+    await expect.poll(() => isChecked(site(page, 'Oak Hollow'))).toBe(true);
     await goTo(page, 'What');
     const quantity = page.getByTestId(`orderFormQuantity-${first}`).locator('input');
     await expect.poll(() => quantity.inputValue()).toBe('9');

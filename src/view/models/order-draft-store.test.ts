@@ -26,13 +26,14 @@ function signedIn(userId: string | undefined, workspace: string, secure = new Me
 const draft = new Order({
   date: new Date(2030, 4, 2),
   comment: 'gate code 42',
-  devices: [new OrderDevice({ id: 'GF-1003', tonnage: 9, groupIds: ['grp-oak'] })],
+  devices: [new OrderDevice({ id: 'GF-1003', tonnage: 9 })],
 });
+const sites = ['grp-oak'];
 
 describe('OrderDraftStore', () => {
-  it('gives the draft back to its user and company, with the sites of its entries', async () => {
+  it('gives the draft back to its user and company, its entries carrying the sites chosen', async () => {
     const { secure, drafts } = signedIn('1001', 'greenfield farms');
-    await drafts.keep(draft);
+    await drafts.keep(draft, sites);
     const kept = await signedIn('1001', 'greenfield farms', secure).drafts.forCurrentOwner();
     expect([
       kept?.comment,
@@ -46,7 +47,7 @@ describe('OrderDraftStore', () => {
     ['nobody signed in', undefined, 'greenfield farms'],
   ])('shows %s nothing, and leaves the draft to its owner', async (_name, userId, workspace) => {
     const { secure, drafts } = signedIn('1001', 'greenfield farms');
-    await drafts.keep(draft);
+    await drafts.keep(draft, sites);
     expect(await signedIn(userId, workspace, secure).drafts.forCurrentOwner()).toBeUndefined();
     expect(
       await signedIn('1001', 'greenfield farms', secure).drafts.forCurrentOwner(),
@@ -55,11 +56,11 @@ describe('OrderDraftStore', () => {
 
   it('keeps nothing while nobody is signed in, and the last state kept wins', async () => {
     const { secure, drafts } = signedIn(undefined, 'greenfield farms');
-    await drafts.keep(draft);
+    await drafts.keep(draft, sites);
     expect(secure.entries.has(orderDraftKey)).toBe(false);
     const owner = signedIn('1001', 'greenfield farms', secure).drafts;
-    void owner.keep(draft);
-    void owner.keep(draft.copyWith({ comment: 'later' }));
+    void owner.keep(draft, sites);
+    void owner.keep(draft.copyWith({ comment: 'later' }), sites);
     expect((await owner.forCurrentOwner())?.comment).toBe('later');
     await owner.remove();
     expect(await owner.forCurrentOwner()).toBeUndefined();

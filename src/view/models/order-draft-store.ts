@@ -17,8 +17,8 @@ interface Owner {
 interface DraftJson {
   readonly owner: Owner;
   readonly order: OrderJson;
-  /** The sites of each entry, which the order's JSON leaves out. */
-  readonly groupIds: readonly (readonly string[] | undefined)[];
+  /** The sites chosen, which the order's JSON leaves out. */
+  readonly groupIds: readonly string[];
 }
 
 function isDraftJson(value: unknown): value is DraftJson {
@@ -49,21 +49,27 @@ export class OrderDraftStore {
     private readonly clock: () => Date = () => new Date(),
   ) {}
 
-  /** Keeps `order` for the signed-in user and company; nothing when nobody is signed in. */
-  keep(order: Order): Promise<void> {
+  /**
+   * Keeps `order` and the sites chosen (`groupIds`) for the signed-in user and company; nothing
+   * when nobody is signed in.
+   */
+  keep(order: Order, groupIds: readonly string[]): Promise<void> {
     return this.queue(async () => {
       const owner = await this.owner();
       if (owner === undefined) return;
       const draft: DraftJson = {
         owner,
         order: order.toJson(),
-        groupIds: order.devices.map((entry) => entry.groupIds),
+        groupIds,
       };
       await this.secureStore.set(orderDraftKey, JSON.stringify(draft));
     });
   }
 
-  /** The draft of the signed-in user and company; another's stays where it is, unseen. */
+  /**
+   * The draft of the signed-in user and company, its entries carrying the sites chosen (as an
+   * order being changed carries its own); another's draft stays where it is, unseen.
+   */
   async forCurrentOwner(): Promise<Order | undefined> {
     await this.writes;
     const [owner, text] = await Promise.all([this.owner(), this.secureStore.get(orderDraftKey)]);
@@ -74,7 +80,7 @@ export class OrderDraftStore {
     } catch {
       draft = undefined;
     }
-    if (!isDraftJson(draft)) {
+    if (!isDraftJson(draft) || !draft.groupIds.every((id) => typeof id === 'string')) {
       await this.remove();
       return undefined;
     }
@@ -83,9 +89,7 @@ export class OrderDraftStore {
     try {
       const order = Order.fromJson(draft.order, this.clock());
       return order.copyWith({
-        devices: order.devices.map((entry, index) =>
-          entry.copyWith({ groupIds: draft.groupIds[index] }),
-        ),
+        devices: order.devices.map((entry) => entry.copyWith({ groupIds: draft.groupIds })),
       });
     } catch {
       await this.remove();

@@ -5,7 +5,7 @@ import type { Order } from '@/sdk/domain/models/order';
 import { Status } from '@/sdk/domain/presenters/session/session-presenter';
 import { orderDraftStore, type OrderDraftStore } from '@/view/models/order-draft-store';
 import { useSessionPresenter } from '@/view/presenters-locator/shared-holders';
-import type { OrderFormNotifier } from './order-form-view-model';
+import type { OrderFormViewModel } from './order-form-view-model';
 
 /** A draft that cannot be read or written is no reason to disturb the form. */
 const ignore = () => undefined;
@@ -16,19 +16,21 @@ const ignore = () => undefined;
  * session ended keeps it for the next sign-in of the same user and company.
  */
 export function useOrderDraftKeeping(
-  form: Pick<OrderFormNotifier, 'state' | 'subscribe'>,
+  { form, groupsSelected }: Pick<OrderFormViewModel, 'form' | 'groupsSelected'>,
   drafts: OrderDraftStore = orderDraftStore(),
 ): void {
   const sessionPresenter = useSessionPresenter();
   useEffect(() => {
-    const unsubscribe = form.subscribe(() => {
-      drafts.keep(form.state).catch(ignore);
-    });
+    const keep = () => {
+      const sites = groupsSelected.state.map((site) => site.groupId);
+      drafts.keep(form.state, sites).catch(ignore);
+    };
+    const unsubscribe = [form.subscribe(keep), groupsSelected.subscribe(keep)];
     return () => {
-      unsubscribe();
+      for (const stop of unsubscribe) stop();
       if (sessionPresenter.status !== Status.unauthenticated) drafts.remove().catch(ignore);
     };
-  }, [form, drafts, sessionPresenter]);
+  }, [form, groupsSelected, drafts, sessionPresenter]);
 }
 
 /**

@@ -112,7 +112,7 @@ export function OrderFormPage({
       }),
   );
   const [stepIndex, setStepIndex] = useState(0);
-  useOrderDraftKeeping(viewModel.form);
+  useOrderDraftKeeping(viewModel);
 
   const { order: current, settings, catalogues } = state;
   const sending = state.submission.kind === 'loading';
