@@ -6,6 +6,7 @@ import { Status } from '@/sdk/domain/presenters/session/session-presenter';
 import { orderDraftStore, type OrderDraftStore } from '@/view/models/order-draft-store';
 import { useSessionPresenter } from '@/view/presenters-locator/shared-holders';
 import type { OrderFormViewModel } from './order-form-view-model';
+import './order-draft.css';
 
 /** A draft that cannot be read or written is no reason to disturb the form. */
 const ignore = () => undefined;
