@@ -76,11 +76,15 @@ describe('regional catalogues', () => {
         'dashboard_empty_view_silo_message',
         'dashboard_empty_view_tank_message',
         'device_status_problem_trapped_in_ice_explanation',
+        'error_too_many_attempts',
         'forgot_password_page_subtitle',
+        'login_page_session_ended',
+        'login_page_session_ended_other_account',
         'morning',
         'order_form_device_available_space',
         'order_form_device_content_type_quantity_rules_fixed_quantity_tons',
         'order_form_device_content_type_quantity_rules_min_quantity_tons',
+        'order_form_draft_message',
         'order_form_edit_success',
         'order_form_error_no_content_selected_for_device',
         'order_form_last_quantity_order',
@@ -106,9 +110,9 @@ describe('regional catalogues', () => {
     });
   });
 
-  it('gives Taiwan Traditional Chinese for 142 keys and Simplified Chinese for the rest', async () => {
+  it('gives Taiwan Traditional Chinese for 148 keys and Simplified Chinese for the rest', async () => {
     const [taiwan, chinese] = await Promise.all([load('zh_Hant_TW'), load('zh')]);
-    expect(Object.keys(zhHantTw)).toHaveLength(142);
+    expect(Object.keys(zhHantTw)).toHaveLength(148);
     expect(taiwan.text_field_password).toBe('密碼');
     expect(chinese.text_field_password).toBe('密码');
     expect(taiwan.menu_dashboard_tank).toBe(zh.menu_dashboard_tank);
@@ -161,6 +165,7 @@ describe('parameters', () => {
   const table: [ParameterKey, string[]][] = [
     ['device_calibration_level_capacity_max', ['maxCapacity']],
     ['device_next_delivery_date', ['deliveryDate']],
+    ['error_too_many_attempts', ['minutes']],
     ['nb_days', ['days']],
     ['order_date', ['dates']],
     ['order_form_device_available_space', ['freeSpace']],
@@ -193,7 +198,8 @@ describe('parameters', () => {
 
   it.each(table)('%s takes %j in that order', (key, names) => {
     expect(parameterNames[key]).toEqual(names);
-    if (key === 'nb_days') return;
+    // Plural texts are checked with their numbers elsewhere.
+    if (key === 'nb_days' || key === 'error_too_many_attempts') return;
     // A distinct value per parameter shows where each argument lands.
     const values = names.map((name) => `<${name}>`);
     const expected = names.reduce(
@@ -237,7 +243,7 @@ describe('French texts', () => {
     expect(french.order_form_total_article_overflow(5)).toBe(
       "Vous avez sélectionné plus d'articles que le maximum autorisé (5)",
     );
-    expect(Object.keys(fr)).toHaveLength(170);
+    expect(Object.keys(fr)).toHaveLength(176);
   });
 });
 
