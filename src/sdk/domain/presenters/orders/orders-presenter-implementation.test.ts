@@ -133,22 +133,39 @@ describe('a send whose outcome is unknown', () => {
   const unreadable: FixtureReply = { status: 201, text: '{"id": "o-1", "sil' };
 
   it.each([
-    { sent: unreadable, list: { status: 200, json: { results: [held] } }, outcome: 'sent' },
     {
+      name: 'unreadable, found',
+      sent: unreadable,
+      list: { status: 200, json: { results: [held] } },
+      outcome: 'sent',
+    },
+    {
+      name: 'lost, found',
       sent: { status: 0, drop: true },
       list: { status: 200, json: { results: [held] } },
       outcome: 'sent',
     },
-    { sent: unreadable, list: { status: 200, json: { results: [other] } }, outcome: 'other' },
-    { sent: unreadable, list: { status: 500, json: {} }, outcome: 'other' },
+    {
+      name: 'unreadable, not found',
+      sent: unreadable,
+      list: { status: 200, json: { results: [other] } },
+      outcome: 'other',
+    },
+    {
+      name: 'unreadable, list failing',
+      sent: unreadable,
+      list: { status: 500, json: {} },
+      outcome: 'other',
+    },
     // A refusal is an answer: the list is not looked at.
     {
+      name: 'refused',
       sent: { status: 400, json: { code: 'order_already_exist_for_silo_date' } },
       list: { status: 200, json: { results: [held] } },
       outcome: 'orderAlreadyExistForSiloDate',
     },
-  ] satisfies { sent: FixtureReply; list: FixtureReply; outcome: string }[])(
-    'a new order answered $sent.status, with a list answered $list.status, is $outcome',
+  ] satisfies { name: string; sent: FixtureReply; list: FixtureReply; outcome: string }[])(
+    'a new order whose reply is $name comes out $outcome',
     async ({ sent, list, outcome }) => {
       server.handler = (request) => (request.method === 'POST' ? sent : list);
       const result = orders.createOrder(order.copyWith({ id: undefined }));
