@@ -7,7 +7,7 @@ import {
   SIGN_IN_WINDOW_S,
 } from './app';
 import { MAX_LEVEL_PER_CAPACITY } from './routes/devices';
-import { CAPACITY_MARGIN } from './order-body';
+import { CAPACITY_MARGIN, DELIVERY_CAPACITY_MARGIN } from './order-body';
 import { startTestService, type Reply, type TestService } from './testing';
 import { MAX_REFRESHES_PER_SESSION, REFRESH_WINDOW_S } from './tokens';
 
@@ -157,6 +157,23 @@ describe('values past any use', () => {
     expect((await call('POST', '/v1/orders', orderOf(capacity * CAPACITY_MARGIN, 41))).status).toBe(
       201,
     );
+  });
+
+  it('bounds a reported delivery by twice the capacity, as the app does', async () => {
+    const { capacity } = await device('GF-1002');
+    const delivery = (tonnage: number, days: number) => ({
+      date: startOfDay(addDays(new Date(), -days)).toISOString(),
+      source: 'delivery',
+      silos: [{ id: 'GF-1002', tonnage }],
+    });
+    expect(
+      codeOf(
+        await call('POST', '/v1/orders', delivery(DELIVERY_CAPACITY_MARGIN * capacity + 1, 3)),
+      ),
+    ).toEqual([400, 'tonnage_above_capacity']);
+    expect(
+      (await call('POST', '/v1/orders', delivery(DELIVERY_CAPACITY_MARGIN * capacity, 4))).status,
+    ).toBe(201);
   });
 
   const now = () => new Date().toISOString();
