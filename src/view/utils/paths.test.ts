@@ -7,10 +7,7 @@ describe('paths', () => {
     [paths.device.href('Silo 3'), '/dashboard/devices/Silo%203'],
     [paths.order.href(12), '/orders/12'],
     [paths.order.href('../login'), '/orders/..%2Flogin'],
-    [
-      paths.forgotPassword.href(' a+b@x.io&y=1'),
-      '/login/forgotPassword?email=%20a%2Bb%40x.io%26y%3D1',
-    ],
+    [paths.forgotPassword.href(' a+b@x.io&y=1'), '/login/forgotPassword?email=%20a%2Bb%40x.io%26y%3D1'],
     [paths.forgotPassword.href(), '/login/forgotPassword'],
   ])('%s is %s', (href, expected) => {
     expect(href).toBe(expected);

@@ -1,4 +1,8 @@
-import { DefaultIonLifeCycleContext, IonLifeCycleContext, useIonViewDidEnter } from '@ionic/react';
+import {
+  DefaultIonLifeCycleContext,
+  IonLifeCycleContext,
+  useIonViewDidEnter,
+} from '@ionic/react';
 import { useContext, useEffect, useState } from 'react';
 
 /**
