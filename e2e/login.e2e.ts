@@ -100,12 +100,7 @@ describe('sign-in', () => {
       await signIn(app.page, 'silo@demo.test');
       await expect
         .poll(() => toastText(app.page))
-        .toBe(
-          en.error_too_many_attempts.replace(
-            '{minutes, plural, one {# minute} other {# minutes}}',
-            '15 minutes',
-          ),
-        );
+        .toBe('Too many attempts, try again in 15 minutes.');
       expect(pathname(app.page)).toBe('/login');
     } finally {
       await control('reset');
