@@ -65,7 +65,7 @@ export function OrderDraftOffer({
       isOpen={draft !== undefined}
       cssClass="order-draft-offer"
       backdropDismiss={false}
-      header={l10n.order_form_create}
+      header={draft?.id === undefined ? l10n.order_form_create : l10n.order_form_edit}
       message={l10n.order_form_draft_message}
       onDidDismiss={() => {
         setDraft(undefined);
