@@ -90,6 +90,26 @@ describe('sign-in', () => {
     await expect.poll(() => toastText(app.page)).toBe('Your account is deactivated');
   });
 
+  it('tells an account that reached the limit of failed sign-ins how long to wait', async () => {
+    const app = await browser.open('/login', { allowedErrors: refusals });
+    try {
+      for (let attempt = 0; attempt < 10; attempt += 1) {
+        await fetch(`${serviceUrl()}/v1/token`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ username: 'silo@demo.test', password: 'guess' }),
+        });
+      }
+      await signIn(app.page, 'silo@demo.test');
+      await expect
+        .poll(() => toastText(app.page))
+        .toBe('Too many attempts, try again in 15 minutes.');
+      expect(pathname(app.page)).toBe('/login');
+    } finally {
+      await control('reset');
+    }
+  });
+
   it('shows the loader in place of the button while the service answers', async () => {
     const app = await browser.open(paths.login.href());
     await control('latency', { ms: 1500 });

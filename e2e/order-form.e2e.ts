@@ -427,6 +427,67 @@ describe('order form', () => {
     expect(bodies).toHaveLength(1);
   });
 
+  it('an order whose reply comes back unreadable is looked up in the list and reported sent', async () => {
+    const app = await browser.open('/login');
+    const { page } = app;
+    await signInToFrame(page);
+    await fillOneContainer(page);
+    await validate(page);
+    await summary(page).waitFor();
+    // The service takes the order; its reply is cut short on the way back.
+    await page.route('**/v1/orders', async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      const response = await route.fetch();
+      const text = await response.text();
+      return route.fulfill({ response, body: text.slice(0, text.length / 2) });
+    });
+    const bodies = sentOrders(page);
+    await submitAndExpect(page, en.order_form_success);
+    await form(page).waitFor({ state: 'detached' });
+    expect(bodies).toHaveLength(1);
+  });
+
+  it('a session that ends under the summary says so, and the order is offered back after the next sign-in', async () => {
+    const app = await browser.open('/login', { allowedErrors: refusals });
+    const { page } = app;
+    await signInToFrame(page);
+    await fillOneContainer(page);
+    const [first = ''] = await references(page);
+    await validate(page);
+    await summary(page).waitFor();
+    // The refresh token has run out while the app was in the background.
+    await page.route('**/v1/token/refresh/**', (route) =>
+      route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: '{"code":"token_not_valid"}',
+      }),
+    );
+    await control('expire-tokens');
+    await summary(page).getByTestId('orderResumeSubmitButton').click();
+    await page
+      .getByTestId('loginSessionEndNotice')
+      .getByText(en.login_page_session_ended)
+      .waitFor();
+    await page.unroute('**/v1/token/refresh/**');
+    await settle(page);
+    await app.screenshot('login-session-ended');
+    await app.expectAccessible();
+
+    await signInToFrame(page);
+    const offer = page.locator('ion-alert.order-draft-offer');
+    await offer.getByText(en.order_form_draft_message).waitFor();
+    await settle(page);
+    await app.screenshot('order-draft-offer');
+    await app.expectAccessible();
+    await offer.getByRole('button', { name: en.order_form_draft_resume }).click();
+    await form(page).waitFor();
+    await expect.poll(() => isChecked(site(page, 'Oak Hollow'))).toBe(true);
+    await goTo(page, 'What');
+    const quantity = page.getByTestId(`orderFormQuantity-${first}`).locator('input');
+    await expect.poll(() => quantity.inputValue()).toBe('9');
+  });
+
   it.each([
     ['a new order', 'POST', '/v1/orders'],
     ['a changed order', 'PUT', `/v1/orders/GF-O0009`],

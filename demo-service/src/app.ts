@@ -12,7 +12,13 @@ import { siteRoutes } from './routes/sites';
 import { userRoutes } from './routes/users';
 import { workspaceRoutes } from './routes/workspace';
 import { seedData } from './seed';
+import { AttemptLimiter } from './attempts';
 import { TokenService } from './tokens';
+
+/** Failed sign-ins an account, and an address, may make in `SIGN_IN_WINDOW_S`. */
+export const MAX_SIGN_IN_FAILURES_PER_ACCOUNT = 10;
+export const MAX_SIGN_IN_FAILURES_PER_ADDRESS = 50;
+export const SIGN_IN_WINDOW_S = 15 * 60;
 
 export interface DemoServiceOptions {
   /** Lifetime of access tokens in seconds (default 300). */
@@ -55,6 +61,10 @@ export function createDemoApp(options: DemoServiceOptions = {}): DemoApp {
     latencyMs: 0,
     failRules: [],
     pushTokens: new Map(),
+    signInFailures: {
+      byAddress: new AttemptLimiter(clock, MAX_SIGN_IN_FAILURES_PER_ADDRESS, SIGN_IN_WINDOW_S),
+      byAccount: new AttemptLimiter(clock, MAX_SIGN_IN_FAILURES_PER_ACCOUNT, SIGN_IN_WINDOW_S),
+    },
   };
 
   const app = new Hono<Env>();
@@ -63,6 +73,7 @@ export function createDemoApp(options: DemoServiceOptions = {}): DemoApp {
     cors({
       origin: APP_ORIGINS,
       allowHeaders: ['Authorization', 'workspace', 'Content-Type'],
+      exposeHeaders: ['Retry-After'],
       allowMethods: ['GET', 'POST', 'PUT', 'OPTIONS'],
       maxAge: 600,
     }),

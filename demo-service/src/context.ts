@@ -2,6 +2,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { DEMO_ACCOUNTS, type DemoAccount, type Membership } from './accounts';
 import type { DemoCompany, DemoData } from './seed';
+import type { AttemptLimiter } from './attempts';
 import type { TokenService } from './tokens';
 import { workspaceFromHeader } from './workspace-header';
 
@@ -25,6 +26,11 @@ export interface DemoState {
   latencyMs: number;
   failRules: FailRule[];
   readonly pushTokens: Map<string, Set<string>>;
+  /** Failed sign-ins, per address and per account. */
+  readonly signInFailures: {
+    readonly byAddress: AttemptLimiter;
+    readonly byAccount: AttemptLimiter;
+  };
 }
 
 export interface Resolved {

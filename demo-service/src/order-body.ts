@@ -14,6 +14,18 @@ function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The most an order may bring a container, as a share of its capacity (the app's own margin). */
+export const CAPACITY_MARGIN = 1.3;
+/** The most a reported delivery may have brought, as a share of the capacity (the app's bound). */
+export const DELIVERY_CAPACITY_MARGIN = 2;
+/** The most an order may bring a container without a capacity, in tons. */
+export const MAX_TONNAGE_WITHOUT_CAPACITY = 1000;
+
+/** The largest quantity a container can take: its capacity with the margin, at its precision. */
+export function maxTonnageFor(capacity: number, margin = CAPACITY_MARGIN): number {
+  return capacity > 0 ? capacity * margin * (1 + 1e-9) : MAX_TONNAGE_WITHOUT_CAPACITY;
+}
+
 /** Longest name (round, content, content type, drug, supplement), in characters. */
 export const MAX_NAME_LENGTH = 100;
 /** Longest comment of an order, and of one of its containers, in characters. */
@@ -115,6 +127,15 @@ export function readOrderBody(
     if (device === undefined) {
       return {
         error: { code: 'unknown_device', message: `${id} is not a container of this company` },
+      };
+    }
+    const margin = source === 'delivery' ? DELIVERY_CAPACITY_MARGIN : CAPACITY_MARGIN;
+    if (tonnage > maxTonnageFor(device.capacity, margin)) {
+      return {
+        error: {
+          code: 'tonnage_above_capacity',
+          message: `"tonnage" of ${id} is more than its capacity of ${device.capacity} t allows`,
+        },
       };
     }
     if (silos.some((silo) => silo.deviceId === device.id)) {

@@ -9,14 +9,37 @@ export interface DemoServiceHandle {
   readonly close: () => Promise<void>;
 }
 
-/** Starts the service on 127.0.0.1; port 0 (the default) picks a free port. */
+/** Time a caller has to send a whole request, headers and body, before it is answered 408. */
+export const REQUEST_TIMEOUT_MS = 10_000;
+
+export interface ServerOptions {
+  readonly port?: number;
+  /** `REQUEST_TIMEOUT_MS` unless given. */
+  readonly requestTimeoutMs?: number;
+}
+
+/**
+ * Starts the service on 127.0.0.1; port 0 (the default) picks a free port. A request not received
+ * whole within the time-out is dropped, so a slow sender cannot hold connections.
+ */
 export function startDemoService(
-  options: DemoServiceOptions & { readonly port?: number } = {},
+  options: DemoServiceOptions & ServerOptions = {},
 ): Promise<DemoServiceHandle> {
   const { app } = createDemoApp(options);
+  const timeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   return new Promise((resolve, reject) => {
     const server = serve(
-      { fetch: app.fetch, hostname: '127.0.0.1', port: options.port ?? 0 },
+      {
+        fetch: app.fetch,
+        hostname: '127.0.0.1',
+        port: options.port ?? 0,
+        serverOptions: {
+          requestTimeout: timeoutMs,
+          headersTimeout: timeoutMs,
+          // How often the time-outs are checked (30 s by default).
+          connectionsCheckingInterval: Math.min(1000, timeoutMs),
+        },
+      },
       (info: AddressInfo) => {
         resolve({
           url: `http://127.0.0.1:${info.port}`,

@@ -47,8 +47,21 @@ describe('tokens', () => {
     expect(second.status).toBe(200);
     const pair = second.body as { access: string; refresh: string };
     expect((await me(pair.access)).status).toBe(200);
-    expect(codeOf(await refresh(first.refresh))).toEqual([401, 'token_not_valid']);
     expect((await refresh(pair.refresh)).status).toBe(200);
+  });
+
+  it('withdraws every token of the chain when a rotated-out refresh token is used again', async () => {
+    offsetS = 0;
+    const first = await service.login('bin@demo.test');
+    const elsewhere = await service.login('bin@demo.test');
+    const second = (await refresh(first.refresh)).body as { access: string; refresh: string };
+    const third = (await refresh(second.refresh)).body as { access: string; refresh: string };
+    expect(codeOf(await refresh(first.refresh))).toEqual([401, 'token_not_valid']);
+    expect(codeOf(await refresh(third.refresh))).toEqual([401, 'token_not_valid']);
+    expect(codeOf(await me(third.access))).toEqual([401, 'UNAUTHORIZED']);
+    // Another sign-in of the same user is another chain: it goes on.
+    expect((await me(elsewhere.access)).status).toBe(200);
+    expect((await refresh(elsewhere.refresh)).status).toBe(200);
   });
 
   it('keeps a user to 20 refresh tokens: a further sign-in withdraws the oldest', async () => {

@@ -1,4 +1,4 @@
-import { startDemoService, type DemoServiceHandle } from './server';
+import { startDemoService, type DemoServiceHandle, type ServerOptions } from './server';
 import type { DemoServiceOptions } from './app';
 
 export interface Reply {
@@ -20,7 +20,9 @@ export interface TestService extends DemoServiceHandle {
   login(email: string): Promise<{ access: string; refresh: string }>;
 }
 
-export async function startTestService(options: DemoServiceOptions = {}): Promise<TestService> {
+export async function startTestService(
+  options: DemoServiceOptions & ServerOptions = {},
+): Promise<TestService> {
   const handle = await startDemoService(options);
   const call = async (method: string, path: string, call: CallOptions = {}): Promise<Reply> => {
     const url = new URL(path, handle.url);

@@ -77,11 +77,15 @@ describe('regional catalogues', () => {
         'dashboard_empty_view_tank_message',
         'device_status_problem_trapped_in_ice_explanation',
         'error_order_edition_forbidden',
+        'error_too_many_attempts',
         'forgot_password_page_subtitle',
+        'login_page_session_ended',
+        'login_page_session_ended_other_account',
         'morning',
         'order_form_device_available_space',
         'order_form_device_content_type_quantity_rules_fixed_quantity_tons',
         'order_form_device_content_type_quantity_rules_min_quantity_tons',
+        'order_form_draft_message',
         'order_form_edit_success',
         'order_form_error_no_content_selected_for_device',
         'order_form_last_quantity_order',
@@ -109,9 +113,9 @@ describe('regional catalogues', () => {
     });
   });
 
-  it('gives Taiwan Traditional Chinese for 159 keys and Simplified Chinese for the rest', async () => {
+  it('gives Taiwan Traditional Chinese for 165 keys and Simplified Chinese for the rest', async () => {
     const [taiwan, chinese] = await Promise.all([load('zh_Hant_TW'), load('zh')]);
-    expect(Object.keys(zhHantTw)).toHaveLength(159);
+    expect(Object.keys(zhHantTw)).toHaveLength(165);
     expect(taiwan.text_field_password).toBe('密碼');
     expect(chinese.text_field_password).toBe('密码');
     expect(taiwan.menu_dashboard_tank).toBe(zh.menu_dashboard_tank);
@@ -167,6 +171,7 @@ describe('parameters', () => {
     ['error_order_already_exist_for_silo_date_device', ['deviceName']],
     ['filter_chip_remove', ['label']],
     ['filter_quick_remaining_days', ['days']],
+    ['error_too_many_attempts', ['minutes']],
     ['nb_days', ['days']],
     ['order_date', ['dates']],
     ['order_form_device_available_space', ['freeSpace']],
@@ -263,7 +268,7 @@ describe('French texts', () => {
     expect(french.order_form_total_article_overflow(5)).toBe(
       "Vous avez sélectionné plus d'articles que le maximum autorisé (5)",
     );
-    expect(Object.keys(fr)).toHaveLength(188);
+    expect(Object.keys(fr)).toHaveLength(194);
   });
 });
 

@@ -27,6 +27,7 @@ export interface MessageParameters {
   error_order_already_exist_for_silo_date_device: [deviceName: string];
   filter_chip_remove: [label: string];
   filter_quick_remaining_days: [days: number];
+  error_too_many_attempts: [minutes: number];
   nb_days: [days: number];
   order_date: [dates: string];
   order_form_device_available_space: [freeSpace: string];
@@ -80,6 +81,7 @@ export const parameterNames = {
   error_order_already_exist_for_silo_date_device: ['deviceName'],
   filter_chip_remove: ['label'],
   filter_quick_remaining_days: ['days'],
+  error_too_many_attempts: ['minutes'],
   nb_days: ['days'],
   order_date: ['dates'],
   order_form_device_available_space: ['freeSpace'],

@@ -13,6 +13,9 @@ export function controlRoutes(state: DemoState): Hono<Env> {
     state.latencyMs = 0;
     state.failRules = [];
     state.pushTokens.clear();
+    state.signInFailures.byAddress.clear();
+    state.signInFailures.byAccount.clear();
+    state.tokens.clearLimits();
     return c.json({ ok: true });
   });
 

@@ -1,5 +1,6 @@
 import type { User } from '@/sdk/domain/models/user';
 import type { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
+import type { SessionEndReason } from '@/sdk/domain/models/session-end';
 import type { ISessionPresenter, Status } from '@/sdk/domain/presenters/session/session-presenter';
 import { BufferingEmitter, type Subscribable } from '@/sdk/helpers/emitter';
 import type { ObjectGraph } from './object-graph';
@@ -37,6 +38,7 @@ export class LazyLoad<T> {
 export class DeferredSessionPresenter implements ISessionPresenter {
   readonly #statuses = new BufferingEmitter<Status>();
   #status: Status;
+  #implementation: ISessionPresenter | undefined;
 
   constructor(
     initialStatus: Status,
@@ -45,6 +47,7 @@ export class DeferredSessionPresenter implements ISessionPresenter {
     this.#status = initialStatus;
     this.#statuses.emit(initialStatus);
     void graph.loaded.then(({ sessionPresenter }) => {
+      this.#implementation = sessionPresenter;
       sessionPresenter.sessionStatusStream.subscribe((status) => {
         if (status === this.#status) return;
         this.#status = status;
@@ -59,6 +62,27 @@ export class DeferredSessionPresenter implements ISessionPresenter {
 
   get status(): Status {
     return this.#status;
+  }
+
+  /** Subscribes to the implementation's ends once it is there. */
+  get sessionEndStream(): Subscribable<SessionEndReason> {
+    return {
+      subscribe: (listener) => {
+        let unsubscribe: (() => void) | undefined;
+        let ended = false;
+        void this.graph.loaded.then(({ sessionPresenter }) => {
+          if (!ended) unsubscribe = sessionPresenter.sessionEndStream.subscribe(listener);
+        });
+        return () => {
+          ended = true;
+          unsubscribe?.();
+        };
+      },
+    };
+  }
+
+  get lastSessionEnd(): SessionEndReason | undefined {
+    return this.#implementation?.lastSessionEnd;
   }
 
   #call<R>(action: (presenter: ISessionPresenter) => Promise<R>): Promise<R> {

@@ -12,6 +12,8 @@ import { SessionPresenterImplementation } from '@/sdk/domain/presenters/session/
 import type { ISitesPresenter } from '@/sdk/domain/presenters/sites/sites-presenter';
 import { SitesPresenterImplementation } from '@/sdk/domain/presenters/sites/sites-presenter-implementation';
 import type { IStorageProvider } from '@/sdk/domain/providers/storage-provider';
+import { createRefreshCoordinator } from '@/platform/refresh-coordinator';
+import { createSessionChannel } from '@/platform/session-channel';
 
 /** The presenters over the one API client. */
 export interface ObjectGraph {
@@ -37,15 +39,19 @@ export interface ObjectGraphOptions {
  * the first screen does not wait for.
  */
 export async function buildObjectGraph(options: ObjectGraphOptions): Promise<ObjectGraph> {
+  const coordinator = createRefreshCoordinator();
   const webApi = new WebApiProviderImplementation(
     options.baseUrl,
     options.isStub,
     options.jwtToken,
     options.workspace,
-    { timeouts: options.timeouts },
+    { timeouts: options.timeouts, refreshCoordinator: coordinator },
   );
   return {
-    sessionPresenter: await SessionPresenterImplementation.start(webApi, options.storage),
+    sessionPresenter: await SessionPresenterImplementation.start(webApi, options.storage, {
+      channel: createSessionChannel(),
+      coordinator,
+    }),
     devicesPresenter: new DevicesPresenterImplementation(webApi),
     ordersPresenter: new OrdersPresenterImplementation(webApi),
     sitesPresenter: new SitesPresenterImplementation(webApi),

@@ -8,6 +8,7 @@ import { RouterImplementation } from '@/view/shell/router-implementation';
 import { applyTheme, type ThemeData } from '@/view/theme/app-theme';
 import { readableThemeProperties } from '@/view/widgets/readable-color';
 import { ToastHost } from '@/view/frame/toast';
+import { reactToSessionEnds } from '@/view/providers/session-end-reactions';
 
 export const appTitle = 'Ombrix Monitoring';
 
@@ -25,6 +26,8 @@ export function MyApp({ theme, localizations, home }: MyAppProps) {
   const l10n = localizations ?? appLocalizations();
   const sessionPresenter = useSessionPresenter();
   const [router] = useState(() => new RouterImplementation(sessionPresenter));
+
+  useLayoutEffect(() => reactToSessionEnds(sessionPresenter), [sessionPresenter]);
 
   useLayoutEffect(() => {
     applyTheme({ ...theme, ...readableThemeProperties(theme) });

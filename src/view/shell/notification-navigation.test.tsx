@@ -14,9 +14,10 @@ import {
 import { UnavailableRemoteConfig } from '@/platform/remote-config';
 import { IDevicesPresenter } from '@/sdk/domain/presenters/devices/devices-presenter';
 import { IOrdersPresenter } from '@/sdk/domain/presenters/orders/orders-presenter';
+import type { SessionEndReason } from '@/sdk/domain/models/session-end';
 import { ISessionPresenter, Status } from '@/sdk/domain/presenters/session/session-presenter';
 import { ISitesPresenter } from '@/sdk/domain/presenters/sites/sites-presenter';
-import { BufferingEmitter } from '@/sdk/helpers/emitter';
+import { BufferingEmitter, Emitter } from '@/sdk/helpers/emitter';
 import { MemoryStore } from '@/testing/memory-store';
 import { FakeLifecycle } from '@/testing/platform-fakes';
 import { Value } from '@/view/models/value';
@@ -40,6 +41,7 @@ vi.mock('@/platform/lifecycle', () => ({
 class FakeSession {
   status: Status;
   readonly sessionStatusStream = new BufferingEmitter<Status>();
+  readonly sessionEndStream = new Emitter<SessionEndReason>();
   readonly login = vi.fn(() => {
     this.move(Status.authenticated);
     return Promise.resolve();

@@ -39,6 +39,16 @@ describe('ErrorHelper.message', () => {
   });
 
   it.each([
+    [1, 'Too many attempts, try again in 1 minute.'],
+    [15, 'Too many attempts, try again in 15 minutes.'],
+  ])('too many attempts with %i minutes to wait reads %j', (minutes, text) => {
+    const error = new OmbrixException(OmbrixExceptionType.tooManyAttempts, {
+      retryAfterMinutes: minutes,
+    });
+    expect(ErrorHelper.message(error, en)).toBe(text);
+  });
+
+  it.each([
     ['a parse error of a reply', parseFailure()],
     ['an HTTP failure', new AxiosError('Request failed with status code 500')],
     ['a type error', new TypeError('x is undefined')],

@@ -13,11 +13,12 @@ type ErrorTexts = Pick<
   | 'error_order_edition_forbidden'
   | 'error_dashboard_forbidden'
   | 'error_forbidden'
+  | 'error_too_many_attempts'
 >;
 
 export const OmbrixExceptionTypeMessage = {
   /** The localized sentence shown for a failure of this type. */
-  message(type: OmbrixExceptionType, l10n: ErrorTexts): string {
+  message(type: OmbrixExceptionType, l10n: ErrorTexts, retryAfterMinutes = 1): string {
     switch (type) {
       case OmbrixExceptionType.badCredentials:
         return l10n.error_login_bad_credentials;
@@ -38,6 +39,8 @@ export const OmbrixExceptionTypeMessage = {
         return l10n.error_dashboard_forbidden;
       case OmbrixExceptionType.unauthorizedWorkspace:
         return l10n.error_forbidden;
+      case OmbrixExceptionType.tooManyAttempts:
+        return l10n.error_too_many_attempts(retryAfterMinutes);
       case OmbrixExceptionType.other:
         return l10n.error_default_message;
     }
@@ -51,7 +54,7 @@ export const ErrorHelper = {
    */
   message(error: unknown, l10n: ErrorTexts): string {
     return error instanceof OmbrixException
-      ? OmbrixExceptionTypeMessage.message(error.type, l10n)
+      ? OmbrixExceptionTypeMessage.message(error.type, l10n, error.retryAfterMinutes)
       : l10n.error_default_message;
   },
 };

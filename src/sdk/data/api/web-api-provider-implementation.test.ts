@@ -2,14 +2,22 @@ import { isAxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { JsonParseError } from '@/sdk/domain/models/json-error';
 import { JWTToken } from '@/sdk/domain/models/jwt-token';
+import { SessionEndReason } from '@/sdk/domain/models/session-end';
+import type { RefreshCoordinator } from './refresh-coordinator';
 import { FixtureServer, type FixtureReply, type RecordedRequest } from './testing/fixture-server';
 import {
   type RequestTimeouts,
   WebApiProviderImplementation,
 } from './web-api-provider-implementation';
 
-const expired = new JWTToken('access-expired-0123456789', 'refresh-old-0123456789');
-const fresh = new JWTToken('access-fresh-9876543210', 'refresh-new-9876543210');
+/** An access token as the service issues it (unsigned here): the user and a tag to tell it apart. */
+function accessFor(userId: string, tag: string): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ user_id: userId, tag })}.signature-${tag}`;
+}
+
+const expired = new JWTToken(accessFor('1001', 'expired'), 'refresh-old-0123456789');
+const fresh = new JWTToken(accessFor('1001', 'fresh'), 'refresh-new-9876543210');
 const refreshPath = '/v1/token/refresh/';
 const unauthorized = { status: 401, json: { code: 'UNAUTHORIZED' } } satisfies FixtureReply;
 
@@ -447,8 +455,8 @@ describe('refused token', () => {
 });
 
 describe('pair in the store', () => {
-  const older = new JWTToken('access-older-5566778899', 'refresh-older-5566778899');
-  const newest = new JWTToken('access-newest-5566778899', 'refresh-newest-5566778899');
+  const older = new JWTToken(accessFor('1001', 'older'), 'refresh-older-5566778899');
+  const newest = new JWTToken(accessFor('1001', 'newest'), 'refresh-newest-5566778899');
 
   /** Accepts `accepted`'s access token; refreshes each refresh token once, to the pair it names. */
   function rotatingService(accepted: () => JWTToken, rotations: Map<string, JWTToken>) {
@@ -474,6 +482,68 @@ describe('pair in the store', () => {
     await expect(api.getDrugs()).resolves.toEqual([]);
     expect(server.requestsTo(refreshPath)).toEqual([]);
     expect([api.jWTToken, tokenEvents]).toEqual([fresh, []]);
+  });
+
+  it.each([
+    {
+      name: "another user's pair",
+      stored: new JWTToken(accessFor('1010', 'other'), 'refresh-other-5566778899'),
+      reason: SessionEndReason.otherAccount,
+    },
+    {
+      name: 'no pair (signed out there)',
+      stored: undefined,
+      reason: SessionEndReason.signedOutElsewhere,
+    },
+  ])(
+    'ends the session, without refreshing, when another tab left $name',
+    async ({ stored, reason }) => {
+      server.handler = rotatingService(() => fresh, new Map([[expired.refresh, fresh]]));
+      const { api, tokenEvents } = harness(expired, 'farm a');
+      const written: JWTToken[] = [];
+      api.readStoredToken = () => Promise.resolve(stored);
+      api.writeStoredToken = (token) => {
+        written.push(token);
+        return Promise.resolve();
+      };
+      expect(statusOf(await failureOf(api.getDrugs()))).toBe(401);
+      expect(server.requestsTo(refreshPath)).toEqual([]);
+      expect([api.jWTToken, tokenEvents, api.sessionEndReason, written]).toEqual([
+        undefined,
+        [undefined],
+        reason,
+        [],
+      ]);
+    },
+  );
+
+  it('stores the new pair before another tab may look, so tabs refreshing at once refresh once', async () => {
+    server.handler = rotatingService(() => fresh, new Map([[expired.refresh, fresh]]));
+    let stored: JWTToken | undefined = expired;
+    // One lock for both tabs, as the browser's is.
+    let held: Promise<unknown> = Promise.resolve();
+    const coordinator: RefreshCoordinator = {
+      exclusive: (task) => {
+        const run = held.then(task);
+        held = run.catch(() => undefined);
+        return run;
+      },
+    };
+    const tabs = [0, 1].map(() => {
+      const api = new WebApiProviderImplementation(server.baseUrl, false, expired, 'farm a', {
+        log: () => undefined,
+        refreshCoordinator: coordinator,
+      });
+      api.readStoredToken = () => Promise.resolve(stored);
+      api.writeStoredToken = (token) => {
+        stored = token;
+        return Promise.resolve();
+      };
+      return api;
+    });
+    await expect(Promise.all(tabs.map((api) => api.getDrugs()))).resolves.toEqual([[], []]);
+    expect(server.requestsTo(refreshPath)).toHaveLength(1);
+    expect([stored, ...tabs.map((api) => api.jWTToken)]).toEqual([fresh, fresh, fresh]);
   });
 
   it('never takes back a pair it refreshed away from when storing the newer one failed', async () => {

@@ -13,6 +13,7 @@ import { DeviceContent } from '@/sdk/domain/models/device-content';
 import { DeviceContentType } from '@/sdk/domain/models/device-content-type';
 import { GetGraphDataResponse, type GraphData } from '@/sdk/domain/models/graph-data';
 import type { JWTToken } from '@/sdk/domain/models/jwt-token';
+import { SessionEndReason } from '@/sdk/domain/models/session-end';
 import { GetOrdersResponse, Order } from '@/sdk/domain/models/order';
 import type { PaginatedData } from '@/sdk/domain/models/paginated-data';
 import { SitesResponse, type Site } from '@/sdk/domain/models/site';
@@ -21,6 +22,8 @@ import { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
 import type { IWebApiJWTProvider } from '@/sdk/domain/providers/web-api-jwt-provider';
 import type { DashboardFilters, IWebApiProvider } from '@/sdk/domain/providers/web-api-provider';
 import { BufferingEmitter, type Subscribable } from '@/sdk/helpers/emitter';
+import { sameSubject } from '@/sdk/helpers/token-subject';
+import { soleRefreshCoordinator, type RefreshCoordinator } from './refresh-coordinator';
 import { refreshFailureEndsSession } from './refresh-failure';
 import type { RequestExtra } from './request-extra';
 import {
@@ -73,6 +76,8 @@ export interface WebApiProviderOptions {
   readonly loadAsset?: AssetLoader;
   /** Receives the debug lines; `console.debug` by default. */
   readonly log?: (line: string) => void;
+  /** Keeps refreshes one at a time across the tabs sharing the stored pair; none by default. */
+  readonly refreshCoordinator?: RefreshCoordinator;
   /** How long one request may take, in ms: 30 s for a read (GET), 60 s for a send, unless given. */
   readonly timeouts?: RequestTimeouts;
 }
@@ -90,6 +95,14 @@ export function shortenToken(token: string): string {
 function extraOf(config: InternalAxiosRequestConfig | undefined): RequestExtra {
   return config?.extra ?? {};
 }
+
+/** What the refresh step, run alone across tabs, settled on. */
+type NextPair =
+  | { readonly kind: 'fresh'; readonly token: JWTToken }
+  | { readonly kind: 'adopt'; readonly token: JWTToken }
+  | { readonly kind: 'end'; readonly reason: SessionEndReason }
+  | { readonly kind: 'failed'; readonly error: unknown }
+  | { readonly kind: 'dropped' };
 
 /** A refresh that failed in passing, and the last failure that was waiting for it. */
 interface FailedRefresh {
@@ -119,6 +132,11 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
   jWTToken: JWTToken | undefined;
   workspace: string | undefined;
   readStoredToken: (() => Promise<JWTToken | undefined>) | undefined;
+  writeStoredToken: ((token: JWTToken) => Promise<void>) | undefined;
+  /** Why the session last ended; set before the end is announced on the token stream. */
+  sessionEndReason: SessionEndReason | undefined;
+  /** The pair of the session that last ended. */
+  endedToken: JWTToken | undefined;
 
   private readonly tokenEmitter = new BufferingEmitter<JWTToken | undefined>();
   private readonly _options: CreateAxiosDefaults;
@@ -130,6 +148,7 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
   private readonly loadAsset: AssetLoader | undefined;
   private readonly log: (line: string) => void;
   private readonly timeouts: Required<RequestTimeouts>;
+  private readonly refreshCoordinator: RefreshCoordinator;
   /** Failures that reached an error side so far; numbers them in their order of arrival. */
   private failuresSeen = 0;
   private failedRefresh: FailedRefresh | undefined;
@@ -149,6 +168,7 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
     this.workspace = workspace;
     this.clock = options.clock ?? systemClock;
     this.loadAsset = options.loadAsset;
+    this.refreshCoordinator = options.refreshCoordinator ?? soleRefreshCoordinator;
     this.log =
       options.log ??
       ((line) => {
@@ -253,44 +273,81 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
     const failed = this.failedRefresh;
     if (failed?.access === current.access && arrival <= failed.lastWaiting) throw failed.error;
 
-    const rotated = await this.storedPairOtherThan(current);
+    const next = await this.refreshCoordinator.exclusive(() => this.nextPair(current));
+    // Signed out (or in again) meanwhile: whatever was obtained belongs to no session.
     if (this.jWTToken !== current) throw refused;
-    if (rotated) return this.adopt(rotated, config);
+    switch (next.kind) {
+      case 'adopt':
+        return this.adopt(next.token, config);
+      case 'end':
+        this.endSession(next.reason);
+        throw refused;
+      case 'failed':
+        throw next.error;
+      case 'dropped':
+        throw refused;
+      case 'fresh':
+        this.log(`${logPrefix}refresh token success`);
+        this._updateToken(next.token);
+        this.log(`${logPrefix}repeat request`);
+        return this.repeat(config, next.token.access);
+    }
+  }
+
+  /**
+   * Runs alone across tabs: takes the pair another tab stored since `current` if there is one,
+   * otherwise refreshes and stores the new pair before the next tab may look.
+   */
+  private async nextPair(current: JWTToken): Promise<NextPair> {
+    const stored = await this.storedPairOtherThan(current);
+    if (this.jWTToken !== current) return { kind: 'dropped' };
+    if (stored) return this.takeOver(current, stored);
 
     let fresh: JWTToken;
     try {
       fresh = await this._refreshToken(current.refresh);
     } catch (refreshError) {
       this.log(`${logPrefix}refreshToken error: ${this.redact(String(refreshError))}`);
-      if (this.jWTToken !== current) throw refused;
+      if (this.jWTToken !== current) return { kind: 'dropped' };
       if (!refreshFailureEndsSession(refreshError)) {
         this.failedRefresh = {
           access: current.access,
           lastWaiting: this.failuresSeen,
           error: refreshError,
         };
-        throw refreshError;
+        return { kind: 'failed', error: refreshError };
       }
       const rotatedMeanwhile = await this.storedPairOtherThan(current);
-      if (this.jWTToken !== current) throw refused;
-      if (rotatedMeanwhile) return this.adopt(rotatedMeanwhile, config);
-      this._updateToken(undefined);
-      throw refused;
+      if (this.jWTToken !== current) return { kind: 'dropped' };
+      if (rotatedMeanwhile) return this.takeOver(current, rotatedMeanwhile);
+      return { kind: 'end', reason: SessionEndReason.expired };
     }
-    // Signed out (or in again) while the refresh was under way: its tokens belong to no session.
-    if (this.jWTToken !== current) throw refused;
-    this.log(`${logPrefix}refresh token success`);
-    this._updateToken(fresh);
-    this.log(`${logPrefix}repeat request`);
-    return this.repeat(config, fresh.access);
+    if (this.jWTToken !== current) return { kind: 'dropped' };
+    try {
+      await this.writeStoredToken?.(fresh);
+    } catch {
+      // Stored again with the token event; the pair in memory goes on meanwhile.
+    }
+    return { kind: 'fresh', token: fresh };
   }
 
   /**
-   * The stored pair when another tab put it there: none when it equals `current`, is absent or
-   * unreadable, or is a pair this client refreshed away from (its own write of the newer pair
-   * failed, and that pair's refresh token is used up).
+   * Another tab changed the stored pair: it signed out (nothing stored), or it rotated the pair,
+   * which is taken only when it was issued to the same user.
    */
-  private async storedPairOtherThan(current: JWTToken): Promise<JWTToken | undefined> {
+  private takeOver(current: JWTToken, stored: JWTToken | 'absent'): NextPair {
+    if (stored === 'absent') return { kind: 'end', reason: SessionEndReason.signedOutElsewhere };
+    if (!sameSubject(stored.access, current.access))
+      return { kind: 'end', reason: SessionEndReason.otherAccount };
+    return { kind: 'adopt', token: stored };
+  }
+
+  /**
+   * The stored pair when another tab put it there, or 'absent' when another tab removed it; none
+   * when it equals `current`, cannot be read, or is a pair this client refreshed away from (its
+   * own write of the newer pair failed, and that pair's refresh token is used up).
+   */
+  private async storedPairOtherThan(current: JWTToken): Promise<JWTToken | 'absent' | undefined> {
     if (!this.readStoredToken) return undefined;
     let stored: JWTToken | undefined;
     try {
@@ -298,7 +355,8 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
     } catch {
       return undefined;
     }
-    if (!stored || stored.equals(current) || this.retired.has(stored.refresh)) return undefined;
+    if (!stored) return 'absent';
+    if (stored.equals(current) || this.retired.has(stored.refresh)) return undefined;
     return stored;
   }
 
@@ -366,10 +424,15 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
     return JWTTokenResponse.parse(asJsonObject(response.data, 'refresh')).token;
   }
 
-  _updateToken(token: JWTToken | undefined): void {
+  _updateToken(
+    token: JWTToken | undefined,
+    endReason: SessionEndReason = SessionEndReason.expired,
+  ): void {
     if (token && this.jWTToken) this.retired.add(this.jWTToken.refresh);
+    if (!token) this.endedToken = this.jWTToken;
     this.jWTToken = token;
     if (!token) {
+      this.sessionEndReason = endReason;
       this.workspace = undefined;
       this.session += 1;
       this.retired.clear();
@@ -401,7 +464,12 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
 
   /** Forgets the tokens and the workspace and announces the end of the session. */
   logout(): void {
-    this._updateToken(undefined);
+    this._updateToken(undefined, SessionEndReason.signedOut);
+  }
+
+  /** Ends the session for the reason given; nothing happens when there is none. */
+  endSession(reason: SessionEndReason): void {
+    if (this.jWTToken) this._updateToken(undefined, reason);
   }
 
   async resetPassword(email: string, lang: string): Promise<void> {

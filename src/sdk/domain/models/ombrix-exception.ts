@@ -11,6 +11,8 @@ export const OmbrixExceptionType = {
   orderEditionForbidden: 'orderEditionForbidden',
   dashboardForbidden: 'dashboardForbidden',
   unauthorizedWorkspace: 'unauthorizedWorkspace',
+  /** The service limits attempts (429): `retryAfterMinutes` says how long to wait. */
+  tooManyAttempts: 'tooManyAttempts',
 } as const;
 export type OmbrixExceptionType = (typeof OmbrixExceptionType)[keyof typeof OmbrixExceptionType];
 
@@ -20,8 +22,12 @@ export class OmbrixException extends Error {
 
   constructor(
     readonly type: OmbrixExceptionType,
-    options?: ErrorOptions,
+    options?: ErrorOptions & { readonly retryAfterMinutes?: number },
   ) {
     super(`OmbrixExceptionType.${type}`, options);
+    this.retryAfterMinutes = options?.retryAfterMinutes;
   }
+
+  /** Whole minutes to wait before trying again, for `tooManyAttempts`. */
+  readonly retryAfterMinutes: number | undefined;
 }

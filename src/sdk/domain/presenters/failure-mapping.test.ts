@@ -13,13 +13,17 @@ import { SessionPresenterImplementation } from './session/session-presenter-impl
 import { MemoryStore } from '@/testing/memory-store';
 import { failureOf } from './testing/presenter-testing';
 
-function httpFailure(status: number, data: unknown): AxiosError {
+function httpFailure(
+  status: number,
+  data: unknown,
+  headers: Record<string, string> = {},
+): AxiosError {
   const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
   return new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, undefined, {
     status,
     statusText: '',
     data,
-    headers: {},
+    headers,
     config,
   });
 }
@@ -53,10 +57,34 @@ describe('mapFailure', () => {
     ['an unreadable reply', new JsonParseError('User.fromMeJson', 'expected object', []), 'other'],
     ['a failing store', new Error('keychain locked'), 'other'],
     ['a thrown text', 'boom', 'other'],
+    [
+      'a 429 without a time to wait',
+      httpFailure(429, { code: 'bad_credentials' }),
+      'badCredentials',
+    ],
   ])('maps %s to %s and keeps the failure as the cause', (_name, error, type) => {
     const mapped = mapFailure(error, rules);
     expect(mapped instanceof OmbrixException && [mapped.type, mapped.cause]).toEqual([type, error]);
   });
+
+  it.each([
+    ['900', 15],
+    ['61', 2],
+    ['5', 1],
+    [new Date(Date.now() + 30 * 60_000).toUTCString(), 30],
+  ])(
+    'reads a 429 with Retry-After %s as too many attempts, %i minutes to wait',
+    (header, minutes) => {
+      const mapped = mapFailure(
+        httpFailure(429, { code: 'too_many_attempts' }, { 'retry-after': header }),
+        rules,
+      );
+      expect(mapped instanceof OmbrixException && [mapped.type, mapped.retryAfterMinutes]).toEqual([
+        OmbrixExceptionType.tooManyAttempts,
+        minutes,
+      ]);
+    },
+  );
 });
 
 /** Every presenter operation that maps failures, with the API client operation it calls. */

@@ -1,5 +1,5 @@
 import { OmbrixException, OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
-import { errorCodeOf, httpStatusOf } from '@/sdk/helpers/http-failure';
+import { errorCodeOf, httpStatusOf, retryAfterSecondsOf } from '@/sdk/helpers/http-failure';
 
 /**
  * A fault of the program itself rather than a failure of the service, of the network, of a store
@@ -39,6 +39,13 @@ export function mapFailure(error: unknown, rules: FailureRules): Error {
 
 /** The same for every failure, a programming error included (as type `other`). */
 export function mapEveryFailure(error: unknown, rules: FailureRules): OmbrixException {
+  const retryAfterS = retryAfterSecondsOf(error);
+  if (retryAfterS !== undefined) {
+    return new OmbrixException(OmbrixExceptionType.tooManyAttempts, {
+      cause: error,
+      retryAfterMinutes: Math.max(1, Math.ceil(retryAfterS / 60)),
+    });
+  }
   const type =
     lookUp(rules.byStatus, httpStatusOf(error)) ??
     lookUp(rules.byCode, errorCodeOf(error)) ??

@@ -4,6 +4,7 @@ import type { DeviceContentType } from '@/sdk/domain/models/device-content-type'
 import type { GraphData } from '@/sdk/domain/models/graph-data';
 import type { JWTToken } from '@/sdk/domain/models/jwt-token';
 import type { Order } from '@/sdk/domain/models/order';
+import type { SessionEndReason } from '@/sdk/domain/models/session-end';
 import type { PaginatedData } from '@/sdk/domain/models/paginated-data';
 import type { Site } from '@/sdk/domain/models/site';
 import type { User } from '@/sdk/domain/models/user';
@@ -34,11 +35,19 @@ export interface IWebApiProvider extends IWebApiJWTProvider {
    * tab of the web app has rotated it.
    */
   readStoredToken?: (() => Promise<JWTToken | undefined>) | undefined;
+  /** Stores a refreshed pair before another tab may refresh; set by the session presenter. */
+  writeStoredToken?: ((token: JWTToken) => Promise<void>) | undefined;
+  /** Why the session last ended, set before the end is announced on `jwtTokenStream`. */
+  readonly sessionEndReason?: SessionEndReason | undefined;
+  /** The pair of the session that last ended, set with `sessionEndReason`. */
+  readonly endedToken?: JWTToken | undefined;
 
   /** Signs in, clears the current workspace and adopts the new tokens (no token event). */
   signIn(username: string, password: string): Promise<JWTToken>;
   /** Forgets the tokens and the workspace and announces none on `jwtTokenStream`. */
   logout(): void;
+  /** Ends the current session, if any, for a reason other than this tab's sign-out. */
+  endSession(reason: SessionEndReason): void;
   resetPassword(email: string, lang: string): Promise<void>;
   getMe(): Promise<User>;
   workspaceSettings(): Promise<WorkspaceSettings>;

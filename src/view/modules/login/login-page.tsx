@@ -20,6 +20,7 @@ import { VersionAppWidget } from '@/view/widgets/version-app-widget';
 import { useRemoteSettings } from '@/view/providers/app-services';
 import { useUserAgent } from '@/view/providers/user-agent';
 import { LoginViewModel } from './login-view-model';
+import { SessionEndNotice } from './session-end-notice';
 import { termsAndConditionsAddress } from './terms-address';
 import './login-page.css';
 
@@ -56,6 +57,7 @@ export function LoginPage() {
       form={
         <OmbrixForm formKey={formKey} onSubmit={submit} className="login-form">
           <TextW700 text={l10n.login_page_title} as="h1" className="login-form__title" />
+          <SessionEndNotice sessionPresenter={sessionPresenter} l10n={l10n} />
           <div className="login-form__fields">
             <OmbrixEmailTextFormField
               controller={email}

@@ -10,6 +10,7 @@ import {
   useWorkspaceSettingsHolder,
 } from '@/view/presenters-locator/shared-holders';
 import { focusScreenTitle } from '@/view/widgets/focus';
+import { OrderDraftOffer } from './order-draft';
 import { OrderFormPage, type DismissGuard } from './order-form-page';
 import { OrderFormStates } from './order-form-view-model';
 import './order-form.css';
@@ -85,13 +86,20 @@ export function OrderFormHost({
   return (
     <OrderFormContext value={opener}>
       {children}
+      <OrderDraftOffer
+        onResume={(draft) => {
+          opener.open(draft);
+        }}
+      />
       <IonModal
         className="order-form-modal"
         isOpen={session?.open === true}
         canDismiss={(_data?: unknown, role?: string) =>
           Promise.resolve(dismissGuardRef.current?.(role) ?? true)
         }
-        aria-label={session?.order === undefined ? l10n.order_form_create : l10n.order_form_edit}
+        aria-label={
+          session?.order?.id === undefined ? l10n.order_form_create : l10n.order_form_edit
+        }
         onDidPresent={() => {
           update({ presented: true });
         }}

@@ -29,6 +29,7 @@ import { OmbrixScaffold } from '@/view/widgets/scaffolds';
 import { TextTitle, TextW500, TextW600 } from '@/view/widgets/texts';
 import { CreateOrderResumePage } from './create-order-resume-page';
 import { useRefill } from './use-refill';
+import { useOrderDraftKeeping } from './order-draft';
 import { OrderFormViewModel, type OrderFormStates } from './order-form-view-model';
 import { WhatStep } from './what-step';
 import { WhenStep } from './when-step';
@@ -117,6 +118,7 @@ export function OrderFormPage({
   );
   const [stepIndex, setStepIndex] = useState(refill === undefined ? 0 : 2);
   useRefill(viewModel, refill, clock);
+  useOrderDraftKeeping(viewModel);
 
   const { order: current, settings, catalogues } = state;
   const sending = state.submission.kind === 'loading';
@@ -293,7 +295,7 @@ export function OrderFormPage({
             <OmbrixAppBar
               title={
                 <TextTitle
-                  text={order === undefined ? l10n.order_form_create : l10n.order_form_edit}
+                  text={order?.id === undefined ? l10n.order_form_create : l10n.order_form_edit}
                   as="h1"
                 />
               }
@@ -331,7 +333,7 @@ export function OrderFormPage({
           <CreateOrderResumePage
             viewModel={viewModel}
             state={state}
-            isEdit={order !== undefined}
+            isEdit={order?.id !== undefined}
             onBack={() => {
               setSummaryOpen(false);
             }}

@@ -154,9 +154,12 @@ export class OrderFormStates {
 
   constructor(private readonly deps: OrderFormNotifierDependencies) {}
 
-  /** The state for `order` (kept from an earlier opening), or a fresh one for a new order. */
+  /**
+   * The state for `order` (kept from an earlier opening), or a fresh one for a new order, which
+   * starts from `order` when one is given (a draft kept from an ended session).
+   */
   notifierFor(order?: Order): OrderFormNotifier {
-    if (order?.id === undefined) return new OrderFormNotifier(undefined, this.deps);
+    if (order?.id === undefined) return new OrderFormNotifier(order, this.deps);
     const { id } = order;
     const from = JSON.stringify(order.toJson());
     const kept = this.#edited.get(id);

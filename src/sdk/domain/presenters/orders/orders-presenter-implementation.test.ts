@@ -125,3 +125,66 @@ describe('failure mapping', () => {
     expect(rawStatusOf(await failureOf(call()))).toBe(400);
   });
 });
+
+describe('a send whose outcome is unknown', () => {
+  const held = {
+    id: 'o-1',
+    date: '2024-05-02T00:00:00.000Z',
+    silos: [{ id: 'ref-1', tonnage: 12 }],
+  };
+  const other = { ...held, silos: [{ id: 'ref-1', tonnage: 11 }] };
+  const unreadable: FixtureReply = { status: 201, text: '{"id": "o-1", "sil' };
+
+  it.each([
+    {
+      name: 'unreadable, found',
+      sent: unreadable,
+      list: { status: 200, json: { results: [held] } },
+      outcome: 'sent',
+    },
+    {
+      name: 'lost, found',
+      sent: { status: 0, drop: true },
+      list: { status: 200, json: { results: [held] } },
+      outcome: 'sent',
+    },
+    {
+      name: 'unreadable, not found',
+      sent: unreadable,
+      list: { status: 200, json: { results: [other] } },
+      outcome: 'other',
+    },
+    {
+      name: 'unreadable, list failing',
+      sent: unreadable,
+      list: { status: 500, json: {} },
+      outcome: 'other',
+    },
+    // A refusal is an answer: the list is not looked at.
+    {
+      name: 'refused',
+      sent: { status: 400, json: { code: 'order_already_exist_for_silo_date' } },
+      list: { status: 200, json: { results: [held] } },
+      outcome: 'orderAlreadyExistForSiloDate',
+    },
+  ] satisfies { name: string; sent: FixtureReply; list: FixtureReply; outcome: string }[])(
+    'a new order whose reply is $name comes out $outcome',
+    async ({ sent, list, outcome }) => {
+      server.handler = (request) => (request.method === 'POST' ? sent : list);
+      const result = orders.createOrder(order.copyWith({ id: undefined }));
+      if (outcome === 'sent') await expect(result).resolves.toBeUndefined();
+      else expect(await exceptionTypeOf(result)).toBe(outcome);
+      expect(server.requestsTo('/v1/orders/')).toHaveLength(sent.status === 400 ? 0 : 1);
+    },
+  );
+
+  it('a change answered unreadably is sent when the order reads back as sent', async () => {
+    server.handler = (request) =>
+      request.method === 'PUT' ? unreadable : { status: 200, json: held };
+    await expect(orders.updateOrder(order)).resolves.toBeUndefined();
+    expect(server.requestsTo('/v1/orders/o-1').map((request) => request.method)).toEqual([
+      'PUT',
+      'GET',
+    ]);
+  });
+});

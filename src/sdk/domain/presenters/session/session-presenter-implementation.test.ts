@@ -8,6 +8,8 @@ import {
   StorageProviderImplementation,
 } from '@/sdk/data/storage/storage-provider-implementation';
 import { JWTToken } from '@/sdk/domain/models/jwt-token';
+import { SessionEndReason } from '@/sdk/domain/models/session-end';
+import type { SessionChannel } from '@/sdk/domain/providers/session-channel';
 import type { OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
 import { MemoryStore } from '@/testing/memory-store';
 import { exceptionTypeOf, failureOf, rawStatusOf } from '../testing/presenter-testing';
@@ -43,8 +45,27 @@ interface Stored {
   sessionText?: string;
 }
 
-async function startSession({ token, sessionText }: Stored = {}, baseUrl = server.baseUrl) {
-  const secure = new MemoryStore();
+/** Two tabs' channel: what one announces, the other hears. */
+function channelPair(): [SessionChannel, SessionChannel] {
+  const listeners: [Set<() => void>, Set<() => void>] = [new Set(), new Set()];
+  const side = (own: 0 | 1): SessionChannel => ({
+    announceSignOut: () => {
+      for (const listener of listeners[own === 0 ? 1 : 0]) listener();
+    },
+    onSignOutElsewhere: (listener) => {
+      listeners[own].add(listener);
+      return () => listeners[own].delete(listener);
+    },
+  });
+  return [side(0), side(1)];
+}
+
+async function startSession(
+  { token, sessionText }: Stored = {},
+  baseUrl = server.baseUrl,
+  channel?: SessionChannel,
+  secure = new MemoryStore(),
+) {
   const preferences = new MemoryStore();
   if (token) secure.entries.set(jwtTokenKey, JSON.stringify(token.toJson()));
   if (sessionText !== undefined) preferences.entries.set(sessionKey, sessionText);
@@ -56,10 +77,12 @@ async function startSession({ token, sessionText }: Stored = {}, baseUrl = serve
     (await storage.getSession())?.workspace,
     { log: () => undefined },
   );
-  const presenter = await SessionPresenterImplementation.start(api, storage);
+  const presenter = await SessionPresenterImplementation.start(api, storage, { channel });
   const statuses: Status[] = [];
   presenter.sessionStatusStream.subscribe((status) => statuses.push(status));
-  return { secure, preferences, storage, api, presenter, statuses };
+  const ends: SessionEndReason[] = [];
+  presenter.sessionEndStream.subscribe((reason) => ends.push(reason));
+  return { secure, preferences, storage, api, presenter, statuses, ends };
 }
 
 /** Lets the pending store writes and status changes run. */
@@ -416,5 +439,61 @@ describe('failure mapping', () => {
     const { presenter } = await startSession({ token: expired });
     const error = await failureOf(presenter.getMe());
     expect(rawStatusOf(error)).toBe(500);
+  });
+});
+
+describe('session ends across tabs', () => {
+  it('a sign-out in one tab ends the other, which leaves the store to the tab that signed out', async () => {
+    const [here, there] = channelPair();
+    const shared = new MemoryStore();
+    const a = await startSession({ token: fresh }, server.baseUrl, here, shared);
+    const b = await startSession({ token: fresh }, server.baseUrl, there, shared);
+    await a.presenter.logout();
+    await settle();
+    // A new sign-in elsewhere meanwhile is not removed by the tab that was told.
+    expect([a.ends, b.ends, b.presenter.status, b.api.jWTToken]).toEqual([
+      [SessionEndReason.signedOut],
+      [SessionEndReason.signedOutElsewhere],
+      Status.unauthenticated,
+      undefined,
+    ]);
+    expect(shared.entries.has(jwtTokenKey)).toBe(false);
+    expect(b.presenter.lastSessionEnd).toBe(SessionEndReason.signedOutElsewhere);
+  });
+
+  it.each([
+    { reason: SessionEndReason.otherAccount, removed: false },
+    { reason: SessionEndReason.signedOutElsewhere, removed: false },
+    { reason: SessionEndReason.expired, removed: true },
+  ])('an end for $reason removes the stored pair: $removed', async ({ reason, removed }) => {
+    const { api, secure, presenter, ends } = await startSession({ token: fresh });
+    api.endSession(reason);
+    await settle();
+    expect([secure.entries.has(jwtTokenKey), ends, presenter.lastSessionEnd]).toEqual([
+      !removed,
+      [reason],
+      reason,
+    ]);
+  });
+
+  it('an ended session removes its own stored pair only, never the one another tab stored since', async () => {
+    const { api, secure, ends } = await startSession({ token: fresh });
+    const theirs = new JWTToken(accessToken({ user_id: 'u-9' }), 'refresh-theirs');
+    secure.entries.set(jwtTokenKey, JSON.stringify(theirs.toJson()));
+    api.endSession(SessionEndReason.expired);
+    await settle();
+    expect([secure.entries.get(jwtTokenKey), ends]).toEqual([
+      JSON.stringify(theirs.toJson()),
+      [SessionEndReason.expired],
+    ]);
+  });
+
+  it('a sign-in forgets why the last session ended', async () => {
+    server.handler = () => ({ status: 200, json: fresh.toJson() });
+    const { api, presenter } = await startSession({ token: fresh });
+    api.endSession(SessionEndReason.expired);
+    await settle();
+    await presenter.login('u', 'p');
+    expect(presenter.lastSessionEnd).toBeUndefined();
   });
 });

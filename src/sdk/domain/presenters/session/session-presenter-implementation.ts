@@ -2,11 +2,17 @@ import { jwtDecode } from 'jwt-decode';
 import type { JWTToken } from '@/sdk/domain/models/jwt-token';
 import { OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
 import { Session } from '@/sdk/domain/models/session';
+import { endedElsewhere, SessionEndReason } from '@/sdk/domain/models/session-end';
 import type { User } from '@/sdk/domain/models/user';
 import type { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
 import type { IStorageProvider } from '@/sdk/domain/providers/storage-provider';
+import {
+  soleRefreshCoordinator,
+  type RefreshCoordinator,
+} from '@/sdk/data/api/refresh-coordinator';
+import { soleSessionChannel, type SessionChannel } from '@/sdk/domain/providers/session-channel';
 import type { IWebApiProvider } from '@/sdk/domain/providers/web-api-provider';
-import { BufferingEmitter, type Subscribable } from '@/sdk/helpers/emitter';
+import { BufferingEmitter, Emitter, type Subscribable } from '@/sdk/helpers/emitter';
 import { mapEveryFailure, mapFailure, type FailureRules } from '../failure-mapping';
 import { Status, type ISessionPresenter } from './session-presenter';
 
@@ -32,18 +38,35 @@ const resetPasswordRefusal: FailureRules = {
 
 export class SessionPresenterImplementation implements ISessionPresenter {
   private readonly statusEmitter = new BufferingEmitter<Status>();
+  private readonly endEmitter = new Emitter<SessionEndReason>();
   private currentStatus: Status = Status.uninitialized;
+  private lastEnd: SessionEndReason | undefined;
+  /** The last pair the API client stored itself while refreshing: its token event stores nothing. */
+  private writtenByClient: JWTToken | undefined;
   /** Token events are stored one after the other, so the store and the status follow their order. */
   private tokenUpdates: Promise<void> = Promise.resolve();
 
   private constructor(
     private readonly webApi: IWebApiProvider,
     private readonly storage: IStorageProvider,
+    private readonly channel: SessionChannel,
+    private readonly coordinator: RefreshCoordinator,
   ) {
     this.webApi.readStoredToken = () => this.storage.getJWTToken();
+    this.webApi.writeStoredToken = async (token) => {
+      await this.storage.saveJWTToken(token);
+      this.writtenByClient = token;
+    };
+    this.channel.onSignOutElsewhere(() => {
+      this.webApi.endSession(SessionEndReason.signedOutElsewhere);
+    });
     this.webApi.jwtTokenStream.subscribe((token) => {
+      const reason = this.webApi.sessionEndReason ?? SessionEndReason.expired;
+      const ended = this.webApi.endedToken;
       this.tokenUpdates = this.tokenUpdates
-        .then(() => this.onTokenChanged(token))
+        .then(() =>
+          token === undefined ? this.onSessionEnded(reason, ended) : this.onTokenRefreshed(token),
+        )
         .catch((error: unknown) => {
           // A failing status listener must not stop the handling of later token changes.
           console.error('SessionPresenter status listener failed', error);
@@ -55,8 +78,12 @@ export class SessionPresenterImplementation implements ISessionPresenter {
   static async start(
     webApi: IWebApiProvider,
     storage: IStorageProvider,
+    {
+      channel = soleSessionChannel,
+      coordinator = soleRefreshCoordinator,
+    }: { readonly channel?: SessionChannel; readonly coordinator?: RefreshCoordinator } = {},
   ): Promise<SessionPresenterImplementation> {
-    const presenter = new SessionPresenterImplementation(webApi, storage);
+    const presenter = new SessionPresenterImplementation(webApi, storage, channel, coordinator);
     const token = await storage.getJWTToken();
     presenter.updateStatus(token === undefined ? Status.unauthenticated : Status.authenticated);
     return presenter;
@@ -71,6 +98,14 @@ export class SessionPresenterImplementation implements ISessionPresenter {
     return this.currentStatus;
   }
 
+  get sessionEndStream(): Subscribable<SessionEndReason> {
+    return this.endEmitter;
+  }
+
+  get lastSessionEnd(): SessionEndReason | undefined {
+    return this.lastEnd;
+  }
+
   async login(username: string, password: string): Promise<void> {
     try {
       const token = await this.webApi.signIn(username, password);
@@ -78,6 +113,7 @@ export class SessionPresenterImplementation implements ISessionPresenter {
     } catch (error) {
       throw mapFailure(error, loginRefusal);
     }
+    this.lastEnd = undefined;
     this.updateStatus(Status.authenticated);
   }
 
@@ -135,14 +171,42 @@ export class SessionPresenterImplementation implements ISessionPresenter {
     return typeof userId === 'string' ? userId : undefined;
   }
 
-  private async onTokenChanged(token: JWTToken | undefined): Promise<void> {
+  private async onTokenRefreshed(token: JWTToken): Promise<void> {
     // The status follows the session whether or not the store could be written.
     try {
-      await (token === undefined ? this.storage.removeAll() : this.storage.saveJWTToken(token));
+      if (token !== this.writtenByClient) await this.storage.saveJWTToken(token);
     } catch {
       // Nothing to recover here: the next start reads whatever the store holds.
     }
-    this.updateStatus(token === undefined ? Status.unauthenticated : Status.authenticated);
+    this.updateStatus(Status.authenticated);
+  }
+
+  /**
+   * Every end of a session passes here. The stored pair of the session that ended is removed,
+   * while no tab refreshes, and only if it is still the one stored (another tab may have stored
+   * its own since); an end that another tab made leaves the store to it. A sign-out chosen here
+   * reaches the other tabs. Listeners of `sessionEndStream` then react (the login page's message,
+   * what is kept or removed for the user) after the status has changed.
+   */
+  private async onSessionEnded(
+    reason: SessionEndReason,
+    ended: JWTToken | undefined,
+  ): Promise<void> {
+    this.writtenByClient = undefined;
+    try {
+      if (!endedElsewhere(reason)) {
+        await this.coordinator.exclusive(async () => {
+          const stored = await this.storage.getJWTToken();
+          if (ended !== undefined && stored?.equals(ended) === true) await this.storage.removeAll();
+        });
+      }
+    } catch {
+      // Nothing to recover here: the next start reads whatever the store holds.
+    }
+    if (reason === SessionEndReason.signedOut) this.channel.announceSignOut();
+    this.lastEnd = reason;
+    this.updateStatus(Status.unauthenticated);
+    this.endEmitter.emit(reason);
   }
 
   private updateStatus(status: Status): void {

@@ -1,3 +1,4 @@
+import type { SessionEndReason } from '@/sdk/domain/models/session-end';
 import type { User } from '@/sdk/domain/models/user';
 import type { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
 import type { Subscribable } from '@/sdk/helpers/emitter';
@@ -16,6 +17,10 @@ export interface ISessionPresenter {
   /** Every change of the status, never the same status twice in a row. */
   readonly sessionStatusStream: Subscribable<Status>;
   readonly status: Status;
+  /** Each end of a session, with its reason, once the status is `unauthenticated`. */
+  readonly sessionEndStream: Subscribable<SessionEndReason>;
+  /** Why the last session ended; none before the first end and after a sign-in. */
+  readonly lastSessionEnd: SessionEndReason | undefined;
 
   login(username: string, password: string): Promise<void>;
   /** Ends the session; the stored tokens are removed and the status follows shortly after. */
