@@ -32,7 +32,8 @@ function build(product: Product): void {
     ['build', '--outDir', outDir(product), '--emptyOutDir'],
     {
       cwd: root,
-      env: { ...process.env, PRODUCT: product, APP_ENV: 'demo' },
+      // The test runner sets NODE_ENV=test, which would build React's development bundle.
+      env: { ...process.env, NODE_ENV: 'production', PRODUCT: product, APP_ENV: 'demo' },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
