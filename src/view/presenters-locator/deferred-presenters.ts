@@ -10,6 +10,7 @@ import type { IDevicesPresenter } from '@/sdk/domain/presenters/devices/devices-
 import type { IOrdersPresenter } from '@/sdk/domain/presenters/orders/orders-presenter';
 import type { ISessionPresenter, Status } from '@/sdk/domain/presenters/session/session-presenter';
 import type { ISitesPresenter } from '@/sdk/domain/presenters/sites/sites-presenter';
+import type { LastSeen } from '@/sdk/domain/providers/last-seen-store';
 import type { DashboardFilters } from '@/sdk/domain/providers/web-api-provider';
 import { BufferingEmitter, type Subscribable } from '@/sdk/helpers/emitter';
 import type { ObjectGraph } from './object-graph';
@@ -91,6 +92,14 @@ export class DeferredSessionPresenter implements ISessionPresenter {
     return this.#call((p) => p.workspaceSettings());
   }
 
+  lastSeenMe(): Promise<LastSeen<User> | undefined> {
+    return this.#call((p) => p.lastSeenMe());
+  }
+
+  lastSeenWorkspaceSettings(): Promise<LastSeen<WorkspaceSettings> | undefined> {
+    return this.#call((p) => p.lastSeenWorkspaceSettings());
+  }
+
   getCurrentWorkspaceName(): Promise<string | undefined> {
     return this.#call((p) => p.getCurrentWorkspaceName());
   }
@@ -128,6 +137,17 @@ export class DeferredDevicesPresenter implements IDevicesPresenter {
     return this.#call((p) => p.fetchDevice(deviceReference));
   }
 
+  lastSeenDashboard(
+    page: number,
+    filters?: DashboardFilters,
+  ): Promise<LastSeen<PaginatedData<Device>> | undefined> {
+    return this.#call((p) => p.lastSeenDashboard(page, filters));
+  }
+
+  lastSeenDevice(deviceReference: string): Promise<LastSeen<Device> | undefined> {
+    return this.#call((p) => p.lastSeenDevice(deviceReference));
+  }
+
   fetchDevicesWithGraphDataForGroups(groups: readonly Site[]): Promise<Device[]> {
     return this.#call((p) => p.fetchDevicesWithGraphDataForGroups(groups));
   }
@@ -151,6 +171,10 @@ export class DeferredOrdersPresenter implements IOrdersPresenter {
 
   getOrders(): Promise<Order[]> {
     return this.#call((p) => p.getOrders());
+  }
+
+  lastSeenOrders(): Promise<LastSeen<Order[]> | undefined> {
+    return this.#call((p) => p.lastSeenOrders());
   }
 
   getOrder(orderId: string): Promise<Order> {

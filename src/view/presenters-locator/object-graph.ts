@@ -37,6 +37,7 @@ export async function buildObjectGraph(options: ObjectGraphOptions): Promise<Obj
     options.isStub,
     options.jwtToken,
     options.workspace,
+    { lastSeen: options.storage.lastSeen },
   );
   return {
     sessionPresenter: await SessionPresenterImplementation.start(webApi, options.storage),

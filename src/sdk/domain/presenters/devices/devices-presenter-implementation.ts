@@ -5,6 +5,7 @@ import { Level } from '@/sdk/domain/models/level';
 import { Order, OrderDevice, OrderSource, TimeSlot } from '@/sdk/domain/models/order';
 import type { PaginatedData } from '@/sdk/domain/models/paginated-data';
 import type { Site } from '@/sdk/domain/models/site';
+import type { LastSeen } from '@/sdk/domain/providers/last-seen-store';
 import type { DashboardFilters, IWebApiProvider } from '@/sdk/domain/providers/web-api-provider';
 import { mapFailure, orderCreationRefusal, readRefusal } from '../failure-mapping';
 import type { IDevicesPresenter } from './devices-presenter';
@@ -77,6 +78,17 @@ export class DevicesPresenterImplementation implements IDevicesPresenter {
 
   fetchDevice(deviceReference: string): Promise<Device> {
     return this.webApi.fetchDashboardDevice(deviceReference);
+  }
+
+  lastSeenDashboard(
+    page: number,
+    filters?: DashboardFilters,
+  ): Promise<LastSeen<PaginatedData<Device>> | undefined> {
+    return this.webApi.lastSeenDashboard(page, filters);
+  }
+
+  lastSeenDevice(deviceReference: string): Promise<LastSeen<Device> | undefined> {
+    return this.webApi.lastSeenDashboardDevice(deviceReference);
   }
 
   async fetchDevicesWithGraphDataForGroups(groups: readonly Site[]): Promise<Device[]> {

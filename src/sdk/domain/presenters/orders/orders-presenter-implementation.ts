@@ -1,6 +1,7 @@
 import type { DeviceContent } from '@/sdk/domain/models/device-content';
 import type { DeviceContentType } from '@/sdk/domain/models/device-content-type';
 import type { Order } from '@/sdk/domain/models/order';
+import type { LastSeen } from '@/sdk/domain/providers/last-seen-store';
 import type { IWebApiProvider } from '@/sdk/domain/providers/web-api-provider';
 import { mapFailure, orderCreationRefusal, readRefusal } from '../failure-mapping';
 import type { IOrdersPresenter } from './orders-presenter';
@@ -15,6 +16,10 @@ export class OrdersPresenterImplementation implements IOrdersPresenter {
     } catch (error) {
       throw mapFailure(error, readRefusal);
     }
+  }
+
+  lastSeenOrders(): Promise<LastSeen<Order[]> | undefined> {
+    return this.webApi.lastSeenOrders();
   }
 
   async getOrder(orderId: string): Promise<Order> {

@@ -4,6 +4,7 @@ import { OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
 import { Session } from '@/sdk/domain/models/session';
 import type { User } from '@/sdk/domain/models/user';
 import type { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
+import type { LastSeen } from '@/sdk/domain/providers/last-seen-store';
 import type { IStorageProvider } from '@/sdk/domain/providers/storage-provider';
 import type { IWebApiProvider } from '@/sdk/domain/providers/web-api-provider';
 import { BufferingEmitter, type Subscribable } from '@/sdk/helpers/emitter';
@@ -96,6 +97,14 @@ export class SessionPresenterImplementation implements ISessionPresenter {
     } catch (error) {
       throw mapFailure(error, workspaceSettingsRefusal);
     }
+  }
+
+  lastSeenMe(): Promise<LastSeen<User> | undefined> {
+    return this.webApi.lastSeenMe();
+  }
+
+  lastSeenWorkspaceSettings(): Promise<LastSeen<WorkspaceSettings> | undefined> {
+    return this.webApi.lastSeenWorkspaceSettings();
   }
 
   async getCurrentWorkspaceName(): Promise<string | undefined> {

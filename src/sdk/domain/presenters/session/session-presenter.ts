@@ -1,5 +1,6 @@
 import type { User } from '@/sdk/domain/models/user';
 import type { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
+import type { LastSeen } from '@/sdk/domain/providers/last-seen-store';
 import type { Subscribable } from '@/sdk/helpers/emitter';
 import { interfaceToken } from '../interface-token';
 
@@ -22,6 +23,9 @@ export interface ISessionPresenter {
   logout(): Promise<void>;
   getMe(): Promise<User>;
   workspaceSettings(): Promise<WorkspaceSettings>;
+  /** The user and the current company's settings as last seen; none when not kept. */
+  lastSeenMe(): Promise<LastSeen<User> | undefined>;
+  lastSeenWorkspaceSettings(): Promise<LastSeen<WorkspaceSettings> | undefined>;
   getCurrentWorkspaceName(): Promise<string | undefined>;
   updateCurrentWorkspaceName(workspaceName: string): Promise<void>;
   resetPassword(email: string, language: string): Promise<void>;
