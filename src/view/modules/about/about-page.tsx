@@ -105,7 +105,11 @@ export function AboutPage() {
                 <hr className="about-page__divider" />
                 <OmbrixCard onClick={opener(contactAddress('', whatsappLink))} noMargin>
                   <div className="whatsapp-card">
-                    <IonIcon icon={logoWhatsapp} className="whatsapp-card__icon" aria-hidden="true" />
+                    <IonIcon
+                      icon={logoWhatsapp}
+                      className="whatsapp-card__icon"
+                      aria-hidden="true"
+                    />
                     <TextW500 text={l10n.about_page_whatsapp} size={14} color="#000" />
                   </div>
                 </OmbrixCard>

@@ -1,16 +1,20 @@
 import type { Device } from '@/sdk/domain/models/device';
 import type { IDevicesPresenter } from '@/sdk/domain/presenters/devices/devices-presenter';
 import { AsyncValue } from '@/view/models/async-value';
-import { ViewModel } from '@/view/models/view-model';
+import { systemClock, type Clock } from '@/view/models/clock';
+import { readKept, ViewModel } from '@/view/models/view-model';
 
 export interface DeviceViewModelDependencies {
-  readonly devicesPresenter: Pick<IDevicesPresenter, 'fetchDevice'>;
+  readonly devicesPresenter: Pick<IDevicesPresenter, 'fetchDevice'> &
+    Partial<Pick<IDevicesPresenter, 'lastSeenDevice'>>;
+  readonly clock?: Pick<Clock, 'now'>;
 }
 
 /**
  * One device of the device page, fetched by its reference when the page first shows it. A
  * refresh keeps the device on screen until its answer replaces it (or an error does), and the
- * answer of the latest refresh wins over any slower earlier one.
+ * answer of the latest refresh wins over any slower earlier one. The page as last seen is shown
+ * while the first answer is on its way.
  */
 export class DeviceViewModel extends ViewModel<Device> {
   readonly #deps: DeviceViewModelDependencies;
@@ -29,6 +33,14 @@ export class DeviceViewModel extends ViewModel<Device> {
 
   /** Fetches the device again; resolves once its answer is shown or superseded. */
   async refresh(): Promise<void> {
-    await this.run(() => this.#deps.devicesPresenter.fetchDevice(this.reference));
+    const { devicesPresenter, clock = systemClock } = this.#deps;
+    const kept = this.state.hasValue
+      ? undefined
+      : readKept(devicesPresenter.lastSeenDevice?.bind(devicesPresenter, this.reference));
+    await this.revalidate(
+      () => devicesPresenter.fetchDevice(this.reference),
+      () => clock.now(),
+      kept,
+    );
   }
 }

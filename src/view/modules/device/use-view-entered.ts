@@ -1,8 +1,4 @@
-import {
-  DefaultIonLifeCycleContext,
-  IonLifeCycleContext,
-  useIonViewDidEnter,
-} from '@ionic/react';
+import { DefaultIonLifeCycleContext, IonLifeCycleContext, useIonViewDidEnter } from '@ionic/react';
 import { useContext, useEffect, useState } from 'react';
 
 /**

@@ -1,4 +1,7 @@
-import { remoteSettingsDefaults, type RemoteSettings } from '@/view/providers/remote-config-service';
+import {
+  remoteSettingsDefaults,
+  type RemoteSettings,
+} from '@/view/providers/remote-config-service';
 
 /** Terms and conditions page used until remote settings provide the "legal_notices" address. */
 export const defaultTermsAndConditionsAddress = remoteSettingsDefaults.legal_notices;

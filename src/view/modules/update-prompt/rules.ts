@@ -25,7 +25,11 @@ export interface UpdateCheck {
 }
 
 /** An update is due when the store has a newer version or the installed one is below the minimum. */
-export function isUpdateDue({ installedVersion, minVersion, storeHasUpdate }: UpdateCheck): boolean {
+export function isUpdateDue({
+  installedVersion,
+  minVersion,
+  storeHasUpdate,
+}: UpdateCheck): boolean {
   if (storeHasUpdate) return true;
   if (minVersion === undefined) return false;
   const comparison = compareVersions(installedVersion, minVersion);

@@ -29,7 +29,10 @@ export class UpdatePromptViewModel extends ObservableState<boolean> {
       const info = await this.deps.appUpdate.storeInfo();
       if (info !== undefined && isUpdateDue({ ...info, minVersion })) {
         const laterAt = await this.deps.preferences.get(updateLaterKey);
-        due = !isPostponed(laterAt === undefined ? undefined : Number(laterAt), this.deps.clock.now());
+        due = !isPostponed(
+          laterAt === undefined ? undefined : Number(laterAt),
+          this.deps.clock.now(),
+        );
       }
     } catch {
       // No answer from the store or the preferences: no prompt.
