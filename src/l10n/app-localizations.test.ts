@@ -106,9 +106,9 @@ describe('regional catalogues', () => {
     });
   });
 
-  it('gives Taiwan Traditional Chinese for 142 keys and Simplified Chinese for the rest', async () => {
+  it('gives Taiwan Traditional Chinese for 146 keys and Simplified Chinese for the rest', async () => {
     const [taiwan, chinese] = await Promise.all([load('zh_Hant_TW'), load('zh')]);
-    expect(Object.keys(zhHantTw)).toHaveLength(142);
+    expect(Object.keys(zhHantTw)).toHaveLength(146);
     expect(taiwan.text_field_password).toBe('密碼');
     expect(chinese.text_field_password).toBe('密码');
     expect(taiwan.menu_dashboard_tank).toBe(zh.menu_dashboard_tank);
@@ -161,6 +161,7 @@ describe('parameters', () => {
   const table: [ParameterKey, string[]][] = [
     ['device_calibration_level_capacity_max', ['maxCapacity']],
     ['device_next_delivery_date', ['deliveryDate']],
+    ['last_seen_updated_at', ['time']],
     ['nb_days', ['days']],
     ['order_date', ['dates']],
     ['order_form_device_available_space', ['freeSpace']],
@@ -237,7 +238,7 @@ describe('French texts', () => {
     expect(french.order_form_total_article_overflow(5)).toBe(
       "Vous avez sélectionné plus d'articles que le maximum autorisé (5)",
     );
-    expect(Object.keys(fr)).toHaveLength(170);
+    expect(Object.keys(fr)).toHaveLength(174);
   });
 });
 

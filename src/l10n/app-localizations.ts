@@ -24,6 +24,7 @@ export type TextOrNumber = string | number;
 export interface MessageParameters {
   device_calibration_level_capacity_max: [maxCapacity: string];
   device_next_delivery_date: [deliveryDate: TextOrNumber];
+  last_seen_updated_at: [time: TextOrNumber];
   nb_days: [days: number];
   order_date: [dates: string];
   order_form_device_available_space: [freeSpace: string];
@@ -71,6 +72,7 @@ type NamesOf<T extends unknown[]> = { readonly [I in keyof T]: string };
 export const parameterNames = {
   device_calibration_level_capacity_max: ['maxCapacity'],
   device_next_delivery_date: ['deliveryDate'],
+  last_seen_updated_at: ['time'],
   nb_days: ['days'],
   order_date: ['dates'],
   order_form_device_available_space: ['freeSpace'],

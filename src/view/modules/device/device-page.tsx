@@ -15,6 +15,8 @@ import { DeviceCombinedBanner } from '@/view/widgets/device';
 import { DevicesCombinedPreview } from '@/view/widgets/device-card';
 import { ListErrorView } from '@/view/widgets/list-views';
 import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
+import { useOnline, useRefreshWhenOnline } from '@/view/utils/network';
+import { LastSeenLine } from '@/view/widgets/last-seen-line';
 import { PageContainer } from '@/view/widgets/page-container';
 import { OmbrixClassicScaffold } from '@/view/widgets/scaffolds';
 import { DeviceContent } from './device-content';
@@ -39,6 +41,9 @@ export function DevicePage({ clipboard: board }: DevicePageProps) {
     () => new DeviceViewModel({ devicesPresenter }, reference),
     reference,
   );
+
+  const online = useOnline();
+  useRefreshWhenOnline(() => model.refresh());
 
   const onRefresh = useCallback(
     (event: CustomEvent<RefresherEventDetail>) => {
@@ -85,6 +90,9 @@ export function DevicePage({ clipboard: board }: DevicePageProps) {
             </IonRefresher>
           ) : null}
           <div className="device-page">
+            {device === undefined ? null : (
+              <LastSeenLine freshness={model.freshness} online={online} testId="deviceLastSeen" />
+            )}
             <div className="device-page__banner">
               {device === undefined ? null : (
                 <DeviceCombinedBanner appType={appType} combined={device.isCombined} />

@@ -33,8 +33,10 @@ import { useViewModel } from '@/view/models/use-view-model';
 import { useMessagingService } from '@/view/providers/app-services';
 import { useDevicesPresenter, useVariantConfig } from '@/view/presenters-locator/shared-holders';
 import { ErrorHelper } from '@/view/utils/error-helper';
+import { useOnline, useRefreshWhenOnline } from '@/view/utils/network';
 import { paths } from '@/view/utils/paths';
 import { DeviceCard, type DeviceCardEnvironment } from '@/view/widgets/device-card';
+import { LastSeenLine } from '@/view/widgets/last-seen-line';
 import { ListErrorView } from '@/view/widgets/list-views';
 import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
 import { OmbrixAppBar } from '@/view/widgets/app-bars';
@@ -81,6 +83,7 @@ interface ListContext {
   readonly l10n: AppLocalizations;
   readonly title: string;
   readonly loadingMore: boolean;
+  readonly lastSeen: ReactNode;
 }
 
 // The list's scroller is the page's scroll host, so pull-to-refresh follows it.
@@ -132,7 +135,17 @@ function MoreComing({ context }: { readonly context?: ListContext }) {
   );
 }
 
-const components = { Scroller, EmptyPlaceholder: NoCards, Footer: MoreComing };
+/** Above the cards: when they were last updated, while they are not the dashboard's own answer. */
+function LastSeenHeader({ context }: { readonly context?: ListContext }) {
+  return context?.state.kind === 'data' ? context.lastSeen : null;
+}
+
+const components = {
+  Scroller,
+  EmptyPlaceholder: NoCards,
+  Footer: MoreComing,
+  Header: LastSeenHeader,
+};
 
 /**
  * A card of the list. One the list brings in while it scrolls shows its empty frame first; its
@@ -216,7 +229,9 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
 
   // Ages and forecast days count from when the list was loaded.
   const devices = state.kind === 'data' ? state.value : undefined;
-  const env = useDeviceCardEnvironment(viewModel.lastLoadedAt);
+  const env = useDeviceCardEnvironment(viewModel.lastLoadedAt ?? viewModel.freshness.updatedAt);
+  const online = useOnline();
+  useRefreshWhenOnline(() => viewModel.reset());
 
   const scroller = useRef<HTMLElement | null>(null);
   const virtuoso = useRef<VirtuosoHandle>(null);
@@ -289,9 +304,14 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
     void viewModel.reset({ withLoader: true });
   }, [viewModel]);
   const title = dashboardTitle(appType, l10n);
+  const { freshness } = viewModel;
+  const lastSeen = useMemo(
+    () => <LastSeenLine freshness={freshness} online={online} testId="dashboardLastSeen" />,
+    [freshness, online],
+  );
   const context = useMemo<ListContext>(
-    () => ({ state, env, motion, filling, retry, l10n, title, loadingMore }),
-    [state, env, motion, filling, retry, l10n, title, loadingMore],
+    () => ({ state, env, motion, filling, retry, l10n, title, loadingMore, lastSeen }),
+    [state, env, motion, filling, retry, l10n, title, loadingMore, lastSeen],
   );
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
