@@ -1,5 +1,6 @@
 import { WebApiProviderImplementation } from '@/sdk/data/api/web-api-provider-implementation';
 import type { JWTToken } from '@/sdk/domain/models/jwt-token';
+import { FirstAnswers } from '@/sdk/domain/presenters/first-answers';
 import type { IDevicesPresenter } from '@/sdk/domain/presenters/devices/devices-presenter';
 import { DevicesPresenterImplementation } from '@/sdk/domain/presenters/devices/devices-presenter-implementation';
 import type { IOrdersPresenter } from '@/sdk/domain/presenters/orders/orders-presenter';
@@ -39,9 +40,17 @@ export async function buildObjectGraph(options: ObjectGraphOptions): Promise<Obj
     options.workspace,
     { lastSeen: options.storage.lastSeen },
   );
+  // With a stored company the first reads go out together, not one after the other.
+  const firstAnswers = new FirstAnswers(webApi);
+  const sessionPresenter = await SessionPresenterImplementation.start(
+    webApi,
+    options.storage,
+    firstAnswers,
+  );
+  firstAnswers.start();
   return {
-    sessionPresenter: await SessionPresenterImplementation.start(webApi, options.storage),
-    devicesPresenter: new DevicesPresenterImplementation(webApi),
+    sessionPresenter,
+    devicesPresenter: new DevicesPresenterImplementation(webApi, firstAnswers),
     ordersPresenter: new OrdersPresenterImplementation(webApi),
     sitesPresenter: new SitesPresenterImplementation(webApi),
   };

@@ -9,6 +9,7 @@ import type { IStorageProvider } from '@/sdk/domain/providers/storage-provider';
 import type { IWebApiProvider } from '@/sdk/domain/providers/web-api-provider';
 import { BufferingEmitter, type Subscribable } from '@/sdk/helpers/emitter';
 import { mapEveryFailure, mapFailure, type FailureRules } from '../failure-mapping';
+import type { FirstAnswers } from '../first-answers';
 import { Status, type ISessionPresenter } from './session-presenter';
 
 const loginRefusal: FailureRules = {
@@ -40,6 +41,7 @@ export class SessionPresenterImplementation implements ISessionPresenter {
   private constructor(
     private readonly webApi: IWebApiProvider,
     private readonly storage: IStorageProvider,
+    private readonly firstAnswers: FirstAnswers | undefined,
   ) {
     this.webApi.readStoredToken = () => this.storage.getJWTToken();
     this.webApi.jwtTokenStream.subscribe((token) => {
@@ -56,8 +58,9 @@ export class SessionPresenterImplementation implements ISessionPresenter {
   static async start(
     webApi: IWebApiProvider,
     storage: IStorageProvider,
+    firstAnswers?: FirstAnswers,
   ): Promise<SessionPresenterImplementation> {
-    const presenter = new SessionPresenterImplementation(webApi, storage);
+    const presenter = new SessionPresenterImplementation(webApi, storage, firstAnswers);
     const token = await storage.getJWTToken();
     presenter.updateStatus(token === undefined ? Status.unauthenticated : Status.authenticated);
     return presenter;
@@ -88,12 +91,12 @@ export class SessionPresenterImplementation implements ISessionPresenter {
   }
 
   getMe(): Promise<User> {
-    return this.webApi.getMe();
+    return this.#first('me', () => this.webApi.getMe());
   }
 
   async workspaceSettings(): Promise<WorkspaceSettings> {
     try {
-      return await this.webApi.workspaceSettings();
+      return await this.#first('settings', () => this.webApi.workspaceSettings());
     } catch (error) {
       throw mapFailure(error, workspaceSettingsRefusal);
     }
@@ -105,6 +108,10 @@ export class SessionPresenterImplementation implements ISessionPresenter {
 
   lastSeenWorkspaceSettings(): Promise<LastSeen<WorkspaceSettings> | undefined> {
     return this.webApi.lastSeenWorkspaceSettings();
+  }
+
+  #first<T>(name: 'me' | 'settings', ask: () => Promise<T>): Promise<T> {
+    return this.firstAnswers === undefined ? ask() : this.firstAnswers.take(name, ask);
   }
 
   async getCurrentWorkspaceName(): Promise<string | undefined> {
