@@ -33,6 +33,13 @@ describe('LastSeenLine', () => {
       true,
     ],
     [
+      'kept data, the device reporting no network',
+      { updatedAt: at, kept: true, failedAt: undefined },
+      false,
+      'Updated 2:05 PM',
+      false,
+    ],
+    [
       'a failed refresh',
       { updatedAt: at, kept: true, failedAt: failed },
       true,

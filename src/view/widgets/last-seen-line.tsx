@@ -20,20 +20,23 @@ function updatedTime(at: Date, now: Date): string {
 
 /**
  * When the data shown was last updated, above it, while it is not this screen's own fresh
- * answer: kept from before, offline, or older than a refresh that failed (marked).
+ * answer: kept from before, or older than a refresh that failed (marked), which says the device
+ * is offline when it reports so. A device that reports no network but reaches the service (a
+ * local one) is not called offline.
  */
 export function LastSeenLine({ freshness, online, now = new Date(), testId }: LastSeenLineProps) {
   const l10n = useAppLocalizations();
   const { updatedAt, kept, failedAt } = freshness;
   const failed = failedAt !== undefined && (updatedAt === undefined || failedAt > updatedAt);
-  if (online && !kept && !failed) return null;
+  if (!kept && !failed) return null;
+  const offline = failed && !online;
   const parts = [
-    online ? undefined : l10n.last_seen_offline,
-    online && failed ? l10n.last_seen_failed_refresh : undefined,
+    offline ? l10n.last_seen_offline : undefined,
+    failed && !offline ? l10n.last_seen_failed_refresh : undefined,
     updatedAt === undefined ? undefined : l10n.last_seen_updated_at(updatedTime(updatedAt, now)),
   ].filter((part) => part !== undefined);
   if (parts.length === 0) return null;
-  const marked = !online || failed;
+  const marked = failed;
   return (
     <p
       className={marked ? 'ombrix-last-seen ombrix-last-seen--stale' : 'ombrix-last-seen'}
@@ -42,7 +45,7 @@ export function LastSeenLine({ freshness, online, now = new Date(), testId }: La
       data-stale={marked ? 'true' : undefined}
     >
       {marked ? (
-        <IonIcon icon={online ? warningOutline : cloudOfflineOutline} aria-hidden="true" />
+        <IonIcon icon={offline ? cloudOfflineOutline : warningOutline} aria-hidden="true" />
       ) : null}
       <span>{parts.join(' · ')}</span>
     </p>
