@@ -73,3 +73,49 @@ export function retryableLazy<P extends object>(
     return <Loaded {...(props as P)} />;
   };
 }
+
+/** A screen in a chunk of its own, and the way to fetch that chunk ahead of its first use. */
+export interface LazyScreen<P extends object> {
+  readonly Screen: ComponentType<P>;
+  /**
+   * Fetches the chunk (when idle, say), so the first opening waits for no download; settles once
+   * it is there or has failed (to be tried again when drawn).
+   */
+  readonly prefetch: () => Promise<void>;
+}
+
+/**
+ * A screen loaded from its own chunk. Once fetched it is drawn at once, like any component; until
+ * then it loads as it is drawn, with an error and a retry should its chunk fail to load.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchOnce = () => {
+    pending ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const Loading = retryableLazy(fetchOnce);
+  function Screen(props: P) {
+    const Loaded = loaded;
+    if (Loaded !== undefined) return <Loaded {...props} />;
+    return <ChunkBoundary>{(attempt) => <Loading {...props} attempt={attempt} />}</ChunkBoundary>;
+  }
+  return {
+    Screen,
+    prefetch: () =>
+      fetchOnce().then(
+        () => undefined,
+        () => undefined,
+      ),
+  };
+}

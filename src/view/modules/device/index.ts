@@ -1,1 +1,1 @@
-export { deviceRoutes } from './routes';
+export { deviceRoutes, prefetchDevicePage } from './routes';

@@ -8,7 +8,8 @@ import {
   useOrdersPresenter,
   useWorkspaceSettingsHolder,
 } from '@/view/presenters-locator/shared-holders';
-import { OrderFormPage, type DismissGuard } from './order-form-page';
+import { lazyScreen } from '@/view/widgets/chunk-boundary';
+import type { DismissGuard } from './order-form-page';
 import { OrderFormStates } from './order-form-view-model';
 import './order-form.css';
 
@@ -21,6 +22,12 @@ interface FormSession {
   /** The form has come in and not yet begun to leave. */
   readonly presented: boolean;
 }
+
+// The form's steps (and its calendar) come in a chunk of their own, fetched ahead when idle.
+const orderFormPage = lazyScreen(() => import('./order-form-page').then((m) => m.OrderFormPage));
+const OrderFormPage = orderFormPage.Screen;
+
+export const prefetchOrderForm = orderFormPage.prefetch;
 
 let nextSessionId = 1;
 

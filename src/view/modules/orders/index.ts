@@ -1,1 +1,1 @@
-export { ordersRoutes } from './routes';
+export { ordersRoutes, prefetchOrdersPages } from './routes';
