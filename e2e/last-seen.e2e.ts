@@ -95,6 +95,28 @@ describe('last-seen data', () => {
     expect(await firstCard(app.page)).toBe(seen);
   });
 
+  it('starts the web app with no network at all from its kept files and cards', async () => {
+    const app = await browser.open('/login', { serviceWorkers: true, allowedErrors: cutOff });
+    await signInToFrame(app.page);
+    await cards(app.page).first().waitFor();
+    const seen = await firstCard(app.page);
+    // The worker registers once the first screen is up, and keeps the files as it installs.
+    await app.page.waitForFunction(
+      async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
+      undefined,
+      { polling: 250 },
+    );
+
+    await app.context.setOffline(true);
+    await app.page.reload();
+    await cards(app.page).first().waitFor();
+    expect(await firstCard(app.page)).toBe(seen);
+    await expect
+      .poll(() => lastSeen(app.page).textContent())
+      .toMatch(/^You are offline · Updated \d/);
+    await app.screenshot('last-seen-offline-web-start');
+  });
+
   it('leaves nothing kept after sign-out: the next user sees no card before their own answer', async () => {
     const app = await browser.open('/login');
     await signInToFrame(app.page);

@@ -27,6 +27,11 @@ export interface OpenOptions {
   readonly allowedErrors?: RegExp;
   /** Runs before the first navigation, e.g. to set up routes. */
   readonly before?: (context: BrowserContext) => Promise<void>;
+  /**
+   * Lets the build's service worker run (it keeps the files for an offline start). Blocked
+   * otherwise: files it serves would pass by the journeys' routes.
+   */
+  readonly serviceWorkers?: boolean;
 }
 
 /**
@@ -67,6 +72,7 @@ export function useBrowser(): { open(path?: string, options?: OpenOptions): Prom
         isMobile: true,
         locale: options.locale ?? 'en-US',
         timezoneId: 'Europe/Paris',
+        serviceWorkers: options.serviceWorkers === true ? 'allow' : 'block',
       });
       contexts.push(context);
       const page = await context.newPage();
