@@ -101,13 +101,23 @@ describe('last-seen data', () => {
     await cards(app.page).first().waitFor();
     const seen = await firstCard(app.page);
     // The worker registers once the first screen is up, and keeps the files as it installs.
-    await app.page.waitForFunction(
-      async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
-      undefined,
-      { polling: 250 },
-    );
+    await expect
+      .poll(
+        () =>
+          app.page.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            return (
+              registration?.active?.state === 'activated' &&
+              navigator.serviceWorker.controller !== null
+            );
+          }),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
 
-    await app.context.setOffline(true);
+    // Every request that reaches the network fails: the app's server and the service alike.
+    // (Chromium's offline emulation would fail the worker's own answers too.)
+    await app.context.route('**/*', (route) => route.abort('internetdisconnected'));
     await app.page.reload();
     await cards(app.page).first().waitFor();
     expect(await firstCard(app.page)).toBe(seen);
@@ -122,6 +132,12 @@ describe('last-seen data', () => {
     await signInToFrame(app.page);
     await cards(app.page).first().waitFor();
     const seen = await firstCard(app.page);
+
+    // Kept sealed: neither the entry nor web storage holds the cards' text in the clear.
+    await expect.poll(() => app.page.evaluate(keptEntryCount)).toBe(1);
+    const name = seen.split('\n')[0] ?? seen;
+    expect(name.length).toBeGreaterThan(3);
+    expect(await app.page.evaluate(storedText)).not.toContain(name);
 
     await app.page.getByTestId('tabBarHelpButton').click();
     await shown(app.page, 'aboutPage').getByTestId('helpLogoutButton').click();
@@ -186,6 +202,31 @@ function keptEntryCount(): Promise<number> {
       keys.onsuccess = () => {
         resolve(keys.result.filter((key) => key === 'last_seen_key').length);
         request.result.close();
+      };
+    };
+  });
+}
+
+/** The kept entry's stored bytes and both web storages, as text. */
+function storedText(): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open('ombrix-secure-store');
+    request.onerror = () => {
+      reject(new Error('cannot open the secure store'));
+    };
+    request.onsuccess = () => {
+      const read = request.result.transaction('values').objectStore('values').get('last_seen_key');
+      read.onsuccess = () => {
+        const sealed = read.result as { data: ArrayBuffer } | undefined;
+        const bytes = sealed === undefined ? new Uint8Array() : new Uint8Array(sealed.data);
+        request.result.close();
+        resolve(
+          [
+            new TextDecoder().decode(bytes),
+            JSON.stringify(Object.entries(localStorage)),
+            JSON.stringify(Object.entries(sessionStorage)),
+          ].join('\n'),
+        );
       };
     };
   });

@@ -2,10 +2,11 @@ import { Capacitor } from '@capacitor/core';
 
 /**
  * On the web, registers the worker that keeps the app's files, so the next start needs no
- * network. Only production builds have one; the phone's shell has its files on the device.
+ * network. Only builds have one (the mode, not NODE_ENV, says so: the journeys build under a
+ * test runner); the phone's shell has its files on the device.
  */
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return;
+  if (import.meta.env.MODE !== 'production' || Capacitor.isNativePlatform()) return;
   if (!('serviceWorker' in navigator)) return;
   import('virtual:pwa-register')
     .then(({ registerSW }) => registerSW({ immediate: true }))
