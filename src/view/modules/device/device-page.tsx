@@ -74,7 +74,12 @@ export function DevicePage({ clipboard: board }: DevicePageProps) {
   const shown = entered ? state.kind : 'loading';
   const device: Device | undefined = entered && state.kind === 'data' ? state.value : undefined;
   // Each answer is a new device: its forecast and its members' cards count their days from it.
-  const loadedAt = useMemo(() => (device === undefined ? undefined : new Date()), [device]);
+  // A device kept from an earlier opening counts from when it was received.
+  const { freshness } = model;
+  const loadedAt = useMemo(
+    () => (device === undefined ? undefined : freshness.kept ? freshness.updatedAt : new Date()),
+    [device, freshness],
+  );
   const cardEnvironment = useDeviceCardEnvironment(loadedAt);
 
   return (

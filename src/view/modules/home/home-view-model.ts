@@ -47,6 +47,9 @@ function toRequest(filters: HomeFilters): DashboardFilters | undefined {
   return Object.values(request).some((list) => list !== undefined) ? request : undefined;
 }
 
+/** Kept pages drawn at once, page 1 onwards while each is kept (20 entries a page). */
+export const keptPagesDrawn = 5;
+
 /**
  * The devices of the dashboard, page by page (20 a page, fixed by the request), in the service's
  * order. The first load starts when the page first shows the holder.
@@ -55,9 +58,6 @@ function toRequest(filters: HomeFilters): DashboardFilters | undefined {
  * before it, a page of `next` included, is dropped, and `next` runs one at a time, so no page is
  * appended twice, out of order, or to a list of other filters.
  */
-/** Kept pages drawn at once, page 1 onwards while each is kept (20 entries a page). */
-export const keptPagesDrawn = 5;
-
 export class HomeViewModel extends ViewModel<readonly Device[]> {
   /** The last page received; none until a load has succeeded. */
   lastData: PaginatedData<Device> | undefined;
