@@ -11,6 +11,7 @@ import {
   ionicComponent,
   ionicWrapperModules,
 } from './vite-plugins/ionic-modules.ts';
+import { offlineFiles } from './vite-plugins/offline-files.ts';
 import { productArtwork } from './vite-plugins/product-artwork.ts';
 import { productTarget } from './vite-plugins/product-target.ts';
 
@@ -30,6 +31,7 @@ export default defineConfig(() => {
       iconModules(),
       compiledCatalogues(),
       firebaseWithoutWebSdk(),
+      offlineFiles(target),
     ],
     resolve: { alias: { '@': resolve(root, 'src') } },
     build: {

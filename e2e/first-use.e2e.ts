@@ -76,10 +76,10 @@ describe('first use', () => {
 
   it('centres the loader while the company checks run on a slow service', async () => {
     const app = await browser.open(paths.login.href());
-    await signInToFrame(app.page);
     await control('latency', { ms: 3000 });
     try {
-      await app.page.reload();
+      // A first sign-in: a later start draws the cards kept from it without the loader.
+      await signIn(app.page, 'bin@demo.test');
       const content = app.page.getByTestId('rootLoading');
       await content.locator('ion-spinner').waitFor();
       const area = await box(content);

@@ -29,6 +29,11 @@ export interface OpenOptions {
   readonly allowedErrors?: RegExp;
   /** Runs before the first navigation, e.g. to set up routes. */
   readonly before?: (context: BrowserContext) => Promise<void>;
+  /**
+   * Lets the build's service worker run (it keeps the files for an offline start). Blocked
+   * otherwise: files it serves would pass by the journeys' routes.
+   */
+  readonly serviceWorkers?: boolean;
 }
 
 /**
@@ -69,6 +74,7 @@ export function useBrowser(): { open(path?: string, options?: OpenOptions): Prom
         isMobile: true,
         locale: options.locale ?? 'en-US',
         timezoneId: options.timezoneId ?? 'Europe/Paris',
+        serviceWorkers: options.serviceWorkers === true ? 'allow' : 'block',
       });
       contexts.push(context);
       const page = await context.newPage();

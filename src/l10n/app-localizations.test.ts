@@ -113,9 +113,9 @@ describe('regional catalogues', () => {
     });
   });
 
-  it('gives Taiwan Traditional Chinese for 165 keys and Simplified Chinese for the rest', async () => {
+  it('gives Taiwan Traditional Chinese for 169 keys and Simplified Chinese for the rest', async () => {
     const [taiwan, chinese] = await Promise.all([load('zh_Hant_TW'), load('zh')]);
-    expect(Object.keys(zhHantTw)).toHaveLength(165);
+    expect(Object.keys(zhHantTw)).toHaveLength(169);
     expect(taiwan.text_field_password).toBe('密碼');
     expect(chinese.text_field_password).toBe('密码');
     expect(taiwan.menu_dashboard_tank).toBe(zh.menu_dashboard_tank);
@@ -172,6 +172,7 @@ describe('parameters', () => {
     ['filter_chip_remove', ['label']],
     ['filter_quick_remaining_days', ['days']],
     ['error_too_many_attempts', ['minutes']],
+    ['last_seen_updated_at', ['time']],
     ['nb_days', ['days']],
     ['order_date', ['dates']],
     ['order_form_device_available_space', ['freeSpace']],
@@ -268,7 +269,7 @@ describe('French texts', () => {
     expect(french.order_form_total_article_overflow(5)).toBe(
       "Vous avez sélectionné plus d'articles que le maximum autorisé (5)",
     );
-    expect(Object.keys(fr)).toHaveLength(194);
+    expect(Object.keys(fr)).toHaveLength(198);
   });
 });
 

@@ -28,6 +28,7 @@ export interface MessageParameters {
   filter_chip_remove: [label: string];
   filter_quick_remaining_days: [days: number];
   error_too_many_attempts: [minutes: number];
+  last_seen_updated_at: [time: TextOrNumber];
   nb_days: [days: number];
   order_date: [dates: string];
   order_form_device_available_space: [freeSpace: string];
@@ -82,6 +83,7 @@ export const parameterNames = {
   filter_chip_remove: ['label'],
   filter_quick_remaining_days: ['days'],
   error_too_many_attempts: ['minutes'],
+  last_seen_updated_at: ['time'],
   nb_days: ['days'],
   order_date: ['dates'],
   order_form_device_available_space: ['freeSpace'],

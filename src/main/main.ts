@@ -6,6 +6,7 @@ import { initializeFirebase } from '@/platform/firebase';
 import { createLocalePlatform } from '@/platform/locale';
 import { platformKind } from '@/platform/platform-kind';
 import { createPreferencesStore } from '@/platform/preferences';
+import { registerServiceWorker } from '@/platform/service-worker';
 import { ISessionPresenter, Status } from '@/sdk/domain/presenters/session/session-presenter';
 import { PresenterLocator } from '@/view/presenters-locator/presenter-locator';
 import { createAppServices, type AppServices } from '@/view/providers/app-services';
@@ -56,6 +57,7 @@ export async function mainCommon(configPath: string): Promise<void> {
   afterFirstScreen(() => {
     preloadSignedInHome();
     PresenterLocator.instance.loadObjectGraph();
+    registerServiceWorker();
   });
 }
 

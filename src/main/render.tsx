@@ -1,14 +1,15 @@
-import { lazy, StrictMode, Suspense } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '@/view/shell/my-app';
 import { SharedHoldersProvider } from '@/view/presenters-locator/shared-holders';
 import { AppServicesProvider, type AppServices } from '@/view/providers/app-services';
 import type { ThemeData } from '@/view/theme/app-theme';
+import { ChunkBoundary, retryableLazy } from '@/view/widgets/chunk-boundary';
 import './startup.css';
 
 // Everything past the sign-in screens loads on its own, so the login page comes up sooner.
 const loadSignedInHome = () => import('@/view/shell/signed-in-home');
-const SignedInHome = lazy(async () => ({ default: (await loadSignedInHome()).SignedInHome }));
+const SignedInHome = retryableLazy(async () => (await loadSignedInHome()).SignedInHome);
 
 /** Fetches what "/" shows ahead of its first rendering (a failure is left to that rendering). */
 export function preloadSignedInHome(): void {
@@ -58,11 +59,7 @@ export function renderApp(theme: ThemeData, services: AppServices): void {
         <AppServicesProvider services={services}>
           <MyApp
             theme={theme}
-            home={
-              <Suspense>
-                <SignedInHome />
-              </Suspense>
-            }
+            home={<ChunkBoundary>{(attempt) => <SignedInHome attempt={attempt} />}</ChunkBoundary>}
           />
         </AppServicesProvider>
       </SharedHoldersProvider>

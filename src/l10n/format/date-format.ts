@@ -9,12 +9,14 @@ import { getDeviceLocale } from '@/l10n/device-locale';
  * - "yMMMd": "Dec 19, 2026"
  * - "MMMd": "Dec 19"
  * - "MEd": "Sat, 12/19"
+ * - "Hm": "2:05 PM" (the locale's hour cycle)
  * (examples in en-US)
  */
 const skeletons = {
   yMMMEd: { year: 'numeric', month: 'short', day: 'numeric', weekday: 'short' },
   yMMMMEEEEd: { year: 'numeric', month: 'long', day: 'numeric', weekday: 'long' },
   Hms: { hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' },
+  Hm: { hour: 'numeric', minute: '2-digit' },
   yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },
   MMMd: { month: 'short', day: 'numeric' },
   MEd: { month: 'numeric', day: 'numeric', weekday: 'short' },

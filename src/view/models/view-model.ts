@@ -1,4 +1,29 @@
+import type { LastSeen } from '@/sdk/domain/providers/last-seen-store';
 import { AsyncValue } from './async-value';
+
+/**
+ * How current the value shown is: when it came from the service, whether it is the value kept
+ * from an earlier start (or screen) rather than this screen's own answer, and when the last try to
+ * refresh it failed. It is older than that try while `failedAt` is after `updatedAt`.
+ */
+export interface Freshness {
+  readonly updatedAt: Date | undefined;
+  readonly kept: boolean;
+  readonly failedAt: Date | undefined;
+}
+
+const unknownFreshness: Freshness = { updatedAt: undefined, kept: false, failedAt: undefined };
+
+/** The kept value a read gives, none when nothing is kept or the read fails. */
+export async function readKept<T>(
+  read: (() => Promise<LastSeen<T> | undefined>) | undefined,
+): Promise<LastSeen<T> | undefined> {
+  try {
+    return await read?.();
+  } catch {
+    return undefined;
+  }
+}
 
 type Listener = () => void;
 
@@ -97,6 +122,62 @@ export class ObservableState<S> {
 export class ViewModel<T> extends ObservableState<AsyncValue<T>> {
   /** Settles the pending run as dropped; there is at most one. */
   #dropPending: (() => void) | undefined;
+  #freshness: Freshness = unknownFreshness;
+
+  /** How current the value shown is; it changes together with the state. */
+  get freshness(): Freshness {
+    return this.#freshness;
+  }
+
+  /**
+   * Stale while revalidating: runs `task` as `run` does, and meanwhile shows the kept value, if
+   * it comes before the answer and nothing is shown yet. While a kept value is shown, a failure
+   * keeps it on screen (marked by `failedAt`) instead of the error; otherwise it is an error as
+   * with `run`. `now` dates the answer and the failure.
+   */
+  protected revalidate(
+    task: () => Promise<T>,
+    now: () => Date,
+    kept: Promise<LastSeen<T> | undefined> = Promise.resolve(undefined),
+  ): Promise<boolean> {
+    let answered = false;
+    const outcome = this.run(async () => {
+      try {
+        const value = await task();
+        answered = true;
+        this.#freshness = { updatedAt: now(), kept: false, failedAt: undefined };
+        return value;
+      } catch (error) {
+        answered = true;
+        const shown = this.state;
+        if (this.#freshness.kept && shown.hasValue) {
+          this.#freshness = { ...this.#freshness, failedAt: now() };
+          return shown.value as T;
+        }
+        // A failure that comes before the kept value (no network at all) still shows that.
+        const entry = shown.hasValue ? undefined : await kept.catch(() => undefined);
+        if (entry === undefined) throw error;
+        this.#freshness = { updatedAt: entry.savedAt, kept: true, failedAt: now() };
+        return entry.value;
+      }
+    });
+    const pending = this.#dropPending;
+    kept.then(
+      (entry) => {
+        if (entry === undefined || answered || this.#dropPending !== pending) return;
+        if (this.state.hasValue) return;
+        this.#freshness = { updatedAt: entry.savedAt, kept: true, failedAt: undefined };
+        super.setState(AsyncValue.data(entry.value));
+      },
+      () => undefined,
+    );
+    return outcome;
+  }
+
+  /** Sets the state without superseding the pending run (a step the run itself shows). */
+  protected showMeanwhile(next: AsyncValue<T>): void {
+    super.setState(next);
+  }
 
   /**
    * Runs `task` and sets its result as data, or what it threw as an error (keeping the value

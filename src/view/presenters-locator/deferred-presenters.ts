@@ -2,6 +2,7 @@ import type { User } from '@/sdk/domain/models/user';
 import type { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
 import type { SessionEndReason } from '@/sdk/domain/models/session-end';
 import type { ISessionPresenter, Status } from '@/sdk/domain/presenters/session/session-presenter';
+import type { LastSeen } from '@/sdk/domain/providers/last-seen-store';
 import { BufferingEmitter, type Subscribable } from '@/sdk/helpers/emitter';
 import type { ObjectGraph } from './object-graph';
 
@@ -103,6 +104,14 @@ export class DeferredSessionPresenter implements ISessionPresenter {
 
   workspaceSettings(): Promise<WorkspaceSettings> {
     return this.#call((p) => p.workspaceSettings());
+  }
+
+  lastSeenMe(): Promise<LastSeen<User> | undefined> {
+    return this.#call((p) => p.lastSeenMe());
+  }
+
+  lastSeenWorkspaceSettings(): Promise<LastSeen<WorkspaceSettings> | undefined> {
+    return this.#call((p) => p.lastSeenWorkspaceSettings());
   }
 
   getCurrentWorkspaceName(): Promise<string | undefined> {

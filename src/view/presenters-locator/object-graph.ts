@@ -3,6 +3,7 @@ import {
   WebApiProviderImplementation,
 } from '@/sdk/data/api/web-api-provider-implementation';
 import type { JWTToken } from '@/sdk/domain/models/jwt-token';
+import { FirstAnswers } from '@/sdk/domain/presenters/first-answers';
 import type { IDevicesPresenter } from '@/sdk/domain/presenters/devices/devices-presenter';
 import { DevicesPresenterImplementation } from '@/sdk/domain/presenters/devices/devices-presenter-implementation';
 import type { IOrdersPresenter } from '@/sdk/domain/presenters/orders/orders-presenter';
@@ -45,14 +46,23 @@ export async function buildObjectGraph(options: ObjectGraphOptions): Promise<Obj
     options.isStub,
     options.jwtToken,
     options.workspace,
-    { timeouts: options.timeouts, refreshCoordinator: coordinator },
+    {
+      timeouts: options.timeouts,
+      refreshCoordinator: coordinator,
+      lastSeen: options.storage.lastSeen,
+    },
   );
+  // With a stored company the first reads go out together, not one after the other.
+  const firstAnswers = new FirstAnswers(webApi);
+  const sessionPresenter = await SessionPresenterImplementation.start(webApi, options.storage, {
+    channel: createSessionChannel(),
+    coordinator,
+    firstAnswers,
+  });
+  firstAnswers.start();
   return {
-    sessionPresenter: await SessionPresenterImplementation.start(webApi, options.storage, {
-      channel: createSessionChannel(),
-      coordinator,
-    }),
-    devicesPresenter: new DevicesPresenterImplementation(webApi),
+    sessionPresenter,
+    devicesPresenter: new DevicesPresenterImplementation(webApi, firstAnswers),
     ordersPresenter: new OrdersPresenterImplementation(webApi),
     sitesPresenter: new SitesPresenterImplementation(webApi),
   };

@@ -63,9 +63,15 @@ describe('PresenterLocator', () => {
       locator.get(IDevicesPresenter).fetchDevicesWithGraphDataForGroups([]),
     ).resolves.toEqual([]);
     await locator.get(IOrdersPresenter).getSupplements();
-    expect(
-      server.requests.map((r) => [r.path, r.headers.authorization, r.headers.workspace]),
-    ).toEqual([
+    const firstReads = ['/v2/me', '/v1/workspace/settings', '/v2/dashboard/'];
+    const sent = server.requests.map((r) => [r.path, r.headers.authorization, r.headers.workspace]);
+    // With a stored company, the first reads went out together as the graph was built.
+    expect(sent.filter(([path]) => firstReads.includes(String(path))).sort()).toEqual([
+      ['/v1/workspace/settings', 'Bearer stored-access', 'farm a'],
+      ['/v2/dashboard/', 'Bearer stored-access', 'farm a'],
+      ['/v2/me', 'Bearer stored-access', undefined],
+    ]);
+    expect(sent.filter(([path]) => !firstReads.includes(String(path)))).toEqual([
       ['/v1/workspace/drugs', 'Bearer stored-access', 'farm a'],
       ['/v1/groups/', 'Bearer stored-access', 'farm a'],
       ['/v1/workspace/supplements', 'Bearer stored-access', 'farm b'],

@@ -13,10 +13,6 @@ import { Navigate, Route, useLocation } from 'react-router-dom';
 import { useAppLocalizations } from '@/l10n';
 import { lifecycle } from '@/platform/lifecycle';
 import { useToastRegion } from '@/view/frame/toast';
-import * as about from '@/view/modules/about';
-import * as device from '@/view/modules/device';
-import * as home from '@/view/modules/home';
-import * as orders from '@/view/modules/orders';
 import { useVariantConfig } from '@/view/presenters-locator/shared-holders';
 import {
   filtersDrawerId,
@@ -32,12 +28,9 @@ import {
   tabTestId,
   visibleTabs,
 } from './ombrix-tab';
-import type { FrameModules } from './route-table';
+import { frameModules } from './frame-modules';
 import { TabIcon } from './tab-icons';
 import './ombrix-tab-bar.css';
-
-/** The modules whose pages the route table puts in the tabs' stacks. */
-const frameModules: FrameModules = { about, device, home, orders };
 
 /** Id of the bottom bar, which the frame's toasts float above. */
 const tabBarId = 'ombrix-tab-bar';

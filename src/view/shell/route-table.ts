@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { lazyScreen, type LazyScreen } from '@/view/widgets/chunk-boundary';
 import type * as about from '@/view/modules/about';
 import type * as device from '@/view/modules/device';
 import type * as home from '@/view/modules/home';
@@ -35,6 +36,23 @@ export interface RouteEntry {
    * the frame.
    */
   readonly page?: (modules: FrameModules) => ComponentType;
+  /** Fetches the page's chunk ahead of its first opening, for a page in a chunk of its own. */
+  readonly prefetch?: (modules: FrameModules) => Promise<void>;
+}
+
+/**
+ * A page in a chunk of its own, loaded from its module: drawn at once once fetched, loaded as it is
+ * drawn until then (with a retry should the chunk fail to load), and fetched ahead by `prefetch`.
+ */
+function lazyPage(
+  load: (modules: FrameModules) => Promise<ComponentType>,
+): Pick<RouteEntry, 'page' | 'prefetch'> {
+  let screen: LazyScreen<object> | undefined;
+  const screenOf = (modules: FrameModules) => (screen ??= lazyScreen(() => load(modules)));
+  return {
+    page: (modules) => screenOf(modules).Screen,
+    prefetch: (modules) => screenOf(modules).prefetch(),
+  };
 }
 
 /**
@@ -61,19 +79,19 @@ export const routeTable = {
     ...paths.device,
     tab: OmbrixTab.home,
     returnsAfterSignIn: true,
-    page: (modules) => modules.device.DevicePage,
+    ...lazyPage(async (modules) => (await modules.device.loadDevicePage()).DevicePage),
   },
   orders: {
     ...paths.orders,
     tab: OmbrixTab.orders,
     returnsAfterSignIn: true,
-    page: (modules) => modules.orders.OrdersPage,
+    ...lazyPage(async (modules) => (await modules.orders.loadOrdersPages()).OrdersPage),
   },
   order: {
     ...paths.order,
     tab: OmbrixTab.orders,
     returnsAfterSignIn: true,
-    page: (modules) => modules.orders.OrderPage,
+    ...lazyPage(async (modules) => (await modules.orders.loadOrdersPages()).OrderPage),
   },
   about: {
     ...paths.about,
@@ -85,6 +103,11 @@ export const routeTable = {
 
 /** The entries in table order. */
 export const routeEntries: readonly RouteEntry[] = Object.values(routeTable);
+
+/** Fetches the chunks of the pages that have one of their own (a failure is left to their drawing). */
+export async function prefetchPages(modules: FrameModules): Promise<void> {
+  await Promise.all(routeEntries.map((entry) => entry.prefetch?.(modules) ?? Promise.resolve()));
+}
 
 /** The names of the parameters of `pattern`, in their order. */
 export function patternParams(pattern: string): string[] {

@@ -1,8 +1,10 @@
 import { isAxiosError } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonParseError } from '@/sdk/domain/models/json-error';
 import { JWTToken } from '@/sdk/domain/models/jwt-token';
 import { SessionEndReason } from '@/sdk/domain/models/session-end';
+import { MemoryStore } from '@/testing/memory-store';
+import { LastSeenStore } from '../storage/last-seen-store';
 import type { RefreshCoordinator } from './refresh-coordinator';
 import { FixtureServer, type FixtureReply, type RecordedRequest } from './testing/fixture-server';
 import {
@@ -675,5 +677,52 @@ describe('time-outs', () => {
     const { api } = harness(expired, 'farm a', timeouts);
     const error = await failureOf(api.getDrugs());
     expect(isAxiosError(error) && error.code).toBe('ECONNABORTED');
+  });
+});
+
+describe('last-seen replies', () => {
+  /** A token pair of the user; only the access token's claims are read. */
+  function tokenOf(userId: string): JWTToken {
+    return new JWTToken(accessFor(userId, userId), `refresh-${userId}`);
+  }
+  const pageBody = { results: [], page: 1, pageSize: 20, pageCount: 1 };
+
+  function keeping(
+    token: JWTToken,
+    workspace: string,
+    store = new LastSeenStore(new MemoryStore()),
+  ) {
+    const api = new WebApiProviderImplementation(server.baseUrl, false, token, workspace, {
+      log: () => undefined,
+      lastSeen: store,
+    });
+    return { api, store };
+  }
+
+  it('reads a kept reply back for its user and company only', async () => {
+    server.handler = () => ({ status: 200, json: pageBody });
+    const { api, store } = keeping(tokenOf('7'), 'farm a');
+    await api.fetchDashboard(1);
+    await vi.waitFor(async () => {
+      expect((await api.lastSeenDashboard(1))?.value.page).toBe(1);
+    });
+    expect(await api.lastSeenDashboard(1, { search: 'x' })).toBeUndefined();
+
+    api.workspace = 'farm b';
+    expect(await api.lastSeenDashboard(1)).toBeUndefined();
+    const other = keeping(tokenOf('8'), 'farm a', store).api;
+    expect(await other.lastSeenDashboard(1)).toBeUndefined();
+  });
+
+  it('keeps nothing of a reply that arrives after the session ended', async () => {
+    server.handler = () => ({ status: 200, json: pageBody, delayMs: 30 });
+    const { api, store } = keeping(tokenOf('7'), 'farm a');
+    const page = api.fetchDashboard(1);
+    api.logout();
+    await page;
+    api.jWTToken = tokenOf('7');
+    api.workspace = 'farm a';
+    expect(await api.lastSeenDashboard(1)).toBeUndefined();
+    expect(await store.read('7\nfarm a', 'dashboard {"page":1}')).toBeUndefined();
   });
 });

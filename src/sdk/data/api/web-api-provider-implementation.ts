@@ -19,10 +19,11 @@ import type { PaginatedData } from '@/sdk/domain/models/paginated-data';
 import { SitesResponse, type Site } from '@/sdk/domain/models/site';
 import { User } from '@/sdk/domain/models/user';
 import { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
+import type { ILastSeenStore, LastSeen } from '@/sdk/domain/providers/last-seen-store';
 import type { IWebApiJWTProvider } from '@/sdk/domain/providers/web-api-jwt-provider';
 import type { DashboardFilters, IWebApiProvider } from '@/sdk/domain/providers/web-api-provider';
 import { BufferingEmitter, type Subscribable } from '@/sdk/helpers/emitter';
-import { sameSubject } from '@/sdk/helpers/token-subject';
+import { sameSubject, tokenSubject } from '@/sdk/helpers/token-subject';
 import { soleRefreshCoordinator, type RefreshCoordinator } from './refresh-coordinator';
 import { refreshFailureEndsSession } from './refresh-failure';
 import type { RequestExtra } from './request-extra';
@@ -80,11 +81,22 @@ export interface WebApiProviderOptions {
   readonly refreshCoordinator?: RefreshCoordinator;
   /** How long one request may take, in ms: 30 s for a read (GET), 60 s for a send, unless given. */
   readonly timeouts?: RequestTimeouts;
+  /** Where the replies the user saw are kept for the next start; none keeps nothing. */
+  readonly lastSeen?: ILastSeenStore;
 }
 
 export interface RequestTimeouts {
   readonly readMs?: number;
   readonly sendMs?: number;
+}
+
+/** Dashboard pages kept for a start without the network (20 entries a page). */
+export const lastSeenDashboardPages = 5;
+
+function dashboardEntry(page: number, filters: DashboardFilters): string | undefined {
+  return page <= lastSeenDashboardPages
+    ? `dashboard ${JSON.stringify({ page, ...filters })}`
+    : undefined;
 }
 
 /** A token as it may appear in diagnostics: its first characters only. */
@@ -149,6 +161,7 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
   private readonly log: (line: string) => void;
   private readonly timeouts: Required<RequestTimeouts>;
   private readonly refreshCoordinator: RefreshCoordinator;
+  private readonly lastSeen: ILastSeenStore | undefined;
   /** Failures that reached an error side so far; numbers them in their order of arrival. */
   private failuresSeen = 0;
   private failedRefresh: FailedRefresh | undefined;
@@ -169,6 +182,7 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
     this.clock = options.clock ?? systemClock;
     this.loadAsset = options.loadAsset;
     this.refreshCoordinator = options.refreshCoordinator ?? soleRefreshCoordinator;
+    this.lastSeen = options.lastSeen;
     this.log =
       options.log ??
       ((line) => {
@@ -450,6 +464,88 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
     return result;
   }
 
+  // Last-seen replies
+
+  /**
+   * Whose a reply is: the signed-in user, and the company when the request names one. None
+   * without a user (nothing is kept, nothing read).
+   */
+  private lastSeenOwner(withWorkspace: boolean): string | undefined {
+    const access = this.jWTToken?.access;
+    const user = access === undefined ? undefined : tokenSubject(access);
+    if (user === undefined) return undefined;
+    return withWorkspace ? `${user}\n${this.workspace ?? ''}` : user;
+  }
+
+  /**
+   * Sends a read and parses its reply; a reply that parsed is kept under `entry`, for the user
+   * and company it was asked for, unless the session ended meanwhile.
+   */
+  private async read<T>(
+    request: Request,
+    entry: string | undefined,
+    parse: (body: unknown) => T,
+  ): Promise<T> {
+    const owner = entry === undefined ? undefined : this.lastSeenOwner(request.withWorkspace);
+    const session = this.session;
+    const response = await this._performRequest(request);
+    const value = parse(response.data);
+    if (this.lastSeen && owner !== undefined && entry !== undefined && session === this.session) {
+      this.lastSeen.save(owner, entry, response.data, this.clock()).catch((error: unknown) => {
+        this.log(`${logPrefix}last-seen reply not kept: ${String(error)}`);
+      });
+    }
+    return value;
+  }
+
+  /** The kept reply of `entry` for the current user and company, parsed; none when unreadable. */
+  private async kept<T>(
+    withWorkspace: boolean,
+    entry: string | undefined,
+    parse: (body: unknown) => T,
+  ): Promise<LastSeen<T> | undefined> {
+    const owner = this.lastSeenOwner(withWorkspace);
+    if (!this.lastSeen || owner === undefined || entry === undefined) return undefined;
+    const kept = await this.lastSeen.read(owner, entry);
+    if (kept === undefined) return undefined;
+    try {
+      return { value: parse(kept.value), savedAt: kept.savedAt };
+    } catch {
+      return undefined;
+    }
+  }
+
+  lastSeenMe(): Promise<LastSeen<User> | undefined> {
+    return this.kept(new GetMeRequest().withWorkspace, 'me', parseMe);
+  }
+
+  lastSeenWorkspaceSettings(): Promise<LastSeen<WorkspaceSettings> | undefined> {
+    return this.kept(true, 'settings', (body) => this.parseSettings(body));
+  }
+
+  lastSeenDashboard(
+    page: number,
+    filters: DashboardFilters = {},
+  ): Promise<LastSeen<PaginatedData<Device>> | undefined> {
+    return this.kept(true, dashboardEntry(page, filters), parseDashboard);
+  }
+
+  lastSeenDashboardDevice(deviceReference: string): Promise<LastSeen<Device> | undefined> {
+    return this.kept(true, `device ${deviceReference}`, parseDevice);
+  }
+
+  lastSeenOrders(): Promise<LastSeen<Order[]> | undefined> {
+    return this.kept(true, 'orders', (body) => this.parseOrders(body));
+  }
+
+  private parseSettings(body: unknown): WorkspaceSettings {
+    return WorkspaceSettings.fromJson(asJsonObject(body, 'workspaceSettings'), this.clock());
+  }
+
+  private parseOrders(body: unknown): Order[] {
+    return [...GetOrdersResponse.fromJson(asJsonObject(body, 'getOrders'), this.clock()).orders];
+  }
+
   // Operations
 
   async signIn(username: string, password: string): Promise<JWTToken> {
@@ -476,30 +572,30 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
     await this._performRequest(new ResetPasswordRequest(email, lang));
   }
 
-  async getMe(): Promise<User> {
-    const response = await this._performRequest(new GetMeRequest());
-    return User.fromMeJson(asJsonObject(response.data, 'getMe'));
+  getMe(): Promise<User> {
+    return this.read(new GetMeRequest(), 'me', parseMe);
   }
 
-  async workspaceSettings(): Promise<WorkspaceSettings> {
-    const response = await this._performRequest(new GetWorkspaceSettingsRequest());
-    return WorkspaceSettings.fromJson(
-      asJsonObject(response.data, 'workspaceSettings'),
-      this.clock(),
+  workspaceSettings(): Promise<WorkspaceSettings> {
+    return this.read(new GetWorkspaceSettingsRequest(), 'settings', (body) =>
+      this.parseSettings(body),
     );
   }
 
-  async fetchDashboard(
-    page: number,
-    filters: DashboardFilters = {},
-  ): Promise<PaginatedData<Device>> {
-    const response = await this._performRequest(new GetDashboardRequest({ page, ...filters }));
-    return GetDashboardResponse.parse(asJsonObject(response.data, 'fetchDashboard')).data;
+  fetchDashboard(page: number, filters: DashboardFilters = {}): Promise<PaginatedData<Device>> {
+    return this.read(
+      new GetDashboardRequest({ page, ...filters }),
+      dashboardEntry(page, filters),
+      parseDashboard,
+    );
   }
 
-  async fetchDashboardDevice(deviceReference: string): Promise<Device> {
-    const response = await this._performRequest(new GetDashboardDeviceRequest(deviceReference));
-    return GetDashboardDeviceResponse.parse(response.data).device;
+  fetchDashboardDevice(deviceReference: string): Promise<Device> {
+    return this.read(
+      new GetDashboardDeviceRequest(deviceReference),
+      `device ${deviceReference}`,
+      parseDevice,
+    );
   }
 
   async getGraphData(groupIds: readonly string[]): Promise<GraphData[]> {
@@ -508,11 +604,8 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
     return [...GetGraphDataResponse.parse(asJsonList(body.data, 'getGraphData')).data];
   }
 
-  async getOrders(): Promise<Order[]> {
-    const response = await this._performRequest(new GetOrdersRequest(this.clock));
-    return [
-      ...GetOrdersResponse.fromJson(asJsonObject(response.data, 'getOrders'), this.clock()).orders,
-    ];
+  getOrders(): Promise<Order[]> {
+    return this.read(new GetOrdersRequest(this.clock), 'orders', (body) => this.parseOrders(body));
   }
 
   async getOrder(orderId: string): Promise<Order> {
@@ -570,4 +663,16 @@ export class WebApiProviderImplementation implements IWebApiProvider, IWebApiJWT
   async createCalibrationLevel(deviceId: string, level: number): Promise<void> {
     await this._performRequest(new CreateCalibrationLevelRequest(deviceId, level, this.clock));
   }
+}
+
+function parseMe(body: unknown): User {
+  return User.fromMeJson(asJsonObject(body, 'getMe'));
+}
+
+function parseDashboard(body: unknown): PaginatedData<Device> {
+  return GetDashboardResponse.parse(asJsonObject(body, 'fetchDashboard')).data;
+}
+
+function parseDevice(body: unknown): Device {
+  return GetDashboardDeviceResponse.parse(body).device;
 }

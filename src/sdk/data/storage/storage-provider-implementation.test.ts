@@ -40,11 +40,14 @@ describe('StorageProviderImplementation', () => {
     ]);
   });
 
-  it('removes only the tokens', async () => {
+  it('removes the tokens and the last-seen data, and keeps the session entry', async () => {
     await storage.saveJWTToken(new JWTToken('a1', 'r1'));
     await storage.saveSession(new Session('farm a'));
+    await storage.lastSeen.save('7', 'me', { id: 7 }, new Date());
     await storage.removeAll();
     expect(await storage.getJWTToken()).toBeUndefined();
+    expect([...secure.entries.keys()]).toEqual([]);
+    expect(await storage.lastSeen.read('7', 'me')).toBeUndefined();
     expect((await storage.getSession())?.workspace).toBe('farm a');
   });
 

@@ -2,6 +2,7 @@ import { JWTToken } from '@/sdk/domain/models/jwt-token';
 import { Session } from '@/sdk/domain/models/session';
 import type { IStorageProvider } from '@/sdk/domain/providers/storage-provider';
 import type { IKeyValueStore } from './key-value-store';
+import { LastSeenStore } from './last-seen-store';
 
 export const jwtTokenKey = 'jwt_token_key';
 export const sessionKey = 'session_key';
@@ -9,13 +10,18 @@ export const sessionKey = 'session_key';
 /**
  * The session across restarts: the tokens in the secure store, the workspace name in the
  * preferences store. Nothing is cached. An entry that cannot be decoded reads as absent and is
- * removed, so a damaged entry signs the user out instead of stopping the start.
+ * removed, so a damaged entry signs the user out instead of stopping the start. The last-seen
+ * replies live in the secure store beside the tokens and go with them.
  */
 export class StorageProviderImplementation implements IStorageProvider {
+  readonly lastSeen: LastSeenStore;
+
   constructor(
     private readonly secureStore: IKeyValueStore,
     private readonly preferencesStore: IKeyValueStore,
-  ) {}
+  ) {
+    this.lastSeen = new LastSeenStore(secureStore);
+  }
 
   async saveJWTToken(token: JWTToken): Promise<void> {
     await this.secureStore.set(jwtTokenKey, JSON.stringify(token.toJson()));
@@ -25,8 +31,9 @@ export class StorageProviderImplementation implements IStorageProvider {
     return readEntry(this.secureStore, jwtTokenKey, (json) => JWTToken.fromJson(json));
   }
 
+  /** Every end of a session comes here: the tokens and everything kept of what the user saw. */
   async removeAll(): Promise<void> {
-    await this.secureStore.remove(jwtTokenKey);
+    await Promise.all([this.secureStore.remove(jwtTokenKey), this.lastSeen.clear()]);
   }
 
   async saveSession(session: Session): Promise<void> {

@@ -1,5 +1,6 @@
 import type { JWTToken } from '@/sdk/domain/models/jwt-token';
 import type { Session } from '@/sdk/domain/models/session';
+import type { ILastSeenStore } from './last-seen-store';
 
 /**
  * The stored session: the token pair in the secure store, the workspace name in the preferences
@@ -8,7 +9,9 @@ import type { Session } from '@/sdk/domain/models/session';
 export interface IStorageProvider {
   saveJWTToken(token: JWTToken): Promise<void>;
   getJWTToken(): Promise<JWTToken | undefined>;
-  /** Removes the tokens only; the session entry stays. */
+  /** What the user last saw, per user and company; cleared with the tokens. */
+  readonly lastSeen: ILastSeenStore;
+  /** Removes the tokens and the last-seen data; the session entry stays. */
   removeAll(): Promise<void>;
   saveSession(session: Session): Promise<void>;
   getSession(): Promise<Session | undefined>;

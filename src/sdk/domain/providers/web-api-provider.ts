@@ -9,6 +9,7 @@ import type { PaginatedData } from '@/sdk/domain/models/paginated-data';
 import type { Site } from '@/sdk/domain/models/site';
 import type { User } from '@/sdk/domain/models/user';
 import type { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
+import type { LastSeen } from './last-seen-store';
 import type { IWebApiJWTProvider } from './web-api-jwt-provider';
 
 /** Optional filters of a dashboard page; empty lists and an empty search are not sent. */
@@ -66,4 +67,15 @@ export interface IWebApiProvider extends IWebApiJWTProvider {
   addFirebaseToken(userId: string, token: string): Promise<void>;
   deleteFirebaseToken(userId: string, token: string): Promise<void>;
   createCalibrationLevel(deviceId: string, level: number): Promise<void>;
+
+  // The last replies of these reads, kept for the signed-in user and current company; none when
+  // nothing is kept for them.
+  lastSeenMe(): Promise<LastSeen<User> | undefined>;
+  lastSeenWorkspaceSettings(): Promise<LastSeen<WorkspaceSettings> | undefined>;
+  lastSeenDashboard(
+    page: number,
+    filters?: DashboardFilters,
+  ): Promise<LastSeen<PaginatedData<Device>> | undefined>;
+  lastSeenDashboardDevice(deviceReference: string): Promise<LastSeen<Device> | undefined>;
+  lastSeenOrders(): Promise<LastSeen<Order[]> | undefined>;
 }

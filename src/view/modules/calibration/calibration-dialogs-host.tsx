@@ -5,8 +5,21 @@ import {
   CalibrationDialogsContext,
   type CalibrationDialogs,
 } from '@/view/frame/calibration-dialogs';
-import { CalibrationLevelPage } from './calibration-level-page';
-import { CalibrationPreviousDeliveryPage } from './calibration-previous-delivery-page';
+import { lazyScreen } from '@/view/widgets/chunk-boundary';
+
+// The dialogs (and their calendar) come in a chunk of their own, fetched ahead when idle.
+const levelPage = lazyScreen(() =>
+  import('./calibration-level-page').then((m) => m.CalibrationLevelPage),
+);
+const deliveryPage = lazyScreen(() =>
+  import('./calibration-previous-delivery-page').then((m) => m.CalibrationPreviousDeliveryPage),
+);
+const CalibrationLevelPage = levelPage.Screen;
+const CalibrationPreviousDeliveryPage = deliveryPage.Screen;
+
+export async function prefetchCalibrationDialogs(): Promise<void> {
+  await Promise.all([levelPage.prefetch(), deliveryPage.prefetch()]);
+}
 
 interface OpenDialog {
   readonly kind: 'level' | 'delivery';

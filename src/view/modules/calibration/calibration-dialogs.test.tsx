@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Device } from '@/sdk/domain/models/device';
 import { OmbrixException, OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
 import { useCalibrationDialogs } from '@/view/frame/calibration-dialogs';
@@ -8,7 +8,10 @@ import { deferred } from '@/testing/deferred';
 import { FakeClock } from '@/testing/fake-clock';
 import { aDevice } from '@/testing/records';
 import { renderScreen, type ScreenPresenters } from '@/testing/render-screen';
-import { CalibrationDialogsHost } from './calibration-dialogs-host';
+import { CalibrationDialogsHost, prefetchCalibrationDialogs } from './calibration-dialogs-host';
+
+// The dialogs come in a chunk of their own; here it is fetched before the first one opens.
+beforeAll(() => prefetchCalibrationDialogs());
 
 function Openers({ device }: { readonly device: Device }) {
   const dialogs = useCalibrationDialogs();

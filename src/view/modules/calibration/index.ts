@@ -1,1 +1,1 @@
-export { CalibrationDialogsHost } from './calibration-dialogs-host';
+export { CalibrationDialogsHost, prefetchCalibrationDialogs } from './calibration-dialogs-host';

@@ -16,6 +16,8 @@ import { DeviceCombinedBanner } from '@/view/widgets/device';
 import { DevicesCombinedPreview } from '@/view/widgets/device-card';
 import { ListErrorView } from '@/view/widgets/list-views';
 import { SkeletonCards } from '@/view/widgets/skeleton-cards';
+import { useOnline, useRefreshWhenOnline } from '@/view/utils/network';
+import { LastSeenLine } from '@/view/widgets/last-seen-line';
 import { PageContainer } from '@/view/widgets/page-container';
 import { OmbrixClassicScaffold } from '@/view/widgets/scaffolds';
 import { DeviceContent } from './device-content';
@@ -44,6 +46,9 @@ export function DevicePage({ clipboard: board }: DevicePageProps) {
       ),
     reference,
   );
+
+  const online = useOnline();
+  useRefreshWhenOnline(() => model.refresh());
 
   const onRefresh = useCallback(
     (event: CustomEvent<RefresherEventDetail>) => {
@@ -74,7 +79,12 @@ export function DevicePage({ clipboard: board }: DevicePageProps) {
   const shown = entered ? state.kind : 'loading';
   const device: Device | undefined = entered && state.kind === 'data' ? state.value : undefined;
   // Each answer is a new device: its forecast and its members' cards count their days from it.
-  const loadedAt = useMemo(() => (device === undefined ? undefined : new Date()), [device]);
+  // A device kept from an earlier opening counts from when it was received.
+  const { freshness } = model;
+  const loadedAt = useMemo(
+    () => (device === undefined ? undefined : freshness.kept ? freshness.updatedAt : new Date()),
+    [device, freshness],
+  );
   const cardEnvironment = useDeviceCardEnvironment(loadedAt);
 
   return (
@@ -90,6 +100,9 @@ export function DevicePage({ clipboard: board }: DevicePageProps) {
             </IonRefresher>
           ) : null}
           <div className="device-page">
+            {device === undefined ? null : (
+              <LastSeenLine freshness={model.freshness} online={online} testId="deviceLastSeen" />
+            )}
             <div className="device-page__banner">
               {device === undefined ? null : (
                 <DeviceCombinedBanner appType={appType} combined={device.isCombined} />

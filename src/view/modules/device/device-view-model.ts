@@ -3,21 +3,24 @@ import type { IDevicesPresenter } from '@/sdk/domain/presenters/devices/devices-
 import type { Subscribable } from '@/sdk/helpers/emitter';
 import { AsyncValue } from '@/view/models/async-value';
 import { CalibrationFollowUp } from '@/view/models/calibration-follow-up';
-import type { Clock } from '@/view/models/clock';
-import { ViewModel } from '@/view/models/view-model';
+import { systemClock, type Clock } from '@/view/models/clock';
+import { readKept, ViewModel } from '@/view/models/view-model';
 
 export interface DeviceViewModelDependencies {
-  readonly devicesPresenter: Pick<IDevicesPresenter, 'fetchDevice'>;
+  readonly devicesPresenter: Pick<IDevicesPresenter, 'fetchDevice'> &
+    Partial<Pick<IDevicesPresenter, 'lastSeenDevice'>>;
   /** References of devices whose calibration was accepted; this device's are followed up. */
   readonly calibrations?: Subscribable<string>;
-  readonly clock?: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+  /** The time of answers and the follow-up's waits; without it, no follow-up. */
+  readonly clock?: Clock;
 }
 
 /**
  * One device of the device page, fetched by its reference when the page first shows it. A
  * refresh keeps the device on screen until its answer replaces it (or an error does), and the
- * answer of the latest refresh wins over any slower earlier one. Once a calibration of the
- * device is accepted it is fetched again, and again a little later while it still reads pending.
+ * answer of the latest refresh wins over any slower earlier one. The page as last seen is shown
+ * while the first answer is on its way. Once a calibration of the device is accepted it is
+ * fetched again, and again a little later while it still reads pending.
  */
 export class DeviceViewModel extends ViewModel<Device> {
   readonly #deps: DeviceViewModelDependencies;
@@ -55,6 +58,14 @@ export class DeviceViewModel extends ViewModel<Device> {
 
   /** Fetches the device again; resolves once its answer is shown or superseded. */
   async refresh(): Promise<void> {
-    await this.run(() => this.#deps.devicesPresenter.fetchDevice(this.reference));
+    const { devicesPresenter, clock = systemClock } = this.#deps;
+    const kept = this.state.hasValue
+      ? undefined
+      : readKept(devicesPresenter.lastSeenDevice?.bind(devicesPresenter, this.reference));
+    await this.revalidate(
+      () => devicesPresenter.fetchDevice(this.reference),
+      () => clock.now(),
+      kept,
+    );
   }
 }

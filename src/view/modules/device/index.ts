@@ -1,1 +1,2 @@
-export { DevicePage } from './device-page';
+/** The device page's own chunk: the dashboard's path does not wait for it. */
+export const loadDevicePage = () => import('./device-page');

@@ -34,8 +34,10 @@ import { useObservableState, useViewModel } from '@/view/models/use-view-model';
 import { useMessagingService } from '@/view/providers/app-services';
 import { useDevicesPresenter, useVariantConfig } from '@/view/presenters-locator/shared-holders';
 import { ErrorHelper } from '@/view/utils/error-helper';
+import { useOnline, useRefreshWhenOnline } from '@/view/utils/network';
 import { paths } from '@/view/utils/paths';
 import { DeviceCard, type DeviceCardEnvironment } from '@/view/widgets/device-card';
+import { LastSeenLine } from '@/view/widgets/last-seen-line';
 import { ListErrorView } from '@/view/widgets/list-views';
 import { OmbrixAppBar } from '@/view/widgets/app-bars';
 import { OmbrixScaffold } from '@/view/widgets/scaffolds';
@@ -89,6 +91,7 @@ interface ListContext {
   readonly removeFilters?: () => void;
   /** Cards a row. */
   readonly columns: number;
+  readonly lastSeen: ReactNode;
 }
 
 // The list's scroller is the page's scroll host, so pull-to-refresh follows it.
@@ -146,7 +149,17 @@ function MoreComing({ context }: { readonly context?: ListContext }) {
   );
 }
 
-const components = { Scroller, EmptyPlaceholder: NoCards, Footer: MoreComing };
+/** Above the cards: when they were last updated, while they are not the dashboard's own answer. */
+function LastSeenHeader({ context }: { readonly context?: ListContext }) {
+  return context?.state.kind === 'data' ? context.lastSeen : null;
+}
+
+const components = {
+  Scroller,
+  EmptyPlaceholder: NoCards,
+  Footer: MoreComing,
+  Header: LastSeenHeader,
+};
 
 /**
  * A card of the list. One the list brings in while it scrolls shows its empty frame first; its
@@ -251,7 +264,9 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
   const columns = useCardColumns();
   const rows = useMemo(() => rowsOf(devices ?? [], columns), [devices, columns]);
   // Ages and forecast days count from when the list was loaded.
-  const env = useDeviceCardEnvironment(viewModel.lastLoadedAt);
+  const env = useDeviceCardEnvironment(viewModel.lastLoadedAt ?? viewModel.freshness.updatedAt);
+  const online = useOnline();
+  useRefreshWhenOnline(() => viewModel.reset());
 
   const scroller = useRef<HTMLElement | null>(null);
   const virtuoso = useRef<VirtuosoHandle>(null);
@@ -334,6 +349,11 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
         : undefined,
     [filtered, selections],
   );
+  const { freshness } = viewModel;
+  const lastSeen = useMemo(
+    () => <LastSeenLine freshness={freshness} online={online} testId="dashboardLastSeen" />,
+    [freshness, online],
+  );
   const context = useMemo<ListContext>(
     () => ({
       state,
@@ -346,8 +366,21 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
       loadingMore,
       removeFilters,
       columns,
+      lastSeen,
     }),
-    [state, env, motion, filling, retry, l10n, title, loadingMore, removeFilters, columns],
+    [
+      state,
+      env,
+      motion,
+      filling,
+      retry,
+      l10n,
+      title,
+      loadingMore,
+      removeFilters,
+      columns,
+      lastSeen,
+    ],
   );
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {

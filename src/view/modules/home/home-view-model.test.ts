@@ -301,3 +301,70 @@ describe('HomeViewModel resume and permission', () => {
     expect(askPermission).toHaveBeenCalledOnce();
   });
 });
+
+describe('HomeViewModel kept list', () => {
+  const savedAt = new Date('2026-05-04T12:05:00Z');
+  const keptFleet = someDevices(45);
+  /** Pages 1 to 3 of a 45-device fleet as last seen; page 3 of them is kept, page 2 only if asked. */
+  function kept(pages: readonly number[]) {
+    return (page: number) =>
+      Promise.resolve(
+        pages.includes(page)
+          ? {
+              value: aPage(keptFleet.slice((page - 1) * 20, page * 20), { page, pageCount: 3 }),
+              savedAt,
+            }
+          : undefined,
+      );
+  }
+
+  function keptSetUp(pages: readonly number[], dashboard: Dashboard) {
+    const clock = new FakeClock();
+    const viewModel = new HomeViewModel({
+      devicesPresenter: { dashboard, lastSeenDashboard: kept(pages) },
+      clock,
+      askPermission: vi.fn(),
+    });
+    viewModel.retain();
+    return { viewModel, clock };
+  }
+
+  it('draws the kept pages in a row before the answer, then the answer', async () => {
+    const { dashboard, pending } = heldService();
+    const { viewModel } = keptSetUp([1, 2, 3], dashboard);
+    await flushPromises();
+    expect([viewModel.state.kind, count(viewModel)]).toEqual(['data', 45]);
+    expect(viewModel.freshness).toMatchObject({ updatedAt: savedAt, kept: true });
+
+    pending[0]?.reply.resolve(aPage(someDevices(3), { page: 1, pageCount: 1 }));
+    await flushPromises();
+    expect(count(viewModel)).toBe(3);
+    expect(viewModel.freshness.kept).toBe(false);
+  });
+
+  it('stops at the first page not kept', async () => {
+    const { dashboard } = heldService();
+    const { viewModel } = keptSetUp([1, 3], dashboard);
+    await flushPromises();
+    expect(count(viewModel)).toBe(20);
+  });
+
+  it('keeps the kept cards, marked, when the answer fails, and shows the error without them', async () => {
+    const offline = () => Promise.reject(new Error('Network Error'));
+    const { viewModel, clock } = keptSetUp([1], offline);
+    await flushPromises();
+    expect([viewModel.state.kind, count(viewModel)]).toEqual(['data', 20]);
+    expect(viewModel.freshness.failedAt).toEqual(clock.now());
+
+    const bare = keptSetUp([], offline).viewModel;
+    await flushPromises();
+    expect(bare.state.kind).toBe('error');
+  });
+
+  it('never draws the kept list over an answer that came first', async () => {
+    const { viewModel } = keptSetUp([1, 2, 3], fleet(2));
+    await flushPromises();
+    expect(count(viewModel)).toBe(2);
+    expect(viewModel.freshness.kept).toBe(false);
+  });
+});

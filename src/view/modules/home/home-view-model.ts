@@ -2,10 +2,11 @@ import { differenceInMinutes } from 'date-fns';
 import type { Device } from '@/sdk/domain/models/device';
 import type { PaginatedData } from '@/sdk/domain/models/paginated-data';
 import type { IDevicesPresenter } from '@/sdk/domain/presenters/devices/devices-presenter';
+import type { LastSeen } from '@/sdk/domain/providers/last-seen-store';
 import type { DashboardFilters } from '@/sdk/domain/providers/web-api-provider';
 import { AsyncValue } from '@/view/models/async-value';
 import { OneShotTimer, type Clock } from '@/view/models/clock';
-import { oneAtATime, ViewModel } from '@/view/models/view-model';
+import { oneAtATime, readKept, ViewModel } from '@/view/models/view-model';
 
 /** Quiet time after the last filter change before the dashboard reloads. */
 export const filterReloadDelayMs = 500;
@@ -14,7 +15,8 @@ export const filterReloadDelayMs = 500;
 export const resumeReloadAfterMinutes = 3;
 
 export interface HomeViewModelDependencies {
-  readonly devicesPresenter: Pick<IDevicesPresenter, 'dashboard'>;
+  readonly devicesPresenter: Pick<IDevicesPresenter, 'dashboard'> &
+    Partial<Pick<IDevicesPresenter, 'lastSeenDashboard'>>;
   readonly clock: Clock;
   /** Asks for the push-notification permission; started, not awaited, after the first load. */
   readonly askPermission: () => void;
@@ -44,6 +46,9 @@ function toRequest(filters: HomeFilters): DashboardFilters | undefined {
   };
   return Object.values(request).some((list) => list !== undefined) ? request : undefined;
 }
+
+/** Kept pages drawn at once, page 1 onwards while each is kept (20 entries a page). */
+export const keptPagesDrawn = 5;
 
 /**
  * The devices of the dashboard, page by page (20 a page, fixed by the request), in the service's
@@ -158,14 +163,40 @@ export class HomeViewModel extends ViewModel<readonly Device[]> {
     if (withLoader) this.setState(AsyncValue.loading(this.state));
     this.currentPage = 1;
     try {
-      await this.run(async () => {
-        const answer = await this.#load(1, filters, generation);
-        if (generation === this.#generation) this.#listFilters = filters;
-        return answer.results;
-      });
+      await this.revalidate(
+        async () => {
+          const answer = await this.#load(1, filters, generation);
+          if (generation === this.#generation) this.#listFilters = filters;
+          return answer.results;
+        },
+        () => this.#deps.clock.now(),
+        this.state.hasValue ? undefined : this.#keptList(filters),
+      );
     } finally {
       if (generation === this.#generation) this.#reloading = false;
     }
+  }
+
+  /** The first kept pages of the filters, as one list; none when page 1 is not kept. */
+  async #keptList(filters: HomeFilters): Promise<LastSeen<readonly Device[]> | undefined> {
+    const presenter = this.#deps.devicesPresenter;
+    const read = presenter.lastSeenDashboard?.bind(presenter);
+    if (read === undefined) return undefined;
+    const request = toRequest(filters);
+    const pages = await Promise.all(
+      Array.from({ length: keptPagesDrawn }, (_, index) =>
+        readKept(() => read(index + 1, request)),
+      ),
+    );
+    const first = pages[0];
+    if (first === undefined) return undefined;
+    const devices: Device[] = [];
+    for (const [index, page] of pages.entries()) {
+      if (page === undefined || page.value.page !== index + 1) break;
+      devices.push(...page.value.results);
+      if (page.value.page >= page.value.pageCount) break;
+    }
+    return { value: devices, savedAt: first.savedAt };
   }
 
   /** Asks for a page; its answer is taken only while no reload has started since it was asked. */

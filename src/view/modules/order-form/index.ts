@@ -1,1 +1,1 @@
-export { OrderFormHost } from './order-form-host';
+export { OrderFormHost, prefetchOrderForm } from './order-form-host';

@@ -9,9 +9,10 @@ import {
   useOrdersPresenter,
   useWorkspaceSettingsHolder,
 } from '@/view/presenters-locator/shared-holders';
+import { lazyScreen } from '@/view/widgets/chunk-boundary';
 import { focusScreenTitle } from '@/view/widgets/focus';
 import { OrderDraftOffer } from './order-draft';
-import { OrderFormPage, type DismissGuard } from './order-form-page';
+import type { DismissGuard } from './order-form-page';
 import { OrderFormStates } from './order-form-view-model';
 import './order-form.css';
 
@@ -28,6 +29,12 @@ interface FormSession {
   /** Closing after the order was sent: the screen below takes the focus once it is gone. */
   readonly sent?: boolean;
 }
+
+// The form's steps (and its calendar) come in a chunk of their own, fetched ahead when idle.
+const orderFormPage = lazyScreen(() => import('./order-form-page').then((m) => m.OrderFormPage));
+const OrderFormPage = orderFormPage.Screen;
+
+export const prefetchOrderForm = orderFormPage.prefetch;
 
 let nextSessionId = 1;
 

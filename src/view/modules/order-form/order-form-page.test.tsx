@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Device } from '@/sdk/domain/models/device';
 import type { DeviceContent } from '@/sdk/domain/models/device-content';
 import type { DeviceContentType } from '@/sdk/domain/models/device-content-type';
@@ -21,7 +21,10 @@ import {
 } from '@/testing/records';
 import { deferred, flushPromises } from '@/testing/deferred';
 import { renderScreen } from '@/testing/render-screen';
-import { OrderFormHost } from './order-form-host';
+import { OrderFormHost, prefetchOrderForm } from './order-form-host';
+
+// The form comes in a chunk of its own; here it is fetched before it first opens.
+beforeAll(() => prefetchOrderForm());
 
 // Tuesday 5 March 2024, 10:00.
 const clock = new FakeClock();

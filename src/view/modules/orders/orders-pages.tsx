@@ -24,6 +24,8 @@ import { paths, routeParam } from '@/view/utils/paths';
 import { ListEmptyView, ListErrorView } from '@/view/widgets/list-views';
 import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
 import { OrderDetailsWidget } from '@/view/widgets/order-details-widget';
+import { useOnline, useRefreshWhenOnline } from '@/view/utils/network';
+import { LastSeenLine } from '@/view/widgets/last-seen-line';
 import { PageContainer } from '@/view/widgets/page-container';
 import { OmbrixClassicScaffold } from '@/view/widgets/scaffolds';
 import { TextW500, TextW600 } from '@/view/widgets/texts';
@@ -122,6 +124,8 @@ export function OrdersPage({ clock = systemClock }: OrdersPagesProps) {
   const refresh = useMemo(() => () => model.reset(), [model]);
   useRefetchAfterSend(refresh);
   useErrorListener(state);
+  const online = useOnline();
+  useRefreshWhenOnline(refresh);
 
   if (appType === 'silo') {
     return (
@@ -158,6 +162,9 @@ export function OrdersPage({ clock = systemClock }: OrdersPagesProps) {
         <>
           <Refresher refresh={refresh} testId="ordersRefresher" />
           <div className="orders-page">
+            {state.kind === 'data' ? (
+              <LastSeenLine freshness={model.freshness} online={online} testId="ordersLastSeen" />
+            ) : null}
             {state.kind === 'loading' ? (
               <div className="orders-page__state">
                 <OmbrixLoader label={l10n.orders_page_title} />

@@ -2,17 +2,19 @@ import type { Order } from '@/sdk/domain/models/order';
 import type { IOrdersPresenter } from '@/sdk/domain/presenters/orders/orders-presenter';
 import { AsyncValue } from '@/view/models/async-value';
 import type { Clock } from '@/view/models/clock';
-import { ViewModel } from '@/view/models/view-model';
+import { readKept, ViewModel } from '@/view/models/view-model';
 import { sortOrders } from './rules';
 
 export interface OrdersViewModelDependencies {
-  readonly ordersPresenter: Pick<IOrdersPresenter, 'getOrders'>;
+  readonly ordersPresenter: Pick<IOrdersPresenter, 'getOrders'> &
+    Partial<Pick<IOrdersPresenter, 'lastSeenOrders'>>;
   readonly clock: Pick<Clock, 'now'>;
 }
 
 /**
  * The workspace's orders, latest first, fetched when the list first shows. A refresh keeps the
- * list on screen until its answer (or error) replaces it; the latest refresh wins.
+ * list on screen until its answer (or error) replaces it; the latest refresh wins. The list as
+ * last seen is shown while the first answer is on its way.
  */
 export class OrdersViewModel extends ViewModel<readonly Order[]> {
   readonly #deps: OrdersViewModelDependencies;
@@ -30,7 +32,16 @@ export class OrdersViewModel extends ViewModel<readonly Order[]> {
   async reset(withLoader = false): Promise<void> {
     if (withLoader) this.setState(AsyncValue.loading());
     const { ordersPresenter, clock } = this.#deps;
-    await this.run(async () => sortOrders(await ordersPresenter.getOrders(), clock.now()));
+    const kept = this.state.hasValue
+      ? undefined
+      : readKept(ordersPresenter.lastSeenOrders?.bind(ordersPresenter)).then(
+          (entry) => entry && { ...entry, value: sortOrders(entry.value, clock.now()) },
+        );
+    await this.revalidate(
+      async () => sortOrders(await ordersPresenter.getOrders(), clock.now()),
+      () => clock.now(),
+      kept,
+    );
   }
 }
 

@@ -5,6 +5,7 @@ import { UseCase } from '@/sdk/domain/models/use-case';
 import { Role, RoleName, User, Workspace } from '@/sdk/domain/models/user';
 import { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
 import { Value } from '@/view/models/value';
+import { deferred, flushPromises } from '@/testing/deferred';
 import { RootState, RootViewModel, type RootVariantConfig } from './root-view-model';
 import { WorkspacesViewModel } from './workspaces-view-model';
 
@@ -374,5 +375,70 @@ describe('WorkspacesViewModel', () => {
     await vi.waitFor(() => {
       expect(vm.state.kind).toBe('error');
     });
+  });
+});
+
+describe('RootViewModel on the kept answers', () => {
+  const savedAt = new Date('2026-05-04T12:05:00Z');
+  const keptSettings = new WorkspaceSettings();
+
+  /** The stored workspace "farm a", kept answers for it, and the service's `getMe` held back. */
+  function keptStart(keptWorkspaces: Workspace[], stored = 'farm a') {
+    const f = fakes({ stored });
+    const me = deferred<User>();
+    const sessionPresenter = {
+      ...f.sessionPresenter,
+      getMe: () => me.promise,
+      lastSeenMe: () => Promise.resolve({ value: new User(keptWorkspaces), savedAt }),
+      lastSeenWorkspaceSettings: () => Promise.resolve({ value: keptSettings, savedAt }),
+    };
+    const vm = new RootViewModel({ ...f, sessionPresenter, variantConfig: pellix });
+    vm.retain();
+    return { ...f, vm, me };
+  }
+
+  it('opens the frame at once on them, then checks the answers', async () => {
+    const { vm, me, workspaceSettings } = keptStart([workspace('farm a')]);
+    await flushPromises();
+    expect(vm.state.value).toBe(RootState.success);
+    expect(vm.freshness).toMatchObject({ kept: true, updatedAt: savedAt });
+    expect(workspaceSettings.set).toHaveBeenCalledWith(keptSettings);
+
+    me.resolve(new User([workspace('farm a')]));
+    await vi.waitFor(() => {
+      expect(vm.freshness.kept).toBe(false);
+    });
+    expect(vm.state.value).toBe(RootState.success);
+  });
+
+  it('stays on the kept frame, marked, when the service cannot be reached', async () => {
+    const { vm, me } = keptStart([workspace('farm a')]);
+    me.reject(new Error('Network Error'));
+    await vi.waitFor(() => {
+      expect(vm.freshness.failedAt).toBeDefined();
+    });
+    expect([vm.state.kind, vm.state.value]).toEqual(['data', RootState.success]);
+  });
+
+  it("leaves the kept frame when the company is no longer the user's", async () => {
+    const { vm, me, stored } = keptStart([workspace('farm a')]);
+    await flushPromises();
+    const kinds: string[] = [];
+    vm.subscribe(() => kinds.push(vm.state.kind));
+    me.resolve(new User([workspace('farm b'), workspace('farm c')]));
+    await vi.waitFor(() => {
+      expect(vm.state.value).toBe(RootState.successWorkspaceForced);
+    });
+    expect(kinds).toEqual(['loading', 'data']);
+    expect(stored()).toBe('farm b');
+  });
+
+  it.each([
+    ['the stored company is not among the kept ones', [workspace('farm b')]],
+    ['the kept outcome is not the frame', [workspace('farm a', UseCase.silo)]],
+  ])('waits for the service when %s', async (_, keptWorkspaces) => {
+    const { vm } = keptStart(keptWorkspaces);
+    await flushPromises();
+    expect(vm.state.kind).toBe('loading');
   });
 });

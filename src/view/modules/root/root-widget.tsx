@@ -10,6 +10,7 @@ import {
   useVariantConfig,
   useWorkspaceSettingsHolder,
 } from '@/view/presenters-locator/shared-holders';
+import { useRefreshWhenOnline } from '@/view/utils/network';
 import { paths } from '@/view/utils/paths';
 import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
 import { OmbrixAppBar } from '@/view/widgets/app-bars';
@@ -37,6 +38,7 @@ export function RootWidget({ frame }: { readonly frame: ReactNode }) {
   const [state, viewModel] = useViewModel(
     () => new RootViewModel({ sessionPresenter, sitesPresenter, variantConfig, workspaceSettings }),
   );
+  useRefreshWhenOnline(() => viewModel.refreshWhenOnline());
   const [sheetOpen, setSheetOpen] = useState(false);
   const chosen = useRef<Workspace | undefined>(undefined);
 

@@ -5,8 +5,10 @@ import { Level } from '@/sdk/domain/models/level';
 import { Order, OrderDevice, OrderSource, TimeSlot } from '@/sdk/domain/models/order';
 import type { PaginatedData } from '@/sdk/domain/models/paginated-data';
 import type { Site } from '@/sdk/domain/models/site';
+import type { LastSeen } from '@/sdk/domain/providers/last-seen-store';
 import type { DashboardFilters, IWebApiProvider } from '@/sdk/domain/providers/web-api-provider';
 import { mapFailure, orderCreationRefusal, readRefusal } from '../failure-mapping';
+import type { FirstAnswers } from '../first-answers';
 import type { IDevicesPresenter } from './devices-presenter';
 
 /** Data types of one level, today (position 0) and the four following days. */
@@ -64,12 +66,27 @@ export function levelsFromGraphData(series: readonly GraphData[]): Level[] {
   );
 }
 
+function isUnfiltered(filters: DashboardFilters | undefined): boolean {
+  return (
+    filters === undefined ||
+    Object.values(filters).every(
+      (value) =>
+        value === undefined || value === '' || (Array.isArray(value) && value.length === 0),
+    )
+  );
+}
+
 export class DevicesPresenterImplementation implements IDevicesPresenter {
-  constructor(private readonly webApi: IWebApiProvider) {}
+  constructor(
+    private readonly webApi: IWebApiProvider,
+    private readonly firstAnswers?: FirstAnswers,
+  ) {}
 
   async dashboard(page: number, filters?: DashboardFilters): Promise<PaginatedData<Device>> {
+    const ask = () => this.webApi.fetchDashboard(page, filters);
+    const first = page === 1 && isUnfiltered(filters) ? this.firstAnswers : undefined;
     try {
-      return await this.webApi.fetchDashboard(page, filters);
+      return await (first === undefined ? ask() : first.take('dashboard', ask));
     } catch (error) {
       throw mapFailure(error, readRefusal);
     }
@@ -77,6 +94,17 @@ export class DevicesPresenterImplementation implements IDevicesPresenter {
 
   fetchDevice(deviceReference: string): Promise<Device> {
     return this.webApi.fetchDashboardDevice(deviceReference);
+  }
+
+  lastSeenDashboard(
+    page: number,
+    filters?: DashboardFilters,
+  ): Promise<LastSeen<PaginatedData<Device>> | undefined> {
+    return this.webApi.lastSeenDashboard(page, filters);
+  }
+
+  lastSeenDevice(deviceReference: string): Promise<LastSeen<Device> | undefined> {
+    return this.webApi.lastSeenDashboardDevice(deviceReference);
   }
 
   async fetchDevicesWithGraphDataForGroups(groups: readonly Site[]): Promise<Device[]> {

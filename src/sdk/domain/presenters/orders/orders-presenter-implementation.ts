@@ -3,6 +3,7 @@ import type { DeviceContentType } from '@/sdk/domain/models/device-content-type'
 import { isSameDay } from 'date-fns';
 import { JsonParseError } from '@/sdk/domain/models/json-error';
 import type { Order } from '@/sdk/domain/models/order';
+import type { LastSeen } from '@/sdk/domain/providers/last-seen-store';
 import type { IWebApiProvider } from '@/sdk/domain/providers/web-api-provider';
 import { failedWithoutReply } from '@/sdk/helpers/http-failure';
 import {
@@ -44,6 +45,10 @@ export class OrdersPresenterImplementation implements IOrdersPresenter {
     } catch (error) {
       throw mapFailure(error, readRefusal);
     }
+  }
+
+  lastSeenOrders(): Promise<LastSeen<Order[]> | undefined> {
+    return this.webApi.lastSeenOrders();
   }
 
   async getOrder(orderId: string): Promise<Order> {

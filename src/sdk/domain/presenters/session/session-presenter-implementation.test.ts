@@ -2,6 +2,7 @@ import { UnsecuredJWT } from 'jose';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FixtureServer, type FixtureReply } from '@/sdk/data/api/testing/fixture-server';
 import { WebApiProviderImplementation } from '@/sdk/data/api/web-api-provider-implementation';
+import { lastSeenKey } from '@/sdk/data/storage/last-seen-store';
 import {
   jwtTokenKey,
   sessionKey,
@@ -487,6 +488,27 @@ describe('session ends across tabs', () => {
       [SessionEndReason.expired],
     ]);
   });
+
+  it.each([
+    { reason: SessionEndReason.otherAccount, pair: 'its own' },
+    { reason: SessionEndReason.signedOutElsewhere, pair: 'its own' },
+    { reason: SessionEndReason.expired, pair: 'its own' },
+    { reason: SessionEndReason.expired, pair: "another tab's" },
+  ])(
+    'an end for $reason with $pair pair stored forgets what the user last saw, here and in the store',
+    async ({ reason, pair }) => {
+      const { api, secure, storage } = await startSession({ token: fresh });
+      if (pair !== 'its own') {
+        const theirs = new JWTToken(accessToken({ user_id: 'u-9' }), 'refresh-theirs');
+        secure.entries.set(jwtTokenKey, JSON.stringify(theirs.toJson()));
+      }
+      await storage.lastSeen.save('u-7', 'me', { id: 'u-7' }, new Date());
+      api.endSession(reason);
+      await settle();
+      expect(await storage.lastSeen.read('u-7', 'me')).toBeUndefined();
+      expect(secure.entries.has(lastSeenKey)).toBe(false);
+    },
+  );
 
   it('a sign-in forgets why the last session ended', async () => {
     server.handler = () => ({ status: 200, json: fresh.toJson() });

@@ -5,6 +5,7 @@ import { Session } from '@/sdk/domain/models/session';
 import { endedElsewhere, SessionEndReason } from '@/sdk/domain/models/session-end';
 import type { User } from '@/sdk/domain/models/user';
 import type { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
+import type { LastSeen } from '@/sdk/domain/providers/last-seen-store';
 import type { IStorageProvider } from '@/sdk/domain/providers/storage-provider';
 import {
   soleRefreshCoordinator,
@@ -14,6 +15,7 @@ import { soleSessionChannel, type SessionChannel } from '@/sdk/domain/providers/
 import type { IWebApiProvider } from '@/sdk/domain/providers/web-api-provider';
 import { BufferingEmitter, Emitter, type Subscribable } from '@/sdk/helpers/emitter';
 import { mapEveryFailure, mapFailure, type FailureRules } from '../failure-mapping';
+import type { FirstAnswers } from '../first-answers';
 import { Status, type ISessionPresenter } from './session-presenter';
 
 const loginRefusal: FailureRules = {
@@ -51,6 +53,7 @@ export class SessionPresenterImplementation implements ISessionPresenter {
     private readonly storage: IStorageProvider,
     private readonly channel: SessionChannel,
     private readonly coordinator: RefreshCoordinator,
+    private readonly firstAnswers: FirstAnswers | undefined,
   ) {
     this.webApi.readStoredToken = () => this.storage.getJWTToken();
     this.webApi.writeStoredToken = async (token) => {
@@ -81,9 +84,21 @@ export class SessionPresenterImplementation implements ISessionPresenter {
     {
       channel = soleSessionChannel,
       coordinator = soleRefreshCoordinator,
-    }: { readonly channel?: SessionChannel; readonly coordinator?: RefreshCoordinator } = {},
+      firstAnswers,
+    }: {
+      readonly channel?: SessionChannel;
+      readonly coordinator?: RefreshCoordinator;
+      /** The start's answers asked for ahead, when the graph asked for them. */
+      readonly firstAnswers?: FirstAnswers;
+    } = {},
   ): Promise<SessionPresenterImplementation> {
-    const presenter = new SessionPresenterImplementation(webApi, storage, channel, coordinator);
+    const presenter = new SessionPresenterImplementation(
+      webApi,
+      storage,
+      channel,
+      coordinator,
+      firstAnswers,
+    );
     const token = await storage.getJWTToken();
     presenter.updateStatus(token === undefined ? Status.unauthenticated : Status.authenticated);
     return presenter;
@@ -123,15 +138,27 @@ export class SessionPresenterImplementation implements ISessionPresenter {
   }
 
   getMe(): Promise<User> {
-    return this.webApi.getMe();
+    return this.#first('me', () => this.webApi.getMe());
   }
 
   async workspaceSettings(): Promise<WorkspaceSettings> {
     try {
-      return await this.webApi.workspaceSettings();
+      return await this.#first('settings', () => this.webApi.workspaceSettings());
     } catch (error) {
       throw mapFailure(error, workspaceSettingsRefusal);
     }
+  }
+
+  lastSeenMe(): Promise<LastSeen<User> | undefined> {
+    return this.webApi.lastSeenMe();
+  }
+
+  lastSeenWorkspaceSettings(): Promise<LastSeen<WorkspaceSettings> | undefined> {
+    return this.webApi.lastSeenWorkspaceSettings();
+  }
+
+  #first<T>(name: 'me' | 'settings', ask: () => Promise<T>): Promise<T> {
+    return this.firstAnswers === undefined ? ask() : this.firstAnswers.take(name, ask);
   }
 
   async getCurrentWorkspaceName(): Promise<string | undefined> {
@@ -193,16 +220,21 @@ export class SessionPresenterImplementation implements ISessionPresenter {
     ended: JWTToken | undefined,
   ): Promise<void> {
     this.writtenByClient = undefined;
+    let removed = false;
     try {
       if (!endedElsewhere(reason)) {
-        await this.coordinator.exclusive(async () => {
+        removed = await this.coordinator.exclusive(async () => {
           const stored = await this.storage.getJWTToken();
-          if (ended !== undefined && stored?.equals(ended) === true) await this.storage.removeAll();
+          if (ended === undefined || stored?.equals(ended) !== true) return false;
+          await this.storage.removeAll();
+          return true;
         });
       }
     } catch {
       // Nothing to recover here: the next start reads whatever the store holds.
     }
+    // What the user last saw goes with every session, also one whose pair stays with another tab.
+    if (!removed) await this.storage.lastSeen.clear().catch(() => undefined);
     if (reason === SessionEndReason.signedOut) this.channel.announceSignOut();
     this.lastEnd = reason;
     this.updateStatus(Status.unauthenticated);

@@ -1,6 +1,7 @@
 import type { SessionEndReason } from '@/sdk/domain/models/session-end';
 import type { User } from '@/sdk/domain/models/user';
 import type { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
+import type { LastSeen } from '@/sdk/domain/providers/last-seen-store';
 import type { Subscribable } from '@/sdk/helpers/emitter';
 import { interfaceToken } from '../interface-token';
 
@@ -27,6 +28,9 @@ export interface ISessionPresenter {
   logout(): Promise<void>;
   getMe(): Promise<User>;
   workspaceSettings(): Promise<WorkspaceSettings>;
+  /** The user and the current company's settings as last seen; none when not kept. */
+  lastSeenMe(): Promise<LastSeen<User> | undefined>;
+  lastSeenWorkspaceSettings(): Promise<LastSeen<WorkspaceSettings> | undefined>;
   getCurrentWorkspaceName(): Promise<string | undefined>;
   updateCurrentWorkspaceName(workspaceName: string): Promise<void>;
   resetPassword(email: string, language: string): Promise<void>;

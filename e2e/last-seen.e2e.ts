@@ -1,0 +1,233 @@
+import type { Page, Response } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { paths } from '../src/view/utils/paths';
+import { useBrowser, type AppPage } from './support/browser';
+import { signIn, signInToFrame } from './support/demo';
+import { frame, shown } from './support/screen';
+import { control, serviceUrl } from './support/service';
+
+const service = serviceUrl();
+
+const cards = (page: Page) => page.getByTestId('deviceCard');
+const lastSeen = (page: Page) => page.getByTestId('dashboardLastSeen');
+
+/** The next reply to a dashboard page, from now on. */
+const dashboardReply = (page: Page): Promise<Response> =>
+  page.waitForResponse((r) => r.url().startsWith(`${service}/v2/dashboard/`));
+
+/** Every failed request to the service is logged by the browser: expected while it is cut off. */
+const cutOff = /Failed to load resource|ERR_INTERNET_DISCONNECTED/;
+
+/** Every request to the service fails as with no network. */
+async function cutOffService(app: AppPage): Promise<void> {
+  await app.context.route(`${service}/**`, (route) => route.abort('internetdisconnected'));
+}
+
+/**
+ * The network comes back: the service answers again and the page hears the "online" event. The
+ * journeys' network namespace has no interface but loopback, so Chromium's own status stays
+ * "offline" whatever happens; the event and `navigator.onLine` are given by hand.
+ */
+async function backOnline(app: AppPage): Promise<void> {
+  await app.context.unroute(`${service}/**`);
+  await app.page.evaluate(() => {
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => true });
+    window.dispatchEvent(new Event('online'));
+  });
+}
+
+/** The first card's text, for comparing what two screens show. */
+const firstCard = (page: Page) => cards(page).first().innerText();
+
+describe('last-seen data', () => {
+  const browser = useBrowser();
+
+  beforeEach(async () => {
+    await control('reset');
+  });
+
+  it('draws the kept cards on a second start before the dashboard answers, then the answer', async () => {
+    const app = await browser.open('/login');
+    await signInToFrame(app.page);
+    await cards(app.page).first().waitFor();
+    const seen = await firstCard(app.page);
+
+    await control('latency', { ms: 3000 });
+    let answered = false;
+    const reply = dashboardReply(app.page).then((response) => {
+      answered = true;
+      return response;
+    });
+    await app.page.reload();
+    await cards(app.page).first().waitFor();
+    expect(answered).toBe(false);
+    expect(await firstCard(app.page)).toBe(seen);
+    await expect.poll(() => lastSeen(app.page).textContent()).toMatch(/^Updated \d/);
+    await app.screenshot('last-seen-second-start');
+    await app.expectAccessible();
+
+    await reply;
+    await lastSeen(app.page).waitFor({ state: 'detached' });
+    expect(await cards(app.page).count()).toBeGreaterThan(0);
+  });
+
+  it('starts offline on the kept cards with the offline line, and refreshes once back online', async () => {
+    const app = await browser.open('/login', { allowedErrors: cutOff });
+    await signInToFrame(app.page);
+    await cards(app.page).first().waitFor();
+    const seen = await firstCard(app.page);
+
+    await cutOffService(app);
+    await app.page.reload();
+    await cards(app.page).first().waitFor();
+    expect(await firstCard(app.page)).toBe(seen);
+    await expect
+      .poll(() => lastSeen(app.page).textContent())
+      .toMatch(/^You are offline · Updated \d/);
+    expect(await lastSeen(app.page).getAttribute('data-stale')).toBe('true');
+    await app.screenshot('last-seen-offline-start');
+    await app.expectAccessible();
+
+    const refreshed = dashboardReply(app.page);
+    await backOnline(app);
+    expect((await refreshed).ok()).toBe(true);
+    await lastSeen(app.page).waitFor({ state: 'detached' });
+    expect(await firstCard(app.page)).toBe(seen);
+  });
+
+  it('starts the web app with no network at all from its kept files and cards', async () => {
+    const app = await browser.open('/login', { serviceWorkers: true, allowedErrors: cutOff });
+    await signInToFrame(app.page);
+    await cards(app.page).first().waitFor();
+    const seen = await firstCard(app.page);
+    // The worker registers once the first screen is up, and keeps the files as it installs.
+    await expect
+      .poll(
+        () =>
+          app.page.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            return (
+              registration?.active?.state === 'activated' &&
+              navigator.serviceWorker.controller !== null
+            );
+          }),
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+
+    // Every request that reaches the network fails: the app's server and the service alike.
+    // (Chromium's offline emulation would fail the worker's own answers too.)
+    await app.context.route('**/*', (route) => route.abort('internetdisconnected'));
+    await app.page.reload();
+    await cards(app.page).first().waitFor();
+    expect(await firstCard(app.page)).toBe(seen);
+    await expect
+      .poll(() => lastSeen(app.page).textContent())
+      .toMatch(/^You are offline · Updated \d/);
+    await app.screenshot('last-seen-offline-web-start');
+  });
+
+  it('leaves nothing kept after sign-out: the next user sees no card before their own answer', async () => {
+    const app = await browser.open('/login');
+    await signInToFrame(app.page);
+    await cards(app.page).first().waitFor();
+    const seen = await firstCard(app.page);
+
+    // Kept sealed: neither the entry nor web storage holds the cards' text in the clear.
+    await expect.poll(() => app.page.evaluate(keptEntryCount)).toBe(1);
+    const name = seen.split('\n')[0] ?? seen;
+    expect(name.length).toBeGreaterThan(3);
+    expect(await app.page.evaluate(storedText)).not.toContain(name);
+
+    await app.page.getByTestId('tabBarHelpButton').click();
+    await shown(app.page, 'aboutPage').getByTestId('helpLogoutButton').click();
+    await app.page.getByTestId('loginButton').waitFor();
+    const kept = await app.page.evaluate(keptEntryCount);
+    expect(kept).toBe(0);
+
+    await control('latency', { ms: 1500 });
+    let answered = false;
+    void dashboardReply(app.page).then(() => {
+      answered = true;
+    });
+    await signIn(app.page, 'multi@demo.test');
+    await cards(app.page).first().waitFor();
+    expect(answered).toBe(true);
+    expect(await firstCard(app.page)).not.toBe(seen);
+  });
+
+  it("never shows one company's kept cards for another", async () => {
+    const app = await browser.open('/login');
+    await signIn(app.page, 'multi@demo.test');
+    await frame(app.page).waitFor();
+    // The forced choice offers the list; the first company stays.
+    await app.page.getByTestId('workspacesSubmitButton').getByText('Validate').click();
+    await cards(app.page).first().waitFor();
+    const first = await firstCard(app.page);
+
+    await app.page.getByTestId('tabBarHelpButton').click();
+    await shown(app.page, 'aboutPage').getByTestId('helpWorkspacesButton').click();
+    await control('latency', { ms: 1500 });
+    let answered = false;
+    void dashboardReply(app.page).then(() => {
+      answered = true;
+    });
+    await app.page
+      .getByTestId('workspacesList')
+      .locator('ion-item', { hasText: 'southbank farm' })
+      .click();
+    await app.page.getByTestId('workspacesSubmitButton').getByText('Validate').click();
+    await app.page.waitForURL(new RegExp(`${paths.dashboard.href()}$`));
+    await cards(app.page).first().waitFor();
+    expect(answered).toBe(true);
+    const second = await firstCard(app.page);
+    expect(second).not.toBe(first);
+
+    // The next start shows the second company's kept cards, not the first one's.
+    await app.page.reload();
+    await cards(app.page).first().waitFor();
+    expect(await firstCard(app.page)).toBe(second);
+  });
+});
+
+/** How many last-seen entries the secure store's database holds (they are sealed, so only keys). */
+function keptEntryCount(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open('ombrix-secure-store');
+    request.onerror = () => {
+      reject(new Error('cannot open the secure store'));
+    };
+    request.onsuccess = () => {
+      const keys = request.result.transaction('values').objectStore('values').getAllKeys();
+      keys.onsuccess = () => {
+        resolve(keys.result.filter((key) => key === 'last_seen_key').length);
+        request.result.close();
+      };
+    };
+  });
+}
+
+/** The kept entry's stored bytes and both web storages, as text. */
+function storedText(): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open('ombrix-secure-store');
+    request.onerror = () => {
+      reject(new Error('cannot open the secure store'));
+    };
+    request.onsuccess = () => {
+      const read = request.result.transaction('values').objectStore('values').get('last_seen_key');
+      read.onsuccess = () => {
+        const sealed = read.result as { data: ArrayBuffer } | undefined;
+        const bytes = sealed === undefined ? new Uint8Array() : new Uint8Array(sealed.data);
+        request.result.close();
+        resolve(
+          [
+            new TextDecoder().decode(bytes),
+            JSON.stringify(Object.entries(localStorage)),
+            JSON.stringify(Object.entries(sessionStorage)),
+          ].join('\n'),
+        );
+      };
+    };
+  });
+}
