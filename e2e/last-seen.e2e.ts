@@ -4,12 +4,13 @@ import { paths } from '../src/view/utils/paths';
 import { useBrowser, type AppPage } from './support/browser';
 import { signIn, signInToFrame } from './support/demo';
 import { frame, shown } from './support/screen';
+import { dashboardIds } from './support/screens/dashboard';
 import { control, serviceUrl } from './support/service';
 
 const service = serviceUrl();
 
-const cards = (page: Page) => page.getByTestId('deviceCard');
-const lastSeen = (page: Page) => page.getByTestId('dashboardLastSeen');
+const cards = (page: Page) => page.getByTestId(dashboardIds.card);
+const lastSeen = (page: Page) => page.getByTestId(dashboardIds.lastSeen);
 
 /** The next reply to a dashboard page, from now on. */
 const dashboardReply = (page: Page): Promise<Response> =>
@@ -39,6 +40,14 @@ async function backOnline(app: AppPage): Promise<void> {
 /** The first card's text, for comparing what two screens show. */
 const firstCard = (page: Page) => cards(page).first().innerText();
 
+/** Starts again: the cards seen before come back, under the offline line. */
+async function restartsOfflineOn(page: Page, seen: string): Promise<void> {
+  await page.reload();
+  await cards(page).first().waitFor();
+  expect(await firstCard(page)).toBe(seen);
+  await expect.poll(() => lastSeen(page).textContent()).toMatch(/^You are offline · Updated \d/);
+}
+
 describe('last-seen data', () => {
   const browser = useBrowser();
 
@@ -47,7 +56,7 @@ describe('last-seen data', () => {
   });
 
   it('draws the kept cards on a second start before the dashboard answers, then the answer', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     await signInToFrame(app.page);
     await cards(app.page).first().waitFor();
     const seen = await firstCard(app.page);
@@ -72,18 +81,13 @@ describe('last-seen data', () => {
   });
 
   it('starts offline on the kept cards with the offline line, and refreshes once back online', async () => {
-    const app = await browser.open('/login', { allowedErrors: cutOff });
+    const app = await browser.open(paths.login.href(), { allowedErrors: cutOff });
     await signInToFrame(app.page);
     await cards(app.page).first().waitFor();
     const seen = await firstCard(app.page);
 
     await cutOffService(app);
-    await app.page.reload();
-    await cards(app.page).first().waitFor();
-    expect(await firstCard(app.page)).toBe(seen);
-    await expect
-      .poll(() => lastSeen(app.page).textContent())
-      .toMatch(/^You are offline · Updated \d/);
+    await restartsOfflineOn(app.page, seen);
     expect(await lastSeen(app.page).getAttribute('data-stale')).toBe('true');
     await app.screenshot('last-seen-offline-start');
     await app.expectAccessible();
@@ -96,7 +100,10 @@ describe('last-seen data', () => {
   });
 
   it('starts the web app with no network at all from its kept files and cards', async () => {
-    const app = await browser.open('/login', { serviceWorkers: true, allowedErrors: cutOff });
+    const app = await browser.open(paths.login.href(), {
+      serviceWorkers: true,
+      allowedErrors: cutOff,
+    });
     await signInToFrame(app.page);
     await cards(app.page).first().waitFor();
     const seen = await firstCard(app.page);
@@ -118,32 +125,27 @@ describe('last-seen data', () => {
     // Every request that reaches the network fails: the app's server and the service alike.
     // (Chromium's offline emulation would fail the worker's own answers too.)
     await app.context.route('**/*', (route) => route.abort('internetdisconnected'));
-    await app.page.reload();
-    await cards(app.page).first().waitFor();
-    expect(await firstCard(app.page)).toBe(seen);
-    await expect
-      .poll(() => lastSeen(app.page).textContent())
-      .toMatch(/^You are offline · Updated \d/);
+    await restartsOfflineOn(app.page, seen);
     await app.screenshot('last-seen-offline-web-start');
   });
 
   it('leaves nothing kept after sign-out: the next user sees no card before their own answer', async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     await signInToFrame(app.page);
     await cards(app.page).first().waitFor();
     const seen = await firstCard(app.page);
 
     // Kept sealed: neither the entry nor web storage holds the cards' text in the clear.
-    await expect.poll(() => app.page.evaluate(keptEntryCount)).toBe(1);
+    await expect.poll(() => app.page.evaluate(keptEntry)).not.toBeNull();
     const name = seen.split('\n')[0] ?? seen;
     expect(name.length).toBeGreaterThan(3);
-    expect(await app.page.evaluate(storedText)).not.toContain(name);
+    expect(await app.page.evaluate(keptEntry)).not.toContain(name);
+    expect(await app.page.evaluate(webStorageText)).not.toContain(name);
 
     await app.page.getByTestId('tabBarHelpButton').click();
     await shown(app.page, 'aboutPage').getByTestId('helpLogoutButton').click();
     await app.page.getByTestId('loginButton').waitFor();
-    const kept = await app.page.evaluate(keptEntryCount);
-    expect(kept).toBe(0);
+    expect(await app.page.evaluate(keptEntry)).toBeNull();
 
     await control('latency', { ms: 1500 });
     let answered = false;
@@ -157,7 +159,7 @@ describe('last-seen data', () => {
   });
 
   it("never shows one company's kept cards for another", async () => {
-    const app = await browser.open('/login');
+    const app = await browser.open(paths.login.href());
     await signIn(app.page, 'multi@demo.test');
     await frame(app.page).waitFor();
     // The forced choice offers the list; the first company stays.
@@ -190,25 +192,8 @@ describe('last-seen data', () => {
   });
 });
 
-/** How many last-seen entries the secure store's database holds (they are sealed, so only keys). */
-function keptEntryCount(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const request = indexedDB.open('ombrix-secure-store');
-    request.onerror = () => {
-      reject(new Error('cannot open the secure store'));
-    };
-    request.onsuccess = () => {
-      const keys = request.result.transaction('values').objectStore('values').getAllKeys();
-      keys.onsuccess = () => {
-        resolve(keys.result.filter((key) => key === 'last_seen_key').length);
-        request.result.close();
-      };
-    };
-  });
-}
-
-/** The kept entry's stored bytes and both web storages, as text. */
-function storedText(): Promise<string> {
+/** The secure store's last-seen entry, its stored bytes read as text; null when there is none. */
+function keptEntry(): Promise<string | null> {
   return new Promise((resolve, reject) => {
     const request = indexedDB.open('ombrix-secure-store');
     request.onerror = () => {
@@ -218,16 +203,16 @@ function storedText(): Promise<string> {
       const read = request.result.transaction('values').objectStore('values').get('last_seen_key');
       read.onsuccess = () => {
         const sealed = read.result as { data: ArrayBuffer } | undefined;
-        const bytes = sealed === undefined ? new Uint8Array() : new Uint8Array(sealed.data);
         request.result.close();
         resolve(
-          [
-            new TextDecoder().decode(bytes),
-            JSON.stringify(Object.entries(localStorage)),
-            JSON.stringify(Object.entries(sessionStorage)),
-          ].join('\n'),
+          sealed === undefined ? null : new TextDecoder().decode(new Uint8Array(sealed.data)),
         );
       };
     };
   });
+}
+
+/** Both web storages, as text. */
+function webStorageText(): string {
+  return JSON.stringify([Object.entries(localStorage), Object.entries(sessionStorage)]);
 }

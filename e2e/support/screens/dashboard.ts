@@ -11,6 +11,7 @@ export const dashboardIds = {
   filtersBadge: 'dashboardFiltersBadge',
   search: 'dashboardSearchButton',
   scrollToTop: 'scrollToTopFAB',
+  lastSeen: 'dashboardLastSeen',
 } as const;
 
 /** Scrolls the dashboard down until an element of key `testId` is drawn in a card. */

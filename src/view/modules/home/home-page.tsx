@@ -91,7 +91,8 @@ interface ListContext {
   readonly removeFilters?: () => void;
   /** Cards a row. */
   readonly columns: number;
-  readonly lastSeen: ReactNode;
+  /** Above the cards: the last-seen line. */
+  readonly header: ReactNode;
 }
 
 // The list's scroller is the page's scroll host, so pull-to-refresh follows it.
@@ -151,7 +152,7 @@ function MoreComing({ context }: { readonly context?: ListContext }) {
 
 /** Above the cards: when they were last updated, while they are not the dashboard's own answer. */
 function LastSeenHeader({ context }: { readonly context?: ListContext }) {
-  return context?.state.kind === 'data' ? context.lastSeen : null;
+  return context?.state.kind === 'data' ? context.header : null;
 }
 
 const components = {
@@ -350,7 +351,7 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
     [filtered, selections],
   );
   const { freshness } = viewModel;
-  const lastSeen = useMemo(
+  const header = useMemo(
     () => <LastSeenLine freshness={freshness} online={online} testId="dashboardLastSeen" />,
     [freshness, online],
   );
@@ -366,21 +367,9 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
       loadingMore,
       removeFilters,
       columns,
-      lastSeen,
+      header,
     }),
-    [
-      state,
-      env,
-      motion,
-      filling,
-      retry,
-      l10n,
-      title,
-      loadingMore,
-      removeFilters,
-      columns,
-      lastSeen,
-    ],
+    [state, env, motion, filling, retry, l10n, title, loadingMore, removeFilters, columns, header],
   );
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
