@@ -222,6 +222,9 @@ const plugins: Record<string, Record<string, Method>> = {
     },
     read: (device) => ({ value: device.clipboard, type: 'text/plain' }),
   },
+  Network: {
+    getStatus: () => ({ connected: true, connectionType: 'wifi' }),
+  },
 };
 
 /** The headers the shell injects: every method answers a promise, listeners a callback. */
