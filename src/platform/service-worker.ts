@@ -2,8 +2,8 @@ import { Capacitor } from '@capacitor/core';
 
 /**
  * On the web, registers the worker that keeps the app's files, so the next start needs no
- * network. Only builds have one (the mode, not NODE_ENV, says so: the journeys build under a
- * test runner); the phone's shell has its files on the device.
+ * network. Only builds have one: the build's mode says so, whatever NODE_ENV its caller set. The
+ * phone's shell has its files on the device.
  */
 export function registerServiceWorker(): void {
   if (import.meta.env.MODE !== 'production' || Capacitor.isNativePlatform()) return;
