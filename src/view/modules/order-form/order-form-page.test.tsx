@@ -144,9 +144,10 @@ describe('OrderFormPage', () => {
         .queryAllByTestId(/^orderForm.*Button$/)
         .map((button) => button.textContent);
     expect(buttons()).toEqual(['Cancel', 'Next']);
+    await userEvent.click(checkbox(0));
     await userEvent.click(screen.getByTestId('orderFormNextButton'));
     expect(buttons()).toEqual(['Back', 'Next']);
-    await userEvent.click(screen.getByTestId('orderFormNextButton'));
+    await userEvent.click(step('What'));
     expect(buttons()).toEqual(['Back', 'Validate']);
     expect(screen.getByTestId('orderFormTotal').textContent).toBe('Total0t');
     await userEvent.click(screen.getByTestId('orderFormBackButton'));
@@ -168,6 +169,52 @@ describe('OrderFormPage', () => {
     const validate = screen.getByTestId('orderFormValidateButton').querySelector('ion-button');
     expect(validate?.hasAttribute('disabled')).toBe(true);
     expect(inBottom().getByText(/Contact your administrator/)).toBeTruthy();
+  });
+
+  it('Next names what its step lacks at the field, stays, and goes on once it is given', async () => {
+    await openForm({ settings: someSettings({ deliveryRounds: ['North round'] }) });
+    const next = () => userEvent.click(screen.getByTestId('orderFormNextButton'));
+    await next();
+    expect(screen.getByTestId('orderFormWhereMessages').textContent).toBe(
+      'Choose at least one site',
+    );
+    expect(step('Where').getAttribute('aria-current')).toBe('step');
+    await userEvent.click(checkbox(0));
+    await waitFor(() => {
+      expect(screen.queryByTestId('orderFormWhereMessages')).toBeNull();
+    });
+    await next();
+    expect(step('When').getAttribute('aria-current')).toBe('step');
+    // The When step's own problems only show once Next is tapped there.
+    expect(screen.queryByTestId('orderFormWhenDateMessages')).toBeNull();
+    await next();
+    expect(step('When').getAttribute('aria-current')).toBe('step');
+    expect(screen.getByTestId('orderFormWhenDateMessages').textContent).toBe(
+      'Select a delivery date',
+    );
+    expect(screen.getByTestId('orderFormWhenRoundMessages').textContent).toBe(
+      'Select a delivery round',
+    );
+  });
+
+  it("Validate names each container's problem under its quantity; a step's toast goes with it", async () => {
+    await openForm({ contentTypes: [aDeviceContentType({ minQuantityTons: 10 })] });
+    await toWhat();
+    await typeQuantity('5');
+    await pressValidate();
+    await waitFor(() => {
+      expect(screen.getByTestId('orderFormDeviceMessages-REF-1').textContent).toMatch(/10/);
+    });
+    await expectToast(/Select a delivery date/);
+    expect(screen.getAllByTestId<HTMLIonToastElement>('toast').at(-1)?.isOpen).toBe(true);
+    await userEvent.click(screen.getByTestId('orderFormBackButton'));
+    await waitFor(() => {
+      expect(screen.queryAllByTestId<HTMLIonToastElement>('toast').at(-1)?.isOpen).toBe(false);
+    });
+    // Validate showed the When step's problem too, waiting there.
+    expect(screen.getByTestId('orderFormWhenDateMessages').textContent).toBe(
+      'Select a delivery date',
+    );
   });
 
   it('lists every validation error in one toast, each on its line, and stays', async () => {

@@ -23,13 +23,15 @@ import {
 } from '@/view/presenters-locator/shared-holders';
 import { OmbrixContainedButton, OmbrixTextButton } from '@/view/widgets/buttons';
 import { focusControl } from '@/view/widgets/focus';
-import { OmbrixStepper, OmbrixStepperType } from '@/view/widgets/ombrix-stepper';
+import { OmbrixStepState, OmbrixStepper, OmbrixStepperType } from '@/view/widgets/ombrix-stepper';
 import { OmbrixAppBar } from '@/view/widgets/app-bars';
 import { OmbrixScaffold } from '@/view/widgets/scaffolds';
 import { TextTitle, TextW500, TextW600 } from '@/view/widgets/texts';
 import { CreateOrderResumePage } from './create-order-resume-page';
+import { scrollToFirstFieldMessage } from './field-messages';
 import { useRefill } from './use-refill';
 import { OrderFormViewModel, type OrderFormStates } from './order-form-view-model';
+import type { OrderIssue, OrderStep } from './rules';
 import { WhatStep } from './what-step';
 import { WhenStep } from './when-step';
 import { WhereStep } from './where-step';
@@ -142,14 +144,39 @@ export function OrderFormPage({
   const correctOrderSettings = catalogues.contents.length > 0 && catalogues.contentTypes.length > 0;
   const now = clock.now();
 
+  // The steps whose problems are shown at their fields: those left by Next or Validate with some.
+  const [checkedSteps, setCheckedSteps] = useState<ReadonlySet<OrderStep>>(new Set());
+  const [scrollRequest, setScrollRequest] = useState(0);
+  useEffect(() => {
+    if (scrollRequest > 0) scrollToFirstFieldMessage();
+  }, [scrollRequest]);
+  // A toast of a step goes with it.
+  useEffect(() => toast.clear, [stepIndex, toast.clear]);
+  const issues = viewModel.issues(l10n).filter((issue) => checkedSteps.has(issue.step));
+  const messagesAt = (field: string) =>
+    issues.filter((issue) => issue.field === field).map((issue) => issue.message);
+  const showIssues = (found: readonly OrderIssue[]) => {
+    setCheckedSteps((steps) => new Set([...steps, ...found.map((issue) => issue.step)]));
+    setScrollRequest((count) => count + 1);
+  };
+  const stepState = (step: OrderStep) =>
+    issues.some((issue) => issue.step === step) ? OmbrixStepState.error : undefined;
+
   const next = () => {
+    const own = viewModel.issues(l10n).filter((issue) => issue.step === stepIndex);
+    if (own.length > 0) {
+      showIssues(own);
+      return;
+    }
     setStepIndex((index) => Math.min(index + 1, stepCount - 1));
   };
   const back = () => {
     setStepIndex((index) => Math.max(index - 1, 0));
   };
   const validate = () => {
+    const found = viewModel.issues(l10n);
     const errors = viewModel.validate(l10n);
+    if (found.length > 0) showIssues(found);
     if (errors.length > 0) {
       toast.snackBar(errors.map((error) => `- ${error}`).join('\n'));
       return;
@@ -163,10 +190,12 @@ export function OrderFormPage({
     {
       title: l10n.order_form_step_1,
       isActive: stepIndex === 0,
+      state: stepState(0),
       testId: 'orderFormStepWhere',
       content: (
         <WhereStep
           sites={state.sites}
+          messages={messagesAt('sites')}
           selection={viewModel.groupsSelected}
           onRetry={() => void viewModel.reloadSites()}
           entriesLostByUnticking={(site) => viewModel.entriesLostByUnticking(site)}
@@ -177,10 +206,13 @@ export function OrderFormPage({
       title: l10n.order_form_step_2,
       subtitle,
       isActive: stepIndex === 1,
+      state: stepState(1),
       testId: 'orderFormStepWhen',
       content: (
         <WhenStep
           order={current}
+          dateMessages={messagesAt('date')}
+          roundMessages={messagesAt('round')}
           settings={settings}
           timeSlots={viewModel.timeSlots()}
           now={now}
@@ -199,10 +231,12 @@ export function OrderFormPage({
     {
       title: l10n.order_form_step_3,
       isActive: stepIndex === 2,
+      state: stepState(2),
       testId: 'orderFormStepWhat',
       content: (
         <WhatStep
           devices={state.devices}
+          messagesAt={messagesAt}
           catalogues={catalogues}
           settings={settings}
           appType={appType}

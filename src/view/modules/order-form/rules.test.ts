@@ -19,6 +19,7 @@ import {
   isOrderDeviceError,
   isTotalQuantityError,
   levelOnDeliveryDay,
+  orderIssues,
   orderToSend,
   timeSlotsFor,
   totalOf,
@@ -289,6 +290,32 @@ describe('validation', () => {
     expect(isTotalQuantityError(above, settings)).toBe(true);
     expect(validateOrder(above, settings, [], en)).toEqual([
       'The total is higher than the authorized maximum (0.3t)',
+    ]);
+  });
+
+  it('places each problem at its step and field, in the order validation lists them', () => {
+    const settings = someSettings({
+      deliveryRounds: ['North'],
+      maxArticlesNb: 1,
+      orderThresholdInTons: 10,
+    });
+    const types = [aDeviceContentType({ name: 'Pellets', minQuantityTons: 8 })];
+    let order = new Order();
+    order = withEntryChange(order, bin1, { kind: 'quantity', text: '6' });
+    order = withEntryChange(order, bin2, { kind: 'contentType', name: 'Meal' });
+    order = withEntryChange(order, bin2, { kind: 'content', name: 'Corn' });
+    order = withEntryChange(order, bin2, { kind: 'quantity', text: '5' });
+    const issues = orderIssues(order, settings, types, en);
+    expect(issues.map(({ step, field }) => [step, field])).toEqual([
+      [1, 'date'],
+      [1, 'round'],
+      [2, 'REF-1'],
+      [2, 'total'],
+      [2, 'total'],
+    ]);
+    expect(issues.map((issue) => issue.message)).toEqual(validateOrder(order, settings, types, en));
+    expect(orderIssues(new Order({ date }), undefined, [], en)).toEqual([
+      { step: 2, field: 'devices', message: 'There is no order' },
     ]);
   });
 

@@ -19,6 +19,7 @@ import { OmbrixDropdown } from '@/view/widgets/ombrix-dropdown';
 import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
 import { OmbrixCommentField, OmbrixQuantityTextFormField } from '@/view/widgets/text-fields';
 import { TextW500, TextW600 } from '@/view/widgets/texts';
+import { FieldMessages } from './field-messages';
 import type { OrderFormCatalogues } from './order-form-view-model';
 
 /** What a container's card shows and changes; the form's view model gives all of it. */
@@ -40,6 +41,8 @@ export interface WhatDeviceModel {
 
 export interface WhatStepProps {
   readonly devices: AsyncValue<readonly Device[]>;
+  /** What stops the order at a field: a container's reference, or `devices` for the list. */
+  readonly messagesAt?: (field: string) => readonly string[];
   readonly catalogues: OrderFormCatalogues;
   readonly settings: WorkspaceSettings | undefined;
   readonly appType: AppType;
@@ -52,6 +55,7 @@ export interface WhatStepProps {
 /** One card per container of the chosen sites: its state, what to deliver and how much. */
 export function WhatStep({
   devices,
+  messagesAt = () => [],
   catalogues,
   settings,
   appType,
@@ -88,11 +92,13 @@ export function WhatStep({
         settings={settings}
         appType={appType}
         model={model}
+        messages={messagesAt(device.deviceReference)}
       />
     ));
   }
   return (
     <div className="order-form-step" data-testid="orderFormWhatList">
+      <FieldMessages messages={messagesAt('devices')} testId="orderFormWhatMessages" />
       {body}
     </div>
   );
@@ -118,9 +124,18 @@ interface WhatDeviceCardProps {
   readonly settings: WorkspaceSettings | undefined;
   readonly appType: AppType;
   readonly model: WhatDeviceModel;
+  /** What stops the order at this container, shown under its quantity. */
+  readonly messages: readonly string[];
 }
 
-function WhatDeviceCard({ device, catalogues, settings, appType, model }: WhatDeviceCardProps) {
+function WhatDeviceCard({
+  device,
+  catalogues,
+  settings,
+  appType,
+  model,
+  messages,
+}: WhatDeviceCardProps) {
   const l10n = useAppLocalizations();
   const level = model.level(device);
   const entry = model.orderDevice(device);
@@ -232,6 +247,7 @@ function WhatDeviceCard({ device, catalogues, settings, appType, model }: WhatDe
             invalid={quantityError}
             testId={`orderFormQuantity-${reference}`}
           />
+          <FieldMessages messages={messages} testId={`orderFormDeviceMessages-${reference}`} />
           {level?.missingWeight === undefined ? null : (
             <TextW500
               text={l10n.order_form_device_available_space(toDecimalLocale(level.missingWeight))}
