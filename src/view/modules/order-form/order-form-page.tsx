@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon, useIonAlert } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import {
   useEffect,
@@ -96,6 +96,7 @@ export function OrderFormPage({
   const workspaceSettings = useWorkspaceSettingsHolder();
   const { appType } = useVariantConfig();
   const toast = useToast();
+  const [presentAlert] = useIonAlert();
   const [summaryOpen, setSummaryOpen] = useState(false);
   // What had the focus when the summary came in (Validate) gets it back when it goes.
   const focusBeforeSummary = useRef<Element | null>(null);
@@ -181,8 +182,23 @@ export function OrderFormPage({
       toast.snackBar(errors.map((error) => `- ${error}`).join('\n'));
       return;
     }
-    focusBeforeSummary.current = document.activeElement;
-    setSummaryOpen(true);
+    const openSummary = () => {
+      focusBeforeSummary.current = document.activeElement;
+      setSummaryOpen(true);
+    };
+    // A quantity above the free space expected that day may be meant: the user confirms it.
+    if (viewModel.devicesAboveFreeSpace().length === 0) {
+      openSummary();
+      return;
+    }
+    void presentAlert({
+      message: l10n.order_form_above_free_space_message,
+      cssClass: 'order-form-free-space-alert',
+      buttons: [
+        { text: l10n.cancel, role: 'cancel' },
+        { text: l10n.order_form_above_free_space_confirm, role: 'confirm', handler: openSummary },
+      ],
+    });
   };
 
   const subtitle = viewModel.dateAndTimeSlotStepperSubtitle(l10n);

@@ -14,6 +14,7 @@ import {
 import {
   dateAndTimeSlotSubtitle,
   deviceContentTypeSelected,
+  freeSpaceExceeded,
   isDeviceContentTypeQuantityError,
   isLimitArticleError,
   isOrderDeviceError,
@@ -409,6 +410,38 @@ describe('level on the delivery day', () => {
     expect(levelOnDeliveryDay(new Order(), device, now)).toBeUndefined();
     const noLevels = aDevice({ levels: undefined });
     expect(levelOnDeliveryDay(new Order({ date: now }), noLevels, now)).toBeUndefined();
+  });
+});
+
+describe('free space on the delivery day', () => {
+  const now = at('2024-03-05T10:00');
+  // 4t free today, 2.5t in two days; a reading below zero counts as empty, never above capacity.
+  const levels = [4, 3, 2.5, -1, 40].map((missingWeight) => aLevel({ missingWeight }));
+  const device = aDevice({ levels, capacity: 30 });
+
+  it.each([
+    ['fits', '2024-03-07', '2.5', undefined],
+    ['above it', '2024-03-07', '2.6', 2.5],
+    ['above today', '2024-03-05', '5', 4],
+    ['a free space below zero is none', '2024-03-08', '0.1', 0],
+    ['at most the capacity', '2024-03-09', '31', 30],
+    ['beyond the forecast', '2024-03-10', '99', undefined],
+    ['no quantity', '2024-03-07', '0', undefined],
+  ])('%s', (_, day, quantity, expected) => {
+    const order = withEntryChange(new Order({ date: at(day) }), device, {
+      kind: 'quantity',
+      text: quantity,
+    });
+    expect(freeSpaceExceeded(order, device, now)).toBe(expected);
+  });
+
+  it('is a warning only: validation lets the order go', () => {
+    const order = withEntryChange(new Order({ date: at('2024-03-07') }), device, {
+      kind: 'quantity',
+      text: '20',
+    });
+    expect(freeSpaceExceeded(order, device, now)).toBe(2.5);
+    expect(validateOrder(order, undefined, [], en)).toEqual([]);
   });
 });
 

@@ -1,3 +1,5 @@
+import { IonIcon } from '@ionic/react';
+import { warningOutline } from 'ionicons/icons';
 import type { AppType } from '@/config/variant-config';
 import { toDecimalLocale, useAppLocalizations } from '@/l10n';
 import type { Device } from '@/sdk/domain/models/device';
@@ -29,6 +31,8 @@ export interface WhatDeviceModel {
   deviceContentTypeSelected(device: Device): DeviceContentType | undefined;
   isDeviceContentTypeQuantityError(device: Device): boolean;
   isOrderDeviceError(device: Device): boolean;
+  /** The free space on the delivery day when the quantity is above it: a warning, not an error. */
+  freeSpaceExceeded(device: Device): number | undefined;
   readonly form: {
     contentSelected(name: string, device: Device): void;
     contentTypeSelected(name: string, device: Device): void;
@@ -141,6 +145,7 @@ function WhatDeviceCard({
   const entry = model.orderDevice(device);
   const type = model.deviceContentTypeSelected(device);
   const quantityError = model.isDeviceContentTypeQuantityError(device);
+  const freeSpace = model.freeSpaceExceeded(device);
   const reference = device.deviceReference;
   const contentName = device.deviceContent?.name;
   const { form } = model;
@@ -248,6 +253,19 @@ function WhatDeviceCard({
             testId={`orderFormQuantity-${reference}`}
           />
           <FieldMessages messages={messages} testId={`orderFormDeviceMessages-${reference}`} />
+          {freeSpace === undefined ? null : (
+            <div
+              className="order-form-device__warning"
+              data-testid={`orderFormFreeSpaceWarning-${reference}`}
+            >
+              <IonIcon icon={warningOutline} aria-hidden="true" />
+              <TextW500
+                text={l10n.order_form_quantity_above_free_space(toDecimalLocale(freeSpace))}
+                size={13}
+                as="p"
+              />
+            </div>
+          )}
           {level?.missingWeight === undefined ? null : (
             <TextW500
               text={l10n.order_form_device_available_space(toDecimalLocale(level.missingWeight))}
