@@ -257,6 +257,7 @@ export function OrderFormPage({
           settings={settings}
           appType={appType}
           model={viewModel}
+          firstReference={refill?.deviceReference}
           onRetry={() => void viewModel.reloadDevices(true)}
           onChooseSites={() => {
             setStepIndex(0);

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { warningOutline } from 'ionicons/icons';
+import { chevronDown, chevronUp, warningOutline } from 'ionicons/icons';
+import { useId, useState } from 'react';
 import type { AppType } from '@/config/variant-config';
 import { toDecimalLocale, useAppLocalizations } from '@/l10n';
 import type { Device } from '@/sdk/domain/models/device';
@@ -52,6 +53,8 @@ export interface WhatStepProps {
   readonly appType: AppType;
   readonly model: WhatDeviceModel;
   readonly onRetry: () => void;
+  /** The container the order is for (a refill's): shown first. */
+  readonly firstReference?: string;
   /** Back to the choice of sites. */
   readonly onChooseSites: () => void;
 }
@@ -65,6 +68,7 @@ export function WhatStep({
   appType,
   model,
   onRetry,
+  firstReference,
   onChooseSites,
 }: WhatStepProps) {
   const l10n = useAppLocalizations();
@@ -88,7 +92,9 @@ export function WhatStep({
       </div>
     );
   } else {
-    body = devices.value.map((device) => (
+    const first = devices.value.filter((device) => device.deviceReference === firstReference);
+    const others = devices.value.filter((device) => device.deviceReference !== firstReference);
+    body = [...first, ...others].map((device) => (
       <WhatDeviceCard
         key={device.deviceReference}
         device={device}
@@ -148,6 +154,24 @@ function WhatDeviceCard({
   const freeSpace = model.freeSpaceExceeded(device);
   const reference = device.deviceReference;
   const contentName = device.deviceContent?.name;
+  const detailsId = useId();
+  // The details open by themselves where a value they hold is required and missing, or wrong.
+  const needsDetails =
+    model.isOrderDeviceError(device) ||
+    device.deviceContent?.name === undefined ||
+    device.deviceContentType?.name === undefined;
+  const [open, setOpen] = useState(needsDetails);
+  const [neededBefore, setNeededBefore] = useState(needsDetails);
+  if (needsDetails !== neededBefore) {
+    setNeededBefore(needsDetails);
+    if (needsDetails) setOpen(true);
+  }
+  const chosen = [
+    entry?.content?.name ?? contentName,
+    entry?.content?.type ?? device.deviceContentType?.name,
+  ]
+    .filter((each) => each !== undefined && each !== '')
+    .join(' · ');
   const { form } = model;
 
   return (
@@ -179,7 +203,64 @@ function WhatDeviceCard({
           </div>
         </div>
         <hr className="order-form__divider" />
-        <div className="order-form-device__choices">
+        <div className="order-form-device__quantity">
+          <TextW600 text={l10n.order_form_text_field_quantity_title} size={13} as="p" />
+          {type !== undefined &&
+          (type.minQuantityTons !== undefined || type.fixedQuantityTons !== undefined) ? (
+            <QuantityRules
+              type={type}
+              broken={quantityError}
+              testId={`orderFormQuantityRules-${reference}`}
+            />
+          ) : null}
+          <OmbrixQuantityTextFormField
+            label={l10n.order_form_quantity_field_label(device.name)}
+            initialText={quantityText(entry)}
+            onChange={(text) => {
+              form.quantity(text, device);
+            }}
+            invalid={quantityError}
+            testId={`orderFormQuantity-${reference}`}
+          />
+          <FieldMessages messages={messages} testId={`orderFormDeviceMessages-${reference}`} />
+          {freeSpace === undefined ? null : (
+            <div
+              className="order-form-device__warning"
+              data-testid={`orderFormFreeSpaceWarning-${reference}`}
+            >
+              <IonIcon icon={warningOutline} aria-hidden="true" />
+              <TextW500
+                text={l10n.order_form_quantity_above_free_space(toDecimalLocale(freeSpace))}
+                size={13}
+                as="p"
+              />
+            </div>
+          )}
+          {level?.missingWeight === undefined ? null : (
+            <TextW500
+              text={l10n.order_form_device_available_space(toDecimalLocale(level.missingWeight))}
+              size={12}
+              as="p"
+            />
+          )}
+        </div>
+        <button
+          type="button"
+          className="order-form-device__details-toggle"
+          aria-expanded={open}
+          aria-controls={detailsId}
+          data-testid={`orderFormDeviceDetails-${reference}`}
+          onClick={() => {
+            setOpen((shown) => !shown);
+          }}
+        >
+          <span className="order-form-device__details-texts">
+            <TextW600 text={l10n.order_form_device_details} size={14} />
+            {chosen === '' ? null : <TextW500 text={chosen} size={12} />}
+          </span>
+          <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
+        </button>
+        <div className="order-form-device__choices" id={detailsId} hidden={!open}>
           <Choice
             label={l10n.device_content}
             items={distinct(catalogues.contents.map((content) => content.name ?? ''))}
@@ -231,48 +312,6 @@ function WhatDeviceCard({
               testId={`orderFormDeviceComment-${reference}`}
             />
           </div>
-        </div>
-        <hr className="order-form__divider" />
-        <div className="order-form-device__quantity">
-          <TextW600 text={l10n.order_form_text_field_quantity_title} size={13} as="p" />
-          {type !== undefined &&
-          (type.minQuantityTons !== undefined || type.fixedQuantityTons !== undefined) ? (
-            <QuantityRules
-              type={type}
-              broken={quantityError}
-              testId={`orderFormQuantityRules-${reference}`}
-            />
-          ) : null}
-          <OmbrixQuantityTextFormField
-            label={l10n.order_form_quantity_field_label(device.name)}
-            initialText={quantityText(entry)}
-            onChange={(text) => {
-              form.quantity(text, device);
-            }}
-            invalid={quantityError}
-            testId={`orderFormQuantity-${reference}`}
-          />
-          <FieldMessages messages={messages} testId={`orderFormDeviceMessages-${reference}`} />
-          {freeSpace === undefined ? null : (
-            <div
-              className="order-form-device__warning"
-              data-testid={`orderFormFreeSpaceWarning-${reference}`}
-            >
-              <IonIcon icon={warningOutline} aria-hidden="true" />
-              <TextW500
-                text={l10n.order_form_quantity_above_free_space(toDecimalLocale(freeSpace))}
-                size={13}
-                as="p"
-              />
-            </div>
-          )}
-          {level?.missingWeight === undefined ? null : (
-            <TextW500
-              text={l10n.order_form_device_available_space(toDecimalLocale(level.missingWeight))}
-              size={12}
-              as="p"
-            />
-          )}
         </div>
       </div>
     </OmbrixCard>
