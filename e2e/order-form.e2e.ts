@@ -429,7 +429,7 @@ describe('order form', () => {
     await page.getByTestId('orderFormNextButton').click();
     const when = page.getByTestId('orderFormWhenDateMessages');
     expect(await when.textContent()).toBe(en.order_form_error_no_date_selected);
-    // Below the calendar, out of a small phone's first screen: the form scrolls to it.
+    // The message stands below the calendar, on screen.
     await expect.poll(() => inViewport(when)).toBe(true);
     await checkScreen(app, 'order-form-when-missing', [360]);
     await pickDay(page, await firstEnabledDay(page, 30));

@@ -219,7 +219,7 @@ function WhatDeviceCard({
             onChange={(text) => {
               form.quantity(text, device);
             }}
-            invalid={quantityError}
+            invalid={quantityError || messages.length > 0}
             testId={`orderFormQuantity-${reference}`}
           />
           <FieldMessages messages={messages} testId={`orderFormDeviceMessages-${reference}`} />
