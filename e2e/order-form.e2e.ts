@@ -461,9 +461,12 @@ describe('order form', () => {
     await expect.poll(() => toastText(page)).not.toBeNull();
     await checkScreen(app, 'order-form-what-missing', [390]);
     expect(await summary(page).count()).toBe(0);
-    // The step's toast goes with it.
+    // The step's toast goes with it, well before its time (6 s) runs out.
+    await validate(page);
+    await expect.poll(() => toastText(page)).not.toBeNull();
     await page.getByTestId('orderFormBackButton').click();
-    await expect.poll(() => toastText(page)).toBeNull();
+    await calendar(page).waitFor();
+    await expect.poll(() => toastText(page), { timeout: 3000 }).toBeNull();
   });
 
   it('offers drugs and supplements where shown; names a total over the limit and too many articles', async () => {
