@@ -60,6 +60,13 @@ async function fillOneContainer(page: Page): Promise<void> {
   await fillDevice(page, first, { content: 'Barley', type: 'Whole grain', quantity: '9' });
 }
 
+/** Whether the element stands within the window. */
+async function inViewport(target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  const size = target.page().viewportSize();
+  return box !== null && size !== null && box.y >= 0 && box.y + box.height <= size.height;
+}
+
 /** The bodies of the orders the page creates or changes, as sent. */
 function sentOrders(page: Page): Record<string, unknown>[] {
   return recordServiceRequests(page, serviceUrl(), ({ method, path, request }) =>
@@ -306,6 +313,65 @@ describe('order form', () => {
     expect(bodies).toHaveLength(2);
     expect(String(bodies[1]?.date)).toMatch(new RegExp(`^${single}T00:00:00`));
     expect(bodies[1]?.date_range_end).toBe(bodies[1]?.date);
+  });
+
+  it('Next names what its step lacks at the field and scrolls to it; the What step folds each container', async () => {
+    const app = await browser.open('/login');
+    const { page } = app;
+    await signInToFrame(page);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await openNewForm(page);
+    await site(page, 'Oak Hollow').waitFor();
+    await page.getByTestId('orderFormNextButton').click();
+    const where = page.getByTestId('orderFormWhereMessages');
+    expect(await where.textContent()).toBe(en.order_form_error_no_site_selected);
+    expect(await page.getByTestId('orderFormStepWhere').getAttribute('aria-current')).toBe('step');
+    await site(page, 'Oak Hollow').click();
+    await where.waitFor({ state: 'detached' });
+    await page.getByTestId('orderFormNextButton').click();
+
+    await calendar(page).waitFor();
+    await page.getByTestId('orderFormNextButton').click();
+    const when = page.getByTestId('orderFormWhenDateMessages');
+    expect(await when.textContent()).toBe(en.order_form_error_no_date_selected);
+    // The message stands below the calendar, on screen.
+    await expect.poll(() => inViewport(when)).toBe(true);
+    await checkScreen(app, 'order-form-when-missing', [360]);
+    await pickDay(page, await firstEnabledDay(page, 30));
+    await when.waitFor({ state: 'detached' });
+    await page.getByTestId('orderFormNextButton').click();
+
+    // Each container shows its quantity first, its other fields folded under it.
+    const [first = '', second = ''] = await references(page);
+    const toggle = page.getByTestId(`orderFormDeviceDetails-${first}`);
+    expect(await toggle.getAttribute('aria-expanded')).toBe('false');
+    expect(await page.getByTestId(`orderFormContent-${first}`).isVisible()).toBe(false);
+    await toggle.click();
+    expect(await toggle.getAttribute('aria-expanded')).toBe('true');
+    await page.getByTestId(`orderFormContent-${first}`).waitFor();
+    await toggle.click();
+    await page.getByTestId(`orderFormContent-${first}`).waitFor({ state: 'hidden' });
+
+    // Far above its capacity on the second card: Validate names it there and scrolls to it.
+    await page.getByTestId(`orderFormQuantity-${first}`).locator('input').fill('5');
+    await page.getByTestId(`orderFormQuantity-${second}`).locator('input').fill('900');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await form(page)
+      .locator('ion-content')
+      .evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
+    await validate(page);
+    const messages = page.getByTestId(`orderFormDeviceMessages-${second}`);
+    await expect.poll(() => messages.textContent()).toMatch(/900|capacity/i);
+    await expect.poll(() => inViewport(messages)).toBe(true);
+    await expect.poll(() => toastText(page)).not.toBeNull();
+    await checkScreen(app, 'order-form-what-missing', [390]);
+    expect(await summary(page).count()).toBe(0);
+    // The step's toast goes with it, well before its time (6 s) runs out.
+    await validate(page);
+    await expect.poll(() => toastText(page)).not.toBeNull();
+    await page.getByTestId('orderFormBackButton').click();
+    await calendar(page).waitFor();
+    await expect.poll(() => toastText(page), { timeout: 3000 }).toBeNull();
   });
 
   it('offers drugs and supplements where shown; names a total over the limit and too many articles', async () => {

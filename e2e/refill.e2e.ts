@@ -73,6 +73,11 @@ describe.each<[Product, string]>([
     await expect.poll(() => quantity.inputValue(), { timeout: 10_000 }).toMatch(/^\d+(\.\d)?$/);
     const suggested = Number(await quantity.inputValue());
     expect(suggested).toBeGreaterThan(0);
+    // The container comes first, its quantity first and its other fields folded.
+    const firstCard = form.locator('[data-testid^="orderFormWhatDevice-"]').first();
+    expect(await firstCard.getAttribute('data-testid')).toBe(`orderFormWhatDevice-${reference}`);
+    const details = form.getByTestId(`orderFormDeviceDetails-${reference}`);
+    expect(await details.getAttribute('aria-expanded')).toBe('false');
     expect(await form.getByTestId('orderFormStepWhen').textContent()).toMatch(/\d/);
     await settle(page);
     await app.screenshot(`${product}-refill-form`);
@@ -91,4 +96,49 @@ describe.each<[Product, string]>([
     expect(silos?.map((silo) => silo.tonnage)).toEqual([suggested]);
     await shown(page, 'dashboardPage').waitFor();
   });
+
+  it.each(['en-US', 'de-DE'])(
+    'in %s, the What step warns of a quantity above the free space and sends it once confirmed',
+    async (locale) => {
+      const app = await browser.open('/login', { product, locale });
+      const { page } = app;
+      await signInToFrame(page, email);
+      const card = page
+        .getByTestId('dashboardList')
+        .getByTestId('deviceCard')
+        .filter({ has: page.getByTestId('deviceRefillButton') })
+        .first();
+      await card.waitFor();
+      const reference =
+        (await card.locator('[data-reference]').getAttribute('data-reference')) ?? '';
+      await card.getByTestId('deviceRefillButton').click();
+      const form = page.getByTestId('orderFormPage');
+      const quantity = form.getByTestId(`orderFormQuantity-${reference}`).locator('input');
+      await expect.poll(() => quantity.inputValue(), { timeout: 10_000 }).toMatch(/^\d+(\.\d)?$/);
+      const suggested = Number(await quantity.inputValue());
+      const warning = form.getByTestId(`orderFormFreeSpaceWarning-${reference}`);
+      expect(await warning.count()).toBe(0);
+      await quantity.fill(String(Math.ceil(suggested + 1)));
+      await warning.waitFor();
+      const name = locale.slice(0, 2);
+      for (const width of [360, 390, 768]) {
+        await page.setViewportSize({ width, height: 844 });
+        await settle(page);
+        await app.screenshot(`${product}-refill-what-${name}-${width}`);
+      }
+      await app.expectAccessible();
+      await form.getByTestId('orderFormValidateButton').locator('ion-button').click();
+      const alert = page.locator('ion-alert.order-form-free-space-alert');
+      await alert.waitFor();
+      await settle(page);
+      await app.screenshot(`${product}-refill-free-space-alert-${name}`);
+      await app.expectAccessible();
+      const texts =
+        name === 'de'
+          ? { confirm: 'Trotzdem bestellen' }
+          : { confirm: en.order_form_above_free_space_confirm };
+      await alert.getByRole('button', { name: texts.confirm }).click();
+      await page.getByTestId('createOrderResumePage').waitFor();
+    },
+  );
 });

@@ -92,6 +92,7 @@ describe('regional catalogues', () => {
         'order_form_no_devices',
         'order_form_outcome_not_received',
         'order_form_outcome_unknown',
+        'order_form_quantity_above_free_space',
         'order_form_submit',
         'order_form_text_field_comment_hint',
         'order_form_text_field_comment_title',
@@ -113,9 +114,9 @@ describe('regional catalogues', () => {
     });
   });
 
-  it('gives Taiwan Traditional Chinese for 169 keys and Simplified Chinese for the rest', async () => {
+  it('gives Taiwan Traditional Chinese for 174 keys and Simplified Chinese for the rest', async () => {
     const [taiwan, chinese] = await Promise.all([load('zh_Hant_TW'), load('zh')]);
-    expect(Object.keys(zhHantTw)).toHaveLength(169);
+    expect(Object.keys(zhHantTw)).toHaveLength(174);
     expect(taiwan.text_field_password).toBe('密碼');
     expect(chinese.text_field_password).toBe('密码');
     expect(taiwan.menu_dashboard_tank).toBe(zh.menu_dashboard_tank);
@@ -189,6 +190,7 @@ describe('parameters', () => {
     ['order_form_device_content_type_quantity_rules_name', ['contentType']],
     ['order_form_device_quantity_greater_than_capacity', ['deviceName', 'maxCapacity']],
     ['order_form_error_no_content_selected_for_device', ['deviceName']],
+    ['order_form_quantity_above_free_space', ['freeSpace']],
     ['order_form_quantity_field_label', ['deviceName']],
     ['order_form_total_article_overflow', ['limit']],
     ['order_form_total_quantity_overflow', ['limit']],
@@ -269,7 +271,7 @@ describe('French texts', () => {
     expect(french.order_form_total_article_overflow(5)).toBe(
       "Vous avez sélectionné plus d'articles que le maximum autorisé (5)",
     );
-    expect(Object.keys(fr)).toHaveLength(198);
+    expect(Object.keys(fr)).toHaveLength(203);
   });
 });
 

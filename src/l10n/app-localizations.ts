@@ -48,6 +48,7 @@ export interface MessageParameters {
   order_form_device_content_type_quantity_rules_name: [contentType: TextOrNumber];
   order_form_device_quantity_greater_than_capacity: [deviceName: string, maxCapacity: TextOrNumber];
   order_form_error_no_content_selected_for_device: [deviceName: string];
+  order_form_quantity_above_free_space: [freeSpace: string];
   order_form_quantity_field_label: [deviceName: string];
   order_form_total_article_overflow: [limit: number];
   order_form_total_quantity_overflow: [limit: TextOrNumber];
@@ -103,6 +104,7 @@ export const parameterNames = {
   order_form_device_content_type_quantity_rules_name: ['contentType'],
   order_form_device_quantity_greater_than_capacity: ['deviceName', 'maxCapacity'],
   order_form_error_no_content_selected_for_device: ['deviceName'],
+  order_form_quantity_above_free_space: ['freeSpace'],
   order_form_quantity_field_label: ['deviceName'],
   order_form_total_article_overflow: ['limit'],
   order_form_total_quantity_overflow: ['limit'],

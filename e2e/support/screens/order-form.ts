@@ -17,6 +17,7 @@ export const orderFormIds = {
   content: (reference: string) => `orderFormContent-${reference}`,
   contentType: (reference: string) => `orderFormContentType-${reference}`,
   quantity: (reference: string) => `orderFormQuantity-${reference}`,
+  details: (reference: string) => `orderFormDeviceDetails-${reference}`,
 } as const;
 
 export type OrderStep = 'Where' | 'When' | 'What';
@@ -114,8 +115,15 @@ export function titleFocusedIn(page: Page, testId: string): Promise<boolean> {
   );
 }
 
-/** Chooses `option` in the drop-down of key `testId`. */
+/** Opens the fields folded under a container's quantity, unless they are open. */
+export async function openDetails(page: Page, reference: string): Promise<void> {
+  const toggle = page.getByTestId(orderFormIds.details(reference));
+  if ((await toggle.getAttribute('aria-expanded')) === 'false') await toggle.click();
+}
+
+/** Chooses `option` in the drop-down of key `testId` ("orderFormContent-REF"). */
 export async function choose(page: Page, testId: string, option: string): Promise<void> {
+  await openDetails(page, testId.slice(testId.indexOf('-') + 1));
   await page.getByTestId(testId).click();
   const popover = page.locator('ion-popover ion-select-popover');
   await popover.getByText(option, { exact: true }).click();

@@ -1,6 +1,6 @@
 import { IonToast, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useAppLocalizations } from '@/l10n';
 import { useObservableState } from '@/view/models/use-view-model';
 import { ObservableState } from '@/view/models/view-model';
@@ -38,9 +38,11 @@ interface ToastState {
 class ToastQueue extends ObservableState<ToastState> {
   #next = 1;
 
-  show(message: string): void {
+  /** Shows the message; returns the toast's id. */
+  show(message: string): number {
     const entry = { id: this.#next++, message, region: this.state.region };
     this.setState({ ...this.state, entry, height: 0 });
+    return entry.id;
   }
 
   /**
@@ -179,6 +181,8 @@ export function useToastHeight(): number {
 export interface Toast {
   /** Shows the message, replacing any toast on screen; does nothing once the caller is gone. */
   readonly snackBar: (message: string) => void;
+  /** Takes the caller's last toast off the screen, if it is still there. */
+  readonly clear: () => void;
 }
 
 /**
@@ -200,8 +204,12 @@ export function useToast(): Toast {
   useIonViewWillLeave(() => {
     onScreen.current = false;
   });
+  const shown = useRef<number | undefined>(undefined);
   const snackBar = useCallback((message: string) => {
-    if (onScreen.current) toasts.show(message);
+    if (onScreen.current) shown.current = toasts.show(message);
   }, []);
-  return { snackBar };
+  const clear = useCallback(() => {
+    if (shown.current !== undefined) toasts.dismiss(shown.current);
+  }, []);
+  return useMemo(() => ({ snackBar, clear }), [snackBar, clear]);
 }

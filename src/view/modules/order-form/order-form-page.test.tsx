@@ -30,12 +30,8 @@ beforeAll(() => prefetchOrderForm());
 const clock = new FakeClock();
 const north = aSite({ groupId: 'g1', name: 'North Farm' });
 const south = aSite({ groupId: 'g2', name: 'South Farm' });
-const bin = aDevice({
-  deviceReference: 'REF-1',
-  name: 'Bin 1',
-  groupPoiName: 'North Farm',
-  levels: [aLevel({ missingWeight: 12 })],
-});
+const binFields = { deviceReference: 'REF-1', name: 'Bin 1', groupPoiName: 'North Farm' };
+const bin = aDevice({ ...binFields, levels: [aLevel({ missingWeight: 12 })] });
 
 interface FormSetup {
   readonly order?: Order;
@@ -147,9 +143,10 @@ describe('OrderFormPage', () => {
         .queryAllByTestId(/^orderForm.*Button$/)
         .map((button) => button.textContent);
     expect(buttons()).toEqual(['Cancel', 'Next']);
+    await userEvent.click(checkbox(0));
     await userEvent.click(screen.getByTestId('orderFormNextButton'));
     expect(buttons()).toEqual(['Back', 'Next']);
-    await userEvent.click(screen.getByTestId('orderFormNextButton'));
+    await userEvent.click(step('What'));
     expect(buttons()).toEqual(['Back', 'Validate']);
     expect(screen.getByTestId('orderFormTotal').textContent).toBe('Total0t');
     await userEvent.click(screen.getByTestId('orderFormBackButton'));
@@ -171,6 +168,52 @@ describe('OrderFormPage', () => {
     const validate = screen.getByTestId('orderFormValidateButton').querySelector('ion-button');
     expect(validate?.hasAttribute('disabled')).toBe(true);
     expect(inBottom().getByText(/Contact your administrator/)).toBeTruthy();
+  });
+
+  it('Next names what its step lacks at the field, stays, and goes on once it is given', async () => {
+    await openForm({ settings: someSettings({ deliveryRounds: ['North round'] }) });
+    const next = () => userEvent.click(screen.getByTestId('orderFormNextButton'));
+    await next();
+    expect(screen.getByTestId('orderFormWhereMessages').textContent).toBe(
+      'Choose at least one site',
+    );
+    expect(step('Where').getAttribute('aria-current')).toBe('step');
+    await userEvent.click(checkbox(0));
+    await waitFor(() => {
+      expect(screen.queryByTestId('orderFormWhereMessages')).toBeNull();
+    });
+    await next();
+    expect(step('When').getAttribute('aria-current')).toBe('step');
+    // The When step's own problems only show once Next is tapped there.
+    expect(screen.queryByTestId('orderFormWhenDateMessages')).toBeNull();
+    await next();
+    expect(step('When').getAttribute('aria-current')).toBe('step');
+    expect(screen.getByTestId('orderFormWhenDateMessages').textContent).toBe(
+      'Select a delivery date',
+    );
+    expect(screen.getByTestId('orderFormWhenRoundMessages').textContent).toBe(
+      'Select a delivery round',
+    );
+  });
+
+  it("Validate names each container's problem under its quantity; a step's toast goes with it", async () => {
+    await openForm({ contentTypes: [aDeviceContentType({ minQuantityTons: 10 })] });
+    await toWhat();
+    await typeQuantity('5');
+    await pressValidate();
+    await waitFor(() => {
+      expect(screen.getByTestId('orderFormDeviceMessages-REF-1').textContent).toMatch(/10/);
+    });
+    await expectToast(/Select a delivery date/);
+    expect(screen.getAllByTestId<HTMLIonToastElement>('toast').at(-1)?.isOpen).toBe(true);
+    await userEvent.click(screen.getByTestId('orderFormBackButton'));
+    await waitFor(() => {
+      expect(screen.queryAllByTestId<HTMLIonToastElement>('toast').at(-1)?.isOpen).toBe(false);
+    });
+    // Validate showed the When step's problem too, waiting there.
+    expect(screen.getByTestId('orderFormWhenDateMessages').textContent).toBe(
+      'Select a delivery date',
+    );
   });
 
   it('lists every validation error in one toast, each on its line, and stays', async () => {
@@ -261,6 +304,45 @@ describe('OrderFormPage', () => {
       id: 'order-7',
       comment: 'Gate code 42',
     });
+  });
+
+  it('warns of a quantity above the free space expected that day, and sends it once confirmed', async () => {
+    const levels = [12, 8, 3, 2, 1].map((missingWeight) => aLevel({ missingWeight }));
+    await openForm({ devices: [aDevice({ ...binFields, levels })] });
+    await userEvent.click(checkbox(0));
+    await userEvent.click(step('When'));
+    const calendar = screen.getByTestId('orderFormWhenCalendar');
+    await userEvent.click(within(calendar).getByRole('button', { name: /March 7/ }));
+    await userEvent.click(step('What'));
+    await screen.findByTestId('orderFormWhatDevice-REF-1');
+    await typeQuantity('3');
+    expect(screen.queryByTestId('orderFormFreeSpaceWarning-REF-1')).toBeNull();
+    await typeQuantity('3.5');
+    await waitFor(() => {
+      expect(screen.getByTestId('orderFormFreeSpaceWarning-REF-1').textContent).toBe(
+        'Above the 3t of free space expected on the delivery day',
+      );
+    });
+    // A warning, not an error: nothing stands at the field and no toast comes.
+    expect(screen.queryByTestId('orderFormDeviceMessages-REF-1')).toBeNull();
+    await pressValidate();
+    const alert = await waitFor(() => {
+      const found = document.querySelector<HTMLIonAlertElement>(
+        'ion-alert.order-form-free-space-alert',
+      );
+      if (found === null) throw new Error('no alert');
+      return found;
+    });
+    expect(alert.message).toMatch(/above the free space/);
+    expect(screen.queryByTestId('createOrderResumePage')).toBeNull();
+    const confirm = (alert.buttons as { text: string; handler?: () => void }[]).find(
+      (button) => button.text === 'Order anyway',
+    );
+    act(() => {
+      confirm?.handler?.();
+    });
+    const summary = await screen.findByTestId('createOrderResumePage');
+    expect(within(summary).getByText('Quantity ordered: 3.5t')).toBeTruthy();
   });
 
   it('shows the summary over the form; back keeps everything; while it sends nothing leaves it', async () => {

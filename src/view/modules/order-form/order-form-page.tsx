@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon, useIonAlert } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import {
   useEffect,
@@ -23,14 +23,16 @@ import {
 } from '@/view/presenters-locator/shared-holders';
 import { OmbrixContainedButton, OmbrixTextButton } from '@/view/widgets/buttons';
 import { focusControl } from '@/view/widgets/focus';
-import { OmbrixStepper, OmbrixStepperType } from '@/view/widgets/ombrix-stepper';
+import { OmbrixStepState, OmbrixStepper, OmbrixStepperType } from '@/view/widgets/ombrix-stepper';
 import { OmbrixAppBar } from '@/view/widgets/app-bars';
 import { OmbrixScaffold } from '@/view/widgets/scaffolds';
 import { TextTitle, TextW500, TextW600 } from '@/view/widgets/texts';
 import { CreateOrderResumePage } from './create-order-resume-page';
+import { scrollToFirstFieldMessage } from './field-messages';
 import { useRefill } from './use-refill';
 import { useOrderDraftKeeping } from './order-draft';
 import { OrderFormViewModel, type OrderFormStates } from './order-form-view-model';
+import type { OrderIssue, OrderStep } from './rules';
 import { WhatStep } from './what-step';
 import { WhenStep } from './when-step';
 import { WhereStep } from './where-step';
@@ -95,6 +97,7 @@ export function OrderFormPage({
   const workspaceSettings = useWorkspaceSettingsHolder();
   const { appType } = useVariantConfig();
   const toast = useToast();
+  const [presentAlert] = useIonAlert();
   const [summaryOpen, setSummaryOpen] = useState(false);
   // What had the focus when the summary came in (Validate) gets it back when it goes.
   const focusBeforeSummary = useRef<Element | null>(null);
@@ -144,20 +147,60 @@ export function OrderFormPage({
   const correctOrderSettings = catalogues.contents.length > 0 && catalogues.contentTypes.length > 0;
   const now = clock.now();
 
+  // The steps whose problems are shown at their fields: those left by Next or Validate with some.
+  const [checkedSteps, setCheckedSteps] = useState<ReadonlySet<OrderStep>>(new Set());
+  const [scrollRequest, setScrollRequest] = useState(0);
+  useEffect(() => {
+    if (scrollRequest > 0) scrollToFirstFieldMessage();
+  }, [scrollRequest]);
+  // A toast of a step goes with it.
+  useEffect(() => toast.clear, [stepIndex, toast.clear]);
+  const issues = viewModel.issues(l10n).filter((issue) => checkedSteps.has(issue.step));
+  const messagesAt = (field: string) =>
+    issues.filter((issue) => issue.field === field).map((issue) => issue.message);
+  const showIssues = (found: readonly OrderIssue[]) => {
+    setCheckedSteps((steps) => new Set([...steps, ...found.map((issue) => issue.step)]));
+    setScrollRequest((count) => count + 1);
+  };
+  const stepState = (step: OrderStep) =>
+    issues.some((issue) => issue.step === step) ? OmbrixStepState.error : undefined;
+
   const next = () => {
+    const own = viewModel.issues(l10n).filter((issue) => issue.step === stepIndex);
+    if (own.length > 0) {
+      showIssues(own);
+      return;
+    }
     setStepIndex((index) => Math.min(index + 1, stepCount - 1));
   };
   const back = () => {
     setStepIndex((index) => Math.max(index - 1, 0));
   };
   const validate = () => {
+    const found = viewModel.issues(l10n);
     const errors = viewModel.validate(l10n);
+    if (found.length > 0) showIssues(found);
     if (errors.length > 0) {
       toast.snackBar(errors.map((error) => `- ${error}`).join('\n'));
       return;
     }
-    focusBeforeSummary.current = document.activeElement;
-    setSummaryOpen(true);
+    const openSummary = () => {
+      focusBeforeSummary.current = document.activeElement;
+      setSummaryOpen(true);
+    };
+    // A quantity above the free space expected that day may be meant: the user confirms it.
+    if (viewModel.devicesAboveFreeSpace().length === 0) {
+      openSummary();
+      return;
+    }
+    void presentAlert({
+      message: l10n.order_form_above_free_space_message,
+      cssClass: 'order-form-free-space-alert',
+      buttons: [
+        { text: l10n.cancel, role: 'cancel' },
+        { text: l10n.order_form_above_free_space_confirm, role: 'confirm', handler: openSummary },
+      ],
+    });
   };
 
   const subtitle = viewModel.dateAndTimeSlotStepperSubtitle(l10n);
@@ -165,10 +208,12 @@ export function OrderFormPage({
     {
       title: l10n.order_form_step_1,
       isActive: stepIndex === 0,
+      state: stepState(0),
       testId: 'orderFormStepWhere',
       content: (
         <WhereStep
           sites={state.sites}
+          messages={messagesAt('sites')}
           selection={viewModel.groupsSelected}
           onRetry={() => void viewModel.reloadSites()}
           entriesLostByUnticking={(site) => viewModel.entriesLostByUnticking(site)}
@@ -179,10 +224,13 @@ export function OrderFormPage({
       title: l10n.order_form_step_2,
       subtitle,
       isActive: stepIndex === 1,
+      state: stepState(1),
       testId: 'orderFormStepWhen',
       content: (
         <WhenStep
           order={current}
+          dateMessages={messagesAt('date')}
+          roundMessages={messagesAt('round')}
           settings={settings}
           timeSlots={viewModel.timeSlots()}
           now={now}
@@ -201,14 +249,17 @@ export function OrderFormPage({
     {
       title: l10n.order_form_step_3,
       isActive: stepIndex === 2,
+      state: stepState(2),
       testId: 'orderFormStepWhat',
       content: (
         <WhatStep
           devices={state.devices}
+          messagesAt={messagesAt}
           catalogues={catalogues}
           settings={settings}
           appType={appType}
           model={viewModel}
+          firstReference={refill?.deviceReference}
           onRetry={() => void viewModel.reloadDevices(true)}
           onChooseSites={() => {
             setStepIndex(0);

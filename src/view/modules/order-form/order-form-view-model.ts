@@ -18,21 +18,28 @@ import { GroupExtend, ObjectsSelectedStateNotifier } from '@/view/models/objects
 import { ObservableState, ViewModel } from '@/view/models/view-model';
 import {
   type EntryChange,
+  type OrderIssue,
   type ValidationTexts,
   dateAndTimeSlotSubtitle,
   deviceContentTypeSelected,
+  freeSpaceExceeded,
   isDeviceContentTypeQuantityError,
   isLimitArticleError,
   isOrderDeviceError,
   isTotalQuantityError,
   levelOnDeliveryDay,
   orderDeviceFor,
+  orderIssues,
   orderToSend,
   timeSlotsFor,
   validateOrder,
   withEntryChange,
   withOfferedTimeSlot,
 } from './rules';
+
+/** The texts of the form's issues. */
+export type OrderIssueTexts = ValidationTexts &
+  Pick<AppLocalizations, 'order_form_error_no_site_selected'>;
 
 /** The current workspace's settings, none until loaded; the shared holder fits. */
 export type SettingsSource = Pick<
@@ -497,6 +504,30 @@ export class OrderFormViewModel extends ObservableState<OrderFormState> {
   /** What stops the order from being sent, as texts; empty when it may go. */
   validate(texts: ValidationTexts): string[] {
     return this.form.validate(texts, this.state.catalogues.contentTypes);
+  }
+
+  /**
+   * What stops the order from being sent, each with the step and field the form shows it at: the
+   * order's own rules, and for the Where step at least one site chosen.
+   */
+  issues(texts: OrderIssueTexts): OrderIssue[] {
+    const { order, settings, catalogues, groupsSelected } = this.state;
+    const sites: OrderIssue[] =
+      groupsSelected.length === 0
+        ? [{ step: 0, field: 'sites', message: texts.order_form_error_no_site_selected }]
+        : [];
+    return [...sites, ...orderIssues(order, settings, catalogues.contentTypes, texts)];
+  }
+
+  /** The container's free space on the delivery day when its quantity is above it, or none. */
+  freeSpaceExceeded(device: Device): number | undefined {
+    return freeSpaceExceeded(this.state.order, device, this.#deps.clock.now());
+  }
+
+  /** The shown containers whose quantity is above their free space on the delivery day. */
+  devicesAboveFreeSpace(): Device[] {
+    const devices = this.state.devices.value ?? [];
+    return devices.filter((device) => this.freeSpaceExceeded(device) !== undefined);
   }
 
   #preselect(sites: readonly GroupExtend[]): void {

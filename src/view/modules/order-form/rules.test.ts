@@ -14,11 +14,13 @@ import {
 import {
   dateAndTimeSlotSubtitle,
   deviceContentTypeSelected,
+  freeSpaceExceeded,
   isDeviceContentTypeQuantityError,
   isLimitArticleError,
   isOrderDeviceError,
   isTotalQuantityError,
   levelOnDeliveryDay,
+  orderIssues,
   orderToSend,
   timeSlotsFor,
   totalOf,
@@ -292,6 +294,32 @@ describe('validation', () => {
     ]);
   });
 
+  it('places each problem at its step and field, in the order validation lists them', () => {
+    const settings = someSettings({
+      deliveryRounds: ['North'],
+      maxArticlesNb: 1,
+      orderThresholdInTons: 10,
+    });
+    const types = [aDeviceContentType({ name: 'Pellets', minQuantityTons: 8 })];
+    let order = new Order();
+    order = withEntryChange(order, bin1, { kind: 'quantity', text: '6' });
+    order = withEntryChange(order, bin2, { kind: 'contentType', name: 'Meal' });
+    order = withEntryChange(order, bin2, { kind: 'content', name: 'Corn' });
+    order = withEntryChange(order, bin2, { kind: 'quantity', text: '5' });
+    const issues = orderIssues(order, settings, types, en);
+    expect(issues.map(({ step, field }) => [step, field])).toEqual([
+      [1, 'date'],
+      [1, 'round'],
+      [2, 'REF-1'],
+      [2, 'total'],
+      [2, 'total'],
+    ]);
+    expect(issues.map((issue) => issue.message)).toEqual(validateOrder(order, settings, types, en));
+    expect(orderIssues(new Order({ date }), undefined, [], en)).toEqual([
+      { step: 2, field: 'devices', message: 'There is no order' },
+    ]);
+  });
+
   it('without settings no round is required and no limit applies', () => {
     const big = new Order({
       date,
@@ -382,6 +410,38 @@ describe('level on the delivery day', () => {
     expect(levelOnDeliveryDay(new Order(), device, now)).toBeUndefined();
     const noLevels = aDevice({ levels: undefined });
     expect(levelOnDeliveryDay(new Order({ date: now }), noLevels, now)).toBeUndefined();
+  });
+});
+
+describe('free space on the delivery day', () => {
+  const now = at('2024-03-05T10:00');
+  // 4t free today, 2.5t in two days; a reading below zero counts as empty, never above capacity.
+  const levels = [4, 3, 2.5, -1, 40].map((missingWeight) => aLevel({ missingWeight }));
+  const device = aDevice({ levels, capacity: 30 });
+
+  it.each([
+    ['fits', '2024-03-07', '2.5', undefined],
+    ['above it', '2024-03-07', '2.6', 2.5],
+    ['above today', '2024-03-05', '5', 4],
+    ['a free space below zero is none', '2024-03-08', '0.1', 0],
+    ['at most the capacity', '2024-03-09', '31', 30],
+    ['beyond the forecast', '2024-03-10', '99', undefined],
+    ['no quantity', '2024-03-07', '0', undefined],
+  ])('%s', (_, day, quantity, expected) => {
+    const order = withEntryChange(new Order({ date: at(day) }), device, {
+      kind: 'quantity',
+      text: quantity,
+    });
+    expect(freeSpaceExceeded(order, device, now)).toBe(expected);
+  });
+
+  it('is a warning only: validation lets the order go', () => {
+    const order = withEntryChange(new Order({ date: at('2024-03-07') }), device, {
+      kind: 'quantity',
+      text: '20',
+    });
+    expect(freeSpaceExceeded(order, device, now)).toBe(2.5);
+    expect(validateOrder(order, undefined, [], en)).toEqual([]);
   });
 });
 

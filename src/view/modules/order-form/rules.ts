@@ -17,6 +17,7 @@ import {
 } from '@/sdk/domain/models/order';
 import type { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
 import { tryParseDouble } from '@/sdk/helpers/try-parse-double';
+import { shownLevel } from '@/view/widgets/device';
 
 // ── Numbers ─────────────────────────────────────────────────────────────────────────────────
 
@@ -278,6 +279,20 @@ export function levelOnDeliveryDay(order: Order, device: Device, now: Date): Lev
 }
 
 /**
+ * The container's free space expected on the delivery day, when the entry's quantity is above it:
+ * a warning the user may confirm. None when it fits, without a quantity, or without a forecast for
+ * that day.
+ */
+export function freeSpaceExceeded(order: Order, device: Device, now: Date): number | undefined {
+  const tonnage = orderDeviceFor(order, device)?.tonnage;
+  if (tonnage === undefined || tonnage <= 0) return undefined;
+  const level = levelOnDeliveryDay(order, device, now);
+  if (level === undefined) return undefined;
+  const { freeSpace } = shownLevel(level, device.capacity);
+  return freeSpace !== undefined && tonnage > freeSpace ? freeSpace : undefined;
+}
+
+/**
  * The When step's subtitle: the day or the range ("Mar 12 - Mar 14") and, on a second line, the
  * time slot; none with neither.
  */
@@ -307,22 +322,39 @@ export type ValidationTexts = Pick<
   | 'order_form_total_quantity_overflow'
 >;
 
+/** The step of the form a problem belongs to: 0 Where, 1 When, 2 What. */
+export type OrderStep = 0 | 1 | 2;
+
+/**
+ * What stops the order from being sent, where the form shows it: the step, and the field of that
+ * step (`sites`, `date`, `round`, a container's reference, `devices` for no container ordered, `total`
+ * for the order's totals, which the bottom area shows).
+ */
+export interface OrderIssue {
+  readonly step: OrderStep;
+  readonly field: string;
+  readonly message: string;
+}
+
 /** What stops the order from being sent, in the order the user reads it; empty when it may go. */
-export function validateOrder(
+export function orderIssues(
   order: Order,
   settings: WorkspaceSettings | undefined,
   contentTypes: readonly DeviceContentType[],
   texts: ValidationTexts,
-): string[] {
-  const errors: string[] = [];
-  if (order.date === undefined) errors.push(texts.order_form_error_no_date_selected);
+): OrderIssue[] {
+  const issues: OrderIssue[] = [];
+  const add = (step: OrderStep, field: string, message: string) => {
+    issues.push({ step, field, message });
+  };
+  if (order.date === undefined) add(1, 'date', texts.order_form_error_no_date_selected);
   if (settings?.deliveryRounds !== undefined && order.round === undefined) {
-    errors.push(texts.order_form_error_no_round_selected);
+    add(1, 'round', texts.order_form_error_no_round_selected);
   }
 
   const maxArticles = settings?.maxArticlesNb;
   if (order.devices.length === 0) {
-    errors.push(texts.order_form_error_no_device_order);
+    add(2, 'devices', texts.order_form_error_no_device_order);
   } else {
     const articles = new Set<string>();
     let ordered = false;
@@ -339,7 +371,9 @@ export function validateOrder(
         const min = type?.minQuantityTons;
         if (type !== undefined && min !== undefined && breaksQuantityRule(entry.tonnage, type)) {
           const typeLabel = type.name ?? '';
-          errors.push(
+          add(
+            2,
+            entry.id,
             type.fixedQuantityTons === undefined
               ? texts.order_form_device_content_type_quantity_only_min_quantity_rules(
                   deviceName,
@@ -356,25 +390,41 @@ export function validateOrder(
         }
       }
       if (entry.capacity !== undefined && aboveCapacity(entry.tonnage, entry.capacity)) {
-        errors.push(
+        add(
+          2,
+          entry.id,
           texts.order_form_device_quantity_greater_than_capacity(deviceName, entry.capacity),
         );
       }
       if (contentError(entry)) {
-        errors.push(texts.order_form_error_no_content_selected_for_device(entry.deviceName ?? '-'));
+        add(
+          2,
+          entry.id,
+          texts.order_form_error_no_content_selected_for_device(entry.deviceName ?? '-'),
+        );
       }
     }
     if (!ordered) {
-      errors.push(texts.order_form_error_no_device_order);
+      add(2, 'devices', texts.order_form_error_no_device_order);
     } else if (maxArticles !== undefined && articles.size > maxArticles) {
-      errors.push(texts.order_form_total_article_overflow(maxArticles));
+      add(2, 'total', texts.order_form_total_article_overflow(maxArticles));
     }
   }
 
   if (isTotalAbove(settings?.orderThresholdInTons, order.totalTonnage)) {
-    errors.push(texts.order_form_total_quantity_overflow(settings?.orderThresholdInTons ?? 0));
+    add(2, 'total', texts.order_form_total_quantity_overflow(settings?.orderThresholdInTons ?? 0));
   }
-  return errors;
+  return issues;
+}
+
+/** The messages of `orderIssues`. */
+export function validateOrder(
+  order: Order,
+  settings: WorkspaceSettings | undefined,
+  contentTypes: readonly DeviceContentType[],
+  texts: ValidationTexts,
+): string[] {
+  return orderIssues(order, settings, contentTypes, texts).map((issue) => issue.message);
 }
 
 /**

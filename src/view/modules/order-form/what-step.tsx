@@ -1,3 +1,6 @@
+import { IonIcon } from '@ionic/react';
+import { chevronDown, chevronUp, warningOutline } from 'ionicons/icons';
+import { useId, useState } from 'react';
 import type { AppType } from '@/config/variant-config';
 import { toDecimalLocale, useAppLocalizations } from '@/l10n';
 import type { Device } from '@/sdk/domain/models/device';
@@ -19,6 +22,7 @@ import { OmbrixDropdown } from '@/view/widgets/ombrix-dropdown';
 import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
 import { OmbrixCommentField, OmbrixQuantityTextFormField } from '@/view/widgets/text-fields';
 import { TextW500, TextW600 } from '@/view/widgets/texts';
+import { FieldMessages } from './field-messages';
 import type { OrderFormCatalogues } from './order-form-view-model';
 
 /** What a container's card shows and changes; the form's view model gives all of it. */
@@ -28,6 +32,8 @@ export interface WhatDeviceModel {
   deviceContentTypeSelected(device: Device): DeviceContentType | undefined;
   isDeviceContentTypeQuantityError(device: Device): boolean;
   isOrderDeviceError(device: Device): boolean;
+  /** The free space on the delivery day when the quantity is above it: a warning, not an error. */
+  freeSpaceExceeded(device: Device): number | undefined;
   readonly form: {
     contentSelected(name: string, device: Device): void;
     contentTypeSelected(name: string, device: Device): void;
@@ -40,11 +46,15 @@ export interface WhatDeviceModel {
 
 export interface WhatStepProps {
   readonly devices: AsyncValue<readonly Device[]>;
+  /** What stops the order at a field: a container's reference, or `devices` for the list. */
+  readonly messagesAt?: (field: string) => readonly string[];
   readonly catalogues: OrderFormCatalogues;
   readonly settings: WorkspaceSettings | undefined;
   readonly appType: AppType;
   readonly model: WhatDeviceModel;
   readonly onRetry: () => void;
+  /** The container the order is for (a refill's): shown first. */
+  readonly firstReference?: string;
   /** Back to the choice of sites. */
   readonly onChooseSites: () => void;
 }
@@ -52,11 +62,13 @@ export interface WhatStepProps {
 /** One card per container of the chosen sites: its state, what to deliver and how much. */
 export function WhatStep({
   devices,
+  messagesAt = () => [],
   catalogues,
   settings,
   appType,
   model,
   onRetry,
+  firstReference,
   onChooseSites,
 }: WhatStepProps) {
   const l10n = useAppLocalizations();
@@ -80,7 +92,9 @@ export function WhatStep({
       </div>
     );
   } else {
-    body = devices.value.map((device) => (
+    const first = devices.value.filter((device) => device.deviceReference === firstReference);
+    const others = devices.value.filter((device) => device.deviceReference !== firstReference);
+    body = [...first, ...others].map((device) => (
       <WhatDeviceCard
         key={device.deviceReference}
         device={device}
@@ -88,11 +102,13 @@ export function WhatStep({
         settings={settings}
         appType={appType}
         model={model}
+        messages={messagesAt(device.deviceReference)}
       />
     ));
   }
   return (
     <div className="order-form-step" data-testid="orderFormWhatList">
+      <FieldMessages messages={messagesAt('devices')} testId="orderFormWhatMessages" />
       {body}
     </div>
   );
@@ -118,16 +134,44 @@ interface WhatDeviceCardProps {
   readonly settings: WorkspaceSettings | undefined;
   readonly appType: AppType;
   readonly model: WhatDeviceModel;
+  /** What stops the order at this container, shown under its quantity. */
+  readonly messages: readonly string[];
 }
 
-function WhatDeviceCard({ device, catalogues, settings, appType, model }: WhatDeviceCardProps) {
+function WhatDeviceCard({
+  device,
+  catalogues,
+  settings,
+  appType,
+  model,
+  messages,
+}: WhatDeviceCardProps) {
   const l10n = useAppLocalizations();
   const level = model.level(device);
   const entry = model.orderDevice(device);
   const type = model.deviceContentTypeSelected(device);
   const quantityError = model.isDeviceContentTypeQuantityError(device);
+  const freeSpace = model.freeSpaceExceeded(device);
   const reference = device.deviceReference;
   const contentName = device.deviceContent?.name;
+  const detailsId = useId();
+  // The details open by themselves where a value they hold is required and missing, or wrong.
+  const needsDetails =
+    model.isOrderDeviceError(device) ||
+    device.deviceContent?.name === undefined ||
+    device.deviceContentType?.name === undefined;
+  const [open, setOpen] = useState(needsDetails);
+  const [neededBefore, setNeededBefore] = useState(needsDetails);
+  if (needsDetails !== neededBefore) {
+    setNeededBefore(needsDetails);
+    if (needsDetails) setOpen(true);
+  }
+  const chosen = [
+    entry?.content?.name ?? contentName,
+    entry?.content?.type ?? device.deviceContentType?.name,
+  ]
+    .filter((each) => each !== undefined && each !== '')
+    .join(' · ');
   const { form } = model;
 
   return (
@@ -159,7 +203,64 @@ function WhatDeviceCard({ device, catalogues, settings, appType, model }: WhatDe
           </div>
         </div>
         <hr className="order-form__divider" />
-        <div className="order-form-device__choices">
+        <div className="order-form-device__quantity">
+          <TextW600 text={l10n.order_form_text_field_quantity_title} size={13} as="p" />
+          {type !== undefined &&
+          (type.minQuantityTons !== undefined || type.fixedQuantityTons !== undefined) ? (
+            <QuantityRules
+              type={type}
+              broken={quantityError}
+              testId={`orderFormQuantityRules-${reference}`}
+            />
+          ) : null}
+          <OmbrixQuantityTextFormField
+            label={l10n.order_form_quantity_field_label(device.name)}
+            initialText={quantityText(entry)}
+            onChange={(text) => {
+              form.quantity(text, device);
+            }}
+            invalid={quantityError || messages.length > 0}
+            testId={`orderFormQuantity-${reference}`}
+          />
+          <FieldMessages messages={messages} testId={`orderFormDeviceMessages-${reference}`} />
+          {freeSpace === undefined ? null : (
+            <div
+              className="order-form-device__warning"
+              data-testid={`orderFormFreeSpaceWarning-${reference}`}
+            >
+              <IonIcon icon={warningOutline} aria-hidden="true" />
+              <TextW500
+                text={l10n.order_form_quantity_above_free_space(toDecimalLocale(freeSpace))}
+                size={13}
+                as="p"
+              />
+            </div>
+          )}
+          {level?.missingWeight === undefined ? null : (
+            <TextW500
+              text={l10n.order_form_device_available_space(toDecimalLocale(level.missingWeight))}
+              size={12}
+              as="p"
+            />
+          )}
+        </div>
+        <button
+          type="button"
+          className="order-form-device__details-toggle"
+          aria-expanded={open}
+          aria-controls={detailsId}
+          data-testid={`orderFormDeviceDetails-${reference}`}
+          onClick={() => {
+            setOpen((shown) => !shown);
+          }}
+        >
+          <span className="order-form-device__details-texts">
+            <TextW600 text={l10n.order_form_device_details} size={14} />
+            {chosen === '' ? null : <TextW500 text={chosen} size={12} />}
+          </span>
+          <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
+        </button>
+        <div className="order-form-device__choices" id={detailsId} hidden={!open}>
           <Choice
             label={l10n.device_content}
             items={distinct(catalogues.contents.map((content) => content.name ?? ''))}
@@ -211,34 +312,6 @@ function WhatDeviceCard({ device, catalogues, settings, appType, model }: WhatDe
               testId={`orderFormDeviceComment-${reference}`}
             />
           </div>
-        </div>
-        <hr className="order-form__divider" />
-        <div className="order-form-device__quantity">
-          <TextW600 text={l10n.order_form_text_field_quantity_title} size={13} as="p" />
-          {type !== undefined &&
-          (type.minQuantityTons !== undefined || type.fixedQuantityTons !== undefined) ? (
-            <QuantityRules
-              type={type}
-              broken={quantityError}
-              testId={`orderFormQuantityRules-${reference}`}
-            />
-          ) : null}
-          <OmbrixQuantityTextFormField
-            label={l10n.order_form_quantity_field_label(device.name)}
-            initialText={quantityText(entry)}
-            onChange={(text) => {
-              form.quantity(text, device);
-            }}
-            invalid={quantityError}
-            testId={`orderFormQuantity-${reference}`}
-          />
-          {level?.missingWeight === undefined ? null : (
-            <TextW500
-              text={l10n.order_form_device_available_space(toDecimalLocale(level.missingWeight))}
-              size={12}
-              as="p"
-            />
-          )}
         </div>
       </div>
     </OmbrixCard>

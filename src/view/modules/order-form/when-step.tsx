@@ -4,9 +4,14 @@ import { type Order, type TimeSlot, timeSlotMessage } from '@/sdk/domain/models/
 import type { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
 import { TextW500, TextW700 } from '@/view/widgets/texts';
 import { CalendarOrderWidget } from './calendar-order-widget';
+import { FieldMessages } from './field-messages';
 
 export interface WhenStepProps {
   readonly order: Order;
+  /** What stops the order at the day (none chosen), shown under the calendar. */
+  readonly dateMessages?: readonly string[];
+  /** What stops the order at the round (none chosen), shown with the rounds. */
+  readonly roundMessages?: readonly string[];
   readonly settings: WorkspaceSettings | undefined;
   /** The time slots that can still be chosen for the order's day, or none. */
   readonly timeSlots: readonly TimeSlot[] | undefined;
@@ -26,6 +31,8 @@ function isTimeSlot(value: unknown, slots: readonly TimeSlot[]): value is TimeSl
  */
 export function WhenStep({
   order,
+  dateMessages,
+  roundMessages,
   settings,
   timeSlots,
   now,
@@ -46,6 +53,10 @@ export function WhenStep({
           now={now}
           ariaLabel={l10n.order_form_step_2}
         />
+        <FieldMessages messages={dateMessages} testId="orderFormWhenDateMessages" />
+        {rounds.length === 0 ? (
+          <FieldMessages messages={roundMessages} testId="orderFormWhenRoundMessages" />
+        ) : null}
       </div>
       {timeSlots === undefined || timeSlots.length === 0 ? null : (
         <section className="order-form-when__section" aria-labelledby="order-form-time-slot">
@@ -80,6 +91,7 @@ export function WhenStep({
       {rounds.length === 0 ? null : (
         <section className="order-form-when__section" aria-labelledby="order-form-round">
           <TextW500 text={l10n.order_form_delivery_round} size={14} as="p" id="order-form-round" />
+          <FieldMessages messages={roundMessages} testId="orderFormWhenRoundMessages" />
           <IonRadioGroup
             className="order-form-when__radios"
             value={order.round}

@@ -7,10 +7,13 @@ import type { GroupExtend, ObjectsSelectedStateNotifier } from '@/view/models/ob
 import { ListErrorView } from '@/view/widgets/list-views';
 import { ObjectsSelectionWidget } from '@/view/widgets/objects-selection-widget';
 import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
+import { FieldMessages } from './field-messages';
 
 export interface WhereStepProps {
   readonly sites: AsyncValue<readonly GroupExtend[]>;
   readonly selection: ObjectsSelectedStateNotifier<GroupExtend>;
+  /** What stops the order here (no site chosen), shown above the list. */
+  readonly messages?: readonly string[];
   readonly onRetry: () => void;
   /** The entries with a quantity that unticking the site would take out of the order. */
   readonly entriesLostByUnticking: (site: GroupExtend) => readonly OrderDevice[];
@@ -21,7 +24,13 @@ export interface WhereStepProps {
  * such a list arrives; it can still be unticked afterwards. Unticking a site takes its
  * containers out of the order: where quantities were typed for them, the user is asked first.
  */
-export function WhereStep({ sites, selection, onRetry, entriesLostByUnticking }: WhereStepProps) {
+export function WhereStep({
+  sites,
+  selection,
+  messages,
+  onRetry,
+  entriesLostByUnticking,
+}: WhereStepProps) {
   const l10n = useAppLocalizations();
   const [presentAlert] = useIonAlert();
   const toggle = (site: GroupExtend) => {
@@ -71,6 +80,7 @@ export function WhereStep({ sites, selection, onRetry, entriesLostByUnticking }:
   }
   return (
     <div className="order-form-step" data-testid="orderFormWhereList">
+      <FieldMessages messages={messages} testId="orderFormWhereMessages" />
       {body}
     </div>
   );
