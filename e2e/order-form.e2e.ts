@@ -76,14 +76,22 @@ function sentOrders(page: Page): Record<string, unknown>[] {
   );
 }
 
-/** The step bar keeps its side margins (narrower on a small phone) and holds every step. */
+/** The widest the form's body gets: on a tablet it is centred at this width. */
+const formMaxWidth = 640;
+
+/**
+ * The step bar keeps its side margins (narrower on a small phone) inside the form's body, centred
+ * at its widest on a tablet, and holds every step.
+ */
 async function expectStepBarInside(page: Page, width: number): Promise<void> {
   const margin = width < 360 ? 12 : 24;
+  const left = Math.max(0, (width - formMaxWidth) / 2) + margin;
+  const right = width - left;
   const bar = await form(page).locator('.ombrix-stepper__headers').boundingBox();
-  expect(bar?.x).toBeCloseTo(margin, 0);
-  expect((bar?.x ?? 0) + (bar?.width ?? 0)).toBeCloseTo(width - margin, 0);
+  expect(bar?.x).toBeCloseTo(left, 0);
+  expect((bar?.x ?? 0) + (bar?.width ?? 0)).toBeCloseTo(right, 0);
   const last = await form(page).getByTestId('orderFormStepWhat').boundingBox();
-  expect((last?.x ?? 0) + (last?.width ?? 0)).toBeLessThanOrEqual(width - margin + 0.5);
+  expect((last?.x ?? 0) + (last?.width ?? 0)).toBeLessThanOrEqual(right + 0.5);
 }
 
 /** The step bar stays under the title bar while the step's content scrolls away beneath it. */
