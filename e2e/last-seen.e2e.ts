@@ -19,15 +19,26 @@ const dashboardReply = (page: Page): Promise<Response> =>
 /** Every failed request to the service is logged by the browser: expected while it is cut off. */
 const cutOff = /Failed to load resource|ERR_INTERNET_DISCONNECTED/;
 
-/** Every request to the service fails as with no network. */
+/**
+ * The browser says it has no network from the next start on, wherever the journeys run: Chromium
+ * reports "offline" in a network namespace with only loopback, "online" on a machine with a
+ * network.
+ */
+async function browserOffline(app: AppPage): Promise<void> {
+  await app.context.addInitScript(() => {
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
+  });
+}
+
+/** Every request to the service fails as with no network, and the browser says so. */
 async function cutOffService(app: AppPage): Promise<void> {
   await app.context.route(`${service}/**`, (route) => route.abort('internetdisconnected'));
+  await browserOffline(app);
 }
 
 /**
- * The network comes back: the service answers again and the page hears the "online" event. The
- * journeys' network namespace has no interface but loopback, so Chromium's own status stays
- * "offline" whatever happens; the event and `navigator.onLine` are given by hand.
+ * The network comes back: the service answers again and the page hears the "online" event;
+ * `navigator.onLine`, held "offline" by hand, is given back by hand too.
  */
 async function backOnline(app: AppPage): Promise<void> {
   await app.context.unroute(`${service}/**`);
@@ -125,6 +136,7 @@ describe('last-seen data', () => {
     // Every request that reaches the network fails: the app's server and the service alike.
     // (Chromium's offline emulation would fail the worker's own answers too.)
     await app.context.route('**/*', (route) => route.abort('internetdisconnected'));
+    await browserOffline(app);
     await restartsOfflineOn(app.page, seen);
     await app.screenshot('last-seen-offline-web-start');
   });
