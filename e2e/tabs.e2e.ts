@@ -5,6 +5,7 @@ import { paths } from '../src/view/utils/paths';
 import { useBrowser } from './support/browser';
 import { signInToFrame, storedCompany } from './support/demo';
 import { frame, pathname, shown } from './support/screen';
+import { dashboardIds } from './support/screens/dashboard';
 import { control } from './support/service';
 
 /** Refused tokens answer 401, which the browser reports on its console. */
@@ -86,10 +87,13 @@ describe('tabs of one browser profile', () => {
     await overlapRefreshes(app.context);
     await control('expire-tokens');
     await Promise.all([app.page.reload(), other.reload()]);
-    await Promise.all([
-      shown(app.page, 'dashboardPage').locator('[data-reference]').first().waitFor(),
-      shown(other, 'dashboardPage').locator('[data-reference]').first().waitFor(),
-    ]);
+    // The cards kept from before come at once; the refreshed answer replaces them and their line.
+    await Promise.all(
+      [app.page, other].map(async (page) => {
+        await shown(page, 'dashboardPage').locator('[data-reference]').first().waitFor();
+        await page.getByTestId(dashboardIds.lastSeen).waitFor({ state: 'detached' });
+      }),
+    );
     expect([pathname(app.page), pathname(other), refreshes.count]).toEqual([
       paths.dashboard.href(),
       paths.dashboard.href(),

@@ -548,6 +548,31 @@ describe('pair in the store', () => {
     expect([stored, ...tabs.map((api) => api.jWTToken)]).toEqual([fresh, fresh, fresh]);
   });
 
+  it('requests of one tab refused at once wait for its one refresh under the lock and repeat', async () => {
+    server.handler = rotatingService(() => fresh, new Map([[expired.refresh, fresh]]));
+    let stored: JWTToken | undefined = expired;
+    let held: Promise<unknown> = Promise.resolve();
+    const coordinator: RefreshCoordinator = {
+      exclusive: (task) => {
+        const run = held.then(task);
+        held = run.catch(() => undefined);
+        return run;
+      },
+    };
+    const api = new WebApiProviderImplementation(server.baseUrl, false, expired, 'farm a', {
+      log: () => undefined,
+      refreshCoordinator: coordinator,
+    });
+    api.readStoredToken = () => Promise.resolve(stored);
+    api.writeStoredToken = (token) => {
+      stored = token;
+      return Promise.resolve();
+    };
+    await expect(Promise.all([0, 1, 2].map(() => api.getDrugs()))).resolves.toEqual([[], [], []]);
+    expect(server.requestsTo(refreshPath)).toHaveLength(1);
+    expect([stored, api.jWTToken]).toEqual([fresh, fresh]);
+  });
+
   it('never takes back a pair it refreshed away from when storing the newer one failed', async () => {
     let accepted = older;
     server.handler = rotatingService(
