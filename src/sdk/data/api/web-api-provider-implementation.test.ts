@@ -519,10 +519,9 @@ describe('pair in the store', () => {
     },
   );
 
-  it('stores the new pair before another tab may look, so tabs refreshing at once refresh once', async () => {
-    server.handler = rotatingService(() => fresh, new Map([[expired.refresh, fresh]]));
-    let stored: JWTToken | undefined = expired;
-    // One lock for both tabs, as the browser's is.
+  /** Tabs of one profile, signed in with `expired`: one lock and one store, as the browser's. */
+  function tabsSharingStore() {
+    const store: { pair: JWTToken | undefined } = { pair: expired };
     let held: Promise<unknown> = Promise.resolve();
     const coordinator: RefreshCoordinator = {
       exclusive: (task) => {
@@ -531,46 +530,37 @@ describe('pair in the store', () => {
         return run;
       },
     };
-    const tabs = [0, 1].map(() => {
+    const newTab = () => {
       const api = new WebApiProviderImplementation(server.baseUrl, false, expired, 'farm a', {
         log: () => undefined,
         refreshCoordinator: coordinator,
       });
-      api.readStoredToken = () => Promise.resolve(stored);
+      api.readStoredToken = () => Promise.resolve(store.pair);
       api.writeStoredToken = (token) => {
-        stored = token;
+        store.pair = token;
         return Promise.resolve();
       };
       return api;
-    });
+    };
+    return { store, newTab };
+  }
+
+  it('stores the new pair before another tab may look, so tabs refreshing at once refresh once', async () => {
+    server.handler = rotatingService(() => fresh, new Map([[expired.refresh, fresh]]));
+    const { store, newTab } = tabsSharingStore();
+    const tabs = [newTab(), newTab()];
     await expect(Promise.all(tabs.map((api) => api.getDrugs()))).resolves.toEqual([[], []]);
     expect(server.requestsTo(refreshPath)).toHaveLength(1);
-    expect([stored, ...tabs.map((api) => api.jWTToken)]).toEqual([fresh, fresh, fresh]);
+    expect([store.pair, ...tabs.map((api) => api.jWTToken)]).toEqual([fresh, fresh, fresh]);
   });
 
   it('requests of one tab refused at once wait for its one refresh under the lock and repeat', async () => {
     server.handler = rotatingService(() => fresh, new Map([[expired.refresh, fresh]]));
-    let stored: JWTToken | undefined = expired;
-    let held: Promise<unknown> = Promise.resolve();
-    const coordinator: RefreshCoordinator = {
-      exclusive: (task) => {
-        const run = held.then(task);
-        held = run.catch(() => undefined);
-        return run;
-      },
-    };
-    const api = new WebApiProviderImplementation(server.baseUrl, false, expired, 'farm a', {
-      log: () => undefined,
-      refreshCoordinator: coordinator,
-    });
-    api.readStoredToken = () => Promise.resolve(stored);
-    api.writeStoredToken = (token) => {
-      stored = token;
-      return Promise.resolve();
-    };
+    const { store, newTab } = tabsSharingStore();
+    const api = newTab();
     await expect(Promise.all([0, 1, 2].map(() => api.getDrugs()))).resolves.toEqual([[], [], []]);
     expect(server.requestsTo(refreshPath)).toHaveLength(1);
-    expect([stored, api.jWTToken]).toEqual([fresh, fresh]);
+    expect([store.pair, api.jWTToken]).toEqual([fresh, fresh]);
   });
 
   it('never takes back a pair it refreshed away from when storing the newer one failed', async () => {
