@@ -5,7 +5,7 @@ import { useBrowser } from './support/browser';
 import { signIn, signInToFrame } from './support/demo';
 import { FakeNative, nativeFlavours } from './support/native-bridge';
 import { pathname, shown, toastText } from './support/screen';
-import { control, serviceUrl } from './support/service';
+import { control, refreshRoute, refuseRefresh, serviceUrl } from './support/service';
 
 /** The push tokens the service holds, by user id. */
 async function serviceTokens(): Promise<Record<string, string[]>> {
@@ -95,13 +95,7 @@ describe.each(nativeFlavours)('push notifications on %s', (flavour) => {
     await expect.poll(() => [...native.device.topics]).toEqual(['greenfield%20farms']);
     const first = native.device.pushToken;
 
-    await app.page.route('**/v1/token/refresh/**', (route) =>
-      route.fulfill({
-        status: 401,
-        contentType: 'application/json',
-        body: '{"code":"UNAUTHORIZED"}',
-      }),
-    );
+    await refuseRefresh(app.page, 'UNAUTHORIZED');
     await control('expire-tokens');
     await app.page.reload();
     await app.page.getByTestId('loginButton').waitFor();
@@ -111,7 +105,7 @@ describe.each(nativeFlavours)('push notifications on %s', (flavour) => {
       native.callsTo('FirebaseMessaging', 'unsubscribeFromTopic').map((c) => c.options.topic),
     ).toContain('greenfield%20farms');
 
-    await app.page.unroute('**/v1/token/refresh/**');
+    await app.page.unroute(refreshRoute);
     await signInToFrame(app.page, 'multi@demo.test');
     await expect.poll(async () => (await serviceTokens())['1002'] ?? []).toHaveLength(1);
     expect((await serviceTokens())['1002']).toEqual([native.device.pushToken]);

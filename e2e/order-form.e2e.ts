@@ -26,7 +26,7 @@ import {
   titleFocusedIn,
   validateOrder as validate,
 } from './support/screens/order-form';
-import { control, serviceUrl } from './support/service';
+import { control, refreshRoute, refuseRefresh, serviceUrl } from './support/service';
 
 /** Failures provoked on purpose answer 4xx/5xx, which the browser reports on its console. */
 const refusals = /status of (4|5)\d\d/;
@@ -530,20 +530,14 @@ describe('order form', () => {
     await validate(page);
     await summary(page).waitFor();
     // The refresh token has run out while the app was in the background.
-    await page.route('**/v1/token/refresh/**', (route) =>
-      route.fulfill({
-        status: 401,
-        contentType: 'application/json',
-        body: '{"code":"token_not_valid"}',
-      }),
-    );
+    await refuseRefresh(page);
     await control('expire-tokens');
     await summary(page).getByTestId('orderResumeSubmitButton').click();
     await page
       .getByTestId('loginSessionEndNotice')
       .getByText(en.login_page_session_ended)
       .waitFor();
-    await page.unroute('**/v1/token/refresh/**');
+    await page.unroute(refreshRoute);
     await settle(page);
     await app.screenshot('login-session-ended');
     await app.expectAccessible();

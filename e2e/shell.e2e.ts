@@ -6,7 +6,7 @@ import { frame, pathname, pressBack, settle, shown } from './support/screen';
 import { answered, recordServiceRequests } from './support/requests';
 import { openTab } from './support/screens/frame';
 import { loginIds } from './support/screens/login';
-import { control, serviceUrl } from './support/service';
+import { control, refuseRefresh, serviceUrl } from './support/service';
 
 /** Refused tokens answer 401, which the browser reports on its console. */
 const refusals = /status of 40[13]/;
@@ -43,13 +43,7 @@ describe('session redirect', () => {
 
   it('lands on the login page when the refresh token is refused', async () => {
     const app = await openSignedIn(paths.login.href(), { allowedErrors: refusals });
-    await app.page.route('**/v1/token/refresh/**', (route) =>
-      route.fulfill({
-        status: 401,
-        contentType: 'application/json',
-        body: '{"code":"UNAUTHORIZED"}',
-      }),
-    );
+    await refuseRefresh(app.page, 'UNAUTHORIZED');
     await control('expire-tokens');
     await app.page.reload();
     await app.page.getByTestId(loginIds.submit).waitFor();

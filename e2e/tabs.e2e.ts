@@ -6,7 +6,7 @@ import { useBrowser } from './support/browser';
 import { signInToFrame, storedCompany } from './support/demo';
 import { frame, pathname, shown } from './support/screen';
 import { dashboardIds } from './support/screens/dashboard';
-import { control } from './support/service';
+import { control, refreshRoute, refuseRefresh } from './support/service';
 
 /** Refused tokens answer 401, which the browser reports on its console. */
 const refusals = /status of 40[13]/;
@@ -39,7 +39,7 @@ async function overlapRefreshes(context: BrowserContext): Promise<void> {
     secondAnswered = resolve;
   });
   let seen = 0;
-  await context.route('**/v1/token/refresh/**', async (route: Route) => {
+  await context.route(refreshRoute, async (route: Route) => {
     seen += 1;
     const response = await route.fetch();
     if (seen === 1) {
@@ -153,13 +153,7 @@ describe('tabs of one browser profile', () => {
   it('a session that runs out says so on the login page', async () => {
     const app = await browser.open(paths.login.href(), { allowedErrors: refusals });
     await signInToFrame(app.page);
-    await app.context.route('**/v1/token/refresh/**', (route) =>
-      route.fulfill({
-        status: 401,
-        contentType: 'application/json',
-        body: '{"code":"token_not_valid"}',
-      }),
-    );
+    await refuseRefresh(app.context);
     await control('expire-tokens');
     await app.page.getByTestId('tabBarOrdersButton').click();
     await loginButton(app.page).waitFor();
