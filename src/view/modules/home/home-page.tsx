@@ -51,7 +51,7 @@ import { selectedFilters, useFilterHandOver } from './filter-hand-over';
 import { QuickFilters } from './filters/quick-filters';
 import { useDashboardFilters } from './filters/selection-holders';
 import { ListMotion } from './list-motion';
-import { HomeViewModel } from './home-view-model';
+import { HomeViewModel, type DashboardList } from './home-view-model';
 import { scrollToTop } from './scroll-to-top';
 import './home-page.css';
 
@@ -79,7 +79,7 @@ function searchLabel(appType: AppType, l10n: AppLocalizations): string {
 
 /** What the list's parts need besides the devices. */
 interface ListContext {
-  readonly state: AsyncValue<readonly Device[]>;
+  readonly state: AsyncValue<DashboardList>;
   readonly env: DeviceCardEnvironment;
   readonly motion: ListMotion;
   readonly filling: CardFilling;
@@ -98,7 +98,7 @@ interface ListContext {
 // The list's scroller is the page's scroll host, so pull-to-refresh follows it.
 const Scroller = forwardRef<HTMLDivElement, ScrollerProps & { readonly context?: ListContext }>(
   function Scroller({ context, ...props }, ref) {
-    const hasCards = context?.state.kind === 'data' && context.state.value.length > 0;
+    const hasCards = context?.state.kind === 'data' && context.state.value.devices.length > 0;
     return (
       <div
         {...props}
@@ -255,32 +255,28 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
         calibrations: calibrationsSent,
       }),
   );
-  const listed = state.kind === 'data' ? state.value : undefined;
+  const list = state.kind === 'data' ? state.value : undefined;
+  const loadedAt = state.value?.loadedAt;
   const devices = useMemo(
-    () => (listed === undefined ? undefined : calibrated.apply(listed, viewModel.lastLoadedAt)),
+    () => (list === undefined ? undefined : calibrated.apply(list.devices, loadedAt)),
     // The fetched devices are read through `calibrated`; a new map is a change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [listed, calibrated, calibratedDevices, viewModel.lastLoadedAt],
+    [list?.devices, calibrated, calibratedDevices, loadedAt],
   );
   const columns = useCardColumns();
   const rows = useMemo(() => rowsOf(devices ?? [], columns), [devices, columns]);
   // Ages and forecast days count from when the list was loaded.
-  const env = useDeviceCardEnvironment(viewModel.lastLoadedAt ?? viewModel.freshness.updatedAt);
+  const env = useDeviceCardEnvironment(loadedAt ?? viewModel.freshness.updatedAt);
   const online = useOnline();
   useRefreshWhenOnline(() => viewModel.reset());
 
   const scroller = useRef<HTMLElement | null>(null);
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [showScrollToTop, setShowScrollToTop] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
+  const loadingMore = list?.loadingNextPage === true;
 
   const next = useCallback(() => {
-    const pending = viewModel.next();
-    if (!viewModel.isLoadingNextPage) return;
-    setLoadingMore(true);
-    void pending.finally(() => {
-      setLoadingMore(false);
-    });
+    void viewModel.next();
   }, [viewModel]);
 
   // The next page is asked for in a task of its own, not inside the scroll that calls for it.

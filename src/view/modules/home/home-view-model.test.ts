@@ -51,8 +51,9 @@ function heldService() {
   return { dashboard, pending };
 }
 
-const names = (viewModel: HomeViewModel) => viewModel.state.value?.map((device) => device.name);
-const count = (viewModel: HomeViewModel) => viewModel.state.value?.length;
+const names = (viewModel: HomeViewModel) =>
+  viewModel.state.value?.devices.map((device) => device.name);
+const count = (viewModel: HomeViewModel) => viewModel.state.value?.devices.length;
 
 describe('HomeViewModel paging', () => {
   it('loads 45 devices as 20, 40 and 45, and asks for nothing past the last page', async () => {
@@ -73,7 +74,7 @@ describe('HomeViewModel paging', () => {
   it('shows an empty workspace as an empty list and pages no further', async () => {
     const { viewModel, calls } = setUp(fleet(0));
     await flushPromises();
-    expect(viewModel.state).toMatchObject({ kind: 'data', value: [] });
+    expect(viewModel.state).toMatchObject({ kind: 'data', value: { devices: [] } });
     await viewModel.next();
     expect(calls).toHaveLength(1);
   });
@@ -102,7 +103,7 @@ describe('HomeViewModel paging', () => {
     await Promise.all([first, second]);
     expect(viewModel.isLoadingNextPage).toBe(false);
     expect(count(viewModel)).toBe(40);
-    expect(new Set(viewModel.state.value?.map((device) => device.deviceId)).size).toBe(40);
+    expect(new Set(viewModel.state.value?.devices.map((device) => device.deviceId)).size).toBe(40);
   });
 
   it('drops a page asked before a filter reload, whatever order the answers come in', async () => {
@@ -340,6 +341,69 @@ describe('HomeViewModel kept list', () => {
     await flushPromises();
     expect(count(viewModel)).toBe(3);
     expect(viewModel.freshness.kept).toBe(false);
+  });
+
+  /** Answers every request asked so far from `fresh`, `failing` refused, then lets them land. */
+  async function answer(
+    pending: ReturnType<typeof heldService>['pending'],
+    fresh: readonly Device[],
+    { pageCount = 6, failing = 0 } = {},
+  ) {
+    for (const { page, reply } of pending.splice(0)) {
+      if (page === failing) reply.reject(new Error('Network Error'));
+      else reply.resolve(aPage(fresh.slice((page - 1) * 20, page * 20), { page, pageCount }));
+    }
+    await flushPromises();
+  }
+
+  it('fetches again the kept pages it drew, so the fresh list keeps their length, and pages on', async () => {
+    const fresh = someDevices(120, { name: 'Fresh' });
+    const { dashboard, pending } = heldService();
+    const clock = new FakeClock();
+    const viewModel = new HomeViewModel({
+      devicesPresenter: {
+        dashboard,
+        lastSeenDashboard: (page) =>
+          Promise.resolve({
+            value: aPage(someDevices(120).slice((page - 1) * 20, page * 20), {
+              page,
+              pageCount: 6,
+            }),
+            savedAt,
+          }),
+      },
+      clock,
+      askPermission: vi.fn(),
+    });
+    const shownCounts: (number | undefined)[] = [];
+    viewModel.subscribe(() => shownCounts.push(count(viewModel)));
+    viewModel.retain();
+    await flushPromises();
+    expect([count(viewModel), pending.map((call) => call.page)]).toEqual([100, [1, 2, 3, 4, 5]]);
+    await answer(pending, fresh);
+    expect([count(viewModel), new Set(names(viewModel))]).toEqual([100, new Set(['Fresh'])]);
+    expect(shownCounts.filter((shown) => shown !== undefined && shown < 100)).toEqual([]);
+    const next = viewModel.next();
+    expect(pending.map((call) => call.page)).toEqual([6]);
+    await answer(pending, fresh);
+    await next;
+    const ids = viewModel.state.value?.devices.map((device) => device.deviceId);
+    expect([ids?.length, new Set(ids).size]).toEqual([120, 120]);
+  });
+
+  it.each([
+    ['the fresh list ends sooner', { pageCount: 2 }, 40],
+    ['a further page fails', { failing: 3 }, 40],
+  ])('takes the fresh pages in a row when %s', async (_case, replies, shown) => {
+    const { dashboard, pending } = heldService();
+    const { viewModel } = keptSetUp([1, 2, 3], dashboard);
+    await flushPromises();
+    await answer(pending, someDevices(120, { name: 'Fresh' }), replies);
+    expect([count(viewModel), viewModel.currentPage, viewModel.freshness.kept]).toEqual([
+      shown,
+      shown / 20,
+      false,
+    ]);
   });
 
   it('stops at the first page not kept', async () => {

@@ -50,38 +50,62 @@ function toRequest(filters: HomeFilters): DashboardFilters | undefined {
 /** Kept pages drawn at once, page 1 onwards while each is kept (20 entries a page). */
 export const keptPagesDrawn = 5;
 
+/** The dashboard's list as shown: its devices, how far it is paged and with which filters. */
+export interface DashboardList {
+  readonly devices: readonly Device[];
+  /** The page number of the list shown, as the service reported it. */
+  readonly page: number;
+  /** The last page received; none while the list is the kept one. */
+  readonly lastPage: PaginatedData<Device> | undefined;
+  /** The filters the list was asked with, which its further pages are asked with too. */
+  readonly filters: HomeFilters;
+  /** When its last page came; none while the list is the kept one. */
+  readonly loadedAt: Date | undefined;
+  /** A further page is being asked for (the list shows it is coming). */
+  readonly loadingNextPage: boolean;
+}
+
 /**
  * The devices of the dashboard, page by page (20 a page, fixed by the request), in the service's
  * order. The first load starts when the page first shows the holder.
  *
  * Every reload (first load, reset, filter reload) starts paging over: an answer to anything asked
  * before it, a page of `next` included, is dropped, and `next` runs one at a time, so no page is
- * appended twice, out of order, or to a list of other filters.
+ * appended twice, out of order, or to a list of other filters. A list drawn from kept pages is
+ * fetched again as far as it was drawn, so the fresh answer does not shorten it.
  */
-export class HomeViewModel extends ViewModel<readonly Device[]> {
-  /** The last page received; none until a load has succeeded. */
-  lastData: PaginatedData<Device> | undefined;
-  /** The page number of the list shown, as the service reported it. */
-  currentPage = 1;
-  /** When the last load succeeded. */
-  lastLoadedAt: Date | undefined;
-
+export class HomeViewModel extends ViewModel<DashboardList> {
   #filters: HomeFilters;
-  /** The filters of the list shown, which its further pages are asked with. */
-  #listFilters: HomeFilters = {};
   readonly #timer: OneShotTimer;
   readonly #deps: HomeViewModelDependencies;
-  /** Counts reloads; an answer for an older count belongs to a list no longer shown. */
-  #generation = 0;
   #reloading = false;
   #askedPermission = false;
-  #loadingNextPage = false;
 
   constructor(deps: HomeViewModelDependencies) {
     super(AsyncValue.loading());
     this.#deps = deps;
     this.#filters = deps.filters ?? {};
     this.#timer = new OneShotTimer(deps.clock);
+  }
+
+  /** The last page received; none until a load has succeeded. */
+  get lastData(): PaginatedData<Device> | undefined {
+    return this.state.value?.lastPage;
+  }
+
+  /** The page number of the list shown, as the service reported it. */
+  get currentPage(): number {
+    return this.state.value?.page ?? 1;
+  }
+
+  /** When the last load succeeded. */
+  get lastLoadedAt(): Date | undefined {
+    return this.state.value?.loadedAt;
+  }
+
+  /** A further page is being asked for (the list shows it is coming). */
+  get isLoadingNextPage(): boolean {
+    return this.state.kind === 'data' && this.state.value.loadingNextPage;
   }
 
   protected override onStart(): void {
@@ -94,28 +118,19 @@ export class HomeViewModel extends ViewModel<readonly Device[]> {
 
   /** Loads and appends the next page, if there is one; ignored while a reload is under way. */
   readonly next: () => Promise<void> = oneAtATime(async () => {
-    const last = this.lastData;
-    if (last === undefined || this.#reloading || this.state.kind !== 'data') return;
-    if (this.currentPage >= last.pageCount) return;
-    this.currentPage += 1;
-    const page = this.currentPage;
-    const generation = this.#generation;
-    const shown = this.state.value;
-    this.#loadingNextPage = true;
-    try {
-      await this.run(async () => {
-        const answer = await this.#load(page, this.#listFilters, generation);
-        return shown.length === 0 ? answer.results : [...shown, ...answer.results];
-      });
-    } finally {
-      this.#loadingNextPage = false;
-    }
+    const shown = this.state;
+    if (this.#reloading || shown.kind !== 'data') return;
+    const list = shown.value;
+    const last = list.lastPage;
+    if (last === undefined || list.page >= last.pageCount) return;
+    const page = list.page + 1;
+    const appended = this.run(async (signal) => {
+      const answer = await this.#load(page, list.filters, signal);
+      return { ...withPage(list, answer, this.#deps.clock.now()), loadingNextPage: false };
+    });
+    this.showMeanwhile(AsyncValue.data({ ...list, loadingNextPage: true }));
+    await appended;
   });
-
-  /** A further page is being asked for (the list shows it is coming). */
-  get isLoadingNextPage(): boolean {
-    return this.#loadingNextPage;
-  }
 
   /** Reloads page 1; with the loader, the list gives way to it meanwhile. */
   reset({ withLoader = false }: { withLoader?: boolean } = {}): Promise<void> {
@@ -144,8 +159,9 @@ export class HomeViewModel extends ViewModel<readonly Device[]> {
 
   /** Back in the foreground: reloads with the loader when the list is older than the threshold. */
   async homeResumed(): Promise<void> {
-    if (this.lastLoadedAt === undefined) return;
-    const minutes = differenceInMinutes(this.#deps.clock.now(), this.lastLoadedAt);
+    const loadedAt = this.lastLoadedAt;
+    if (loadedAt === undefined) return;
+    const minutes = differenceInMinutes(this.#deps.clock.now(), loadedAt);
     if (minutes > resumeReloadAfterMinutes) await this.reset({ withLoader: true });
   }
 
@@ -157,28 +173,71 @@ export class HomeViewModel extends ViewModel<readonly Device[]> {
   }
 
   async #reload(withLoader: boolean): Promise<void> {
-    const generation = ++this.#generation;
     const filters = this.#filters;
     this.#reloading = true;
-    if (withLoader) this.setState(AsyncValue.loading(this.state));
-    this.currentPage = 1;
-    try {
-      await this.revalidate(
-        async () => {
-          const answer = await this.#load(1, filters, generation);
-          if (generation === this.#generation) this.#listFilters = filters;
-          return answer.results;
-        },
-        () => this.#deps.clock.now(),
-        this.state.hasValue ? undefined : this.#keptList(filters),
-      );
-    } finally {
-      if (generation === this.#generation) this.#reloading = false;
+    // The page of `next` still under way is dropped: it is no longer coming.
+    const shown = this.state;
+    if (shown.kind === 'data' && shown.value.loadingNextPage) {
+      this.setState(AsyncValue.data({ ...shown.value, loadingNextPage: false }));
     }
+    const kept = this.state.hasValue ? undefined : this.#keptList(filters);
+    const applied = await this.revalidate(
+      (signal) => this.#loadFirstPages(filters, kept, signal),
+      () => this.#deps.clock.now(),
+      kept,
+      { loader: withLoader },
+    );
+    // A reload superseded by a newer one leaves the word to that one.
+    if (applied) this.#reloading = false;
+  }
+
+  /**
+   * Page 1, and when the kept list is drawn before it answers, the further pages it drew, asked
+   * together: the list keeps its length, paged on from the last page taken. Pages are taken in a
+   * row up to the first that fails or is past the end; page 1 failing fails the load.
+   */
+  async #loadFirstPages(
+    filters: HomeFilters,
+    kept: Promise<LastSeen<DashboardList> | undefined> | undefined,
+    signal: AbortSignal,
+  ): Promise<DashboardList> {
+    const first = this.#load(1, filters, signal);
+    const keptPages =
+      kept === undefined
+        ? 0
+        : await Promise.race([
+            kept.then(
+              (entry) => entry?.value.page ?? 0,
+              () => 0,
+            ),
+            first.then(
+              () => 0,
+              () => 0,
+            ),
+          ]);
+    const further = Array.from({ length: Math.max(0, keptPages - 1) }, (_, index) =>
+      this.#load(index + 2, filters, signal).catch(() => undefined),
+    );
+    const answer = await first;
+    let list: DashboardList = {
+      devices: answer.results,
+      page: answer.page,
+      lastPage: answer,
+      filters,
+      loadedAt: this.#deps.clock.now(),
+      loadingNextPage: false,
+    };
+    for (const pending of further) {
+      if (list.page >= answer.pageCount) break;
+      const page = await pending;
+      if (page?.page !== list.page + 1) break;
+      list = withPage(list, page, this.#deps.clock.now());
+    }
+    return list;
   }
 
   /** The first kept pages of the filters, as one list; none when page 1 is not kept. */
-  async #keptList(filters: HomeFilters): Promise<LastSeen<readonly Device[]> | undefined> {
+  async #keptList(filters: HomeFilters): Promise<LastSeen<DashboardList> | undefined> {
     const presenter = this.#deps.devicesPresenter;
     const read = presenter.lastSeenDashboard?.bind(presenter);
     if (read === undefined) return undefined;
@@ -191,29 +250,47 @@ export class HomeViewModel extends ViewModel<readonly Device[]> {
     const first = pages[0];
     if (first === undefined) return undefined;
     const devices: Device[] = [];
+    let drawn = 0;
     for (const [index, page] of pages.entries()) {
       if (page === undefined || page.value.page !== index + 1) break;
       devices.push(...page.value.results);
+      drawn = page.value.page;
       if (page.value.page >= page.value.pageCount) break;
     }
-    return { value: devices, savedAt: first.savedAt };
+    const list: DashboardList = {
+      devices,
+      page: drawn,
+      lastPage: undefined,
+      filters,
+      loadedAt: undefined,
+      loadingNextPage: false,
+    };
+    return { value: list, savedAt: first.savedAt };
   }
 
-  /** Asks for a page; its answer is taken only while no reload has started since it was asked. */
+  /** Asks for a page; the permission is asked for after the first answer a current load takes. */
   async #load(
     page: number,
     filters: HomeFilters,
-    generation: number,
+    signal: AbortSignal,
   ): Promise<PaginatedData<Device>> {
     const answer = await this.#deps.devicesPresenter.dashboard(page, toRequest(filters));
-    if (generation !== this.#generation || this.isDisposed) return answer;
-    this.lastData = answer;
-    this.lastLoadedAt = this.#deps.clock.now();
-    this.currentPage = answer.page;
-    if (!this.#askedPermission) {
+    if (!signal.aborted && !this.#askedPermission) {
       this.#askedPermission = true;
       this.#deps.askPermission();
     }
     return answer;
   }
 }
+
+/** The list with `answer` appended as its next page. */
+function withPage(list: DashboardList, answer: PaginatedData<Device>, at: Date): DashboardList {
+  return {
+    ...list,
+    devices: list.devices.length === 0 ? answer.results : [...list.devices, ...answer.results],
+    page: answer.page,
+    lastPage: answer,
+    loadedAt: at,
+  };
+}
+

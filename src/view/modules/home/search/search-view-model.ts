@@ -41,14 +41,16 @@ export class SearchViewModel extends ViewModel<readonly Device[]> {
       this.setState(AsyncValue.data([]));
       return;
     }
-    // Setting the state supersedes a search still under way; what it shows stays as it is.
-    this.setState(this.state);
+    // The answer still awaited for the older text is dropped; what is shown stays until this one runs.
+    this.supersede();
     this.#timer.arm(withDelay ? searchDelayMs : 0, () => {
-      this.setState(AsyncValue.loading());
-      void this.run(async () => {
-        const page = await this.#deps.devicesPresenter.dashboard(1, { search: query });
-        return page.results;
-      });
+      void this.run(
+        async () => {
+          const page = await this.#deps.devicesPresenter.dashboard(1, { search: query });
+          return page.results;
+        },
+        { loader: true },
+      );
     });
   }
 
