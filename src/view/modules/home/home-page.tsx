@@ -44,7 +44,7 @@ import { OmbrixScaffold } from '@/view/widgets/scaffolds';
 import { SkeletonCards } from '@/view/widgets/skeleton-cards';
 import { TextTitle } from '@/view/widgets/texts';
 import { DeviceListEmptyView } from './device-list-empty-view';
-import { CalibratedDevices } from './calibrated-devices';
+import { CalibratedDevicesViewModel } from './calibrated-devices-view-model';
 import { CardFilling } from './card-filling';
 import { rowsOf, useCardColumns } from './card-rows';
 import { selectedFilters, useFilterHandOver } from './filter-hand-over';
@@ -249,7 +249,7 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
   // A card calibrated since the list was loaded shows the device as fetched after it.
   const [calibratedDevices, calibrated] = useViewModel(
     () =>
-      new CalibratedDevices({
+      new CalibratedDevicesViewModel({
         devicesPresenter,
         clock: systemClock,
         calibrations: calibrationsSent,

@@ -293,4 +293,3 @@ function withPage(list: DashboardList, answer: PaginatedData<Device>, at: Date):
     loadedAt: at,
   };
 }
-

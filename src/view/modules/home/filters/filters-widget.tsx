@@ -7,6 +7,7 @@ import type {
   SelectableOption,
 } from '@/view/models/objects-selected';
 import { useObservableState, useViewModel } from '@/view/models/use-view-model';
+import type { Value } from '@/view/models/value';
 import {
   useOrdersPresenter,
   useSitesPresenter,
@@ -25,7 +26,7 @@ import {
   type FilterOptionsViewModel,
 } from './filter-options-view-model';
 import { FilterWidget } from './filter-widget';
-import { useDashboardFilters, type RemainingDaySelectedHolder } from './selection-holders';
+import { useDashboardFilters } from './selection-holders';
 import './filters.css';
 
 /**
@@ -165,7 +166,7 @@ function FetchedOptions<T extends SelectableOption>({
 }
 
 /** The remaining-days options as radio rows; tapping the chosen row again clears the choice. */
-function RemainingDaysOptions({ holder }: { readonly holder: RemainingDaySelectedHolder }) {
+function RemainingDaysOptions({ holder }: { readonly holder: Value<RemainingDay | undefined> }) {
   const l10n = useAppLocalizations();
   const selected = useObservableState(holder);
   const options = useMemo(() => remainingDayOptions(l10n), [l10n]);

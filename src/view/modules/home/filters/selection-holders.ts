@@ -1,34 +1,9 @@
 import { createContext, use } from 'react';
 import { ObjectsSelectedStateNotifier, type GroupExtend } from '@/view/models/objects-selected';
-import { ObservableState } from '@/view/models/view-model';
+import { Value } from '@/view/models/value';
 import type { DeviceContentExtend, LevelFilter, RemainingDay } from './filter-options';
 
-/** The chosen remaining-days option, or none. */
-export class RemainingDaySelectedHolder extends ObservableState<RemainingDay | undefined> {
-  constructor() {
-    super(undefined);
-  }
-
-  set(option: RemainingDay | undefined): void {
-    this.setState(option);
-  }
-}
-
-/** The number of active filters, recomputed whenever a selection changes. */
-export class FilterCounter extends ObservableState<number> {
-  constructor(private readonly selections: Omit<DashboardFilterSelections, 'filterCounter'>) {
-    super(countOf(selections));
-    const recount = () => {
-      this.setState(countOf(this.selections));
-    };
-    selections.filterLevelsSelected.subscribe(recount);
-    selections.filterGroupsSelected.subscribe(recount);
-    selections.filterDeviceContentsSelected.subscribe(recount);
-    selections.filterRemainingDaysSelected.subscribe(recount);
-  }
-}
-
-function countOf(selections: Omit<DashboardFilterSelections, 'filterCounter'>): number {
+function countOf(selections: DashboardFilterSelections): number {
   return (
     selections.filterLevelsSelected.state.length +
     selections.filterGroupsSelected.state.length +
@@ -46,8 +21,20 @@ export class DashboardFilterSelections {
   readonly filterLevelsSelected = new ObjectsSelectedStateNotifier<LevelFilter>();
   readonly filterGroupsSelected = new ObjectsSelectedStateNotifier<GroupExtend>();
   readonly filterDeviceContentsSelected = new ObjectsSelectedStateNotifier<DeviceContentExtend>();
-  readonly filterRemainingDaysSelected = new RemainingDaySelectedHolder();
-  readonly filterCounter: FilterCounter = new FilterCounter(this);
+  /** The chosen remaining-days option, or none. */
+  readonly filterRemainingDaysSelected = new Value<RemainingDay | undefined>(undefined);
+  /** The number of active filters, recomputed whenever a selection changes. */
+  readonly filterCounter = new Value(0);
+
+  constructor() {
+    const recount = () => {
+      this.filterCounter.set(countOf(this));
+    };
+    this.filterLevelsSelected.subscribe(recount);
+    this.filterGroupsSelected.subscribe(recount);
+    this.filterDeviceContentsSelected.subscribe(recount);
+    this.filterRemainingDaysSelected.subscribe(recount);
+  }
 
   /** Removes every filter ("Remove all filters"); the dashboard reloads once for all four. */
   clearAll(): void {

@@ -5,7 +5,7 @@ import { CalibrationFollowUp } from '@/view/models/calibration-follow-up';
 import type { Clock } from '@/view/models/clock';
 import { ObservableState } from '@/view/models/view-model';
 
-export interface CalibratedDevicesDependencies {
+export interface CalibratedDevicesViewModelDependencies {
   readonly devicesPresenter: Pick<IDevicesPresenter, 'fetchDevice'>;
   readonly clock: Pick<Clock, 'now' | 'setTimeout' | 'clearTimeout'>;
   /** References of devices whose calibration was accepted. */
@@ -22,12 +22,12 @@ interface Fetched {
  * pending), by device id. They stand in for the list's copies until a newer list is loaded, so a
  * card shows its new status without reloading the whole dashboard.
  */
-export class CalibratedDevices extends ObservableState<ReadonlyMap<string, Fetched>> {
-  readonly #deps: CalibratedDevicesDependencies;
+export class CalibratedDevicesViewModel extends ObservableState<ReadonlyMap<string, Fetched>> {
+  readonly #deps: CalibratedDevicesViewModelDependencies;
   readonly #followUps = new Map<string, CalibrationFollowUp>();
   #unsubscribe: (() => void) | undefined;
 
-  constructor(deps: CalibratedDevicesDependencies) {
+  constructor(deps: CalibratedDevicesViewModelDependencies) {
     super(new Map());
     this.#deps = deps;
   }

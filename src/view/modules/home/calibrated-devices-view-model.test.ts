@@ -3,11 +3,11 @@ import type { Device } from '@/sdk/domain/models/device';
 import { Emitter } from '@/sdk/helpers/emitter';
 import { FakeClock } from '@/testing/fake-clock';
 import { aDevice } from '@/testing/records';
-import { CalibratedDevices } from './calibrated-devices';
+import { CalibratedDevicesViewModel } from './calibrated-devices-view-model';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-describe('CalibratedDevices', () => {
+describe('CalibratedDevicesViewModel', () => {
   it("puts the device fetched after a calibration in place of the list's copy until a newer list", async () => {
     const clock = new FakeClock();
     const calibrations = new Emitter<string>();
@@ -15,7 +15,7 @@ describe('CalibratedDevices', () => {
       Promise.resolve(
         aDevice({ deviceId: 'd2', deviceReference: reference, status: 'calibrating' }),
       );
-    const holder = new CalibratedDevices({
+    const holder = new CalibratedDevicesViewModel({
       devicesPresenter: { fetchDevice },
       clock,
       calibrations,
