@@ -1,8 +1,12 @@
+import { useMemo } from 'react';
 import type { Device } from '@/sdk/domain/models/device';
 import type { IDevicesPresenter } from '@/sdk/domain/presenters/devices/devices-presenter';
 import type { Subscribable } from '@/sdk/helpers/emitter';
 import { CalibrationFollowUp } from '@/view/models/calibration-follow-up';
-import type { Clock } from '@/view/models/clock';
+import { systemClock, type Clock } from '@/view/models/clock';
+import { useViewModel } from '@/view/models/use-view-model';
+import { calibrationsSent } from '@/view/frame/calibration-dialogs';
+import { useDevicesPresenter } from '@/view/presenters-locator/shared-holders';
 import { ObservableState } from '@/view/models/view-model';
 
 export interface CalibratedDevicesViewModelDependencies {
@@ -69,4 +73,29 @@ export class CalibratedDevicesViewModel extends ObservableState<ReadonlyMap<stri
     }
     return followUp;
   }
+}
+
+/**
+ * The dashboard's devices as shown: a card calibrated since the list was loaded (`loadedAt`) shows
+ * the device as fetched after it.
+ */
+export function useCalibratedDevices(
+  devices: readonly Device[] | undefined,
+  loadedAt: Date | undefined,
+): readonly Device[] | undefined {
+  const devicesPresenter = useDevicesPresenter();
+  const [calibratedDevices, calibrated] = useViewModel(
+    () =>
+      new CalibratedDevicesViewModel({
+        devicesPresenter,
+        clock: systemClock,
+        calibrations: calibrationsSent,
+      }),
+  );
+  return useMemo(
+    () => (devices === undefined ? undefined : calibrated.apply(devices, loadedAt)),
+    // The fetched devices are read through `calibrated`; a new map is a change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [devices, calibrated, calibratedDevices, loadedAt],
+  );
 }

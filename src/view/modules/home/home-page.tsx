@@ -10,23 +10,13 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { arrowUp, search } from 'ionicons/icons';
-import {
-  forwardRef,
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { Virtuoso, type ScrollerProps, type VirtuosoHandle } from 'react-virtuoso';
+import { forwardRef, useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import { Virtuoso, type ScrollerProps } from 'react-virtuoso';
 import type { AppType } from '@/config/variant-config';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n';
 import { lifecycle } from '@/platform/lifecycle';
 import type { Device } from '@/sdk/domain/models/device';
 import { useDeviceCardEnvironment } from '@/view/frame/device-card-environment';
-import { calibrationsSent } from '@/view/frame/calibration-dialogs';
 import { useErrorListener } from '@/view/frame/error-listener';
 import type { AsyncValue } from '@/view/models/async-value';
 import { systemClock } from '@/view/models/clock';
@@ -44,25 +34,15 @@ import { OmbrixScaffold } from '@/view/widgets/scaffolds';
 import { SkeletonCards } from '@/view/widgets/skeleton-cards';
 import { TextTitle } from '@/view/widgets/texts';
 import { DeviceListEmptyView } from './device-list-empty-view';
-import { CalibratedDevicesViewModel } from './calibrated-devices-view-model';
-import { CardFilling } from './card-filling';
+import { useCalibratedDevices } from './calibrated-devices-view-model';
 import { rowsOf, useCardColumns } from './card-rows';
 import { selectedFilters, useFilterHandOver } from './filter-hand-over';
 import { QuickFilters } from './filters/quick-filters';
 import { useDashboardFilters } from './filters/selection-holders';
-import { ListMotion } from './list-motion';
 import { HomeViewModel, type DashboardList } from './home-view-model';
-import { scrollToTop } from './scroll-to-top';
+import { useInfiniteScroll } from './infinite-scroll';
+import { useScrollToTop } from './scroll-to-top';
 import './home-page.css';
-
-/** Less list than this below the screen asks for the next page. */
-export const nextPageDistancePx = 500;
-/** Scrolled further than this shows the back-to-top button. */
-export const scrollToTopThresholdPx = 300;
-/** The list counts as still this long after its last scroll event. */
-export const scrollSettleMs = 150;
-/** Faster than this (px/ms), cards the scroll brings in stay empty frames until it slows down. */
-export const readableSpeed = 3;
 
 /** The dashboard's title: the product's kind of container. */
 export function dashboardTitle(appType: AppType, l10n: AppLocalizations): string {
@@ -81,8 +61,6 @@ function searchLabel(appType: AppType, l10n: AppLocalizations): string {
 interface ListContext {
   readonly state: AsyncValue<DashboardList>;
   readonly env: DeviceCardEnvironment;
-  readonly motion: ListMotion;
-  readonly filling: CardFilling;
   readonly retry: () => void;
   readonly l10n: AppLocalizations;
   readonly title: string;
@@ -162,54 +140,83 @@ const components = {
   Header: LastSeenHeader,
 };
 
-/**
- * A card of the list. One the list brings in while it scrolls shows its empty frame first; its
- * content follows in a frame of its own, one card per frame and once the list moves slowly enough
- * to be read, so a fling does not build and lay out several cards inside the frame that scrolls.
- */
-const ListCard = memo(function ListCard({
-  device,
-  env,
-  motion,
-  filling,
-}: {
-  readonly device: Device;
-  readonly env: DeviceCardEnvironment;
-  readonly motion: ListMotion;
-  readonly filling: CardFilling;
-}) {
-  const [drawn, setDrawn] = useState(() => !motion.scrolling);
-  useEffect(() => {
-    if (drawn) return undefined;
-    return filling.add(() => {
-      setDrawn(true);
-    });
-  }, [drawn, filling]);
-  if (!drawn) {
-    return <div className="ombrix-card device-card__shell home-list__placeholder" />;
-  }
-  return <DeviceCard device={device} env={env} />;
-});
-
 const keyOf = (_index: number, row: readonly Device[]) => row[0]?.deviceId ?? '';
 
-/** Cards drawn above and below the screen, px. */
-const drawnBeyondScreen = { top: 400, bottom: 800 };
+/**
+ * Cards drawn above and below the screen, px: a card is built and laid out well before a scroll
+ * brings it in, so the cards on screen always show their text.
+ */
+const drawnBeyondScreen = { top: 800, bottom: 800 };
 
 /** A row of the list: one card, or two side by side on a wide screen. */
 function cardOf(_index: number, row: readonly Device[], context: ListContext): ReactNode {
   return (
     <div className="home-list__item">
       {row.map((device) => (
-        <ListCard
-          key={device.deviceId}
-          device={device}
-          env={context.env}
-          motion={context.motion}
-          filling={context.filling}
-        />
+        <DeviceCard key={device.deviceId} device={device} env={context.env} />
       ))}
     </div>
+  );
+}
+
+/** The dashboard's app bar: its title, the filters, the quick filters and the search button. */
+function DashboardAppBar({
+  appType,
+  title,
+  filterButton,
+}: {
+  readonly appType: AppType;
+  readonly title: string;
+  readonly filterButton: ReactNode;
+}) {
+  const l10n = useAppLocalizations();
+  const router = useIonRouter();
+  return (
+    <OmbrixAppBar
+      title={<TextTitle text={title} as="h1" />}
+      leading={filterButton}
+      automaticallyImplyLeading={false}
+      bottom={<QuickFilters appType={appType} />}
+      actions={
+        <IonButton
+          data-testid="dashboardSearchButton"
+          aria-label={searchLabel(appType, l10n)}
+          onClick={() => {
+            router.push(paths.search.href());
+          }}
+        >
+          <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
+        </IonButton>
+      }
+    />
+  );
+}
+
+/** The back-to-top button, fading in and out as it is `shown` or not. */
+function ScrollToTopButton({
+  shown,
+  onClick,
+}: {
+  readonly shown: boolean;
+  readonly onClick: () => void;
+}) {
+  const l10n = useAppLocalizations();
+  return (
+    <IonFab
+      slot="fixed"
+      vertical="bottom"
+      horizontal="end"
+      className={shown ? 'home-scroll-to-top home-scroll-to-top--shown' : 'home-scroll-to-top'}
+    >
+      <IonFabButton
+        className="home-scroll-to-top__button"
+        data-testid="scrollToTopFAB"
+        aria-label={l10n.dashboard_scroll_to_top}
+        onClick={onClick}
+      >
+        <IonIcon icon={arrowUp} aria-hidden="true" />
+      </IonFabButton>
+    </IonFab>
   );
 }
 
@@ -222,7 +229,6 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
   const { appType } = useVariantConfig();
   const devicesPresenter = useDevicesPresenter();
   const messaging = useMessagingService();
-  const router = useIonRouter();
   const selections = useDashboardFilters();
   const [state, viewModel] = useViewModel(
     () =>
@@ -246,23 +252,9 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
     [viewModel],
   );
 
-  // A card calibrated since the list was loaded shows the device as fetched after it.
-  const [calibratedDevices, calibrated] = useViewModel(
-    () =>
-      new CalibratedDevicesViewModel({
-        devicesPresenter,
-        clock: systemClock,
-        calibrations: calibrationsSent,
-      }),
-  );
   const list = state.kind === 'data' ? state.value : undefined;
   const loadedAt = state.value?.loadedAt;
-  const devices = useMemo(
-    () => (list === undefined ? undefined : calibrated.apply(list.devices, loadedAt)),
-    // The fetched devices are read through `calibrated`; a new map is a change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [list?.devices, calibrated, calibratedDevices, loadedAt],
-  );
+  const devices = useCalibratedDevices(list?.devices, loadedAt);
   const columns = useCardColumns();
   const rows = useMemo(() => rowsOf(devices ?? [], columns), [devices, columns]);
   // Ages and forecast days count from when the list was loaded.
@@ -270,67 +262,12 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
   const online = useOnline();
   useRefreshWhenOnline(() => viewModel.reset());
 
-  const scroller = useRef<HTMLElement | null>(null);
-  const virtuoso = useRef<VirtuosoHandle>(null);
-  const [showScrollToTop, setShowScrollToTop] = useState(false);
   const loadingMore = list?.loadingNextPage === true;
-
   const next = useCallback(() => {
     void viewModel.next();
   }, [viewModel]);
-
-  // The next page is asked for in a task of its own, not inside the scroll that calls for it.
-  const nextAsked = useRef<number | undefined>(undefined);
-  const nextSoon = useCallback(() => {
-    if (nextAsked.current !== undefined) return;
-    nextAsked.current = window.setTimeout(() => {
-      nextAsked.current = undefined;
-      next();
-    }, 0);
-  }, [next]);
-  useEffect(
-    () => () => {
-      window.clearTimeout(nextAsked.current);
-    },
-    [],
-  );
-
-  const onScroll = useCallback(() => {
-    const element = scroller.current;
-    if (element === null) return;
-    const below = element.scrollHeight - element.scrollTop - element.clientHeight;
-    if (below < nextPageDistancePx) nextSoon();
-    setShowScrollToTop(element.scrollTop > scrollToTopThresholdPx);
-  }, [nextSoon]);
-
-  const [motion] = useState(() => new ListMotion(scrollSettleMs));
-  const [filling] = useState(() => new CardFilling(() => motion.speed > readableSpeed));
-  useEffect(
-    () => () => {
-      motion.dispose();
-      filling.dispose();
-    },
-    [motion, filling],
-  );
-  // Capturing, so the list knows it moves before it draws what the scroll brings in.
-  const onScrollStart = useCallback(
-    (event: Event) => {
-      if (event.target instanceof HTMLElement)
-        motion.scrolled(event.target.scrollTop, event.timeStamp);
-    },
-    [motion],
-  );
-
-  const setScroller = useCallback(
-    (element: HTMLElement | Window | null) => {
-      scroller.current?.removeEventListener('scroll', onScroll);
-      scroller.current?.removeEventListener('scroll', onScrollStart, { capture: true });
-      scroller.current = element instanceof HTMLElement ? element : null;
-      scroller.current?.addEventListener('scroll', onScrollStart, { capture: true, passive: true });
-      scroller.current?.addEventListener('scroll', onScroll, { passive: true });
-    },
-    [onScroll, onScrollStart],
-  );
+  const { scroller, scrollerRef, endReached } = useInfiniteScroll(next);
+  const scrollToTop = useScrollToTop(scroller);
 
   const retry = useCallback(() => {
     void viewModel.reset({ withLoader: true });
@@ -355,8 +292,6 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
     () => ({
       state,
       env,
-      motion,
-      filling,
       retry,
       l10n,
       title,
@@ -365,7 +300,7 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
       columns,
       header,
     }),
-    [state, env, motion, filling, retry, l10n, title, loadingMore, removeFilters, columns, header],
+    [state, env, retry, l10n, title, loadingMore, removeFilters, columns, header],
   );
 
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
@@ -377,25 +312,7 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
   return (
     <OmbrixScaffold
       testId="dashboardPage"
-      appBar={
-        <OmbrixAppBar
-          title={<TextTitle text={title} as="h1" />}
-          leading={filterButton}
-          automaticallyImplyLeading={false}
-          bottom={<QuickFilters appType={appType} />}
-          actions={
-            <IonButton
-              data-testid="dashboardSearchButton"
-              aria-label={searchLabel(appType, l10n)}
-              onClick={() => {
-                router.push(paths.search.href());
-              }}
-            >
-              <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
-            </IonButton>
-          }
-        />
-      }
+      appBar={<DashboardAppBar appType={appType} title={title} filterButton={filterButton} />}
       contentProps={{ scrollY: false }}
       body={
         <>
@@ -403,38 +320,17 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
             <IonRefresherContent />
           </IonRefresher>
           <Virtuoso
-            ref={virtuoso}
             className={`home-list home-list--${appType}`}
             data={rows}
             context={context}
             components={components}
             computeItemKey={keyOf}
             itemContent={cardOf}
-            scrollerRef={setScroller}
-            endReached={nextSoon}
+            scrollerRef={scrollerRef}
+            endReached={endReached}
             increaseViewportBy={drawnBeyondScreen}
           />
-          <IonFab
-            slot="fixed"
-            vertical="bottom"
-            horizontal="end"
-            className={
-              showScrollToTop
-                ? 'home-scroll-to-top home-scroll-to-top--shown'
-                : 'home-scroll-to-top'
-            }
-          >
-            <IonFabButton
-              className="home-scroll-to-top__button"
-              data-testid="scrollToTopFAB"
-              aria-label={l10n.dashboard_scroll_to_top}
-              onClick={() => {
-                if (scroller.current !== null) scrollToTop(scroller.current);
-              }}
-            >
-              <IonIcon icon={arrowUp} aria-hidden="true" />
-            </IonFabButton>
-          </IonFab>
+          <ScrollToTopButton shown={scrollToTop.shown} onClick={scrollToTop.scrollToTop} />
         </>
       }
     />

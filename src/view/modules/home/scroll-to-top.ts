@@ -1,5 +1,17 @@
+import { useCallback, useEffect, useState } from 'react';
+
 /** How long the list takes to scroll back to the top. */
 export const scrollToTopDurationMs = 500;
+
+/** Scrolled further than this shows the back-to-top button. */
+export const scrollToTopThresholdPx = 300;
+
+/**
+ * Screens of list the way back covers at most: from farther, the list first jumps to this many
+ * screens from the top, so the cards that pass by are the few near it, drawn and readable, rather
+ * than a new set each frame.
+ */
+export const scrolledBackScreens = 2;
 
 /**
  * The "fast out, slow in" curve, cubic-bezier(0.4, 0, 0.2, 1): the share of the way covered at
@@ -22,14 +34,18 @@ export function fastOutSlowIn(t: number): number {
   return at(y1, y2, (low + high) / 2);
 }
 
-/** Scrolls `element` to its top along the curve; at once when the user asks for less motion. */
+/**
+ * Scrolls `element` to its top along the curve, from at most `scrolledBackScreens` screens away;
+ * at once when the user asks for less motion.
+ */
 export function scrollToTop(element: HTMLElement): void {
-  const start = element.scrollTop;
-  if (start <= 0) return;
+  if (element.scrollTop <= 0) return;
   if (window.matchMedia('(prefers-reduced-motion: reduce)').matches) {
     element.scrollTop = 0;
     return;
   }
+  const start = Math.min(element.scrollTop, scrolledBackScreens * element.clientHeight);
+  element.scrollTop = start;
   const began = performance.now();
   const frame = (time: number) => {
     const share = Math.min(1, (time - began) / scrollToTopDurationMs);
@@ -37,4 +53,26 @@ export function scrollToTop(element: HTMLElement): void {
     if (share < 1) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+}
+
+/** The back-to-top button of `scroller`: whether it shows, and its action. */
+export function useScrollToTop(scroller: HTMLElement | null): {
+  readonly shown: boolean;
+  readonly scrollToTop: () => void;
+} {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (scroller === null) return undefined;
+    const onScroll = () => {
+      setShown(scroller.scrollTop > scrollToTopThresholdPx);
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+    };
+  }, [scroller]);
+  const back = useCallback(() => {
+    if (scroller !== null) scrollToTop(scroller);
+  }, [scroller]);
+  return { shown, scrollToTop: back };
 }
