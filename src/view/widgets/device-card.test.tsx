@@ -12,13 +12,8 @@ import {
 } from '@/l10n';
 import type { Device } from '@/sdk/domain/models/device';
 import { aDevice, aLevel, utc } from '@/testing/records';
-import {
-  DeviceCard,
-  DevicesCombinedPreview,
-  needsFilling,
-  suggestsOrder,
-  type DeviceCardEnvironment,
-} from './device-card';
+import { DeviceCard, DevicesCombinedPreview, type DeviceCardEnvironment } from './device-card';
+import { needsFilling, suggestsOrder } from './device-card-rules';
 
 function environment(appType: AppType, overrides: Partial<DeviceCardEnvironment> = {}) {
   return {
