@@ -101,6 +101,68 @@ describe('dashboard', () => {
     await expect.poll(() => scrollTop(app.page)).toBe(0);
   });
 
+  it('keeps the text of every card on screen while a fling moves the list, and on the way back up', async () => {
+    const app = await openDashboard('pellix');
+    await settle(app.page);
+    // Frame by frame: a phone's momentum scroll from 10 px/ms (about 3,250 px), 15 frames at
+    // rest, then the back-to-top button's way up, to the top and 15 frames more.
+    const seen = await list(app.page).evaluate(
+      (element) =>
+        new Promise<{ phase: string; onScreen: number; blank: number }[]>((resolve) => {
+          const frames: { phase: string; onScreen: number; blank: number }[] = [];
+          const look = (phase: string) => {
+            const view = element.getBoundingClientRect();
+            let onScreen = 0;
+            let blank = 0;
+            for (const card of element.querySelectorAll('.home-list__item > *')) {
+              const box = card.getBoundingClientRect();
+              if (box.bottom <= view.top || box.top >= view.bottom || box.height === 0) continue;
+              onScreen += 1;
+              if (card.textContent.trim() === '') blank += 1;
+            }
+            frames.push({ phase, onScreen, blank });
+          };
+          const began = performance.now();
+          let restFrames = 0;
+          const back = () => {
+            look('back to the top');
+            if (element.scrollTop > 0 || ++restFrames <= 15) requestAnimationFrame(back);
+            else resolve(frames);
+          };
+          const rest = () => {
+            look('at rest');
+            if (++restFrames <= 15) requestAnimationFrame(rest);
+            else {
+              restFrames = 0;
+              document.querySelector<HTMLElement>('[data-testid="scrollToTopFAB"]')?.click();
+              requestAnimationFrame(back);
+            }
+          };
+          const fling = (now: number) => {
+            const elapsed = Math.max(0, now - began);
+            element.scrollTop = 10 * 325 * (1 - Math.exp(-elapsed / 325));
+            look('fling');
+            if (10 * Math.exp(-elapsed / 325) > 0.05) requestAnimationFrame(fling);
+            else requestAnimationFrame(rest);
+          };
+          requestAnimationFrame(fling);
+        }),
+    );
+    const phases = ['fling', 'at rest', 'back to the top'];
+    // Cards were on screen in every phase, so no phase passes for want of cards to look at.
+    expect(
+      phases.map((phase) =>
+        seen.filter((frame) => frame.phase === phase).some((frame) => frame.onScreen > 0),
+      ),
+    ).toEqual([true, true, true]);
+    expect(
+      phases.map((phase) => [
+        phase,
+        seen.filter((frame) => frame.phase === phase && frame.blank > 0).length,
+      ]),
+    ).toEqual(phases.map((phase) => [phase, 0]));
+  });
+
   it('keeps the scroll position across a tab switch', async () => {
     const app = await openDashboard('pellix');
     await scrollBy(app.page, 1200);
