@@ -406,6 +406,29 @@ describe('HomeViewModel kept list', () => {
     ]);
   });
 
+  it('fetches the kept pages still shown again when a refresh after a failed start succeeds', async () => {
+    let online = false;
+    const fresh = someDevices(45, { name: 'Fresh' });
+    const calls: number[] = [];
+    const { viewModel } = keptSetUp([1, 2, 3], (page) => {
+      calls.push(page);
+      if (!online) return Promise.reject(new Error('Network Error'));
+      return Promise.resolve(
+        aPage(fresh.slice((page - 1) * 20, page * 20), { page, pageCount: 3 }),
+      );
+    });
+    await flushPromises();
+    expect([count(viewModel), viewModel.freshness.kept]).toEqual([45, true]);
+    online = true;
+    await viewModel.reset();
+    expect([count(viewModel), new Set(names(viewModel)), viewModel.freshness.kept]).toEqual([
+      45,
+      new Set(['Fresh']),
+      false,
+    ]);
+    expect(calls.slice(1).sort()).toEqual([1, 2, 3]);
+  });
+
   it('stops at the first page not kept', async () => {
     const { dashboard } = heldService();
     const { viewModel } = keptSetUp([1, 3], dashboard);

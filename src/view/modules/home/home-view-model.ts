@@ -181,8 +181,12 @@ export class HomeViewModel extends ViewModel<DashboardList> {
       this.setState(AsyncValue.data({ ...shown.value, loadingNextPage: false }));
     }
     const kept = this.state.hasValue ? undefined : this.#keptList(filters);
+    // A kept list still shown (its refresh failed, offline) is fetched again as far as it goes.
+    const list = this.state.value;
+    const keptPages =
+      kept ?? (this.freshness.kept && list?.filters === filters ? list.page : undefined);
     const applied = await this.revalidate(
-      (signal) => this.#loadFirstPages(filters, kept, signal),
+      (signal) => this.#loadFirstPages(filters, keptPages, signal),
       () => this.#deps.clock.now(),
       kept,
       { loader: withLoader },
@@ -192,19 +196,20 @@ export class HomeViewModel extends ViewModel<DashboardList> {
   }
 
   /**
-   * Page 1, and when the kept list is drawn before it answers, the further pages it drew, asked
-   * together: the list keeps its length, paged on from the last page taken. Pages are taken in a
-   * row up to the first that fails or is past the end; page 1 failing fails the load.
+   * Page 1, and as many pages as the kept list shown holds (or, read, draws before page 1
+   * answers), asked together: the list keeps its length, paged on from the last page taken. Pages
+   * are taken in a row up to the first that fails or is past the end; page 1 failing fails the
+   * load.
    */
   async #loadFirstPages(
     filters: HomeFilters,
-    kept: Promise<LastSeen<DashboardList> | undefined> | undefined,
+    kept: Promise<LastSeen<DashboardList> | undefined> | number | undefined,
     signal: AbortSignal,
   ): Promise<DashboardList> {
     const first = this.#load(1, filters, signal);
     const keptPages =
-      kept === undefined
-        ? 0
+      kept === undefined || typeof kept === 'number'
+        ? (kept ?? 0)
         : await Promise.race([
             kept.then(
               (entry) => entry?.value.page ?? 0,
