@@ -10,8 +10,11 @@ import { DeviceContentExtend } from './filter-options';
  * again on a retry.
  */
 export class FilterOptionsViewModel<T> extends ViewModel<readonly T[]> {
-  constructor(private readonly fetch: () => Promise<readonly T[]>) {
+  readonly #fetch: () => Promise<readonly T[]>;
+
+  constructor(fetch: () => Promise<readonly T[]>) {
     super(AsyncValue.loading());
+    this.#fetch = fetch;
   }
 
   protected override onStart(): void {
@@ -20,8 +23,7 @@ export class FilterOptionsViewModel<T> extends ViewModel<readonly T[]> {
 
   /** Shows the loader and fetches again; only the latest fetch's answer is shown. */
   async reload(): Promise<void> {
-    this.setState(AsyncValue.loading());
-    await this.run(this.fetch);
+    await this.run(this.#fetch, { loader: true });
   }
 }
 
