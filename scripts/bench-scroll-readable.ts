@@ -136,6 +136,12 @@ try {
   summary('fling from 10 px/ms', { frames: fling.frames.slice(0, flingFrames) });
   summary('after the fling stops', { frames: fling.frames.slice(flingFrames) });
 
+  console.log(
+    `  mid-list: ${await page.locator('.device-card__shell').count()} cards in the DOM, ` +
+      `${await page.evaluate(() => document.getElementsByTagName('*').length)} DOM nodes ` +
+      `(target ≤ 1,500)`,
+  );
+
   await record(page);
   await page.getByTestId('scrollToTopFAB').evaluate((button: HTMLElement) => {
     button.click();
@@ -144,7 +150,9 @@ try {
   await page.screenshot({ path: resolve(shots, 'back-to-top.png') });
   await page.waitForTimeout(700); // the rest of the animation and the list at rest
   summary('back to the top', await taken(page));
-  console.log(`  cards in the DOM: ${await page.locator('.device-card__shell').count()}`);
+  console.log(
+    `  at the top: cards in the DOM: ${await page.locator('.device-card__shell').count()}`,
+  );
   await context.close();
 } finally {
   await app.close();
