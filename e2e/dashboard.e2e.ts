@@ -6,7 +6,12 @@ import { useBrowser, type OpenOptions } from './support/browser';
 import { serviceUrl, control } from './support/service';
 import { onScreen, signInToFrame } from './support/demo';
 import { recordServiceRequests } from './support/requests';
-import { dashboardIds, scrollToCardWith } from './support/screens/dashboard';
+import {
+  cardsOnScreenScript,
+  dashboardIds,
+  scrollToCardWith,
+  type CardsOnScreenWindow,
+} from './support/screens/dashboard';
 import { drawn, scrollAtRest } from './support/waits';
 import { settle, shown, toastText } from './support/screen';
 
@@ -104,6 +109,7 @@ describe('dashboard', () => {
   it('keeps the text of every card on screen while a fling moves the list, and on the way back up', async () => {
     const app = await openDashboard('pellix');
     await settle(app.page);
+    await app.page.evaluate(cardsOnScreenScript);
     // Frame by frame: a phone's momentum scroll from 10 px/ms (about 3,250 px), 15 frames at
     // rest, then the back-to-top button's way up, to the top and 15 frames more.
     const seen = await list(app.page).evaluate(
@@ -111,16 +117,10 @@ describe('dashboard', () => {
         new Promise<{ phase: string; onScreen: number; blank: number }[]>((resolve) => {
           const frames: { phase: string; onScreen: number; blank: number }[] = [];
           const look = (phase: string) => {
-            const view = element.getBoundingClientRect();
-            let onScreen = 0;
-            let blank = 0;
-            for (const card of element.querySelectorAll('.home-list__item > *')) {
-              const box = card.getBoundingClientRect();
-              if (box.bottom <= view.top || box.top >= view.bottom || box.height === 0) continue;
-              onScreen += 1;
-              if (card.textContent.trim() === '') blank += 1;
-            }
-            frames.push({ phase, onScreen, blank });
+            frames.push({
+              phase,
+              ...(window as unknown as CardsOnScreenWindow).cardsOnScreen(element),
+            });
           };
           const began = performance.now();
           let restFrames = 0;

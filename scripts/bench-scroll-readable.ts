@@ -8,6 +8,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startDemoService } from '../demo-service/src/server.ts';
 import { signIn } from '../e2e/support/demo.ts';
+import { cardsOnScreenScript } from '../e2e/support/screens/dashboard.ts';
 import { benchApp, cpuSlowdown } from './bench-support.ts';
 
 const shots = resolve(import.meta.dirname, '..', 'artifacts', 'bench-scroll-readable');
@@ -19,6 +20,7 @@ interface Seen {
 
 /** Starts recording, frame by frame, how many cards on screen are blank. */
 async function record(page: Page): Promise<void> {
+  await page.evaluate(cardsOnScreenScript);
   // A script text: the runner's compiler would wrap named functions in helpers the page lacks.
   await page.evaluate(`(() => {
     const seen = { frames: [] };
@@ -28,18 +30,7 @@ async function record(page: Page): Promise<void> {
       const gap = now - last;
       last = now;
       const scroller = document.querySelector('.home-list__scroller');
-      if (scroller !== null) {
-        const view = scroller.getBoundingClientRect();
-        let onScreen = 0;
-        let blank = 0;
-        for (const card of scroller.querySelectorAll('.device-card__shell')) {
-          const box = card.getBoundingClientRect();
-          if (box.bottom <= view.top || box.top >= view.bottom || box.height === 0) continue;
-          onScreen += 1;
-          if ((card.textContent ?? '').trim() === '') blank += 1;
-        }
-        seen.frames.push({ onScreen, blank, gap });
-      }
+      if (scroller !== null) seen.frames.push({ ...window.cardsOnScreen(scroller), gap });
       if (!seen.stopped) requestAnimationFrame(onFrame);
     };
     requestAnimationFrame(onFrame);

@@ -22,3 +22,26 @@ export async function scrollToCardWith(page: Page, testId: string): Promise<void
     placeholder: '.home-list__placeholder',
   });
 }
+
+/**
+ * A page script that defines `window.cardsOnScreen(list)`: how many cards of the dashboard's list
+ * element are on its screen, and how many of them show no text. A script text, so benchmarks
+ * whose compiler wraps named functions in helpers the page lacks can use it too.
+ */
+export const cardsOnScreenScript = `window.cardsOnScreen = (list) => {
+  const view = list.getBoundingClientRect();
+  let onScreen = 0;
+  let blank = 0;
+  for (const card of list.querySelectorAll('.home-list__item > *')) {
+    const box = card.getBoundingClientRect();
+    if (box.bottom <= view.top || box.top >= view.bottom || box.height === 0) continue;
+    onScreen += 1;
+    if (card.textContent.trim() === '') blank += 1;
+  }
+  return { onScreen, blank };
+}`;
+
+/** What `cardsOnScreenScript` gives the page. */
+export interface CardsOnScreenWindow {
+  cardsOnScreen(list: Element): { onScreen: number; blank: number };
+}
