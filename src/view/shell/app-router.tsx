@@ -12,7 +12,6 @@ import {
 } from 'react';
 import { NavigationType, Route, useLocation, useNavigationType } from 'react-router-dom';
 import { ConfigReader } from '@/config/config-reader';
-import { lifecycle } from '@/platform/lifecycle';
 import { Status } from '@/sdk/domain/presenters/session/session-presenter';
 import { ForgotPasswordPage } from '@/view/modules/forgot-password';
 import { LoginPage } from '@/view/modules/login';
@@ -20,7 +19,11 @@ import { UpdatePrompt } from '@/view/modules/update-prompt';
 import { useAppLocalizations } from '@/l10n';
 import { useToast } from '@/view/frame/toast';
 import { useVariantConfig } from '@/view/presenters-locator/shared-holders';
-import { useMessagingService, useNotificationNavigation } from '@/view/providers/app-services';
+import {
+  useAppServices,
+  useMessagingService,
+  useNotificationNavigation,
+} from '@/view/providers/app-services';
 import type { OpenedNotification } from '@/view/providers/messaging-service';
 import { paths } from '@/view/utils/paths';
 import { linkLocation } from './link-location';
@@ -169,12 +172,13 @@ function NotificationNavigation({
  */
 function LinkNavigation() {
   const ionRouter = useIonRouter();
+  const { lifecycle } = useAppServices();
   // The router changes with every navigation; the listener, and the launch link it reads, stay.
   const open = useEffectEvent((url: string) => {
     const location = linkLocation(url, ConfigReader.getBaseUrl());
     if (location !== undefined) ionRouter.navigateRoot(location);
   });
-  useEffect(() => lifecycle().onLinkOpened(open), []);
+  useEffect(() => lifecycle.onLinkOpened(open), [lifecycle]);
   return null;
 }
 

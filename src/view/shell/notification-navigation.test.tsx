@@ -19,11 +19,12 @@ import { ISessionPresenter, Status } from '@/sdk/domain/presenters/session/sessi
 import { ISitesPresenter } from '@/sdk/domain/presenters/sites/sites-presenter';
 import { BufferingEmitter, Emitter } from '@/sdk/helpers/emitter';
 import { MemoryStore } from '@/testing/memory-store';
+import { unavailableAppServices } from '@/testing/app-services';
 import { FakeLifecycle } from '@/testing/platform-fakes';
 import { Value } from '@/view/models/value';
 import { PresenterLocator } from '@/view/presenters-locator/presenter-locator';
 import { SharedHoldersProvider } from '@/view/presenters-locator/shared-holders';
-import { AppServicesProvider, type AppServices } from '@/view/providers/app-services';
+import { AppServicesProvider } from '@/view/providers/app-services';
 import { MessagingService } from '@/view/providers/messaging-service';
 import { RemoteConfigService } from '@/view/providers/remote-config-service';
 import { AppTheme } from '@/view/theme/app-theme';
@@ -33,10 +34,7 @@ import { MyApp } from './my-app';
 setupIonicReact({ mode: 'md', animated: false });
 
 // The app opened with app links, as the native shells' link filters deliver them.
-const links = vi.hoisted(() => ({ lifecycle: undefined as FakeLifecycle | undefined }));
-vi.mock('@/platform/lifecycle', () => ({
-  lifecycle: () => (links.lifecycle ??= new FakeLifecycle()),
-}));
+const links: { lifecycle?: FakeLifecycle } = {};
 
 class FakeSession {
   status: Status;
@@ -86,7 +84,8 @@ function start(status: Status, path: string) {
   locator._add(IOrdersPresenter, () => ({}) as IOrdersPresenter);
   locator._add(ISitesPresenter, () => ({}) as ISitesPresenter);
   const minVersionProvider = new Value<string | undefined>(undefined);
-  const services: AppServices = {
+  const services = unavailableAppServices({
+    lifecycle: (links.lifecycle ??= new FakeLifecycle()),
     minVersionProvider,
     remoteConfigService: new RemoteConfigService(
       new UnavailableRemoteConfig(),
@@ -104,7 +103,7 @@ function start(status: Status, path: string) {
       preferences: new MemoryStore(),
       log: () => undefined,
     }),
-  };
+  });
   const variant = new PellixVariantConfig();
   const renderApp = () =>
     render(
