@@ -121,7 +121,8 @@ function StrayLoginLocation({ router }: { readonly router: RouterImplementation 
  * Opens the page of each notification the user taps, in its own tab; signed out, the redirect
  * keeps it for after the sign-in. A notification about another of the user's companies switches
  * to it first (the frame is rebuilt, as for a change of company); one about a company that is
- * not the user's opens the dashboard and says so.
+ * not the user's opens the dashboard and says so. One tapped while signed out switches once the
+ * user has signed in.
  */
 function NotificationNavigation({
   router,
@@ -134,33 +135,54 @@ function NotificationNavigation({
   const l10n = useAppLocalizations();
   const variantConfig = useVariantConfig();
   const { snackBar } = useToast();
-  const open = useCallback(
-    ({ location, workspace }: OpenedNotification) => {
+  /** A notification about a company, tapped while signed out. */
+  const waiting = useRef<OpenedNotification | undefined>(undefined);
+  const switchAndOpen = useCallback(
+    async ({ location, workspace }: Required<OpenedNotification>) => {
       const session = router.sessionPresenter;
-      if (workspace === undefined || session.status !== Status.authenticated) {
-        ionRouter.navigateRoot(location);
-        return;
-      }
-      void (async () => {
-        const wanted = workspace.toLowerCase();
-        const current = await session.getCurrentWorkspaceName().catch(() => undefined);
-        if (current?.toLowerCase() !== wanted) {
-          const user = await session.getMe().catch(() => undefined);
-          const target = user
-            ?.workspacesFor(variantConfig)
-            .find((candidate) => candidate.name.toLowerCase() === wanted);
-          if (target === undefined) {
-            ionRouter.navigateRoot(paths.dashboard.href());
-            snackBar(l10n.error_notification_other_workspace);
-            return;
-          }
-          await session.updateCurrentWorkspaceName(target.name);
-          rebuildHome();
+      const wanted = workspace.toLowerCase();
+      const current = await session.getCurrentWorkspaceName().catch(() => undefined);
+      if (current?.toLowerCase() !== wanted) {
+        const user = await session.getMe().catch(() => undefined);
+        const target = user
+          ?.workspacesFor(variantConfig)
+          .find((candidate) => candidate.name.toLowerCase() === wanted);
+        if (target === undefined) {
+          ionRouter.navigateRoot(paths.dashboard.href());
+          snackBar(l10n.error_notification_other_workspace);
+          return;
         }
-        ionRouter.navigateRoot(location);
-      })();
+        await session.updateCurrentWorkspaceName(target.name);
+        rebuildHome();
+      }
+      ionRouter.navigateRoot(location);
     },
     [ionRouter, router, variantConfig, snackBar, l10n, rebuildHome],
+  );
+  const open = useCallback(
+    (opened: OpenedNotification) => {
+      const { location, workspace } = opened;
+      if (workspace === undefined) {
+        ionRouter.navigateRoot(location);
+      } else if (router.sessionPresenter.status !== Status.authenticated) {
+        waiting.current = opened;
+        ionRouter.navigateRoot(location);
+      } else {
+        waiting.current = undefined;
+        void switchAndOpen({ location, workspace });
+      }
+    },
+    [ionRouter, router, switchAndOpen],
+  );
+  useEffect(
+    () =>
+      router.subscribe(() => {
+        const opened = waiting.current;
+        if (opened === undefined || router.sessionPresenter.status !== Status.authenticated) return;
+        waiting.current = undefined;
+        open(opened);
+      }),
+    [router, open],
   );
   useNotificationNavigation(open);
   return null;

@@ -19,6 +19,7 @@ import { ISessionPresenter, Status } from '@/sdk/domain/presenters/session/sessi
 import { ISitesPresenter } from '@/sdk/domain/presenters/sites/sites-presenter';
 import { BufferingEmitter, Emitter } from '@/sdk/helpers/emitter';
 import { MemoryStore } from '@/testing/memory-store';
+import { aUser, aWorkspace } from '@/testing/records';
 import { unavailableAppServices } from '@/testing/app-services';
 import { FakeLifecycle } from '@/testing/platform-fakes';
 import { Value } from '@/view/models/value';
@@ -42,6 +43,14 @@ class FakeSession {
   readonly sessionEndStream = new Emitter<SessionEndReason>();
   readonly login = vi.fn(() => {
     this.move(Status.authenticated);
+    return Promise.resolve();
+  });
+  workspace = 'greenfield farms';
+  readonly getCurrentWorkspaceName = () => Promise.resolve(this.workspace);
+  readonly getMe = () =>
+    Promise.resolve(aUser({ workspaces: [aWorkspace(), aWorkspace({ name: 'Harvest Co' })] }));
+  readonly updateCurrentWorkspaceName = vi.fn((name: string) => {
+    this.workspace = name;
     return Promise.resolve();
   });
 
@@ -117,7 +126,7 @@ function start(status: Status, path: string) {
         </AppServicesProvider>
       </SharedHoldersProvider>,
     );
-  return { client, renderApp };
+  return { client, renderApp, session };
 }
 
 async function signIn() {
@@ -156,6 +165,17 @@ describe('a tapped notification', () => {
     await expectPath(paths.login.href());
     await signIn();
     await expectPath(paths.order.href(12));
+  });
+
+  it("signed out, about another of the user's companies, switches to it once signed in, then opens its page", async () => {
+    const { client, renderApp, session } = start(Status.unauthenticated, paths.login.href());
+    renderApp();
+    client.tap({ device_reference: 'SN/7', workspace: 'harvest co' });
+    await signIn();
+    await expectPath(paths.device.href('SN/7'));
+    await waitFor(() => {
+      expect(session.updateCurrentWorkspaceName).toHaveBeenCalledWith('harvest co');
+    });
   });
 
   it('that started the app opens its page once the app is up; any other opens the dashboard', async () => {
