@@ -260,21 +260,6 @@ export function isReceived(sent: Order, orders: readonly Order[]): boolean {
   return orders.some((order) => sameDay(order) && order.devices.some((entry) => ids.has(entry.id)));
 }
 
-/** A load whose latest run wins. */
-class Load<T> extends ViewModel<T> {
-  load(task: () => Promise<T>, withLoader: boolean): Promise<boolean> {
-    if (withLoader) this.setState(AsyncValue.loading(this.state));
-    return this.run(task);
-  }
-}
-
-/** Sends the order; a second send while one is under way sends nothing. */
-class OrderSubmission extends ActionViewModel {
-  submit(task: () => Promise<void>): Promise<ActionState> {
-    return this.send(task);
-  }
-}
-
 export interface OrderFormViewModelDependencies {
   /** The edited order; none for a new one. */
   readonly order?: Order;
@@ -303,9 +288,9 @@ export class OrderFormViewModel extends ObservableState<OrderFormState> {
   readonly groupsSelected = new ObjectsSelectedStateNotifier<GroupExtend>();
 
   readonly #deps: OrderFormViewModelDependencies;
-  readonly #sites = new Load<SitesAndCatalogues>(AsyncValue.loading());
-  readonly #devices = new Load<readonly Device[]>(AsyncValue.loading());
-  readonly #submission = new OrderSubmission();
+  readonly #sites = new ViewModel<SitesAndCatalogues>(AsyncValue.loading());
+  readonly #devices = new ViewModel<readonly Device[]>(AsyncValue.loading());
+  readonly #submission = new ActionViewModel();
   readonly #unsubscribe: (() => void)[] = [];
   #outcome: OutcomeCheck | undefined;
   /** The order last sent when its outcome could not be told: looked for before sending again. */
@@ -362,19 +347,22 @@ export class OrderFormViewModel extends ObservableState<OrderFormState> {
    */
   async reloadSites(): Promise<void> {
     const { sitesPresenter, ordersPresenter } = this.#deps;
-    const loaded = await this.#sites.load(async () => {
-      const [sites, contents, contentTypes, drugs, supplements] = await Promise.all([
-        sitesPresenter.fetchSites(),
-        ordersPresenter.getDeviceContents(),
-        ordersPresenter.getDeviceContentTypes(),
-        ordersPresenter.getDrugs(),
-        ordersPresenter.getSupplements(),
-      ]);
-      return {
-        sites: sites.map((site) => GroupExtend.fromSite(site)),
-        catalogues: { contents, contentTypes, drugs, supplements },
-      };
-    }, true);
+    const loaded = await this.#sites.run(
+      async () => {
+        const [sites, contents, contentTypes, drugs, supplements] = await Promise.all([
+          sitesPresenter.fetchSites(),
+          ordersPresenter.getDeviceContents(),
+          ordersPresenter.getDeviceContentTypes(),
+          ordersPresenter.getDrugs(),
+          ordersPresenter.getSupplements(),
+        ]);
+        return {
+          sites: sites.map((site) => GroupExtend.fromSite(site)),
+          catalogues: { contents, contentTypes, drugs, supplements },
+        };
+      },
+      { loader: true },
+    );
     const value = this.#sites.state.value;
     if (loaded && value !== undefined) this.#preselect(value.sites);
   }
@@ -382,10 +370,14 @@ export class OrderFormViewModel extends ObservableState<OrderFormState> {
   /** Loads the chosen sites' containers with their levels; the latest choice wins. */
   async reloadDevices(withLoader = false): Promise<void> {
     const groups = this.groupsSelected.state;
-    await this.#devices.load(async () => {
-      const devices = await this.#deps.devicesPresenter.fetchDevicesWithGraphDataForGroups(groups);
-      return devices.filter((device) => device.isCombined !== true).sort(Device.compareTo);
-    }, withLoader);
+    await this.#devices.run(
+      async () => {
+        const devices =
+          await this.#deps.devicesPresenter.fetchDevicesWithGraphDataForGroups(groups);
+        return devices.filter((device) => device.isCombined !== true).sort(Device.compareTo);
+      },
+      { loader: withLoader },
+    );
   }
 
   /**
@@ -393,7 +385,7 @@ export class OrderFormViewModel extends ObservableState<OrderFormState> {
    * A second call while sending sends nothing.
    */
   submitOrder(): Promise<ActionState> {
-    return this.#submission.submit(async () => {
+    return this.#submission.send(async () => {
       const unsure = this.#unsure;
       if (unsure !== undefined) {
         // The last send may have arrived: look before anything goes out again.
