@@ -13,7 +13,9 @@ import { renderScreen } from '@/testing/render-screen';
 import { renderWidget } from '@/testing/render-widget';
 import { CreateOrderResumePage, sendFailureMessage } from './create-order-resume-page';
 import { OrderSummary } from './order-form-page';
-import { OrderFormStates, OrderFormViewModel, OrderOutcomeError } from './order-form-view-model';
+import { OrderFormViewModel } from './order-form-view-model';
+import { OrderFormStates } from './order-form-states';
+import { OrderOutcomeError } from './order-outcome';
 
 const en = lookupAppLocalizations('en');
 

@@ -16,7 +16,7 @@ import { OmbrixAppBar } from '@/view/widgets/app-bars';
 import { OmbrixScaffold } from '@/view/widgets/scaffolds';
 import { OmbrixCommentField } from '@/view/widgets/text-fields';
 import { TextTitle, TextW500, TextW600 } from '@/view/widgets/texts';
-import { OrderOutcomeError, type OutcomeCheck } from './order-form-view-model';
+import { OrderOutcomeError, type OutcomeCheck } from './order-outcome';
 
 export interface CreateOrderResumePageProps {
   /** The order under construction; the summary shows it as it will be sent. */

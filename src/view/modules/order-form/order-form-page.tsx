@@ -22,11 +22,9 @@ import { CreateOrderResumePage, orderShown, sendFailureMessage } from './create-
 import { useRefill } from './use-refill';
 import { useOrderDraftKeeping } from './order-draft';
 import { OrderFormBottom, bottomId } from './order-form-bottom';
-import {
-  OrderFormViewModel,
-  type OrderFormState,
-  type OrderFormStates,
-} from './order-form-view-model';
+import { OrderFormViewModel } from './order-form-view-model';
+import type { OrderFormState } from './order-form-state';
+import type { OrderFormStates } from './order-form-states';
 import { useFormSteps, type FormSteps } from './use-form-steps';
 import { useDismissGuard, useFormBackButton, type DismissGuard } from './use-dismiss-guard';
 import { useSummaryFocus } from './use-summary-focus';

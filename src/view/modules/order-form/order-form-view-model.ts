@@ -32,16 +32,6 @@ import {
   timeSlotsFor,
 } from './rules';
 
-// The form's pages import these from here.
-export {
-  OrderFormNotifier,
-  type OrderFormNotifierDependencies,
-  type SettingsSource,
-} from './order-form-notifier';
-export type { OrderFormCatalogues, OrderFormState } from './order-form-state';
-export { OrderFormStates } from './order-form-states';
-export { OrderOutcomeError, isReceived, type OutcomeCheck } from './order-outcome';
-
 /** The texts of the form's issues. */
 export type OrderIssueTexts = ValidationTexts &
   Pick<AppLocalizations, 'order_form_error_no_site_selected'>;

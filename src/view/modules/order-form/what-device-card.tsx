@@ -19,7 +19,7 @@ import { OmbrixDropdown } from '@/view/widgets/ombrix-dropdown';
 import { OmbrixCommentField, OmbrixQuantityTextFormField } from '@/view/widgets/text-fields';
 import { TextW500, TextW600 } from '@/view/widgets/texts';
 import { FieldMessages } from './field-messages';
-import type { OrderFormCatalogues } from './order-form-view-model';
+import type { OrderFormCatalogues } from './order-form-state';
 import type { EntryChange } from './rules';
 
 /** The names of a catalogue, each once: the same text is the same choice. */

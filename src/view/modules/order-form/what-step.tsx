@@ -10,7 +10,7 @@ import { OmbrixTextButton } from '@/view/widgets/buttons';
 import { ListErrorView } from '@/view/widgets/list-views';
 import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
 import { FieldMessages } from './field-messages';
-import type { OrderFormCatalogues } from './order-form-view-model';
+import type { OrderFormCatalogues } from './order-form-state';
 import type { EntryChange } from './rules';
 import { WhatDeviceCard } from './what-device-card';
 
