@@ -36,6 +36,8 @@ interface Harness {
   api: WebApiProviderImplementation;
   tokenEvents: (JWTToken | undefined)[];
   lines: string[];
+  /** Chooses the company the client sends from now on, as the session does. */
+  choose: (workspace: string | undefined) => void;
 }
 
 function harness(
@@ -44,13 +46,22 @@ function harness(
   timeouts?: RequestTimeouts,
 ): Harness {
   const lines: string[] = [];
-  const api = new WebApiProviderImplementation(server.baseUrl, false, token, workspace, {
+  const api = new WebApiProviderImplementation(server.baseUrl, false, token, {
     log: (line) => lines.push(line),
     timeouts,
   });
+  let chosen = workspace;
+  api.readWorkspace = () => chosen;
   const tokenEvents: (JWTToken | undefined)[] = [];
   api.jwtTokenStream.subscribe((event) => tokenEvents.push(event));
-  return { api, tokenEvents, lines };
+  return {
+    api,
+    tokenEvents,
+    lines,
+    choose: (next) => {
+      chosen = next;
+    },
+  };
 }
 
 /** The service: refuses the expired access token, accepts the fresh one, refreshes on demand. */
@@ -171,7 +182,7 @@ describe('headers', () => {
     expect(server.requests[0]?.headers.workspace).toBe(sent);
   });
 
-  it('sign-in clears the workspace and adopts the token without a token event', async () => {
+  it('sign-in adopts the token without a token event', async () => {
     server.handler = (request) =>
       request.path === '/v1/token'
         ? { status: 200, json: fresh.toJson() }
@@ -185,7 +196,6 @@ describe('headers', () => {
     });
     await api.getDrugs();
     expect(server.requests[1]?.headers).toMatchObject({ authorization: `Bearer ${fresh.access}` });
-    expect(server.requests[1]?.headers.workspace).toBeUndefined();
     expect(tokenEvents).toEqual([]);
   });
 });
@@ -281,7 +291,6 @@ describe('refused token', () => {
     expect(server.requestsTo(refreshPath)).toHaveLength(1);
     expect(tokenEvents).toEqual([undefined, undefined, undefined]);
     expect(api.jWTToken).toBeUndefined();
-    expect(api.workspace).toBeUndefined();
   });
 
   interface Failure {
@@ -326,7 +335,7 @@ describe('refused token', () => {
       expect(errors.map(statusOf)).toEqual([401, 401, 401]);
       expect(tokenEvents.length).toBeGreaterThan(0);
       expect(tokenEvents.every((event) => event === undefined)).toBe(true);
-      expect([api.jWTToken, api.workspace]).toEqual([undefined, undefined]);
+      expect(api.jWTToken).toBeUndefined();
       return;
     }
     expect(errors.map(failure.read)).toEqual([
@@ -358,10 +367,10 @@ describe('refused token', () => {
 
   it('a request repeated after a change of company goes out again in the company it was sent for', async () => {
     server.handler = serviceWithExpiredToken({ status: 200, json: fresh.toJson(), delayMs: 60 });
-    const { api } = harness(expired, 'farm a');
+    const { api, choose } = harness(expired, 'farm a');
     const call = api.getDrugs();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    api.workspace = 'farm b';
+    choose('farm b');
     await expect(call).resolves.toEqual([]);
     const sent = server.requestsTo('/v1/workspace/drugs');
     expect(
@@ -427,7 +436,6 @@ describe('refused token', () => {
     const { api, tokenEvents, lines } = harness(undefined, 'farm a');
     expect(statusOf(await failureOf(api.getMe()))).toBe(401);
     expect(tokenEvents).toEqual([undefined]);
-    expect(api.workspace).toBeUndefined();
     expect(lines).toContain(
       'WepApi interceptors: session.jWTToken.refreshToken is null force logout',
     );
@@ -449,10 +457,10 @@ describe('refused token', () => {
     expect(lines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
   });
 
-  it('logout forgets token and workspace and announces none', () => {
+  it('logout forgets the token and announces none', () => {
     const { api, tokenEvents } = harness(fresh, 'farm a');
     api.logout();
-    expect([api.jWTToken, api.workspace, tokenEvents]).toEqual([undefined, undefined, [undefined]]);
+    expect([api.jWTToken, tokenEvents]).toEqual([undefined, [undefined]]);
   });
 });
 
@@ -531,10 +539,11 @@ describe('pair in the store', () => {
       },
     };
     const newTab = () => {
-      const api = new WebApiProviderImplementation(server.baseUrl, false, expired, 'farm a', {
+      const api = new WebApiProviderImplementation(server.baseUrl, false, expired, {
         log: () => undefined,
         refreshCoordinator: coordinator,
       });
+      api.readWorkspace = () => 'farm a';
       api.readStoredToken = () => Promise.resolve(store.pair);
       api.writeStoredToken = (token) => {
         store.pair = token;
@@ -707,23 +716,28 @@ describe('last-seen replies', () => {
     workspace: string,
     store = new LastSeenStore(new MemoryStore()),
   ) {
-    const api = new WebApiProviderImplementation(server.baseUrl, false, token, workspace, {
+    const api = new WebApiProviderImplementation(server.baseUrl, false, token, {
       log: () => undefined,
       lastSeen: store,
     });
-    return { api, store };
+    let chosen = workspace;
+    api.readWorkspace = () => chosen;
+    const choose = (next: string) => {
+      chosen = next;
+    };
+    return { api, store, choose };
   }
 
   it('reads a kept reply back for its user and company only', async () => {
     server.handler = () => ({ status: 200, json: pageBody });
-    const { api, store } = keeping(tokenOf('7'), 'farm a');
+    const { api, store, choose } = keeping(tokenOf('7'), 'farm a');
     await api.fetchDashboard(1);
     await vi.waitFor(async () => {
       expect((await api.lastSeenDashboard(1))?.value.page).toBe(1);
     });
     expect(await api.lastSeenDashboard(1, { search: 'x' })).toBeUndefined();
 
-    api.workspace = 'farm b';
+    choose('farm b');
     expect(await api.lastSeenDashboard(1)).toBeUndefined();
     const other = keeping(tokenOf('8'), 'farm a', store).api;
     expect(await other.lastSeenDashboard(1)).toBeUndefined();
@@ -731,12 +745,12 @@ describe('last-seen replies', () => {
 
   it('keeps nothing of a reply that arrives after the session ended', async () => {
     server.handler = () => ({ status: 200, json: pageBody, delayMs: 30 });
-    const { api, store } = keeping(tokenOf('7'), 'farm a');
+    const { api, store, choose } = keeping(tokenOf('7'), 'farm a');
     const page = api.fetchDashboard(1);
     api.logout();
     await page;
     api.jWTToken = tokenOf('7');
-    api.workspace = 'farm a';
+    choose('farm a');
     expect(await api.lastSeenDashboard(1)).toBeUndefined();
     expect(await store.read('7\nfarm a', 'dashboard {"page":1}')).toBeUndefined();
   });

@@ -76,10 +76,9 @@ export class WebApiProviderImplementation extends WebApiTransport implements IWe
     baseUrl: string,
     isStub: boolean,
     jWTToken?: JWTToken,
-    workspace?: string,
     options: WebApiProviderOptions = {},
   ) {
-    super(baseUrl, isStub, jWTToken, workspace, options);
+    super(baseUrl, isStub, jWTToken, options);
     this.#lastSeen = options.lastSeen;
   }
 

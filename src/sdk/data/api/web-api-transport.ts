@@ -83,7 +83,8 @@ export class WebApiTransport implements IWebApiJWTProvider {
   jWTToken: JWTToken | undefined;
   readStoredToken: (() => Promise<JWTToken | undefined>) | undefined;
   writeStoredToken: ((token: JWTToken) => Promise<void>) | undefined;
-  workspace: string | undefined;
+  /** Reads the current workspace's name; the session, its owner, sets it. */
+  readWorkspace: (() => string | undefined) | undefined;
   /** Why the session last ended; set before the end is announced on the token stream. */
   sessionEndReason: SessionEndReason | undefined;
   /** The pair of the session that last ended. */
@@ -113,11 +114,9 @@ export class WebApiTransport implements IWebApiJWTProvider {
     readonly baseUrl: string,
     readonly isStub: boolean,
     jWTToken?: JWTToken,
-    workspace?: string,
     options: WebApiTransportOptions = {},
   ) {
     this.jWTToken = jWTToken;
-    this.workspace = workspace;
     this.clock = options.clock ?? systemClock;
     this.#loadAsset = options.loadAsset;
     this.#refreshCoordinator = options.refreshCoordinator ?? soleRefreshCoordinator;
@@ -144,6 +143,11 @@ export class WebApiTransport implements IWebApiJWTProvider {
 
   get jwtTokenStream(): Subscribable<JWTToken | undefined> {
     return this.#tokenEmitter;
+  }
+
+  /** Name of the current workspace, sent in the "workspace" header. */
+  get workspace(): string | undefined {
+    return this.readWorkspace?.();
   }
 
   /** The current session's number: it changes when a session ends or begins. */
@@ -364,22 +368,20 @@ export class WebApiTransport implements IWebApiJWTProvider {
     this.jWTToken = token;
     if (!token) {
       this.sessionEndReason = endReason;
-      this.workspace = undefined;
       this.#session += 1;
       this.#retired.clear();
     }
     this.#tokenEmitter.emit(token);
   }
 
-  /** Begins the session of a sign-in with its tokens and no workspace, without a token event. */
+  /** Begins the session of a sign-in with its tokens, without a token event. */
   protected beginSession(token: JWTToken): void {
-    this.workspace = undefined;
     this.jWTToken = token;
     this.#session += 1;
     this.#retired.clear();
   }
 
-  /** Forgets the tokens and the workspace and announces the end of the session. */
+  /** Forgets the tokens and announces the end of the session. */
   logout(): void {
     this._updateToken(undefined, SessionEndReason.signedOut);
   }

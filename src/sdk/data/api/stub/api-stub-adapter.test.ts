@@ -47,11 +47,13 @@ function stubClient(
   loadAsset: AssetLoader = loadFromPublic,
   clock?: () => Date,
 ): WebApiProviderImplementation {
-  return new WebApiProviderImplementation(server.baseUrl, true, token, 'terres de l’ouest', {
+  const api = new WebApiProviderImplementation(server.baseUrl, true, token, {
     loadAsset,
     clock,
     log: () => undefined,
   });
+  api.readWorkspace = () => 'terres de l’ouest';
+  return api;
 }
 
 describe('stub replies', () => {

@@ -23,9 +23,9 @@ beforeEach(() => {
     server.baseUrl,
     false,
     new JWTToken('access', 'refresh'),
-    'farm a',
     { log: () => undefined },
   );
+  api.readWorkspace = () => 'farm a';
   presenter = new DevicesPresenterImplementation(api);
 });
 

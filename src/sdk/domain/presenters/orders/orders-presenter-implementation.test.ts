@@ -19,9 +19,9 @@ function presenters(now = () => new Date()) {
     server.baseUrl,
     false,
     new JWTToken('access', 'refresh'),
-    'farm a',
     { clock: now, log: () => undefined },
   );
+  api.readWorkspace = () => 'farm a';
   return {
     orders: new OrdersPresenterImplementation(api),
     sites: new SitesPresenterImplementation(api),

@@ -47,6 +47,8 @@ export class SessionPresenterImplementation implements ISessionPresenter {
   private writtenByClient: JWTToken | undefined;
   /** Token events are stored one after the other, so the store and the status follow their order. */
   private tokenUpdates: Promise<void> = Promise.resolve();
+  /** The company chosen in this session, sent by the API client; none once the session ends. */
+  #workspace: string | undefined;
 
   private constructor(
     private readonly webApi: IWebApiProvider,
@@ -54,7 +56,10 @@ export class SessionPresenterImplementation implements ISessionPresenter {
     private readonly channel: SessionChannel,
     private readonly coordinator: RefreshCoordinator,
     private readonly firstAnswers: FirstAnswers | undefined,
+    workspace: string | undefined,
   ) {
+    this.#workspace = workspace;
+    this.webApi.readWorkspace = () => this.#workspace;
     this.webApi.readStoredToken = () => this.storage.getJWTToken();
     this.webApi.writeStoredToken = async (token) => {
       await this.storage.saveJWTToken(token);
@@ -64,6 +69,7 @@ export class SessionPresenterImplementation implements ISessionPresenter {
       this.webApi.endSession(SessionEndReason.signedOutElsewhere);
     });
     this.webApi.jwtTokenStream.subscribe((token) => {
+      if (token === undefined) this.#workspace = undefined;
       const reason = this.webApi.sessionEndReason ?? SessionEndReason.expired;
       const ended = this.webApi.endedToken;
       this.tokenUpdates = this.tokenUpdates
@@ -85,11 +91,14 @@ export class SessionPresenterImplementation implements ISessionPresenter {
       channel = soleSessionChannel,
       coordinator = soleRefreshCoordinator,
       firstAnswers,
+      workspace,
     }: {
       readonly channel?: SessionChannel;
       readonly coordinator?: RefreshCoordinator;
       /** The start's answers asked for ahead, when the graph asked for them. */
       readonly firstAnswers?: FirstAnswers;
+      /** The company stored with the session, sent until another is chosen or the session ends. */
+      readonly workspace?: string;
     } = {},
   ): Promise<SessionPresenterImplementation> {
     const presenter = new SessionPresenterImplementation(
@@ -98,6 +107,7 @@ export class SessionPresenterImplementation implements ISessionPresenter {
       channel,
       coordinator,
       firstAnswers,
+      workspace,
     );
     const token = await storage.getJWTToken();
     presenter.updateStatus(token === undefined ? Status.unauthenticated : Status.authenticated);
@@ -124,6 +134,8 @@ export class SessionPresenterImplementation implements ISessionPresenter {
   async login(username: string, password: string): Promise<void> {
     try {
       const token = await this.webApi.signIn(username, password);
+      // A session begins with no company: the user picks one of the new session's.
+      this.#workspace = undefined;
       await this.storage.saveJWTToken(token);
     } catch (error) {
       throw mapFailure(error, loginRefusal);
@@ -167,7 +179,7 @@ export class SessionPresenterImplementation implements ISessionPresenter {
   }
 
   async updateCurrentWorkspaceName(workspaceName: string): Promise<void> {
-    this.webApi.workspace = workspaceName;
+    this.#workspace = workspaceName;
     await this.storage.saveSession(new Session(workspaceName));
   }
 
