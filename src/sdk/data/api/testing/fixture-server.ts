@@ -37,10 +37,14 @@ export class FixtureServer {
   readonly requests: RecordedRequest[] = [];
   handler: FixtureHandler = () => ({ status: 200, json: {} });
 
+  readonly #server: Server;
+
   private constructor(
-    private readonly server: Server,
+    server: Server,
     readonly baseUrl: string,
-  ) {}
+  ) {
+    this.#server = server;
+  }
 
   static async start(): Promise<FixtureServer> {
     const server = createServer();
@@ -93,9 +97,9 @@ export class FixtureServer {
   }
 
   close(): Promise<void> {
-    this.server.closeAllConnections();
+    this.#server.closeAllConnections();
     return new Promise((resolve, reject) => {
-      this.server.close((error) => {
+      this.#server.close((error) => {
         if (error) reject(error);
         else resolve();
       });
