@@ -6,7 +6,7 @@ import { SessionEndReason } from '@/sdk/domain/models/session-end';
 import { MemoryStore } from '@/testing/memory-store';
 import { LastSeenStore } from '../storage/last-seen-store';
 import type { RefreshCoordinator } from './refresh-coordinator';
-import { FixtureServer, type FixtureReply, type RecordedRequest } from './testing/fixture-server';
+import { FixtureServer, type FixtureReply, type RecordedRequest } from '@/testing/fixture-server';
 import {
   type RequestTimeouts,
   WebApiProviderImplementation,

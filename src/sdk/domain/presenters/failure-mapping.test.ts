@@ -11,7 +11,7 @@ import { mapFailure, type FailureRules } from './failure-mapping';
 import { OrdersPresenterImplementation } from './orders/orders-presenter-implementation';
 import { SessionPresenterImplementation } from './session/session-presenter-implementation';
 import { MemoryStore } from '@/testing/memory-store';
-import { failureOf } from './testing/presenter-testing';
+import { failureOf } from '@/testing/presenter-testing';
 
 function httpFailure(
   status: number,

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { DeviceStatus, InfoToCalibrate, ProblemCause } from '@/sdk/domain/models/device-status';
 import { JWTToken } from '@/sdk/domain/models/jwt-token';
 import { Request, type HttpMethod } from '../requests/request';
-import { FixtureServer } from '../testing/fixture-server';
+import { FixtureServer } from '@/testing/fixture-server';
 import { WebApiProviderImplementation } from '../web-api-provider-implementation';
 import { isSameDay } from 'date-fns';
 import {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { graphDataTypes } from '@/sdk/data/api/requests';
-import { FixtureServer, type FixtureReply } from '@/sdk/data/api/testing/fixture-server';
+import { FixtureServer, type FixtureReply } from '@/testing/fixture-server';
 import { WebApiProviderImplementation } from '@/sdk/data/api/web-api-provider-implementation';
 import { Device } from '@/sdk/domain/models/device';
 import { DeviceStatus } from '@/sdk/domain/models/device-status';
@@ -8,7 +8,7 @@ import { JWTToken } from '@/sdk/domain/models/jwt-token';
 import type { Level } from '@/sdk/domain/models/level';
 import type { OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
 import { Site } from '@/sdk/domain/models/site';
-import { exceptionTypeOf, failureOf, rawStatusOf } from '../testing/presenter-testing';
+import { exceptionTypeOf, failureOf, rawStatusOf } from '@/testing/presenter-testing';
 import { DevicesPresenterImplementation } from './devices-presenter-implementation';
 
 let server: FixtureServer;

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FixtureServer, type FixtureReply } from '@/sdk/data/api/testing/fixture-server';
+import { FixtureServer, type FixtureReply } from '@/testing/fixture-server';
 import { WebApiProviderImplementation } from '@/sdk/data/api/web-api-provider-implementation';
 import { JWTToken } from '@/sdk/domain/models/jwt-token';
 import type { OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
 import { Order, OrderDevice, OrderSource } from '@/sdk/domain/models/order';
 import { SitesPresenterImplementation } from '../sites/sites-presenter-implementation';
-import { exceptionTypeOf, failureOf, rawStatusOf } from '../testing/presenter-testing';
+import { exceptionTypeOf, failureOf, rawStatusOf } from '@/testing/presenter-testing';
 import { OrdersPresenterImplementation } from './orders-presenter-implementation';
 
 let server: FixtureServer;

@@ -1,6 +1,6 @@
 import { UnsecuredJWT } from 'jose';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FixtureServer, type FixtureReply } from '@/sdk/data/api/testing/fixture-server';
+import { FixtureServer, type FixtureReply } from '@/testing/fixture-server';
 import { WebApiProviderImplementation } from '@/sdk/data/api/web-api-provider-implementation';
 import { lastSeenKey } from '@/sdk/data/storage/last-seen-store';
 import {
@@ -13,7 +13,7 @@ import { SessionEndReason } from '@/sdk/domain/models/session-end';
 import type { SessionChannel } from '@/sdk/domain/providers/session-channel';
 import type { OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
 import { MemoryStore } from '@/testing/memory-store';
-import { exceptionTypeOf, failureOf, rawStatusOf } from '../testing/presenter-testing';
+import { exceptionTypeOf, failureOf, rawStatusOf } from '@/testing/presenter-testing';
 import { Status } from './session-presenter';
 import { SessionPresenterImplementation } from './session-presenter-implementation';
 
