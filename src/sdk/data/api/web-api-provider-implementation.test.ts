@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { JsonParseError } from '@/sdk/domain/models/json-error';
 import { JWTToken } from '@/sdk/domain/models/jwt-token';
 import { accessFor, clientHarness } from '@/testing/api-client';
@@ -12,14 +12,7 @@ import { WebApiProviderImplementation } from './web-api-provider-implementation'
 const expired = new JWTToken(accessFor('1001', 'expired'), 'refresh-old-0123456789');
 const fresh = new JWTToken(accessFor('1001', 'fresh'), 'refresh-new-9876543210');
 
-let server: FixtureServer;
-beforeAll(async () => {
-  server = await FixtureServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-});
+const server = FixtureServer.forTestFile();
 
 function harness(token: JWTToken | undefined, workspace: string | undefined) {
   return clientHarness(server.baseUrl, token, workspace);

@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { JWTToken } from '@/sdk/domain/models/jwt-token';
 import { SessionEndReason } from '@/sdk/domain/models/session-end';
 import { accessFor, clientHarness } from '@/testing/api-client';
@@ -16,14 +16,7 @@ const fresh = new JWTToken(accessFor('1001', 'fresh'), 'refresh-new-9876543210')
 const refreshPath = '/v1/token/refresh/';
 const unauthorized = { status: 401, json: { code: 'UNAUTHORIZED' } } satisfies FixtureReply;
 
-let server: FixtureServer;
-beforeAll(async () => {
-  server = await FixtureServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-});
+const server = FixtureServer.forTestFile();
 
 function harness(
   token: JWTToken | undefined,

@@ -1,5 +1,5 @@
 import { UnsecuredJWT } from 'jose';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FixtureServer, type FixtureReply } from '@/testing/fixture-server';
 import { WebApiProviderImplementation } from '@/sdk/data/api/web-api-provider-implementation';
 import { lastSeenKey } from '@/sdk/data/storage/last-seen-store';
@@ -31,14 +31,7 @@ const expired = new JWTToken(accessToken({ user_id: 'u-7' }), 'refresh-old');
 const fresh = new JWTToken(accessToken({ user_id: 'u-7', fresh: true }), 'refresh-new');
 const unauthorized: FixtureReply = { status: 401, json: { code: 'UNAUTHORIZED' } };
 
-let server: FixtureServer;
-beforeAll(async () => {
-  server = await FixtureServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-});
+const server = FixtureServer.forTestFile();
 
 interface Stored {
   token?: JWTToken;
