@@ -12,7 +12,7 @@ import {
 import { lazyScreen } from '@/view/widgets/chunk-boundary';
 import { focusScreenTitle } from '@/view/widgets/focus';
 import { OrderDraftOffer } from './order-draft';
-import type { DismissGuard } from './order-form-page';
+import type { DismissGuard } from './use-dismiss-guard';
 import { OrderFormStates } from './order-form-view-model';
 import './order-form.css';
 
