@@ -2,10 +2,10 @@ import {
   createServer,
   type IncomingHttpHeaders,
   type IncomingMessage,
-  type Server,
   type ServerResponse,
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 export interface RecordedRequest {
   readonly method: string;
@@ -37,54 +37,79 @@ export class FixtureServer {
   readonly requests: RecordedRequest[] = [];
   handler: FixtureHandler = () => ({ status: 200, json: {} });
 
-  readonly #server: Server;
+  readonly #server = createServer();
+  #baseUrl: string | undefined;
 
-  private constructor(
-    server: Server,
-    readonly baseUrl: string,
-  ) {
-    this.#server = server;
+  private constructor() {
+    this.#server.on('request', (incoming: IncomingMessage, outgoing: ServerResponse) => {
+      this.#answer(incoming, outgoing);
+    });
   }
 
+  /** A server listening on a free port. */
   static async start(): Promise<FixtureServer> {
-    const server = createServer();
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as AddressInfo;
-    const fixture = new FixtureServer(server, `http://127.0.0.1:${port}`);
-    server.on('request', (incoming: IncomingMessage, outgoing: ServerResponse) => {
-      const chunks: Buffer[] = [];
-      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-      incoming.on('end', () => {
-        const url = incoming.url ?? '/';
-        const [path = '/', query = ''] = url.split(/\?(.*)/s);
-        const recorded: RecordedRequest = {
-          method: incoming.method ?? 'GET',
-          url,
-          path,
-          query,
-          headers: incoming.headers,
-          body: Buffer.concat(chunks).toString('utf8'),
-        };
-        fixture.requests.push(recorded);
-        const reply = fixture.handler(recorded);
-        const send = (): void => {
-          if (reply.drop) {
-            incoming.socket.destroy();
-          } else if (reply.text !== undefined) {
-            outgoing
-              .writeHead(reply.status, { 'content-type': reply.contentType ?? 'text/plain' })
-              .end(reply.text);
-          } else {
-            outgoing
-              .writeHead(reply.status, { 'content-type': 'application/json' })
-              .end(reply.json === undefined ? '' : JSON.stringify(reply.json));
-          }
-        };
-        if (reply.delayMs) setTimeout(send, reply.delayMs);
-        else send();
-      });
-    });
+    const fixture = new FixtureServer();
+    await fixture.#listen();
     return fixture;
+  }
+
+  /**
+   * The server of a test file: listening before its first test, with no request recorded and the
+   * default handler again before each test, closed after the last.
+   */
+  static forTestFile(): FixtureServer {
+    const fixture = new FixtureServer();
+    beforeAll(() => fixture.#listen());
+    beforeEach(() => {
+      fixture.reset();
+    });
+    afterAll(() => fixture.close());
+    return fixture;
+  }
+
+  get baseUrl(): string {
+    if (this.#baseUrl === undefined) throw new Error('The fixture server is not listening yet');
+    return this.#baseUrl;
+  }
+
+  async #listen(): Promise<void> {
+    await new Promise<void>((resolve) => this.#server.listen(0, '127.0.0.1', resolve));
+    const { port } = this.#server.address() as AddressInfo;
+    this.#baseUrl = `http://127.0.0.1:${port}`;
+  }
+
+  #answer(incoming: IncomingMessage, outgoing: ServerResponse): void {
+    const chunks: Buffer[] = [];
+    incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+    incoming.on('end', () => {
+      const url = incoming.url ?? '/';
+      const [path = '/', query = ''] = url.split(/\?(.*)/s);
+      const recorded: RecordedRequest = {
+        method: incoming.method ?? 'GET',
+        url,
+        path,
+        query,
+        headers: incoming.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      this.requests.push(recorded);
+      const reply = this.handler(recorded);
+      const send = (): void => {
+        if (reply.drop) {
+          incoming.socket.destroy();
+        } else if (reply.text !== undefined) {
+          outgoing
+            .writeHead(reply.status, { 'content-type': reply.contentType ?? 'text/plain' })
+            .end(reply.text);
+        } else {
+          outgoing
+            .writeHead(reply.status, { 'content-type': 'application/json' })
+            .end(reply.json === undefined ? '' : JSON.stringify(reply.json));
+        }
+      };
+      if (reply.delayMs) setTimeout(send, reply.delayMs);
+      else send();
+    });
   }
 
   requestsTo(path: string): RecordedRequest[] {

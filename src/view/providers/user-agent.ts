@@ -9,11 +9,16 @@ import { ViewModel } from '@/view/models/view-model';
 export class UserAgentHolder extends ViewModel<string> {
   #asked = false;
 
+  readonly #appInfo: () => IAppInfo;
+  readonly #env: () => string;
+
   constructor(
-    private readonly appInfo: () => IAppInfo = createAppInfo,
-    private readonly env: () => string = () => ConfigReader.getEnv(),
+    appInfo: () => IAppInfo = createAppInfo,
+    env: () => string = () => ConfigReader.getEnv(),
   ) {
     super(AsyncValue.loading());
+    this.#appInfo = appInfo;
+    this.#env = env;
   }
 
   /** Reads the package information once per run. */
@@ -21,8 +26,8 @@ export class UserAgentHolder extends ViewModel<string> {
     if (this.#asked) return;
     this.#asked = true;
     void AsyncValue.guard(async () => {
-      const { version, buildNumber } = await this.appInfo().packageInfo();
-      return `${version} (${buildNumber}) ${this.env()}`;
+      const { version, buildNumber } = await this.#appInfo().packageInfo();
+      return `${version} (${buildNumber}) ${this.#env()}`;
     }).then((value) => {
       this.setState(value);
     });

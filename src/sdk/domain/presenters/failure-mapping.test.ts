@@ -89,7 +89,7 @@ describe('mapFailure', () => {
 
 /** Every presenter operation that maps failures, with the API client operation it calls. */
 async function mappingOperations() {
-  const api = new WebApiProviderImplementation('http://127.0.0.1:1', false, undefined, undefined, {
+  const api = new WebApiProviderImplementation('http://127.0.0.1:1', false, undefined, {
     log: () => undefined,
   });
   const storage = new StorageProviderImplementation(new MemoryStore(), new MemoryStore());

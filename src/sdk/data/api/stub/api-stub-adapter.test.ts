@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceStatus, InfoToCalibrate, ProblemCause } from '@/sdk/domain/models/device-status';
 import { JWTToken } from '@/sdk/domain/models/jwt-token';
 import { Request, type HttpMethod } from '../requests/request';
@@ -33,13 +33,8 @@ class PingRequest extends Request {
   }
 }
 
-let server: FixtureServer;
-beforeAll(async () => {
-  server = await FixtureServer.start();
-});
-afterAll(() => server.close());
+const server = FixtureServer.forTestFile();
 beforeEach(() => {
-  server.reset();
   server.handler = () => ({ status: 200, json: { pong: true } });
 });
 
@@ -47,11 +42,13 @@ function stubClient(
   loadAsset: AssetLoader = loadFromPublic,
   clock?: () => Date,
 ): WebApiProviderImplementation {
-  return new WebApiProviderImplementation(server.baseUrl, true, token, 'terres de l’ouest', {
+  const api = new WebApiProviderImplementation(server.baseUrl, true, token, {
     loadAsset,
     clock,
     log: () => undefined,
   });
+  api.readWorkspace = () => 'terres de l’ouest';
+  return api;
 }
 
 describe('stub replies', () => {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { graphDataTypes } from '@/sdk/data/api/requests';
 import { FixtureServer, type FixtureReply } from '@/testing/fixture-server';
 import { WebApiProviderImplementation } from '@/sdk/data/api/web-api-provider-implementation';
@@ -11,21 +11,16 @@ import { Site } from '@/sdk/domain/models/site';
 import { exceptionTypeOf, failureOf, rawStatusOf } from '@/testing/presenter-testing';
 import { DevicesPresenterImplementation } from './devices-presenter-implementation';
 
-let server: FixtureServer;
+const server = FixtureServer.forTestFile();
 let presenter: DevicesPresenterImplementation;
-beforeAll(async () => {
-  server = await FixtureServer.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   const api = new WebApiProviderImplementation(
     server.baseUrl,
     false,
     new JWTToken('access', 'refresh'),
-    'farm a',
     { log: () => undefined },
   );
+  api.readWorkspace = () => 'farm a';
   presenter = new DevicesPresenterImplementation(api);
 });
 
