@@ -4,7 +4,8 @@ import { jwtDecode } from 'jwt-decode';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebApiProviderImplementation } from '@/sdk/data/api/web-api-provider-implementation';
 import { ErrorResponse } from '@/sdk/domain/models/error-response';
-import { Order, OrderDevice, OrderDeviceContent } from '@/sdk/domain/models/order';
+import { Order } from '@/sdk/domain/models/order';
+import { OrderDevice, OrderDeviceContent } from '@/sdk/domain/models/order-device';
 import { startTestService, type TestService } from './testing';
 
 let service: TestService;

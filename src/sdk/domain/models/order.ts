@@ -4,17 +4,6 @@ import { parseJson } from './json-parse-error';
 import { OrderDevice, orderDeviceSchema, type OrderDeviceJson } from './order-device';
 import { lenientCalendarDay, optionalNumber, optionalText } from './wire';
 
-// The containers of an order, where callers have always found them.
-export {
-  OrderDevice,
-  OrderDeviceContent,
-  OrderDeviceContentSupplement,
-  type OrderDeviceContentJson,
-  type OrderDeviceContentSupplementJson,
-  type OrderDeviceInit,
-  type OrderDeviceJson,
-} from './order-device';
-
 export const TimeSlot = { morning: 'morning', afternoon: 'afternoon' } as const;
 export type TimeSlot = (typeof TimeSlot)[keyof typeof TimeSlot];
 

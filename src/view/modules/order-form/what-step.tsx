@@ -3,7 +3,7 @@ import { useAppLocalizations } from '@/l10n';
 import type { Device } from '@/sdk/domain/models/device';
 import type { DeviceContentType } from '@/sdk/domain/models/device-content-type';
 import type { Level } from '@/sdk/domain/models/level';
-import type { OrderDevice } from '@/sdk/domain/models/order';
+import type { OrderDevice } from '@/sdk/domain/models/order-device';
 import type { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
 import type { AsyncValue } from '@/view/models/async-value';
 import { OmbrixTextButton } from '@/view/widgets/buttons';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '@/l10n';
 import { DeviceContentType } from '@/sdk/domain/models/device-content-type';
-import { Order, OrderDeviceContent } from '@/sdk/domain/models/order';
+import { Order } from '@/sdk/domain/models/order';
+import { OrderDeviceContent } from '@/sdk/domain/models/order-device';
 import {
   aDevice,
   aDeviceContentType,

@@ -2,12 +2,12 @@
 // content and content type.
 import type { Device } from '@/sdk/domain/models/device';
 import type { DeviceContentType } from '@/sdk/domain/models/device-content-type';
+import { Order } from '@/sdk/domain/models/order';
 import {
-  Order,
   OrderDevice,
   OrderDeviceContent,
   OrderDeviceContentSupplement,
-} from '@/sdk/domain/models/order';
+} from '@/sdk/domain/models/order-device';
 import { tryParseDouble } from '@/sdk/helpers/try-parse-double';
 import { totalOf } from './numbers';
 

@@ -1,5 +1,6 @@
 // The order's totals: distinct articles and total quantity against the workspace's maximums.
-import type { Order, OrderDevice } from '@/sdk/domain/models/order';
+import type { Order } from '@/sdk/domain/models/order';
+import type { OrderDevice } from '@/sdk/domain/models/order-device';
 import type { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
 
 /** An entry's article: content and type, trimmed and lower-cased ("wheat-pellets"). */

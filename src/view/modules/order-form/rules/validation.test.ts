@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '@/l10n';
-import { Order, OrderDeviceContent } from '@/sdk/domain/models/order';
+import { Order } from '@/sdk/domain/models/order';
+import { OrderDeviceContent } from '@/sdk/domain/models/order-device';
 import { aDevice, aDeviceContentType, anOrderDevice, someSettings } from '@/testing/records';
 import { timeSlotsFor } from './days';
 import { isOrderDeviceError, withEntryChange } from './entries';

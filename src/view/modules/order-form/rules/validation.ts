@@ -1,7 +1,8 @@
 // What stops an order from being sent, where the form shows it, and the order as it goes out.
 import type { AppLocalizations } from '@/l10n';
 import type { DeviceContentType } from '@/sdk/domain/models/device-content-type';
-import { Order, OrderDevice, OrderSource } from '@/sdk/domain/models/order';
+import { Order, OrderSource } from '@/sdk/domain/models/order';
+import { OrderDevice } from '@/sdk/domain/models/order-device';
 import type { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
 import { breaksQuantityRule, contentError } from './entries';
 import { decimalsOf, roundTo } from './numbers';
