@@ -6,7 +6,7 @@ import { useObservableState } from '@/view/models/use-view-model';
 import { ViewModel } from '@/view/models/view-model';
 
 /** The version line: version, build number in parentheses, then the environment. */
-export class UserAgentHolder extends ViewModel<string> {
+export class UserAgentViewModel extends ViewModel<string> {
   #asked = false;
 
   readonly #appInfo: () => IAppInfo;
@@ -35,7 +35,7 @@ export class UserAgentHolder extends ViewModel<string> {
 }
 
 /** Computed once and kept for the whole run. */
-export const userAgentProvider = new UserAgentHolder();
+export const userAgentProvider = new UserAgentViewModel();
 
 /** The version line, none while it loads or when it cannot be read. */
 export function useUserAgent(): string | undefined {

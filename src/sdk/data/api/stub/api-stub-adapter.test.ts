@@ -19,8 +19,11 @@ const loadFromPublic: AssetLoader = (path) => readFile(resolve(publicFolder, pat
 const token = new JWTToken('access-token-text', 'refresh-token-text');
 
 class PingRequest extends Request {
-  constructor(private readonly mockPath: string) {
+  readonly #mockPath: string;
+
+  constructor(mockPath: string) {
     super();
+    this.#mockPath = mockPath;
   }
   get method(): HttpMethod {
     return 'GET';
@@ -29,7 +32,7 @@ class PingRequest extends Request {
     return '/v1/ping';
   }
   get mock(): string {
-    return this.mockPath;
+    return this.#mockPath;
   }
 }
 
