@@ -26,7 +26,7 @@ export interface ActionOptions {
  * composes a write of its own (the order form's send) holds a plain `ActionViewModel`:
  *
  *     signIn(email: string, password: string) {
- *       return this.send(() => this.sessionPresenter.login(email, password));
+ *       return this.send(() => this.#sessionPresenter.login(email, password));
  *     }
  */
 export class ActionViewModel<R = void> extends ObservableState<ActionState<R>> {
