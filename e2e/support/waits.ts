@@ -78,19 +78,19 @@ export async function drawn(page: Page): Promise<void> {
 
 /**
  * Scrolls the virtual list `scroller` down until `wanted` is in the page. The list draws its rows
- * only as they come near the screen, and fills them once it moves slowly enough, so each step
- * waits until a row is drawn at the bottom of its view and none shows `placeholder` any more.
+ * only as they come near the screen, so each step waits until a row is drawn at the bottom of its
+ * view.
  */
 export async function scrollUntilDrawn(
   page: Page,
-  { scroller, wanted, placeholder }: { scroller: string; wanted: string; placeholder: string },
+  { scroller, wanted }: { scroller: string; wanted: string },
   timeout = 15_000,
 ): Promise<void> {
   await page.waitForFunction(
-    ([list, target, unfilled]) => {
+    ([list, target]) => {
       if (document.querySelector(target) !== null) return true;
       const element = document.querySelector(list);
-      if (element === null || element.querySelector(unfilled) !== null) return false;
+      if (element === null) return false;
       const bottom = element.getBoundingClientRect().bottom - 2;
       const drawnToBottom = [...element.querySelectorAll('[data-index]')].some((row) => {
         const box = row.getBoundingClientRect();
@@ -99,7 +99,7 @@ export async function scrollUntilDrawn(
       if (drawnToBottom) element.scrollTop += 300;
       return false;
     },
-    [scroller, wanted, placeholder] as const,
+    [scroller, wanted] as const,
     { polling: 'raf', timeout },
   );
 }

@@ -19,7 +19,6 @@ export async function scrollToCardWith(page: Page, testId: string): Promise<void
   await scrollUntilDrawn(page, {
     scroller: `.ion-page:not(.ion-page-hidden)[data-testid="${dashboardIds.page}"] [data-testid="${dashboardIds.list}"]`,
     wanted: `.ion-page:not(.ion-page-hidden)[data-testid="${dashboardIds.page}"] [data-testid="${testId}"]`,
-    placeholder: '.home-list__placeholder',
   });
 }
 

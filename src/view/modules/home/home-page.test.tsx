@@ -5,6 +5,7 @@ import type { AppType } from '@/config/variant-config';
 import { lookupAppLocalizations } from '@/l10n';
 import { OmbrixException, OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
 import type { IDevicesPresenter } from '@/sdk/domain/presenters/devices/devices-presenter';
+import { FakeLifecycle } from '@/testing/platform-fakes';
 import { aPage, someDevices } from '@/testing/records';
 import { renderScreen } from '@/testing/render-screen';
 import { levelFilterOptions } from './filters/filter-options';
@@ -15,12 +16,18 @@ function renderHome(
   dashboard: IDevicesPresenter['dashboard'],
   variant: AppType = 'bin',
   selections = new DashboardFilterSelections(),
+  lifecycle = new FakeLifecycle(),
 ) {
   const rendered = renderScreen(
     <DashboardFiltersContext value={selections}>
       <HomePage />
     </DashboardFiltersContext>,
-    { presenters: { devices: { dashboard } }, variant, path: '/dashboard' },
+    {
+      presenters: { devices: { dashboard } },
+      variant,
+      path: '/dashboard',
+      services: { lifecycle },
+    },
   );
   return { ...rendered, selections };
 }
@@ -37,6 +44,25 @@ describe('HomePage', () => {
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
     expect((await screen.findByTestId('deviceListEmptyView')).textContent).toContain(empty);
     expect(screen.queryByTestId('dashboardList')).toBeNull();
+  });
+
+  it('back in the foreground more than three minutes after its load, loads page 1 again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const dashboard = vi.fn<IDevicesPresenter['dashboard']>(() => Promise.resolve(aPage([])));
+      const lifecycle = new FakeLifecycle();
+      renderHome(dashboard, 'bin', new DashboardFilterSelections(), lifecycle);
+      await screen.findByTestId('deviceListEmptyView');
+      vi.setSystemTime(Date.now() + 3 * 60_000);
+      lifecycle.comeToForeground();
+      vi.setSystemTime(Date.now() + 60_000 + 1);
+      lifecycle.comeToForeground();
+      await waitFor(() => {
+        expect(dashboard).toHaveBeenCalledTimes(2);
+      });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows a refusal in the error view and a toast; the retry loads page 1 again', async () => {

@@ -14,14 +14,13 @@ import { forwardRef, useCallback, useEffect, useMemo, type ReactNode } from 'rea
 import { Virtuoso, type ScrollerProps } from 'react-virtuoso';
 import type { AppType } from '@/config/variant-config';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n';
-import { lifecycle } from '@/platform/lifecycle';
 import type { Device } from '@/sdk/domain/models/device';
 import { useDeviceCardEnvironment } from '@/view/frame/device-card-environment';
 import { useErrorListener } from '@/view/frame/error-listener';
 import type { AsyncValue } from '@/view/models/async-value';
 import { systemClock } from '@/view/models/clock';
 import { useObservableState, useViewModel } from '@/view/models/use-view-model';
-import { useMessagingService } from '@/view/providers/app-services';
+import { useAppServices, useMessagingService } from '@/view/providers/app-services';
 import { useDevicesPresenter, useVariantConfig } from '@/view/presenters-locator/shared-holders';
 import { ErrorHelper } from '@/view/utils/error-helper';
 import { useOnline, useRefreshWhenOnline } from '@/view/utils/network';
@@ -244,12 +243,13 @@ export function HomePage({ filterButton }: { readonly filterButton?: ReactNode }
   useErrorListener(state);
   useFilterHandOver(viewModel);
 
+  const { lifecycle } = useAppServices();
   useEffect(
     () =>
-      lifecycle().onForeground(() => {
+      lifecycle.onForeground(() => {
         void viewModel.homeResumed();
       }),
-    [viewModel],
+    [lifecycle, viewModel],
   );
 
   const list = state.kind === 'data' ? state.value : undefined;
