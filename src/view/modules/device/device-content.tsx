@@ -90,6 +90,11 @@ function ConsumptionHalf({
 export interface DeviceContentProps {
   readonly device: Device;
   readonly appType: AppType;
+  /**
+   * Only the sections at the top (the header, the status, the quick actions): what the page
+   * draws at once as it comes in, the rest once it is there.
+   */
+  readonly topOnly?: boolean;
   /** The contact-support button of the problem explanation. */
   readonly contactButton: ReactNode;
   /** The members of a combined entry. */
@@ -360,6 +365,7 @@ export function DeviceContent({
   onCopy,
   onRefill,
   loadedAt,
+  topOnly = false,
 }: DeviceContentProps) {
   return (
     <div className="device-content">
@@ -368,12 +374,16 @@ export function DeviceContent({
       {showsQuickActions(device, appType) ? (
         <QuickActions device={device} onLevel={onLevel} onDelivery={onDelivery} />
       ) : null}
-      {showsCombinedMembers(device) ? combinedMembers(device.devicesCombined ?? []) : null}
-      {showsForecasts(device, appType) ? (
-        <Forecasts device={device} appType={appType} loadedAt={loadedAt} />
-      ) : null}
-      {showsConsumption(device, appType) ? <Consumption device={device} /> : null}
-      <Characteristics device={device} appType={appType} onCopy={onCopy} />
+      {topOnly ? null : (
+        <>
+          {showsCombinedMembers(device) ? combinedMembers(device.devicesCombined ?? []) : null}
+          {showsForecasts(device, appType) ? (
+            <Forecasts device={device} appType={appType} loadedAt={loadedAt} />
+          ) : null}
+          {showsConsumption(device, appType) ? <Consumption device={device} /> : null}
+          <Characteristics device={device} appType={appType} onCopy={onCopy} />
+        </>
+      )}
     </div>
   );
 }
