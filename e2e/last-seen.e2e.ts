@@ -60,6 +60,29 @@ async function restartsOfflineOn(page: Page, seen: string): Promise<void> {
   await expect.poll(() => lastSeen(page).textContent()).toMatch(/^You are offline · Updated \d/);
 }
 
+/** Signs out from the help page, back to the login page. */
+async function signOut(page: Page): Promise<void> {
+  await page.getByTestId('tabBarHelpButton').click();
+  await shown(page, 'aboutPage').getByTestId('helpLogoutButton').click();
+  await page.getByTestId('loginButton').waitFor();
+}
+
+/**
+ * Another user signs in, the dashboard's reply held back: no card shows before their own answer,
+ * and none is the first user's card `seen`.
+ */
+async function nextUserSeesNoneOf(page: Page, seen: string): Promise<void> {
+  await control('latency', { ms: 1500 });
+  let answered = false;
+  void dashboardReply(page).then(() => {
+    answered = true;
+  });
+  await signIn(page, 'multi@demo.test');
+  await cards(page).first().waitFor();
+  expect(answered).toBe(true);
+  expect(await firstCard(page)).not.toBe(seen);
+}
+
 describe('last-seen data', () => {
   const browser = useBrowser();
 
@@ -155,20 +178,10 @@ describe('last-seen data', () => {
     expect(await app.page.evaluate(keptEntry)).not.toContain(name);
     expect(await app.page.evaluate(webStorageText)).not.toContain(name);
 
-    await app.page.getByTestId('tabBarHelpButton').click();
-    await shown(app.page, 'aboutPage').getByTestId('helpLogoutButton').click();
-    await app.page.getByTestId('loginButton').waitFor();
+    await signOut(app.page);
     expect(await app.page.evaluate(keptEntry)).toBeNull();
 
-    await control('latency', { ms: 1500 });
-    let answered = false;
-    void dashboardReply(app.page).then(() => {
-      answered = true;
-    });
-    await signIn(app.page, 'multi@demo.test');
-    await cards(app.page).first().waitFor();
-    expect(answered).toBe(true);
-    expect(await firstCard(app.page)).not.toBe(seen);
+    await nextUserSeesNoneOf(app.page, seen);
   });
 
   it("never shows one company's kept cards for another", async () => {
@@ -228,20 +241,10 @@ describe.each(nativeFlavours)('last-seen data on the phone (%s)', (flavour) => {
     expect(native.device.secure.get(keptOnPhone(native)[0] ?? '')).toContain(name);
     expect(await app.page.evaluate(webStorageText)).not.toContain(name);
 
-    await app.page.getByTestId('tabBarHelpButton').click();
-    await shown(app.page, 'aboutPage').getByTestId('helpLogoutButton').click();
-    await app.page.getByTestId('loginButton').waitFor();
+    await signOut(app.page);
     await expect.poll(() => keptOnPhone(native)).toEqual([]);
 
-    await control('latency', { ms: 1500 });
-    let answered = false;
-    void dashboardReply(app.page).then(() => {
-      answered = true;
-    });
-    await signIn(app.page, 'multi@demo.test');
-    await cards(app.page).first().waitFor();
-    expect(answered).toBe(true);
-    expect(await firstCard(app.page)).not.toBe(seen);
+    await nextUserSeesNoneOf(app.page, seen);
     // A restart of the app on the phone shows the second user's cards only.
     await control('latency', { ms: 0 });
     await app.page.reload();
