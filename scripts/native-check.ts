@@ -89,6 +89,24 @@ function asObject(value: PlistValue | undefined): PlistObject {
     : {};
 }
 
+/**
+ * Adds the faults of the shell's Firebase file (in the app folder `app`) against the
+ * configuration; true when the shell has that file, false when it goes without Firebase.
+ */
+function shellFirebaseFaults(
+  platform: Platform,
+  app: string,
+  expected: Expectation,
+  at: (fault: string) => string,
+  faults: string[],
+): boolean {
+  const services = join(app, FIREBASE_FILE[platform]);
+  if (!existsSync(services)) return false;
+  const text = readFileSync(services, 'utf8');
+  faults.push(...firebaseFaults(platform, text, expected.firebase, expected.appId).map(at));
+  return true;
+}
+
 /** Faults of the `android/` folder of a shell. */
 export function checkAndroid(dir: string, expected: Expectation): string[] {
   const faults: string[] = [];
@@ -268,16 +286,7 @@ export function checkAndroid(dir: string, expected: Expectation): string[] {
     `${at('capacitor.config.json')}: the web view loads plain http content`,
   );
   const plugins = read(join(main, 'assets/capacitor.plugins.json'), faults);
-  const services = join(app, FIREBASE_FILE.android);
-  if (existsSync(services)) {
-    faults.push(
-      ...firebaseFaults(
-        'android',
-        readFileSync(services, 'utf8'),
-        expected.firebase,
-        expected.appId,
-      ).map(at),
-    );
+  if (shellFirebaseFaults('android', app, expected, at, faults)) {
     expect(
       faults,
       FIREBASE_PLUGINS.every((name) => plugins.includes(`"${name}"`)),
@@ -476,16 +485,7 @@ export function checkIos(dir: string, expected: Expectation): string[] {
     new RegExp(`\\.package\\(name: "${name}", path: "([^"]+)"\\)`).exec(packageSwift),
   );
   const firebaseLinked = linked.map((match) => match !== null);
-  const services = join(app, FIREBASE_FILE.ios);
-  if (existsSync(services)) {
-    faults.push(
-      ...firebaseFaults(
-        'ios',
-        readFileSync(services, 'utf8'),
-        expected.firebase,
-        expected.appId,
-      ).map(at),
-    );
+  if (shellFirebaseFaults('ios', app, expected, at, faults)) {
     expect(
       faults,
       bundled('GoogleService-Info.plist'),

@@ -4,7 +4,8 @@ import { jwtDecode } from 'jwt-decode';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebApiProviderImplementation } from '@/sdk/data/api/web-api-provider-implementation';
 import { ErrorResponse } from '@/sdk/domain/models/error-response';
-import { Order, OrderDevice, OrderDeviceContent } from '@/sdk/domain/models/order';
+import { Order } from '@/sdk/domain/models/order';
+import { OrderDevice, OrderDeviceContent } from '@/sdk/domain/models/order-device';
 import { startTestService, type TestService } from './testing';
 
 let service: TestService;
@@ -27,12 +28,14 @@ async function refusal(
 
 describe("the app's API client against the service", () => {
   it('runs every operation, with the requests the client builds', async () => {
-    const api = new WebApiProviderImplementation(service.url, false, undefined, undefined, {
+    const api = new WebApiProviderImplementation(service.url, false, undefined, {
       log: () => undefined,
     });
+    let workspace: string | undefined = undefined;
+    api.readWorkspace = () => workspace;
     const token = await api.signIn('bin@demo.test', 'demo');
     const user = await api.getMe();
-    api.workspace = user.workspaces[0]?.name;
+    workspace = user.workspaces[0]?.name;
     expect(api.workspace).toBe('greenfield farms');
     expect((await api.workspaceSettings()).timeSlots).toEqual(['morning', 'afternoon']);
 

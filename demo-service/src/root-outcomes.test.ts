@@ -29,7 +29,7 @@ class RootProbe extends RootViewModel {
 
 /** Signs in as the app does and runs the root view's workspace checks for a product. */
 async function outcome(email: string, variant: IOmbrixVariantConfig) {
-  const api = new WebApiProviderImplementation(service.url, false, undefined, undefined, {
+  const api = new WebApiProviderImplementation(service.url, false, undefined, {
     log: () => undefined,
   });
   const storage = new StorageProviderImplementation(new MemoryStore(), new MemoryStore());

@@ -217,9 +217,9 @@ describe('test controls', () => {
       service.url,
       false,
       new JWTToken(pair.access, pair.refresh),
-      'greenfield farms',
       { log: () => undefined },
     );
+    api.readWorkspace = () => 'greenfield farms';
     const events: (JWTToken | undefined)[] = [];
     api.jwtTokenStream.subscribe((event) => events.push(event));
     expect((await service.call('POST', '/__demo/expire-tokens')).status).toBe(200);

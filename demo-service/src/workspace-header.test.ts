@@ -20,6 +20,8 @@ interface Received {
 const received: Received[] = [];
 let server: ServerType;
 let api: WebApiProviderImplementation;
+/** The company the client sends. */
+let chosen: string | undefined;
 
 beforeAll(async () => {
   const recorded = new Hono();
@@ -37,9 +39,10 @@ beforeAll(async () => {
       },
     );
   });
-  api = new WebApiProviderImplementation(url, false, undefined, undefined, {
+  api = new WebApiProviderImplementation(url, false, undefined, {
     log: () => undefined,
   });
+  api.readWorkspace = () => chosen;
   await api.signIn('bin@demo.test', 'demo');
 });
 afterAll(
@@ -56,7 +59,7 @@ beforeEach(() => {
 
 /** The status the service answered the settings of `workspace` with. */
 async function settingsStatus(workspace: string): Promise<number | undefined> {
-  api.workspace = workspace;
+  chosen = workspace;
   try {
     await api.workspaceSettings();
     return 200;

@@ -14,13 +14,13 @@ export interface FirebaseOptions {
 
 /** The configuration read once at start-up and kept for the whole run. */
 export class ConfigReader {
-  private static _config: Config | undefined;
+  static #installed: Config | undefined;
 
-  private static get config(): Config {
-    if (ConfigReader._config === undefined) {
+  static get #config(): Config {
+    if (ConfigReader.#installed === undefined) {
       throw new Error('ConfigReader is read before initialize() has completed');
     }
-    return ConfigReader._config;
+    return ConfigReader.#installed;
   }
 
   /** Loads the configuration file packed with the build, e.g. "configs/pellix/conf_prod.json". */
@@ -39,35 +39,35 @@ export class ConfigReader {
 
   /** Installs an already parsed configuration (start-up and tests). */
   static install(config: Config): void {
-    ConfigReader._config = config;
+    ConfigReader.#installed = config;
   }
 
   static getBaseUrl(): string {
-    return ConfigReader.config.baseUrl;
+    return ConfigReader.#config.baseUrl;
   }
 
   static isStub(): boolean {
-    return ConfigReader.config.isStub;
+    return ConfigReader.#config.isStub;
   }
 
   /** The request time-outs of the configuration file; empty for the client's own. */
   static getRequestTimeouts(): RequestTimeoutsConfig {
-    return ConfigReader.config.requestTimeouts;
+    return ConfigReader.#config.requestTimeouts;
   }
 
   /** The same variant object for the whole run. */
   static get variantConfig(): IOmbrixVariantConfig {
-    return ConfigReader.config.variantConfig;
+    return ConfigReader.#config.variantConfig;
   }
 
   /** "stub" when stubbed, otherwise the part of the base address after its last ".". */
   static getEnv(): string {
-    const { isStub, baseUrl } = ConfigReader.config;
+    const { isStub, baseUrl } = ConfigReader.#config;
     return isStub ? 'stub' : (baseUrl.split('.').at(-1) ?? baseUrl);
   }
 
   static firebaseOptions(platform: string): FirebaseOptions {
-    const c = ConfigReader.config;
+    const c = ConfigReader.#config;
     switch (platform) {
       case 'android':
         return {

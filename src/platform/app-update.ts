@@ -20,7 +20,11 @@ export type AppStoreIdOf = (bundleId: string) => Promise<string | undefined>;
 
 /** Android and iOS: the Play Store's and the App Store's answer for this app. */
 export class NativeAppUpdate implements IAppUpdate {
-  constructor(private readonly appStoreIdOf: AppStoreIdOf) {}
+  readonly #appStoreIdOf: AppStoreIdOf;
+
+  constructor(appStoreIdOf: AppStoreIdOf) {
+    this.#appStoreIdOf = appStoreIdOf;
+  }
 
   async storeInfo(): Promise<StoreVersionInfo | undefined> {
     const { AppUpdate, AppUpdateAvailability } = await import('@capawesome/capacitor-app-update');
@@ -49,7 +53,7 @@ export class NativeAppUpdate implements IAppUpdate {
     }
     const { App } = await import('@capacitor/app');
     const { id } = await App.getInfo();
-    const appId = await this.appStoreIdOf(id);
+    const appId = await this.#appStoreIdOf(id);
     if (appId === undefined) throw new Error(`No App Store id is known for ${id}`);
     await AppUpdate.openAppStore({ appId });
   }

@@ -61,35 +61,35 @@ export class NativeMessaging implements IMessagingClient {
    * The plugin module, never the plugin itself: a plugin proxy answers `then`, so a promise of it
    * never settles.
    */
-  private messaging() {
+  #messaging() {
     return import('@capacitor-firebase/messaging');
   }
 
   async getToken(): Promise<string | undefined> {
-    const { token } = await (await this.messaging()).FirebaseMessaging.getToken();
+    const { token } = await (await this.#messaging()).FirebaseMessaging.getToken();
     return token === '' ? undefined : token;
   }
 
   async deleteToken(): Promise<void> {
-    await (await this.messaging()).FirebaseMessaging.deleteToken();
+    await (await this.#messaging()).FirebaseMessaging.deleteToken();
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
-    await (await this.messaging()).FirebaseMessaging.subscribeToTopic({ topic });
+    await (await this.#messaging()).FirebaseMessaging.subscribeToTopic({ topic });
   }
 
   async unsubscribeFromTopic(topic: string): Promise<void> {
-    await (await this.messaging()).FirebaseMessaging.unsubscribeFromTopic({ topic });
+    await (await this.#messaging()).FirebaseMessaging.unsubscribeFromTopic({ topic });
   }
 
   async requestPermission(): Promise<string> {
-    const { receive } = await (await this.messaging()).FirebaseMessaging.requestPermissions();
+    const { receive } = await (await this.#messaging()).FirebaseMessaging.requestPermissions();
     return receive;
   }
 
   onTokenRefresh(listener: (token: string | undefined) => void): () => void {
     return pluginListener(async () =>
-      (await this.messaging()).FirebaseMessaging.addListener('tokenReceived', (event) => {
+      (await this.#messaging()).FirebaseMessaging.addListener('tokenReceived', (event) => {
         listener(typeof event.token === 'string' && event.token !== '' ? event.token : undefined);
       }),
     );
@@ -97,7 +97,7 @@ export class NativeMessaging implements IMessagingClient {
 
   onNotificationOpened(listener: (data: NotificationData) => void): () => void {
     return pluginListener(async () =>
-      (await this.messaging()).FirebaseMessaging.addListener(
+      (await this.#messaging()).FirebaseMessaging.addListener(
         'notificationActionPerformed',
         (event) => {
           listener(recordOf(event.notification.data));

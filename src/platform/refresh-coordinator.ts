@@ -9,11 +9,15 @@ export const refreshLockName = 'ombrix-token-refresh';
 
 /** One refresh at a time across the tabs of one browser profile, with the Web Locks API. */
 export class WebLocksRefreshCoordinator implements RefreshCoordinator {
-  constructor(private readonly locks: LockManager) {}
+  readonly #locks: LockManager;
+
+  constructor(locks: LockManager) {
+    this.#locks = locks;
+  }
 
   async exclusive<T>(task: () => Promise<T>): Promise<T> {
     // The lock is held until the task's promise settles, and the request settles with it.
-    return await this.locks.request(refreshLockName, { mode: 'exclusive' }, task);
+    return await this.#locks.request(refreshLockName, { mode: 'exclusive' }, task);
   }
 }
 

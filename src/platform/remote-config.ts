@@ -24,13 +24,13 @@ export class NativeRemoteConfig implements IRemoteConfigClient {
    * The plugin module, never the plugin itself: a plugin proxy answers `then`, so a promise of it
    * never settles.
    */
-  private remoteConfig() {
+  #remoteConfig() {
     return import('@capacitor-firebase/remote-config');
   }
 
   async setSettings(settings: RemoteConfigSettings): Promise<void> {
     await (
-      await this.remoteConfig()
+      await this.#remoteConfig()
     ).FirebaseRemoteConfig.setSettings({
       fetchTimeoutInSeconds: settings.fetchTimeoutSeconds,
       minimumFetchIntervalInSeconds: settings.minimumFetchIntervalSeconds,
@@ -39,12 +39,12 @@ export class NativeRemoteConfig implements IRemoteConfigClient {
 
   async setDefaults(defaults: Readonly<Record<string, string>>): Promise<void> {
     await (
-      await this.remoteConfig()
+      await this.#remoteConfig()
     ).FirebaseRemoteConfig.setDefaults({ defaults: { ...defaults } });
   }
 
   async fetchAndActivate(): Promise<void> {
-    await (await this.remoteConfig()).FirebaseRemoteConfig.fetchAndActivate();
+    await (await this.#remoteConfig()).FirebaseRemoteConfig.fetchAndActivate();
   }
 
   async getString(key: string): Promise<string | undefined> {

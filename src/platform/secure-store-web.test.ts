@@ -83,10 +83,22 @@ describe('WebSecureStore', () => {
     const factory = new IDBFactory();
     await new WebSecureStore(factory).set('jwt_token_key', tokenText);
     const store = new WebSecureStore(factory);
-    const keyOf = store as unknown as { key(): Promise<CryptoKey> };
-    vi.spyOn(keyOf, 'key').mockRejectedValueOnce(new DOMException('busy', 'UnknownError'));
+    // The key's store refuses its first read.
+    const read = Reflect.get<IDBObjectStore, 'get'>(IDBObjectStore.prototype, 'get');
+    let busy = true;
+    const keyRead = vi.spyOn(IDBObjectStore.prototype, 'get').mockImplementation(function (
+      this: IDBObjectStore,
+      query: IDBValidKey | IDBKeyRange,
+    ) {
+      if (busy && this.name === 'keys') {
+        busy = false;
+        throw new DOMException('busy', 'UnknownError');
+      }
+      return read.call(this, query);
+    });
     await expect(store.get('jwt_token_key')).rejects.toThrow('busy');
     expect(await store.get('jwt_token_key')).toBe(tokenText);
+    keyRead.mockRestore();
   });
 
   it('treats a value moved to another key as absent and removes it', async () => {

@@ -53,19 +53,23 @@ function isSealedValue(value: unknown): value is SealedValue {
  * that no longer decrypts (for example after the key was lost) reads as absent and is removed.
  */
 export class WebSecureStore implements IKeyValueStore {
-  private database: Promise<IDBDatabase> | undefined;
-  private masterKey: Promise<CryptoKey> | undefined;
+  #database: Promise<IDBDatabase> | undefined;
+  #masterKey: Promise<CryptoKey> | undefined;
 
-  constructor(private readonly factory: IDBFactory = indexedDB) {}
+  readonly #factory: IDBFactory;
+
+  constructor(factory: IDBFactory = indexedDB) {
+    this.#factory = factory;
+  }
 
   async get(key: string): Promise<string | undefined> {
-    const database = await this.open();
+    const database = await this.#open();
     const sealed: unknown = await requestResult(
       database.transaction(valuesStore, 'readonly').objectStore(valuesStore).get(key),
     );
     if (sealed === undefined) return undefined;
     // Outside the removal below: a key that cannot be read just now says nothing of the value.
-    const masterKey = await this.key();
+    const masterKey = await this.#key();
     try {
       if (!isSealedValue(sealed)) throw new TypeError('Not a sealed value');
       const plain = await crypto.subtle.decrypt(
@@ -84,24 +88,24 @@ export class WebSecureStore implements IKeyValueStore {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
-      await this.key(),
+      await this.#key(),
       new TextEncoder().encode(value),
     );
     const sealed: SealedValue = { iv, data };
-    const transaction = (await this.open()).transaction(valuesStore, 'readwrite');
+    const transaction = (await this.#open()).transaction(valuesStore, 'readwrite');
     transaction.objectStore(valuesStore).put(sealed, key);
     await transactionDone(transaction);
   }
 
   async remove(key: string): Promise<void> {
-    const transaction = (await this.open()).transaction(valuesStore, 'readwrite');
+    const transaction = (await this.#open()).transaction(valuesStore, 'readwrite');
     transaction.objectStore(valuesStore).delete(key);
     await transactionDone(transaction);
   }
 
-  private open(): Promise<IDBDatabase> {
-    this.database ??= new Promise((resolve, reject) => {
-      const request = this.factory.open(databaseName, 1);
+  #open(): Promise<IDBDatabase> {
+    this.#database ??= new Promise((resolve, reject) => {
+      const request = this.#factory.open(databaseName, 1);
       request.onupgradeneeded = () => {
         request.result.createObjectStore(keysStore);
         request.result.createObjectStore(valuesStore);
@@ -113,21 +117,21 @@ export class WebSecureStore implements IKeyValueStore {
         reject(request.error ?? new Error('IndexedDB could not be opened'));
       };
     });
-    return this.database;
+    return this.#database;
   }
 
-  private key(): Promise<CryptoKey> {
-    this.masterKey ??= this.loadOrCreateKey();
+  #key(): Promise<CryptoKey> {
+    this.#masterKey ??= this.#loadOrCreateKey();
     // A failed attempt is not kept: the next call tries again.
-    this.masterKey.catch(() => {
-      this.masterKey = undefined;
+    this.#masterKey.catch(() => {
+      this.#masterKey = undefined;
     });
-    return this.masterKey;
+    return this.#masterKey;
   }
 
-  private async loadOrCreateKey(): Promise<CryptoKey> {
-    const database = await this.open();
-    const stored = await this.readKey(database);
+  async #loadOrCreateKey(): Promise<CryptoKey> {
+    const database = await this.#open();
+    const stored = await this.#readKey(database);
     if (stored) return stored;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
@@ -140,13 +144,13 @@ export class WebSecureStore implements IKeyValueStore {
       await transactionDone(transaction);
       return created;
     } catch {
-      const winner = await this.readKey(database);
+      const winner = await this.#readKey(database);
       if (!winner) throw new Error('The secure store key could not be kept');
       return winner;
     }
   }
 
-  private async readKey(database: IDBDatabase): Promise<CryptoKey | undefined> {
+  async #readKey(database: IDBDatabase): Promise<CryptoKey | undefined> {
     const value: unknown = await requestResult(
       database.transaction(keysStore, 'readonly').objectStore(keysStore).get(masterKeyId),
     );

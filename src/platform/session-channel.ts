@@ -8,14 +8,14 @@ const signOutMessage = 'signed-out';
 
 /** The tabs of one browser profile, told through a `BroadcastChannel`. */
 export class BroadcastSessionChannel implements SessionChannel {
-  private readonly channel: BroadcastChannel;
+  readonly #channel: BroadcastChannel;
 
   constructor(name = sessionChannelName) {
-    this.channel = new BroadcastChannel(name);
+    this.#channel = new BroadcastChannel(name);
   }
 
   announceSignOut(): void {
-    this.channel.postMessage({ type: signOutMessage });
+    this.#channel.postMessage({ type: signOutMessage });
   }
 
   onSignOutElsewhere(listener: () => void): () => void {
@@ -29,9 +29,9 @@ export class BroadcastSessionChannel implements SessionChannel {
       )
         listener();
     };
-    this.channel.addEventListener('message', onMessage);
+    this.#channel.addEventListener('message', onMessage);
     return () => {
-      this.channel.removeEventListener('message', onMessage);
+      this.#channel.removeEventListener('message', onMessage);
     };
   }
 }

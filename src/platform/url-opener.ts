@@ -30,7 +30,11 @@ interface OpenerWindow {
  * go to the platform's handler. In the native shells the web view hands both to the system.
  */
 export class UrlOpener implements IUrlOpener {
-  constructor(private readonly target: OpenerWindow = window) {}
+  readonly #target: OpenerWindow;
+
+  constructor(target: OpenerWindow = window) {
+    this.#target = target;
+  }
 
   canOpen(address: string): boolean {
     return openableUrl(address) !== undefined;
@@ -40,9 +44,9 @@ export class UrlOpener implements IUrlOpener {
     const url = openableUrl(address);
     if (url === undefined) return false;
     if (url.protocol === 'https:' || url.protocol === 'http:') {
-      this.target.open(url.href, '_blank', 'noopener,noreferrer');
+      this.#target.open(url.href, '_blank', 'noopener,noreferrer');
     } else {
-      this.target.location.assign(url.href);
+      this.#target.location.assign(url.href);
     }
     return true;
   }

@@ -1,5 +1,6 @@
 // Stand-ins for the platform services a view model takes as dependencies, so tests drive them
 // instead of spying on the app's singletons.
+import type { IClipboard } from '@/platform/clipboard';
 import type { ILifecycle } from '@/platform/lifecycle';
 import { openableUrl, type IUrlOpener } from '@/platform/url-opener';
 
@@ -66,5 +67,15 @@ export class FakeUrlOpener implements IUrlOpener {
     if (!this.canOpen(address)) return false;
     this.opened.push(address);
     return true;
+  }
+}
+
+/** Keeps what was written to it, in order. */
+export class FakeClipboard implements IClipboard {
+  readonly written: string[] = [];
+
+  write(text: string): Promise<void> {
+    this.written.push(text);
+    return Promise.resolve();
   }
 }

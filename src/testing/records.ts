@@ -6,13 +6,12 @@ import { Device, type DeviceInit } from '@/sdk/domain/models/device';
 import { DeviceContent } from '@/sdk/domain/models/device-content';
 import { DeviceContentType } from '@/sdk/domain/models/device-content-type';
 import { Level, type LevelInit } from '@/sdk/domain/models/level';
+import { Order, type OrderInit } from '@/sdk/domain/models/order';
 import {
-  Order,
   OrderDevice,
   OrderDeviceContent,
   type OrderDeviceInit,
-  type OrderInit,
-} from '@/sdk/domain/models/order';
+} from '@/sdk/domain/models/order-device';
 import { PaginatedData } from '@/sdk/domain/models/paginated-data';
 import { Site, type SiteInit } from '@/sdk/domain/models/site';
 import type { UseCase } from '@/sdk/domain/models/use-case';

@@ -32,19 +32,19 @@ export class Emitter<T> implements Subscribable<T> {
  * to that subscriber; afterwards it behaves like `Emitter`.
  */
 export class BufferingEmitter<T> extends Emitter<T> {
-  private buffer: T[] | undefined = [];
+  #buffer: T[] | undefined = [];
 
   override subscribe(listener: (value: T) => void): () => void {
     const unsubscribe = super.subscribe(listener);
-    const pending = this.buffer;
-    this.buffer = undefined;
+    const pending = this.#buffer;
+    this.#buffer = undefined;
     if (pending) for (const value of pending) listener(value);
     return unsubscribe;
   }
 
   override emit(value: T): void {
-    if (this.buffer) {
-      this.buffer.push(value);
+    if (this.#buffer) {
+      this.#buffer.push(value);
       return;
     }
     super.emit(value);

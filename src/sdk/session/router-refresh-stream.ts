@@ -6,20 +6,20 @@ import { Emitter, type Subscribable } from '@/sdk/helpers/emitter';
  * reach no listener, as none can be subscribed yet.
  */
 export class RouterRefreshStream implements Subscribable<void> {
-  private readonly changes = new Emitter<void>();
-  private readonly cancel: () => void;
+  readonly #changes = new Emitter<void>();
+  readonly #cancel: () => void;
 
   constructor(source: Subscribable<unknown>) {
-    this.cancel = source.subscribe(() => {
-      this.changes.emit();
+    this.#cancel = source.subscribe(() => {
+      this.#changes.emit();
     });
   }
 
   /** Adds a listener; the returned function removes it. Bound, so it can be passed on as is. */
-  readonly subscribe = (listener: () => void): (() => void) => this.changes.subscribe(listener);
+  readonly subscribe = (listener: () => void): (() => void) => this.#changes.subscribe(listener);
 
   /** Ends the subscription to the source. */
   dispose(): void {
-    this.cancel();
+    this.#cancel();
   }
 }

@@ -22,10 +22,11 @@ export interface ActionOptions {
  * A write sent to the service (sign-in, reset mail, calibration, an order, sign-out): idle until
  * sent, loading while it is under way, then success or error. After an error it may be sent
  * again; after a success it is done (`isLocked` stays true) unless it was made `repeatable` or
- * is `reset`. Subclasses name their operations and pass the work to `send`:
+ * is `reset`. Subclasses name their operations and pass the work to `send`; a holder that
+ * composes a write of its own (the order form's send) holds a plain `ActionViewModel`:
  *
  *     signIn(email: string, password: string) {
- *       return this.send(() => this.sessionPresenter.login(email, password));
+ *       return this.send(() => this.#sessionPresenter.login(email, password));
  *     }
  */
 export class ActionViewModel<R = void> extends ObservableState<ActionState<R>> {
@@ -55,7 +56,7 @@ export class ActionViewModel<R = void> extends ObservableState<ActionState<R>> {
    * success or error; a refused send, and one whose holder was disposed meanwhile, resolves as
    * loading (screens act on success and error only, so nothing is reported twice).
    */
-  protected async send(task: () => Promise<R>): Promise<ActionState<R>> {
+  async send(task: () => Promise<R>): Promise<ActionState<R>> {
     if (this.isLocked || this.isDisposed) return loading;
     this.setState(loading);
     let outcome: ActionState<R>;

@@ -27,7 +27,11 @@ export const systemClock: Clock = {
 export class OneShotTimer {
   #handle: { readonly value: TimerHandle } | undefined;
 
-  constructor(private readonly clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>) {}
+  readonly #clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+
+  constructor(clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>) {
+    this.#clock = clock;
+  }
 
   get isPending(): boolean {
     return this.#handle !== undefined;
@@ -37,7 +41,7 @@ export class OneShotTimer {
   arm(delayMs: number, callback: () => void): void {
     this.cancel();
     const handle = {
-      value: this.clock.setTimeout(() => {
+      value: this.#clock.setTimeout(() => {
         if (this.#handle === handle) this.#handle = undefined;
         callback();
       }, delayMs),
@@ -46,7 +50,7 @@ export class OneShotTimer {
   }
 
   cancel(): void {
-    if (this.#handle !== undefined) this.clock.clearTimeout(this.#handle.value);
+    if (this.#handle !== undefined) this.#clock.clearTimeout(this.#handle.value);
     this.#handle = undefined;
   }
 }

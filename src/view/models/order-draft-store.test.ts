@@ -5,7 +5,8 @@ import {
   sessionKey,
   StorageProviderImplementation,
 } from '@/sdk/data/storage/storage-provider-implementation';
-import { Order, OrderDevice } from '@/sdk/domain/models/order';
+import { Order } from '@/sdk/domain/models/order';
+import { OrderDevice } from '@/sdk/domain/models/order-device';
 import { MemoryStore } from '@/testing/memory-store';
 import { OrderDraftStore, orderDraftKey } from './order-draft-store';
 

@@ -41,28 +41,36 @@ function isDraftJson(value: unknown): value is DraftJson {
  * run one after the other, so the last state written is the one kept.
  */
 export class OrderDraftStore {
-  private writes: Promise<void> = Promise.resolve();
+  #writes: Promise<void> = Promise.resolve();
+
+  readonly #secureStore: IKeyValueStore;
+  readonly #session: Pick<IStorageProvider, 'getJWTToken' | 'getSession'>;
+  readonly #clock: () => Date;
 
   constructor(
-    private readonly secureStore: IKeyValueStore,
-    private readonly session: Pick<IStorageProvider, 'getJWTToken' | 'getSession'>,
-    private readonly clock: () => Date = () => new Date(),
-  ) {}
+    secureStore: IKeyValueStore,
+    session: Pick<IStorageProvider, 'getJWTToken' | 'getSession'>,
+    clock: () => Date = () => new Date(),
+  ) {
+    this.#secureStore = secureStore;
+    this.#session = session;
+    this.#clock = clock;
+  }
 
   /**
    * Keeps `order` and the sites chosen (`groupIds`) for the signed-in user and company; nothing
    * when nobody is signed in.
    */
   keep(order: Order, groupIds: readonly string[]): Promise<void> {
-    return this.queue(async () => {
-      const owner = await this.owner();
+    return this.#queue(async () => {
+      const owner = await this.#owner();
       if (owner === undefined) return;
       const draft: DraftJson = {
         owner,
         order: order.toJson(),
         groupIds,
       };
-      await this.secureStore.set(orderDraftKey, JSON.stringify(draft));
+      await this.#secureStore.set(orderDraftKey, JSON.stringify(draft));
     });
   }
 
@@ -71,8 +79,8 @@ export class OrderDraftStore {
    * order being changed carries its own); another's draft stays where it is, unseen.
    */
   async forCurrentOwner(): Promise<Order | undefined> {
-    await this.writes;
-    const [owner, text] = await Promise.all([this.owner(), this.secureStore.get(orderDraftKey)]);
+    await this.#writes;
+    const [owner, text] = await Promise.all([this.#owner(), this.#secureStore.get(orderDraftKey)]);
     if (owner === undefined || text === undefined) return undefined;
     let draft: unknown;
     try {
@@ -87,7 +95,7 @@ export class OrderDraftStore {
     if (draft.owner.user !== owner.user || draft.owner.workspace !== owner.workspace)
       return undefined;
     try {
-      const order = Order.fromJson(draft.order, this.clock());
+      const order = Order.fromJson(draft.order, this.#clock());
       return order.copyWith({
         devices: order.devices.map((entry) => entry.copyWith({ groupIds: draft.groupIds })),
       });
@@ -98,22 +106,22 @@ export class OrderDraftStore {
   }
 
   remove(): Promise<void> {
-    return this.queue(() => this.secureStore.remove(orderDraftKey));
+    return this.#queue(() => this.#secureStore.remove(orderDraftKey));
   }
 
-  private async owner(): Promise<Owner | undefined> {
+  async #owner(): Promise<Owner | undefined> {
     const [token, session] = await Promise.all([
-      this.session.getJWTToken(),
-      this.session.getSession(),
+      this.#session.getJWTToken(),
+      this.#session.getSession(),
     ]);
     const user = token === undefined ? undefined : tokenSubject(token.access);
     const workspace = session?.workspace;
     return user === undefined || workspace === undefined ? undefined : { user, workspace };
   }
 
-  private queue(write: () => Promise<void>): Promise<void> {
-    const run = this.writes.then(write);
-    this.writes = run.catch(() => undefined);
+  #queue(write: () => Promise<void>): Promise<void> {
+    const run = this.#writes.then(write);
+    this.#writes = run.catch(() => undefined);
     return run;
   }
 }

@@ -173,6 +173,76 @@ describe('ViewModel.run', () => {
   });
 });
 
+describe('ViewModel.run, its loader and its signal', () => {
+  it.each([
+    ['with the loader, the value shown stays under it', { loader: true }, 'loading'],
+    ['by default, the value shown stays as it is', {}, 'data'],
+  ] as const)('%s while the task runs', async (_, options, kind) => {
+    const vm = new Loader();
+    const reply = deferred<string>();
+    const pending = vm.run(() => reply.promise, options);
+    expect([vm.state.kind, vm.state.value]).toEqual([kind, 'start']);
+    reply.resolve('new');
+    expect(await pending).toBe(true);
+    expect(vm.state).toEqual(AsyncValue.data('new'));
+  });
+
+  it.each([
+    ['a newer run', (vm: Loader) => void vm.run(() => Promise.resolve('newer'))],
+    [
+      'a state set meanwhile',
+      (vm: Loader) => {
+        vm.clear();
+      },
+    ],
+    [
+      'dispose',
+      (vm: Loader) => {
+        vm.dispose();
+      },
+    ],
+  ])('aborts the signal of the task superseded by %s, and only that one', async (_, supersede) => {
+    const vm = new Loader();
+    const signals: AbortSignal[] = [];
+    void vm.run((signal) => {
+      signals.push(signal);
+      return new Promise<string>(() => undefined);
+    });
+    expect(signals[0]?.aborted).toBe(false);
+    supersede(vm);
+    await flushPromises();
+    expect(signals[0]?.aborted).toBe(true);
+  });
+});
+
+/** A holder that announces what its screen acts on once. */
+class Announcer extends ObservableState<number, 'saved'> {
+  constructor() {
+    super(0);
+  }
+  save(): void {
+    this.setState(this.state + 1);
+    this.emit('saved');
+  }
+}
+
+describe('ObservableState.events', () => {
+  it('hands each event to every subscriber once, and none after dispose', () => {
+    const holder = new Announcer();
+    const first = vi.fn();
+    const second = vi.fn();
+    holder.events.subscribe(first);
+    const stop = holder.events.subscribe(second);
+    holder.save();
+    stop();
+    holder.save();
+    holder.dispose();
+    holder.save();
+    expect(first.mock.calls).toEqual([['saved'], ['saved']]);
+    expect(second.mock.calls).toEqual([['saved']]);
+  });
+});
+
 describe('oneAtATime', () => {
   it('joins a call made while one is pending, and runs anew once it settled', async () => {
     const replies = [deferred<number>(), deferred<number>()];

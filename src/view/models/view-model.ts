@@ -1,3 +1,4 @@
+import { Emitter, type Subscribable } from '@/sdk/helpers/emitter';
 import type { LastSeen } from '@/sdk/domain/providers/last-seen-store';
 import { AsyncValue } from './async-value';
 
@@ -31,11 +32,16 @@ type Listener = () => void;
  * A small framework-free observable: the current `state`, `subscribe` for change listeners and
  * `dispose`. After `dispose` the state no longer changes and listeners are no longer called, so
  * work that finishes after its screen is gone changes nothing.
+ *
+ * One-off happenings that are not state (go to an address, open a sheet) are `events` of type
+ * `E`: the holder emits them, the screen acts on each once (`useViewModelEvents`).
  */
-export class ObservableState<S> {
+export class ObservableState<S, E = never> {
   #state: S;
   #disposed = false;
   readonly #listeners = new Set<Listener>();
+  // Typed at `events` and `emit`; unknown here, so a holder with events is still a holder.
+  readonly #events = new Emitter<unknown>();
   #retainCount = 0;
   #pendingRelease = false;
   #started = false;
@@ -60,6 +66,15 @@ export class ObservableState<S> {
       this.#listeners.delete(listener);
     };
   };
+
+  /** The holder's one-off events; none is emitted after `dispose`. */
+  get events(): Subscribable<E> {
+    return this.#events as Subscribable<E>;
+  }
+
+  protected emit(event: E): void {
+    if (!this.#disposed) this.#events.emit(event);
+  }
 
   protected setState(next: S): void {
     if (this.#disposed || Object.is(next, this.#state)) return;
@@ -112,16 +127,31 @@ export class ObservableState<S> {
   }
 }
 
+/** How a run shows itself while its task is under way. */
+export interface RunOptions {
+  /** Shows the loader (over the value shown, which stays for the loader to draw); by default the value shown stays as it is. */
+  readonly loader?: boolean;
+}
+
+/**
+ * A task of a run. Its `signal` is aborted once the run is superseded or its holder disposed: the
+ * task may stop early, and must not change anything of the holder's once it is aborted.
+ */
+export type RunTask<T> = (signal: AbortSignal) => Promise<T>;
+
 /**
  * A screen's state holder: an observable whose state is an `AsyncValue`.
  *
  * Loads go through `run`, where the latest word wins: a run's outcome is dropped once anything
- * newer has set the state (a later run, or `setState`, such as a cleared search) or the holder is
- * disposed, so a slow earlier answer never overwrites a newer one.
+ * newer has set the state (a later run, `supersede`, or `setState`, such as a cleared search) or
+ * the holder is disposed, so a slow earlier answer never overwrites a newer one.
+ *
+ * Screens call the holder's named operations. A holder that composes loads of its own (a form's
+ * several lists) holds plain `ViewModel`s and runs them.
  */
-export class ViewModel<T> extends ObservableState<AsyncValue<T>> {
-  /** Settles the pending run as dropped; there is at most one. */
-  #dropPending: (() => void) | undefined;
+export class ViewModel<T, E = never> extends ObservableState<AsyncValue<T>, E> {
+  /** The pending run, if any: aborting its controller settles it as dropped. */
+  #pending: AbortController | undefined;
   #freshness: Freshness = unknownFreshness;
 
   /** How current the value shown is; it changes together with the state. */
@@ -136,14 +166,15 @@ export class ViewModel<T> extends ObservableState<AsyncValue<T>> {
    * with `run`. `now` dates the answer and the failure.
    */
   protected revalidate(
-    task: () => Promise<T>,
+    task: RunTask<T>,
     now: () => Date,
     kept: Promise<LastSeen<T> | undefined> = Promise.resolve(undefined),
+    options: RunOptions = {},
   ): Promise<boolean> {
     let answered = false;
-    const outcome = this.run(async () => {
+    const outcome = this.run(async (signal) => {
       try {
-        const value = await task();
+        const value = await task(signal);
         answered = true;
         this.#freshness = { updatedAt: now(), kept: false, failedAt: undefined };
         return value;
@@ -160,11 +191,11 @@ export class ViewModel<T> extends ObservableState<AsyncValue<T>> {
         this.#freshness = { updatedAt: entry.savedAt, kept: true, failedAt: now() };
         return entry.value;
       }
-    });
-    const pending = this.#dropPending;
+    }, options);
+    const pending = this.#pending;
     kept.then(
       (entry) => {
-        if (entry === undefined || answered || this.#dropPending !== pending) return;
+        if (entry === undefined || answered || this.#pending !== pending) return;
         if (this.state.hasValue) return;
         this.showKept(entry);
       },
@@ -190,48 +221,51 @@ export class ViewModel<T> extends ObservableState<AsyncValue<T>> {
   /**
    * Runs `task` and sets its result as data, or what it threw as an error (keeping the value
    * shown). Resolves true once the state is set, or false as soon as the run is superseded or
-   * the holder disposed (the task's eventual outcome is then ignored). Set a loader, when wanted,
-   * just before calling: a state set while the task runs, from inside it too, supersedes it.
+   * the holder disposed (the task's eventual outcome is then ignored). With `loader`, the loader
+   * shows while the task runs; a state set while the task runs, from inside it too, supersedes it.
    */
-  protected run(task: () => Promise<T>): Promise<boolean> {
-    this.#supersede();
+  run(task: RunTask<T>, options: RunOptions = {}): Promise<boolean> {
+    this.supersede();
     if (this.isDisposed) return Promise.resolve(false);
+    if (options.loader === true) super.setState(AsyncValue.loading(this.state));
+    const run = new AbortController();
+    this.#pending = run;
     return new Promise<boolean>((resolve) => {
-      const drop = () => {
+      run.signal.addEventListener('abort', () => {
         resolve(false);
-      };
-      this.#dropPending = drop;
+      });
       void (async () => {
         let next: AsyncValue<T>;
         try {
-          next = AsyncValue.data(await task());
+          next = AsyncValue.data(await task(run.signal));
         } catch (cause) {
           next = AsyncValue.error(cause, this.state);
         }
         // Superseded or disposed meanwhile: the newer word stands.
-        if (this.#dropPending !== drop) return;
-        this.#dropPending = undefined;
+        if (run.signal.aborted) return;
+        this.#pending = undefined;
         super.setState(next);
         resolve(true);
       })();
     });
   }
 
+  /** Drops the pending run, if any: its outcome will be ignored and its `run` resolves false. */
+  protected supersede(): void {
+    const run = this.#pending;
+    this.#pending = undefined;
+    run?.abort();
+  }
+
   /** Sets the state; a run still pending is superseded by it. */
   protected override setState(next: AsyncValue<T>): void {
-    this.#supersede();
+    this.supersede();
     super.setState(next);
   }
 
   override dispose(): void {
-    this.#supersede();
+    this.supersede();
     super.dispose();
-  }
-
-  #supersede(): void {
-    const drop = this.#dropPending;
-    this.#dropPending = undefined;
-    drop?.();
   }
 }
 

@@ -15,10 +15,14 @@ export class LazyLoad<T> {
     this.#resolveLoaded = resolve;
   });
 
-  constructor(private readonly load: () => Promise<T>) {}
+  readonly #load: () => Promise<T>;
+
+  constructor(load: () => Promise<T>) {
+    this.#load = load;
+  }
 
   get(): Promise<T> {
-    this.#pending ??= this.load().then(
+    this.#pending ??= this.#load().then(
       (value) => {
         this.#resolveLoaded(value);
         return value;
@@ -41,10 +45,10 @@ export class DeferredSessionPresenter implements ISessionPresenter {
   #status: Status;
   #implementation: ISessionPresenter | undefined;
 
-  constructor(
-    initialStatus: Status,
-    private readonly graph: LazyLoad<ObjectGraph>,
-  ) {
+  readonly #graph: LazyLoad<ObjectGraph>;
+
+  constructor(initialStatus: Status, graph: LazyLoad<ObjectGraph>) {
+    this.#graph = graph;
     this.#status = initialStatus;
     this.#statuses.emit(initialStatus);
     void graph.loaded.then(({ sessionPresenter }) => {
@@ -71,7 +75,7 @@ export class DeferredSessionPresenter implements ISessionPresenter {
       subscribe: (listener) => {
         let unsubscribe: (() => void) | undefined;
         let ended = false;
-        void this.graph.loaded.then(({ sessionPresenter }) => {
+        void this.#graph.loaded.then(({ sessionPresenter }) => {
           if (!ended) unsubscribe = sessionPresenter.sessionEndStream.subscribe(listener);
         });
         return () => {
@@ -87,7 +91,7 @@ export class DeferredSessionPresenter implements ISessionPresenter {
   }
 
   #call<R>(action: (presenter: ISessionPresenter) => Promise<R>): Promise<R> {
-    return this.graph.get().then((graph) => action(graph.sessionPresenter));
+    return this.#graph.get().then((graph) => action(graph.sessionPresenter));
   }
 
   login(username: string, password: string): Promise<void> {

@@ -45,7 +45,6 @@ export async function buildObjectGraph(options: ObjectGraphOptions): Promise<Obj
     options.baseUrl,
     options.isStub,
     options.jwtToken,
-    options.workspace,
     {
       timeouts: options.timeouts,
       refreshCoordinator: coordinator,
@@ -58,6 +57,7 @@ export async function buildObjectGraph(options: ObjectGraphOptions): Promise<Obj
     channel: createSessionChannel(),
     coordinator,
     firstAnswers,
+    workspace: options.workspace,
   });
   firstAnswers.start();
   return {

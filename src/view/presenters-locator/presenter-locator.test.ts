@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Config } from '@/config/config';
 import { ConfigReader } from '@/config/config-reader';
-import { FixtureServer } from '@/sdk/data/api/testing/fixture-server';
+import { FixtureServer } from '@/testing/fixture-server';
 import { jwtTokenKey, sessionKey } from '@/sdk/data/storage/storage-provider-implementation';
 import { IDevicesPresenter } from '@/sdk/domain/presenters/devices/devices-presenter';
 import { IOrdersPresenter } from '@/sdk/domain/presenters/orders/orders-presenter';

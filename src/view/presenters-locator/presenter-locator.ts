@@ -27,14 +27,14 @@ export interface SessionStores {
  * waits for its implementation.
  */
 export class PresenterLocator {
-  private static _singleton: PresenterLocator | undefined;
+  static #singleton: PresenterLocator | undefined;
 
-  private readonly registry = new Map<string, unknown>();
-  private graph: LazyLoad<ObjectGraph> | undefined;
+  readonly #registry = new Map<string, unknown>();
+  #graph: LazyLoad<ObjectGraph> | undefined;
 
   static get instance(): PresenterLocator {
-    PresenterLocator._singleton ??= new PresenterLocator();
-    return PresenterLocator._singleton;
+    PresenterLocator.#singleton ??= new PresenterLocator();
+    return PresenterLocator.#singleton;
   }
 
   static _generateKey(type: InterfaceToken<unknown>): string {
@@ -62,7 +62,7 @@ export class PresenterLocator {
         }),
       ),
     );
-    this.graph = graph;
+    this.#graph = graph;
     const status = jwtToken === undefined ? Status.unauthenticated : Status.authenticated;
 
     this._add(ISessionPresenter, () => new DeferredSessionPresenter(status, graph));
@@ -76,18 +76,18 @@ export class PresenterLocator {
   /** Starts loading the API client and the presenters, if `setup` has not already. */
   loadObjectGraph(): void {
     // A failed load is tried again by the first presenter call.
-    this.graph?.get().catch(() => undefined);
+    this.#graph?.get().catch(() => undefined);
   }
 
   /** The instance registered for the interface; fails when there is none. */
   get<T>(type: InterfaceToken<T>): T {
     const key = PresenterLocator._generateKey(type);
-    if (!this.registry.has(key)) throw new Error(`Cannot find instance for type ${key}`);
-    return this.registry.get(key) as T;
+    if (!this.#registry.has(key)) throw new Error(`Cannot find instance for type ${key}`);
+    return this.#registry.get(key) as T;
   }
 
   /** Registers the factory's result for the interface, replacing any earlier entry. */
   _add<T>(type: InterfaceToken<T>, factory: () => T): void {
-    this.registry.set(PresenterLocator._generateKey(type), factory());
+    this.#registry.set(PresenterLocator._generateKey(type), factory());
   }
 }

@@ -1,6 +1,11 @@
 import { createContext, use, useEffect, type ReactNode } from 'react';
+import { createAppUpdate, type IAppUpdate } from '@/platform/app-update';
+import { clipboard, type IClipboard } from '@/platform/clipboard';
+import { lifecycle, type ILifecycle } from '@/platform/lifecycle';
 import { createMessagingClient } from '@/platform/messaging';
+import { platformKind, type PlatformKind } from '@/platform/platform-kind';
 import { createRemoteConfigClient } from '@/platform/remote-config';
+import { urlOpener, type IUrlOpener } from '@/platform/url-opener';
 import type { IKeyValueStore } from '@/sdk/data/storage/key-value-store';
 import { Value } from '@/view/models/value';
 import { useObservableState } from '@/view/models/use-view-model';
@@ -11,8 +16,21 @@ import {
 } from './messaging-service';
 import { RemoteConfigService, type RemoteSettings } from './remote-config-service';
 
-/** The app's one container of services over the platform's cloud messaging and settings. */
-export interface AppServices {
+/** The platform's services as screens reach them: through the app's services, never directly. */
+export interface PlatformServices {
+  readonly platformKind: PlatformKind;
+  readonly urlOpener: IUrlOpener;
+  readonly clipboard: IClipboard;
+  readonly lifecycle: ILifecycle;
+  readonly appUpdate: IAppUpdate;
+  readonly preferences: IKeyValueStore;
+}
+
+/**
+ * The app's one container of services: cloud messaging and remote settings over the platform's,
+ * and the platform's own that screens use. Tests give their fakes in its place.
+ */
+export interface AppServices extends PlatformServices {
   readonly messagingService: MessagingService;
   readonly remoteConfigService: RemoteConfigService;
   readonly minVersionProvider: Value<string | undefined>;
@@ -26,10 +44,20 @@ export interface AppServicesOptions {
   readonly preferences: IKeyValueStore;
 }
 
+/** The store links (and their schema library) load with the first store page opened, not the login. */
+const appStoreIdOf = (bundleId: string) =>
+  import('@/config/store-links').then((links) => links.appStoreIdOf(bundleId));
+
 /** Creates the services; the messaging service starts listening at once. */
 export function createAppServices(options: AppServicesOptions): AppServices {
   const minVersionProvider = new Value<string | undefined>(undefined);
   return {
+    platformKind: platformKind(),
+    urlOpener: urlOpener(),
+    clipboard: clipboard(),
+    lifecycle: lifecycle(),
+    appUpdate: createAppUpdate(appStoreIdOf),
+    preferences: options.preferences,
     messagingService: new MessagingService({
       client: createMessagingClient(options.firebaseStarted),
       sessionPresenter: options.sessionPresenter,
@@ -56,7 +84,8 @@ export function AppServicesProvider({
   return <AppServicesContext value={services}>{children}</AppServicesContext>;
 }
 
-function useAppServices(): AppServices {
+/** The app's services; screens take the platform's from here. */
+export function useAppServices(): AppServices {
   const services = use(AppServicesContext);
   if (services === undefined) throw new Error('App services are read outside AppServicesProvider');
   return services;

@@ -108,7 +108,7 @@ export class MessagingService {
     });
   }
 
-  private get active(): boolean {
+  get #active(): boolean {
     return this.#client.isAvailable && !this.#isStub;
   }
 
@@ -117,7 +117,7 @@ export class MessagingService {
    * asks for the permission. Never fails.
    */
   async askPermission(): Promise<void> {
-    if (!this.active) return;
+    if (!this.#active) return;
     this.#client
       .getToken()
       .then((token) => {
@@ -140,7 +140,7 @@ export class MessagingService {
    * left subscribed by an earlier company), then unregisters the token. Failures reach the caller.
    */
   async cleanFirebaseMessagingSession(): Promise<void> {
-    if (!this.active) return;
+    if (!this.#active) return;
     await this.#leaveTopics();
     const token = await this.#client.getToken();
     if (token !== undefined) {
@@ -156,7 +156,7 @@ export class MessagingService {
    * one. Best effort: never fails, and each step goes on after a failed one.
    */
   async endSession(): Promise<void> {
-    if (!this.active) return;
+    if (!this.#active) return;
     await this.#leaveTopics().catch(ignore);
     await this.#client.deleteToken().then(() => {
       this.#log('MessagingService fcmToken removed from the device');

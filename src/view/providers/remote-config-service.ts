@@ -34,13 +34,20 @@ export const remoteSettingsStartupWaitMs = 2000;
  * (screens watching the service show them then).
  */
 export class RemoteConfigService extends ObservableState<RemoteSettings> {
+  readonly #client: IRemoteConfigClient;
+  /** The lowest app version that may run without updating; none until the settings are read. */
+  readonly #minVersionProvider: Value<string | undefined>;
+  readonly #log: (line: string) => void;
+
   constructor(
-    private readonly client: IRemoteConfigClient,
-    /** The lowest app version that may run without updating; none until the settings are read. */
-    private readonly minVersionProvider: Value<string | undefined>,
-    private readonly log: (line: string) => void = console.debug,
+    client: IRemoteConfigClient,
+    minVersionProvider: Value<string | undefined>,
+    log: (line: string) => void = console.debug,
   ) {
     super(remoteSettingsDefaults);
+    this.#client = client;
+    this.#minVersionProvider = minVersionProvider;
+    this.#log = log;
   }
 
   /** The address of the terms and conditions ("legal_notices"). */
@@ -62,28 +69,28 @@ export class RemoteConfigService extends ObservableState<RemoteSettings> {
    * before (or the defaults) and then fails.
    */
   async initFirebase(): Promise<void> {
-    this.log('RemoteConfigService init');
+    this.#log('RemoteConfigService init');
     try {
-      if (!this.client.isAvailable) return;
-      await this.client.setSettings(remoteFetchSettings);
-      await this.client.setDefaults(remoteSettingsDefaults);
-      await this.client.fetchAndActivate();
+      if (!this.#client.isAvailable) return;
+      await this.#client.setSettings(remoteFetchSettings);
+      await this.#client.setDefaults(remoteSettingsDefaults);
+      await this.#client.fetchAndActivate();
     } finally {
       await this.#publish();
     }
   }
 
   async #publish(): Promise<void> {
-    if (this.client.isAvailable) {
+    if (this.#client.isAvailable) {
       const entries = await Promise.all(
         Object.values(RemoteSettingKey).map(async (key) => {
-          const value = await this.client.getString(key).catch(() => undefined);
+          const value = await this.#client.getString(key).catch(() => undefined);
           return [key, value ?? remoteSettingsDefaults[key]] as const;
         }),
       );
       this.setState(Object.fromEntries(entries) as RemoteSettings);
     }
-    this.minVersionProvider.set(this.state.min_version);
+    this.#minVersionProvider.set(this.state.min_version);
   }
 }
 

@@ -6,14 +6,19 @@ import { useObservableState } from '@/view/models/use-view-model';
 import { ViewModel } from '@/view/models/view-model';
 
 /** The version line: version, build number in parentheses, then the environment. */
-export class UserAgentHolder extends ViewModel<string> {
+export class UserAgentViewModel extends ViewModel<string> {
   #asked = false;
 
+  readonly #appInfo: () => IAppInfo;
+  readonly #env: () => string;
+
   constructor(
-    private readonly appInfo: () => IAppInfo = createAppInfo,
-    private readonly env: () => string = () => ConfigReader.getEnv(),
+    appInfo: () => IAppInfo = createAppInfo,
+    env: () => string = () => ConfigReader.getEnv(),
   ) {
     super(AsyncValue.loading());
+    this.#appInfo = appInfo;
+    this.#env = env;
   }
 
   /** Reads the package information once per run. */
@@ -21,8 +26,8 @@ export class UserAgentHolder extends ViewModel<string> {
     if (this.#asked) return;
     this.#asked = true;
     void AsyncValue.guard(async () => {
-      const { version, buildNumber } = await this.appInfo().packageInfo();
-      return `${version} (${buildNumber}) ${this.env()}`;
+      const { version, buildNumber } = await this.#appInfo().packageInfo();
+      return `${version} (${buildNumber}) ${this.#env()}`;
     }).then((value) => {
       this.setState(value);
     });
@@ -30,7 +35,7 @@ export class UserAgentHolder extends ViewModel<string> {
 }
 
 /** Computed once and kept for the whole run. */
-export const userAgentProvider = new UserAgentHolder();
+export const userAgentProvider = new UserAgentViewModel();
 
 /** The version line, none while it loads or when it cannot be read. */
 export function useUserAgent(): string | undefined {

@@ -12,7 +12,6 @@ import {
 } from 'react';
 import { NavigationType, Route, useLocation, useNavigationType } from 'react-router-dom';
 import { ConfigReader } from '@/config/config-reader';
-import { lifecycle } from '@/platform/lifecycle';
 import { Status } from '@/sdk/domain/presenters/session/session-presenter';
 import { ForgotPasswordPage } from '@/view/modules/forgot-password';
 import { LoginPage } from '@/view/modules/login';
@@ -20,7 +19,11 @@ import { UpdatePrompt } from '@/view/modules/update-prompt';
 import { useAppLocalizations } from '@/l10n';
 import { useToast } from '@/view/frame/toast';
 import { useVariantConfig } from '@/view/presenters-locator/shared-holders';
-import { useMessagingService, useNotificationNavigation } from '@/view/providers/app-services';
+import {
+  useAppServices,
+  useMessagingService,
+  useNotificationNavigation,
+} from '@/view/providers/app-services';
 import type { OpenedNotification } from '@/view/providers/messaging-service';
 import { paths } from '@/view/utils/paths';
 import { linkLocation } from './link-location';
@@ -118,7 +121,8 @@ function StrayLoginLocation({ router }: { readonly router: RouterImplementation 
  * Opens the page of each notification the user taps, in its own tab; signed out, the redirect
  * keeps it for after the sign-in. A notification about another of the user's companies switches
  * to it first (the frame is rebuilt, as for a change of company); one about a company that is
- * not the user's opens the dashboard and says so.
+ * not the user's opens the dashboard and says so. One tapped while signed out switches once the
+ * user has signed in.
  */
 function NotificationNavigation({
   router,
@@ -131,33 +135,54 @@ function NotificationNavigation({
   const l10n = useAppLocalizations();
   const variantConfig = useVariantConfig();
   const { snackBar } = useToast();
-  const open = useCallback(
-    ({ location, workspace }: OpenedNotification) => {
+  /** A notification about a company, tapped while signed out. */
+  const waiting = useRef<OpenedNotification | undefined>(undefined);
+  const switchAndOpen = useCallback(
+    async ({ location, workspace }: Required<OpenedNotification>) => {
       const session = router.sessionPresenter;
-      if (workspace === undefined || session.status !== Status.authenticated) {
-        ionRouter.navigateRoot(location);
-        return;
-      }
-      void (async () => {
-        const wanted = workspace.toLowerCase();
-        const current = await session.getCurrentWorkspaceName().catch(() => undefined);
-        if (current?.toLowerCase() !== wanted) {
-          const user = await session.getMe().catch(() => undefined);
-          const target = user
-            ?.workspacesFor(variantConfig)
-            .find((candidate) => candidate.name.toLowerCase() === wanted);
-          if (target === undefined) {
-            ionRouter.navigateRoot(paths.dashboard.href());
-            snackBar(l10n.error_notification_other_workspace);
-            return;
-          }
-          await session.updateCurrentWorkspaceName(target.name);
-          rebuildHome();
+      const wanted = workspace.toLowerCase();
+      const current = await session.getCurrentWorkspaceName().catch(() => undefined);
+      if (current?.toLowerCase() !== wanted) {
+        const user = await session.getMe().catch(() => undefined);
+        const target = user
+          ?.workspacesFor(variantConfig)
+          .find((candidate) => candidate.name.toLowerCase() === wanted);
+        if (target === undefined) {
+          ionRouter.navigateRoot(paths.dashboard.href());
+          snackBar(l10n.error_notification_other_workspace);
+          return;
         }
-        ionRouter.navigateRoot(location);
-      })();
+        await session.updateCurrentWorkspaceName(target.name);
+        rebuildHome();
+      }
+      ionRouter.navigateRoot(location);
     },
     [ionRouter, router, variantConfig, snackBar, l10n, rebuildHome],
+  );
+  const open = useCallback(
+    (opened: OpenedNotification) => {
+      const { location, workspace } = opened;
+      if (workspace === undefined) {
+        ionRouter.navigateRoot(location);
+      } else if (router.sessionPresenter.status !== Status.authenticated) {
+        waiting.current = opened;
+        ionRouter.navigateRoot(location);
+      } else {
+        waiting.current = undefined;
+        void switchAndOpen({ location, workspace });
+      }
+    },
+    [ionRouter, router, switchAndOpen],
+  );
+  useEffect(
+    () =>
+      router.subscribe(() => {
+        const opened = waiting.current;
+        if (opened === undefined || router.sessionPresenter.status !== Status.authenticated) return;
+        waiting.current = undefined;
+        open(opened);
+      }),
+    [router, open],
   );
   useNotificationNavigation(open);
   return null;
@@ -169,12 +194,13 @@ function NotificationNavigation({
  */
 function LinkNavigation() {
   const ionRouter = useIonRouter();
+  const { lifecycle } = useAppServices();
   // The router changes with every navigation; the listener, and the launch link it reads, stay.
   const open = useEffectEvent((url: string) => {
     const location = linkLocation(url, ConfigReader.getBaseUrl());
     if (location !== undefined) ionRouter.navigateRoot(location);
   });
-  useEffect(() => lifecycle().onLinkOpened(open), []);
+  useEffect(() => lifecycle.onLinkOpened(open), [lifecycle]);
   return null;
 }
 

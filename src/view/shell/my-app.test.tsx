@@ -20,9 +20,9 @@ import { BufferingEmitter, Emitter } from '@/sdk/helpers/emitter';
 import { PresenterLocator } from '@/view/presenters-locator/presenter-locator';
 import { SharedHoldersProvider } from '@/view/presenters-locator/shared-holders';
 import { unavailableAppServices } from '@/testing/app-services';
+import { FakeLifecycle } from '@/testing/platform-fakes';
 import { AppServicesProvider } from '@/view/providers/app-services';
 import { AppTheme } from '@/view/theme/app-theme';
-import { lifecycle } from '@/platform/lifecycle';
 import { OmbrixTabBar } from '@/view/shell/ombrix-tab-bar';
 import { OrderFormContext, type OrderFormOpener } from '@/view/frame/order-form';
 import { useTabBar } from '@/view/frame/tab-bar-controller';
@@ -68,6 +68,7 @@ interface StartOptions {
   readonly path?: string;
   readonly appType?: AppType;
   readonly home?: ReactNode;
+  readonly lifecycle?: FakeLifecycle;
 }
 
 /** The frame's calibration dialogs, which these tests never open. */
@@ -98,7 +99,10 @@ function frameWith(bar: ReactNode) {
   );
 }
 
-function start(session: FakeSession, { path = '/', appType = 'bin', home }: StartOptions = {}) {
+function start(
+  session: FakeSession,
+  { path = '/', appType = 'bin', home, lifecycle }: StartOptions = {},
+) {
   window.history.replaceState(null, '', path);
   const locator = new PresenterLocator();
   locator._add(ISessionPresenter, () => session as unknown as ISessionPresenter);
@@ -108,7 +112,9 @@ function start(session: FakeSession, { path = '/', appType = 'bin', home }: Star
   const theme = new AppTheme(variant(appType).colors).themeData;
   return render(
     <SharedHoldersProvider locator={locator} variantConfig={variant(appType)}>
-      <AppServicesProvider services={unavailableAppServices()}>
+      <AppServicesProvider
+        services={unavailableAppServices(lifecycle === undefined ? {} : { lifecycle })}
+      >
         <MyApp
           theme={theme}
           localizations={lookupAppLocalizations('en')}
@@ -430,8 +436,9 @@ describe('tab stacks and back', () => {
   });
 
   it('pops a pushed page, goes from a tab root to the dashboard, and leaves on the dashboard', async () => {
-    const exitApp = vi.spyOn(lifecycle(), 'exitApp');
-    start(new FakeSession(Status.authenticated), { path: '/dashboard/devices/X1' });
+    const lifecycle = new FakeLifecycle();
+    const exitApp = vi.spyOn(lifecycle, 'exitApp');
+    start(new FakeSession(Status.authenticated), { path: '/dashboard/devices/X1', lifecycle });
     await waitFor(() => {
       expect(visible('devicePage')).toBeTruthy();
     });

@@ -19,11 +19,13 @@ import { ISessionPresenter, Status } from '@/sdk/domain/presenters/session/sessi
 import { ISitesPresenter } from '@/sdk/domain/presenters/sites/sites-presenter';
 import { BufferingEmitter, Emitter } from '@/sdk/helpers/emitter';
 import { MemoryStore } from '@/testing/memory-store';
+import { aUser, aWorkspace } from '@/testing/records';
+import { unavailableAppServices } from '@/testing/app-services';
 import { FakeLifecycle } from '@/testing/platform-fakes';
 import { Value } from '@/view/models/value';
 import { PresenterLocator } from '@/view/presenters-locator/presenter-locator';
 import { SharedHoldersProvider } from '@/view/presenters-locator/shared-holders';
-import { AppServicesProvider, type AppServices } from '@/view/providers/app-services';
+import { AppServicesProvider } from '@/view/providers/app-services';
 import { MessagingService } from '@/view/providers/messaging-service';
 import { RemoteConfigService } from '@/view/providers/remote-config-service';
 import { AppTheme } from '@/view/theme/app-theme';
@@ -33,10 +35,7 @@ import { MyApp } from './my-app';
 setupIonicReact({ mode: 'md', animated: false });
 
 // The app opened with app links, as the native shells' link filters deliver them.
-const links = vi.hoisted(() => ({ lifecycle: undefined as FakeLifecycle | undefined }));
-vi.mock('@/platform/lifecycle', () => ({
-  lifecycle: () => (links.lifecycle ??= new FakeLifecycle()),
-}));
+const links: { lifecycle?: FakeLifecycle } = {};
 
 class FakeSession {
   status: Status;
@@ -44,6 +43,14 @@ class FakeSession {
   readonly sessionEndStream = new Emitter<SessionEndReason>();
   readonly login = vi.fn(() => {
     this.move(Status.authenticated);
+    return Promise.resolve();
+  });
+  workspace = 'greenfield farms';
+  readonly getCurrentWorkspaceName = () => Promise.resolve(this.workspace);
+  readonly getMe = () =>
+    Promise.resolve(aUser({ workspaces: [aWorkspace(), aWorkspace({ name: 'Harvest Co' })] }));
+  readonly updateCurrentWorkspaceName = vi.fn((name: string) => {
+    this.workspace = name;
     return Promise.resolve();
   });
 
@@ -86,7 +93,8 @@ function start(status: Status, path: string) {
   locator._add(IOrdersPresenter, () => ({}) as IOrdersPresenter);
   locator._add(ISitesPresenter, () => ({}) as ISitesPresenter);
   const minVersionProvider = new Value<string | undefined>(undefined);
-  const services: AppServices = {
+  const services = unavailableAppServices({
+    lifecycle: (links.lifecycle ??= new FakeLifecycle()),
     minVersionProvider,
     remoteConfigService: new RemoteConfigService(
       new UnavailableRemoteConfig(),
@@ -104,7 +112,7 @@ function start(status: Status, path: string) {
       preferences: new MemoryStore(),
       log: () => undefined,
     }),
-  };
+  });
   const variant = new PellixVariantConfig();
   const renderApp = () =>
     render(
@@ -118,7 +126,7 @@ function start(status: Status, path: string) {
         </AppServicesProvider>
       </SharedHoldersProvider>,
     );
-  return { client, renderApp };
+  return { client, renderApp, session };
 }
 
 async function signIn() {
@@ -157,6 +165,17 @@ describe('a tapped notification', () => {
     await expectPath(paths.login.href());
     await signIn();
     await expectPath(paths.order.href(12));
+  });
+
+  it("signed out, about another of the user's companies, switches to it once signed in, then opens its page", async () => {
+    const { client, renderApp, session } = start(Status.unauthenticated, paths.login.href());
+    renderApp();
+    client.tap({ device_reference: 'SN/7', workspace: 'harvest co' });
+    await signIn();
+    await expectPath(paths.device.href('SN/7'));
+    await waitFor(() => {
+      expect(session.updateCurrentWorkspaceName).toHaveBeenCalledWith('harvest co');
+    });
   });
 
   it('that started the app opens its page once the app is up; any other opens the dashboard', async () => {

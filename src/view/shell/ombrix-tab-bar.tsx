@@ -12,9 +12,9 @@ import { mdTransitionAnimation } from '@ionic/core/components';
 import { useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { useAppLocalizations } from '@/l10n';
-import { lifecycle } from '@/platform/lifecycle';
 import { useToastRegion } from '@/view/frame/toast';
 import { useVariantConfig } from '@/view/presenters-locator/shared-holders';
+import { useAppServices } from '@/view/providers/app-services';
 import {
   filtersDrawerId,
   TabBarContext,
@@ -58,6 +58,7 @@ export function OmbrixTabBar({ filtersDrawer }: OmbrixTabBarProps) {
   const tabs = useMemo(() => visibleTabs(appType), [appType]);
   const nav = useContext(NavContext);
   const location = useLocation();
+  const { lifecycle } = useAppServices();
   const here = `${location.pathname}${location.search}`;
   const currentTab = tabOfLocation(location.pathname) ?? OmbrixTab.home;
 
@@ -100,7 +101,7 @@ export function OmbrixTabBar({ filtersDrawer }: OmbrixTabBarProps) {
       } else if (currentTab !== OmbrixTab.home) {
         showTab(OmbrixTab.home);
       } else {
-        void lifecycle().exitApp();
+        void lifecycle.exitApp();
       }
     };
     const listener = (event: Event) => {
@@ -110,9 +111,9 @@ export function OmbrixTabBar({ filtersDrawer }: OmbrixTabBarProps) {
     return () => {
       document.removeEventListener('ionBackButton', listener);
     };
-  }, [currentTab, location.pathname, nav, showTab]);
+  }, [currentTab, location.pathname, nav, showTab, lifecycle]);
 
-  useEffect(() => lifecycle().routeBackButton(), []);
+  useEffect(() => lifecycle.routeBackButton(), [lifecycle]);
   useToastRegion(tabBarId);
 
   return (

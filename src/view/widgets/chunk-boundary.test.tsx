@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppLocalizationsProvider, lookupAppLocalizations } from '@/l10n';
+import { renderWidget } from '@/testing/render-widget';
 import { ChunkBoundary, retryableLazy } from './chunk-boundary';
 
 function Loaded() {
@@ -17,11 +17,7 @@ describe('ChunkBoundary', () => {
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue(Loaded);
     const Screen = retryableLazy(load);
-    render(
-      <AppLocalizationsProvider value={lookupAppLocalizations('en')}>
-        <ChunkBoundary>{(attempt) => <Screen attempt={attempt} />}</ChunkBoundary>
-      </AppLocalizationsProvider>,
-    );
+    renderWidget(<ChunkBoundary>{(attempt) => <Screen attempt={attempt} />}</ChunkBoundary>);
     expect(await screen.findByText('This screen could not be loaded.')).toBeTruthy();
     await userEvent.click(screen.getByText('Refresh'));
     expect(await screen.findByText('loaded screen')).toBeTruthy();

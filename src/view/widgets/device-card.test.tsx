@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -12,6 +11,7 @@ import {
 } from '@/l10n';
 import type { Device } from '@/sdk/domain/models/device';
 import { aDevice, aLevel, utc } from '@/testing/records';
+import { renderWidget } from '@/testing/render-widget';
 import {
   DeviceCard,
   DevicesCombinedPreview,
@@ -38,13 +38,9 @@ function renderCard(
   preview = false,
   l10n: AppLocalizations = lookupAppLocalizations('en'),
 ) {
-  render(
-    <AppLocalizationsProvider value={l10n}>
-      <IonApp>
-        <DeviceCard device={device} env={env} preview={preview} />
-      </IonApp>
-    </AppLocalizationsProvider>,
-  );
+  renderWidget(<DeviceCard device={device} env={env} preview={preview} />, {
+    localizations: l10n,
+  });
   return screen.getByTestId('deviceCard');
 }
 
@@ -243,13 +239,11 @@ describe('DevicesCombinedPreview', () => {
     ['silo', 'Combined silos'],
     ['bin', 'Combined bins'],
   ] as const)('lists the members as preview cards under "%s"', (appType, heading) => {
-    render(
-      <AppLocalizationsProvider value={lookupAppLocalizations('en')}>
-        <DevicesCombinedPreview
-          devices={[aDevice({ deviceId: 'a' }), aDevice({ deviceId: 'b' })]}
-          env={environment(appType)}
-        />
-      </AppLocalizationsProvider>,
+    renderWidget(
+      <DevicesCombinedPreview
+        devices={[aDevice({ deviceId: 'a' }), aDevice({ deviceId: 'b' })]}
+        env={environment(appType)}
+      />,
     );
     expect(screen.getByRole('heading', { name: heading })).toBeDefined();
     expect(screen.getAllByTestId('deviceCard')).toHaveLength(2);

@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsProvider, lookupAppLocalizations } from '@/l10n';
+import { renderWidget } from '@/testing/render-widget';
 import type { Freshness } from '@/view/models/view-model';
 import { LastSeenLine } from './last-seen-line';
 
@@ -54,11 +54,7 @@ describe('LastSeenLine', () => {
       false,
     ],
   ])('with %s', (_, freshness, online, text, stale) => {
-    render(
-      <AppLocalizationsProvider value={lookupAppLocalizations('en')}>
-        <LastSeenLine freshness={freshness} online={online} now={now} testId="line" />
-      </AppLocalizationsProvider>,
-    );
+    renderWidget(<LastSeenLine freshness={freshness} online={online} now={now} testId="line" />);
     const line = screen.queryByTestId('line');
     expect(line?.textContent).toBe(text);
     expect(line?.dataset.stale === 'true').toBe(stale);

@@ -1,9 +1,9 @@
-import { IonApp } from '@ionic/react';
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { GroupExtend, ObjectsSelectedStateNotifier } from '@/view/models/objects-selected';
 import { aSite } from '@/testing/records';
+import { renderWidget } from '@/testing/render-widget';
 import { ObjectsSelectionWidget } from './objects-selection-widget';
 
 const sites = ['North', 'South', 'East'].map((name, index) =>
@@ -22,11 +22,7 @@ describe('ObjectsSelectionWidget', () => {
       // The selection holds an earlier copy of the site: it matches by id.
       GroupExtend.fromSite(aSite({ groupId: 'g2', name: 'East (old)' })),
     ]);
-    render(
-      <IonApp>
-        <ObjectsSelectionWidget options={sites} holder={holder} testId="sites" />
-      </IonApp>,
-    );
+    renderWidget(<ObjectsSelectionWidget options={sites} holder={holder} testId="sites" />);
     expect(screen.getByTestId('sites-0').textContent).toContain('North');
     expect(checkbox(2).checked).toBe(true);
     expect(checkbox(0).checked).toBe(false);

@@ -1,9 +1,7 @@
-import { IonApp } from '@ionic/react';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppLocalizationsProvider, lookupAppLocalizations } from '@/l10n';
+import { renderWidget } from '@/testing/render-widget';
 import { TextController } from '@/view/models/text-controller';
 import { OmbrixContainedButton } from './buttons';
 import { OmbrixDropdown } from './ombrix-dropdown';
@@ -14,14 +12,6 @@ import {
   OmbrixPasswordTextFormField,
   OmbrixQuantityTextFormField,
 } from './text-fields';
-
-function withTexts(children: ReactNode) {
-  return (
-    <AppLocalizationsProvider value={lookupAppLocalizations('en')}>
-      <IonApp>{children}</IonApp>
-    </AppLocalizationsProvider>
-  );
-}
 
 /** The native input inside an Ionic field, once the field has rendered it. */
 function nativeInput(testId: string): Promise<HTMLInputElement> {
@@ -44,7 +34,7 @@ describe('OmbrixQuantityTextFormField', () => {
     ['1e3', ''],
   ])('an edit giving %j leaves %j', async (edited, kept) => {
     const controller = new TextController();
-    render(withTexts(<OmbrixQuantityTextFormField controller={controller} testId="qty" />));
+    renderWidget(<OmbrixQuantityTextFormField controller={controller} testId="qty" />);
     await userEvent.click(await nativeInput('qty'));
     await userEvent.paste(edited);
     expect(controller.text).toBe(kept);
@@ -53,7 +43,7 @@ describe('OmbrixQuantityTextFormField', () => {
 
   it('empties the whole text when one keystroke breaks the pattern', async () => {
     const onChange = vi.fn();
-    render(withTexts(<OmbrixQuantityTextFormField onChange={onChange} testId="qty" />));
+    renderWidget(<OmbrixQuantityTextFormField onChange={onChange} testId="qty" />);
     await userEvent.type(await nativeInput('qty'), '12.5.');
     expect(onChange.mock.calls.map((call) => call[0] as string)).toEqual([
       '1',
@@ -69,14 +59,13 @@ describe('OmbrixQuantityTextFormField', () => {
 describe('OmbrixPasswordTextFormField', () => {
   it('shows the text on the eye button and hides it again when shown anew', async () => {
     const controller = new TextController('secret');
-    const field = () =>
-      withTexts(<OmbrixPasswordTextFormField controller={controller} testId="pw" />);
-    const view = render(field());
+    const field = () => <OmbrixPasswordTextFormField controller={controller} testId="pw" />;
+    const view = renderWidget(field());
     expect((await nativeInput('pw')).type).toBe('password');
     await userEvent.click(screen.getByTestId('pwVisibility'));
     expect((await nativeInput('pw')).type).toBe('text');
     view.unmount();
-    render(field());
+    renderWidget(field());
     expect((await nativeInput('pw')).type).toBe('password');
     expect((await nativeInput('pw')).value).toBe('secret');
   });
@@ -85,13 +74,11 @@ describe('OmbrixPasswordTextFormField', () => {
 describe('comment and quantity fields', () => {
   it('a comment takes several lines with the typing aids on; a quantity, named for its container, has them off', async () => {
     const onChange = vi.fn();
-    render(
-      withTexts(
-        <>
-          <OmbrixCommentField hint="Enter your comment..." onChange={onChange} testId="note" />
-          <OmbrixQuantityTextFormField label="Quantity in tons for Bin 3" testId="qty" />
-        </>,
-      ),
+    renderWidget(
+      <>
+        <OmbrixCommentField hint="Enter your comment..." onChange={onChange} testId="note" />
+        <OmbrixQuantityTextFormField label="Quantity in tons for Bin 3" testId="qty" />
+      </>,
     );
     const note = await waitFor(() => {
       const area = screen.getByTestId('note').querySelector('textarea');
@@ -141,7 +128,7 @@ describe('form validation', () => {
 
   it('validates only on submit, shows each message, and submits on Enter once valid', async () => {
     const onSubmit = vi.fn();
-    render(withTexts(<Form onSubmit={onSubmit} />));
+    renderWidget(<Form onSubmit={onSubmit} />);
     expect(screen.queryByText('Required field')).toBeNull();
     expect((await nativeInput('mail')).value).toBe('  ann@x.io  ');
     await userEvent.type(await nativeInput('pw'), '   {Enter}');
@@ -152,7 +139,7 @@ describe('form validation', () => {
   });
 
   it('names the fields for screen readers and gives password managers their hints', async () => {
-    render(withTexts(<Form onSubmit={vi.fn()} />));
+    renderWidget(<Form onSubmit={vi.fn()} />);
     expect((await nativeInput('mail')).getAttribute('aria-label')).toBe('Email');
     expect((await nativeInput('mail')).autocomplete).toBe('username');
     expect((await nativeInput('pw')).getAttribute('aria-label')).toBe('Password');
@@ -163,14 +150,12 @@ describe('form validation', () => {
 describe('OmbrixContainedButton', () => {
   it('shows the loader and no button while loading', async () => {
     const onClick = vi.fn();
-    const view = render(
-      withTexts(<OmbrixContainedButton label="Log in" onClick={onClick} testId="b" />),
+    const view = renderWidget(
+      <OmbrixContainedButton label="Log in" onClick={onClick} testId="b" />,
     );
     await userEvent.click(screen.getByText('Log in'));
     expect(onClick).toHaveBeenCalledTimes(1);
-    view.rerender(
-      withTexts(<OmbrixContainedButton label="Log in" onClick={onClick} loading testId="b" />),
-    );
+    view.rerender(<OmbrixContainedButton label="Log in" onClick={onClick} loading testId="b" />);
     const box = screen.getByTestId('b');
     expect(box.querySelector('ion-button')).toBeNull();
     expect(screen.getByRole('progressbar', { name: 'Log in' })).toBeTruthy();
@@ -179,16 +164,16 @@ describe('OmbrixContainedButton', () => {
 
 describe('OmbrixContainedButton focus', () => {
   function Sending({ loading, onClick }: { loading: boolean; onClick?: () => void }) {
-    return withTexts(
+    return (
       <>
         <input aria-label="before" />
         <OmbrixContainedButton label="Log in" onClick={onClick} loading={loading} testId="b" />
-      </>,
+      </>
     );
   }
 
   it('pressed while focused, hands the focus to its loader and takes it back when done', async () => {
-    const view = render(<Sending loading={false} />);
+    const view = renderWidget(<Sending loading={false} />);
     const button = screen.getByTestId('b').querySelector('ion-button')!;
     button.focus();
     expect(document.activeElement).toBe(button);
@@ -203,7 +188,7 @@ describe('OmbrixContainedButton focus', () => {
   });
 
   it('leaves a focus the user took elsewhere while it loaded where it is', async () => {
-    const view = render(<Sending loading={false} />);
+    const view = renderWidget(<Sending loading={false} />);
     const button = screen.getByTestId('b').querySelector('ion-button')!;
     button.focus();
     fireEvent.click(button);
@@ -217,7 +202,7 @@ describe('OmbrixContainedButton focus', () => {
   });
 
   it('leaves the focus where it is when it was pressed from elsewhere', () => {
-    const view = render(<Sending loading={false} />);
+    const view = renderWidget(<Sending loading={false} />);
     const field = screen.getByLabelText('before');
     field.focus();
     view.rerender(<Sending loading />);
@@ -231,16 +216,14 @@ describe('OmbrixDropdown', () => {
     ['Wheat', 'Wheat'],
     ['Rye', undefined],
   ])('with %j selected shows the value %j', (selected, shown) => {
-    render(
-      withTexts(
-        <OmbrixDropdown
-          items={['Wheat', 'Barley']}
-          selected={selected}
-          onChange={vi.fn()}
-          hint="Content type"
-          testId="dd"
-        />,
-      ),
+    renderWidget(
+      <OmbrixDropdown
+        items={['Wheat', 'Barley']}
+        selected={selected}
+        onChange={vi.fn()}
+        hint="Content type"
+        testId="dd"
+      />,
     );
     const select = screen.getByTestId<HTMLIonSelectElement>('dd');
     expect(select.value).toBe(shown);

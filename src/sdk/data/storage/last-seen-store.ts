@@ -39,7 +39,11 @@ export class LastSeenStore implements ILastSeenStore {
   /** Counts clears: a save that began before the latest one is dropped. */
   #epoch = 0;
 
-  constructor(private readonly store: IKeyValueStore) {}
+  readonly #store: IKeyValueStore;
+
+  constructor(store: IKeyValueStore) {
+    this.#store = store;
+  }
 
   async read(owner: string, name: string): Promise<LastSeen<unknown> | undefined> {
     const entry = (await this.#load()).find((e) => e.owner === owner && e.name === name);
@@ -58,14 +62,14 @@ export class LastSeenStore implements ILastSeenStore {
     this.#entries = Promise.resolve(next);
     const text = JSON.stringify(next);
     await this.#write(() =>
-      epoch === this.#epoch ? this.store.set(lastSeenKey, text) : undefined,
+      epoch === this.#epoch ? this.#store.set(lastSeenKey, text) : undefined,
     );
   }
 
   async clear(): Promise<void> {
     this.#epoch += 1;
     this.#entries = Promise.resolve([]);
-    await this.#write(() => this.store.remove(lastSeenKey));
+    await this.#write(() => this.#store.remove(lastSeenKey));
   }
 
   #write(step: () => Promise<void> | undefined): Promise<void> {
@@ -82,7 +86,7 @@ export class LastSeenStore implements ILastSeenStore {
   async #readStored(): Promise<Entry[]> {
     let text: string | undefined;
     try {
-      text = await this.store.get(lastSeenKey);
+      text = await this.#store.get(lastSeenKey);
     } catch {
       // Unreadable just now (a locked keychain): nothing kept is shown, nothing is removed.
       return [];
@@ -94,7 +98,7 @@ export class LastSeenStore implements ILastSeenStore {
     } catch {
       // removed below
     }
-    await this.store.remove(lastSeenKey).catch(() => undefined);
+    await this.#store.remove(lastSeenKey).catch(() => undefined);
     return [];
   }
 }

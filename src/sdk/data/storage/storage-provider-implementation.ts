@@ -16,32 +16,34 @@ export const sessionKey = 'session_key';
 export class StorageProviderImplementation implements IStorageProvider {
   readonly lastSeen: LastSeenStore;
 
-  constructor(
-    private readonly secureStore: IKeyValueStore,
-    private readonly preferencesStore: IKeyValueStore,
-  ) {
+  readonly #secureStore: IKeyValueStore;
+  readonly #preferencesStore: IKeyValueStore;
+
+  constructor(secureStore: IKeyValueStore, preferencesStore: IKeyValueStore) {
+    this.#secureStore = secureStore;
+    this.#preferencesStore = preferencesStore;
     this.lastSeen = new LastSeenStore(secureStore);
   }
 
   async saveJWTToken(token: JWTToken): Promise<void> {
-    await this.secureStore.set(jwtTokenKey, JSON.stringify(token.toJson()));
+    await this.#secureStore.set(jwtTokenKey, JSON.stringify(token.toJson()));
   }
 
   async getJWTToken(): Promise<JWTToken | undefined> {
-    return readEntry(this.secureStore, jwtTokenKey, (json) => JWTToken.fromJson(json));
+    return readEntry(this.#secureStore, jwtTokenKey, (json) => JWTToken.fromJson(json));
   }
 
   /** Every end of a session comes here: the tokens and everything kept of what the user saw. */
   async removeAll(): Promise<void> {
-    await Promise.all([this.secureStore.remove(jwtTokenKey), this.lastSeen.clear()]);
+    await Promise.all([this.#secureStore.remove(jwtTokenKey), this.lastSeen.clear()]);
   }
 
   async saveSession(session: Session): Promise<void> {
-    await this.preferencesStore.set(sessionKey, JSON.stringify(session.toJson()));
+    await this.#preferencesStore.set(sessionKey, JSON.stringify(session.toJson()));
   }
 
   async getSession(): Promise<Session | undefined> {
-    return readEntry(this.preferencesStore, sessionKey, (json) => Session.fromJson(json));
+    return readEntry(this.#preferencesStore, sessionKey, (json) => Session.fromJson(json));
   }
 }
 

@@ -3,16 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isValidBankHoliday } from './bank-holiday';
 import { UtcCalendarDay, toUtc } from './date-time';
 import { parseError } from './parse-error.testing';
-import {
-  GetOrdersResponse,
-  Order,
-  OrderDevice,
-  OrderDeviceContent,
-  OrderDeviceContentSupplement,
-  OrderSource,
-  TimeSlot,
-  timeSlotMessage,
-} from './order';
+import { GetOrdersResponse, Order, OrderSource, TimeSlot, timeSlotMessage } from './order';
+import { OrderDevice, OrderDeviceContent, OrderDeviceContentSupplement } from './order-device';
 
 const now = new Date('2024-05-01T10:00:00Z');
 

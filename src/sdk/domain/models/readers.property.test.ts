@@ -8,15 +8,8 @@ import { DeviceContentType } from './device-content-type';
 import { ErrorResponse } from './error-response';
 import { DataPoint, GetGraphDataResponse, GraphData } from './graph-data';
 import { JsonParseError } from './json-error';
-import {
-  GetOrdersResponse,
-  Order,
-  OrderDevice,
-  OrderDeviceContent,
-  OrderDeviceContentSupplement,
-  OrderSource,
-  TimeSlot,
-} from './order';
+import { GetOrdersResponse, Order, OrderSource, TimeSlot } from './order';
+import { OrderDevice, OrderDeviceContent, OrderDeviceContentSupplement } from './order-device';
 import { Site, SitesResponse } from './site';
 import { Role, User, Workspace } from './user';
 import { WorkspaceSettings } from './workspace-settings';

@@ -11,7 +11,7 @@ import { mapFailure, type FailureRules } from './failure-mapping';
 import { OrdersPresenterImplementation } from './orders/orders-presenter-implementation';
 import { SessionPresenterImplementation } from './session/session-presenter-implementation';
 import { MemoryStore } from '@/testing/memory-store';
-import { failureOf } from './testing/presenter-testing';
+import { failureOf } from '@/testing/presenter-testing';
 
 function httpFailure(
   status: number,
@@ -89,7 +89,7 @@ describe('mapFailure', () => {
 
 /** Every presenter operation that maps failures, with the API client operation it calls. */
 async function mappingOperations() {
-  const api = new WebApiProviderImplementation('http://127.0.0.1:1', false, undefined, undefined, {
+  const api = new WebApiProviderImplementation('http://127.0.0.1:1', false, undefined, {
     log: () => undefined,
   });
   const storage = new StorageProviderImplementation(new MemoryStore(), new MemoryStore());

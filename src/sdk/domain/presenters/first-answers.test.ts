@@ -7,18 +7,22 @@ import { FirstAnswers, firstAnswerLifetimeMs } from './first-answers';
 
 function api(workspace: string | undefined) {
   const tokens = new Emitter<JWTToken | undefined>();
+  /** The company the session has chosen. */
+  const session = { workspace };
   const reads = {
     getMe: vi.fn(() => Promise.resolve('me at start' as never)),
     workspaceSettings: vi.fn(() => Promise.resolve('settings at start' as never)),
     fetchDashboard: vi.fn(() => Promise.resolve('page at start' as never)),
   };
   const webApi = fake<IWebApiProvider>('IWebApiProvider', {
-    workspace,
+    get workspace() {
+      return session.workspace;
+    },
     jWTToken: new JWTToken('a', 'r'),
     jwtTokenStream: tokens,
     ...reads,
   });
-  return { webApi, tokens, reads };
+  return { webApi, session, tokens, reads };
 }
 
 const askAnew = () => Promise.resolve('asked anew');
@@ -36,8 +40,8 @@ describe('FirstAnswers', () => {
   it.each<[string, (setup: ReturnType<typeof api>, clock: { now: number }) => void]>([
     [
       'another company was chosen',
-      ({ webApi }) => {
-        webApi.workspace = 'farm b';
+      ({ session }) => {
+        session.workspace = 'farm b';
       },
     ],
     [

@@ -21,23 +21,26 @@ export type FirstAnswerName = 'me' | 'settings' | 'dashboard';
 export class FirstAnswers {
   readonly #held = new Map<FirstAnswerName, Held>();
 
-  constructor(
-    private readonly webApi: IWebApiProvider,
-    private readonly now: () => number = Date.now,
-  ) {}
+  readonly #webApi: IWebApiProvider;
+  readonly #now: () => number;
+
+  constructor(webApi: IWebApiProvider, now: () => number = Date.now) {
+    this.#webApi = webApi;
+    this.#now = now;
+  }
 
   /**
    * Sends the three reads, when there is a session and a stored company. Called once the session
    * presenter listens to the token stream, which hands its first events to its first listener.
    */
   start(): void {
-    this.webApi.jwtTokenStream.subscribe((token) => {
+    this.#webApi.jwtTokenStream.subscribe((token) => {
       if (token === undefined) this.#held.clear();
     });
-    const workspace = this.webApi.workspace;
-    if (workspace === undefined || this.webApi.jWTToken === undefined) return;
+    const workspace = this.#webApi.workspace;
+    if (workspace === undefined || this.#webApi.jWTToken === undefined) return;
     const hold = (name: FirstAnswerName, answer: Promise<unknown>) => {
-      const held = { workspace, sentAt: this.now(), answer };
+      const held = { workspace, sentAt: this.#now(), answer };
       this.#held.set(name, held);
       // A failure reaches whoever took the answer already; untaken, it is dropped, and the
       // next caller asks anew (the network may be back).
@@ -45,9 +48,9 @@ export class FirstAnswers {
         if (this.#held.get(name) === held) this.#held.delete(name);
       });
     };
-    hold('me', this.webApi.getMe());
-    hold('settings', this.webApi.workspaceSettings());
-    hold('dashboard', this.webApi.fetchDashboard(1));
+    hold('me', this.#webApi.getMe());
+    hold('settings', this.#webApi.workspaceSettings());
+    hold('dashboard', this.#webApi.fetchDashboard(1));
   }
 
   /** The held answer of `name` when it still fits the session and company, else `ask()`. */
@@ -56,8 +59,8 @@ export class FirstAnswers {
     this.#held.delete(name);
     if (
       held !== undefined &&
-      held.workspace === this.webApi.workspace &&
-      this.now() - held.sentAt <= firstAnswerLifetimeMs
+      held.workspace === this.#webApi.workspace &&
+      this.#now() - held.sentAt <= firstAnswerLifetimeMs
     ) {
       return held.answer as Promise<T>;
     }

@@ -28,8 +28,10 @@ export interface DashboardFilters {
 export interface IWebApiProvider extends IWebApiJWTProvider {
   /** Current tokens; signing in sets them without an event on `jwtTokenStream`. */
   jWTToken: JWTToken | undefined;
-  /** Name of the current workspace, sent in the "workspace" header. */
-  workspace: string | undefined;
+  /** Name of the current workspace, sent in the "workspace" header: what `readWorkspace` reads. */
+  readonly workspace: string | undefined;
+  /** Reads the current workspace's name; the session presenter, its owner, sets it. */
+  readWorkspace?: (() => string | undefined) | undefined;
   /**
    * Reads the stored pair; the session presenter, owner of the store, sets it. Before a refresh,
    * and after a refused one, a stored pair other than the current one is taken instead: another
@@ -43,9 +45,9 @@ export interface IWebApiProvider extends IWebApiJWTProvider {
   /** The pair of the session that last ended, set with `sessionEndReason`. */
   readonly endedToken?: JWTToken | undefined;
 
-  /** Signs in, clears the current workspace and adopts the new tokens (no token event). */
+  /** Signs in and adopts the new tokens (no token event). */
   signIn(username: string, password: string): Promise<JWTToken>;
-  /** Forgets the tokens and the workspace and announces none on `jwtTokenStream`. */
+  /** Forgets the tokens and announces none on `jwtTokenStream`. */
   logout(): void;
   /** Ends the current session, if any, for a reason other than this tab's sign-out. */
   endSession(reason: SessionEndReason): void;

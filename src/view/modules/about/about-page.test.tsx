@@ -16,12 +16,6 @@ import {
 } from '@/view/providers/remote-config-service';
 import { AboutPage } from './about-page';
 
-const urls = vi.hoisted(() => ({ opener: undefined as FakeUrlOpener | undefined }));
-vi.mock('@/platform/url-opener', async (original) => ({
-  ...(await original<typeof import('@/platform/url-opener')>()),
-  urlOpener: () => urls.opener,
-}));
-
 const texts = lookupAppLocalizations('en');
 
 /** The remote settings service after a fetch that brought `remote`. */
@@ -49,7 +43,7 @@ interface Setup {
 }
 
 async function renderAbout(setup: Setup = {}) {
-  urls.opener = new FakeUrlOpener();
+  const urlOpener = new FakeUrlOpener();
   const logout = vi.fn(() => Promise.resolve());
   const open = vi.fn();
   const services: Partial<AppServices> = {
@@ -65,6 +59,7 @@ async function renderAbout(setup: Setup = {}) {
       log: () => undefined,
     }),
     remoteConfigService: await remoteSettings(setup.remote ?? {}),
+    urlOpener,
   };
   renderScreen(<AboutPage />, {
     services,
@@ -73,7 +68,7 @@ async function renderAbout(setup: Setup = {}) {
     frame: { workspacesSheet: { open } },
   });
   await screen.findByText(texts.about_page_email);
-  return { logout, open, opened: urls.opener.opened };
+  return { logout, open, opened: urlOpener.opened };
 }
 
 /** The card whose title is `title`. */

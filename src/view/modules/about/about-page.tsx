@@ -1,7 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { logoWhatsapp, logOutOutline } from 'ionicons/icons';
 import { useAppLocalizations } from '@/l10n';
-import { urlOpener } from '@/platform/url-opener';
 import { useErrorListener } from '@/view/frame/error-listener';
 import { useWorkspacesSheet } from '@/view/frame/workspaces-sheet';
 import { systemClock } from '@/view/models/clock';
@@ -10,7 +9,11 @@ import {
   useSessionPresenter,
   useWorkspaceSettings,
 } from '@/view/presenters-locator/shared-holders';
-import { useMessagingService, useRemoteSettings } from '@/view/providers/app-services';
+import {
+  useAppServices,
+  useMessagingService,
+  useRemoteSettings,
+} from '@/view/providers/app-services';
 import { useUserAgent } from '@/view/providers/user-agent';
 import { OmbrixTextButton } from '@/view/widgets/buttons';
 import { OmbrixCard } from '@/view/widgets/ombrix-card';
@@ -23,10 +26,13 @@ import { SignOutViewModel } from './sign-out-view-model';
 import './about-page.css';
 
 /** Opens an address through the allow-list of the URL opener; others leave the control inert. */
-function opener(address: string | undefined): (() => void) | undefined {
-  if (address === undefined || !urlOpener().canOpen(address)) return undefined;
-  return () => {
-    urlOpener().open(address);
+function useOpener(): (address: string | undefined) => (() => void) | undefined {
+  const { urlOpener } = useAppServices();
+  return (address) => {
+    if (address === undefined || !urlOpener.canOpen(address)) return undefined;
+    return () => {
+      urlOpener.open(address);
+    };
   };
 }
 
@@ -40,6 +46,7 @@ function ContactCard({
   readonly title: string;
   readonly value: string;
 }) {
+  const opener = useOpener();
   return (
     <OmbrixCard onClick={opener(contactAddress(scheme, value))} noMargin>
       <div className="contact-card">
@@ -59,6 +66,7 @@ export function AboutPage() {
   const userAgent = useUserAgent();
   const messagingService = useMessagingService();
   const sessionPresenter = useSessionPresenter();
+  const opener = useOpener();
   const [signOutState, signOut] = useViewModel(
     () => new SignOutViewModel({ messagingService, sessionPresenter, clock: systemClock }),
   );

@@ -15,14 +15,17 @@ export interface SignOutDependencies {
  * network) never keeps the user signed in, and the device's token goes at the session end anyway.
  */
 export class SignOutViewModel extends ActionViewModel {
-  constructor(private readonly deps: SignOutDependencies) {
+  readonly #deps: SignOutDependencies;
+
+  constructor(deps: SignOutDependencies) {
     super();
+    this.#deps = deps;
   }
 
   signOut(): Promise<ActionState> {
     return this.send(async () => {
-      await this.deps.messagingService.cleanWithin(this.deps.clock, signOutCleanUpWaitMs);
-      await this.deps.sessionPresenter.logout();
+      await this.#deps.messagingService.cleanWithin(this.#deps.clock, signOutCleanUpWaitMs);
+      await this.#deps.sessionPresenter.logout();
     });
   }
 }

@@ -10,16 +10,21 @@ export function platformLocaleName(tag: string = getDeviceLocale()): string {
 
 /** Password reset: idle, loading while the service answers, then success or the failure. */
 export class ForgotPasswordViewModel extends ActionViewModel {
+  readonly #sessionPresenter: Pick<ISessionPresenter, 'resetPassword'>;
+  readonly #localeName: () => string;
+
   constructor(
-    private readonly sessionPresenter: Pick<ISessionPresenter, 'resetPassword'>,
-    private readonly localeName: () => string = platformLocaleName,
+    sessionPresenter: Pick<ISessionPresenter, 'resetPassword'>,
+    localeName: () => string = platformLocaleName,
   ) {
     // Asking for another mail after one was sent is allowed.
     super({ repeatable: true });
+    this.#sessionPresenter = sessionPresenter;
+    this.#localeName = localeName;
   }
 
   /** Asks for a reset mail to the address as typed; resolves once the state is set. */
   resetPassword(email: string): Promise<ActionState> {
-    return this.send(() => this.sessionPresenter.resetPassword(email, this.localeName()));
+    return this.send(() => this.#sessionPresenter.resetPassword(email, this.#localeName()));
   }
 }

@@ -1,7 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import { useState } from 'react';
 import { useAppLocalizations } from '@/l10n';
-import { urlOpener } from '@/platform/url-opener';
 import { emailControllerProvider } from '@/view/models/email-controller-provider';
 import { TextController } from '@/view/models/text-controller';
 import { useProvided } from '@/view/models/auto-dispose-provider';
@@ -17,7 +16,7 @@ import { OmbrixScaffoldOnBoarding } from '@/view/widgets/onboarding-scaffold';
 import { OmbrixEmailTextFormField, OmbrixPasswordTextFormField } from '@/view/widgets/text-fields';
 import { TextW700 } from '@/view/widgets/texts';
 import { VersionAppWidget } from '@/view/widgets/version-app-widget';
-import { useRemoteSettings } from '@/view/providers/app-services';
+import { useAppServices, useRemoteSettings } from '@/view/providers/app-services';
 import { useUserAgent } from '@/view/providers/user-agent';
 import { LoginViewModel } from './login-view-model';
 import { SessionEndNotice } from './session-end-notice';
@@ -32,6 +31,7 @@ export function LoginPage() {
   const toastHeight = useToastHeight();
   const userAgent = useUserAgent();
   const remoteSettings = useRemoteSettings();
+  const { urlOpener } = useAppServices();
   const ionRouter = useIonRouter();
   const formKey = useFormKey();
   const email = useProvided(emailControllerProvider);
@@ -46,7 +46,7 @@ export function LoginPage() {
 
   const openTerms = () => {
     const address = termsAndConditionsAddress(remoteSettings);
-    if (urlOpener().canOpen(address)) urlOpener().open(address);
+    if (urlOpener.canOpen(address)) urlOpener.open(address);
   };
 
   return (

@@ -3,12 +3,15 @@ import { ActionViewModel, type ActionState } from '@/view/models/action-view-mod
 
 /** Sign-in: idle until asked, loading while the service answers, then success or the failure. */
 export class LoginViewModel extends ActionViewModel {
-  constructor(private readonly sessionPresenter: Pick<ISessionPresenter, 'login'>) {
+  readonly #sessionPresenter: Pick<ISessionPresenter, 'login'>;
+
+  constructor(sessionPresenter: Pick<ISessionPresenter, 'login'>) {
     super();
+    this.#sessionPresenter = sessionPresenter;
   }
 
   /** Signs in with the texts as typed; resolves once the state is set. */
   signIn(email: string, password: string): Promise<ActionState> {
-    return this.send(() => this.sessionPresenter.login(email, password));
+    return this.send(() => this.#sessionPresenter.login(email, password));
   }
 }

@@ -10,8 +10,12 @@ import { deferred } from '@/testing/deferred';
 import { FakeClock } from '@/testing/fake-clock';
 import { aDevice, anOrder, anOrderDevice, someSettings } from '@/testing/records';
 import { renderScreen } from '@/testing/render-screen';
+import { renderWidget } from '@/testing/render-widget';
 import { CreateOrderResumePage, sendFailureMessage } from './create-order-resume-page';
-import { OrderFormStates, OrderFormViewModel, OrderOutcomeError } from './order-form-view-model';
+import { OrderSummary } from './order-form-page';
+import { OrderFormViewModel } from './order-form-view-model';
+import { OrderFormStates } from './order-form-states';
+import { OrderOutcomeError } from './order-outcome';
 
 const en = lookupAppLocalizations('en');
 
@@ -31,7 +35,7 @@ interface SummaryProps {
   readonly revision: { bump(): void };
 }
 
-/** The summary over the form's view model, sending through `send`. */
+/** The summary wired to the form's view model, sending through `send`. */
 function Summary({ order, prepare, send, orders, onSent, onBack, revision }: SummaryProps) {
   const [state, viewModel] = useViewModel(() => {
     const ordersPresenter = {
@@ -58,7 +62,7 @@ function Summary({ order, prepare, send, orders, onSent, onBack, revision }: Sum
     return viewModel;
   });
   return (
-    <CreateOrderResumePage
+    <OrderSummary
       viewModel={viewModel}
       state={state}
       isEdit={order !== undefined}
@@ -205,6 +209,54 @@ describe('CreateOrderResumePage', () => {
     expect(screen.getByTestId('orderResumeOutcome').textContent).toBe('');
     expect(send).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('CreateOrderResumePage alone', () => {
+  function renderPage(props: { sending?: boolean; outcome?: 'checking' | 'unknown' } = {}) {
+    const callbacks = { onCommentChanged: vi.fn(), onSubmit: vi.fn(), onBack: vi.fn() };
+    renderWidget(
+      <CreateOrderResumePage
+        order={anOrder({ comment: 'Gate 4' })}
+        sending={props.sending ?? false}
+        outcome={props.outcome}
+        {...callbacks}
+      />,
+    );
+    return callbacks;
+  }
+
+  it('hands on the typed comment, the send and the way back', async () => {
+    const { onCommentChanged, onSubmit, onBack } = renderPage();
+    expect((await commentInput()).value).toBe('Gate 4');
+    await userEvent.type(await commentInput(), '!');
+    expect(onCommentChanged).toHaveBeenLastCalledWith('Gate 4!');
+    await submit();
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+    await userEvent.click(screen.getByTestId('orderResumeBackButton'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { case: 'idle', sending: false, outcome: undefined, says: '' },
+    { case: 'sending', sending: true, outcome: undefined, says: '' },
+    {
+      case: 'looking for a send',
+      sending: true,
+      outcome: 'checking',
+      says: en.order_form_outcome_checking,
+    },
+    { case: 'not told', sending: false, outcome: 'unknown', says: en.order_form_outcome_unknown },
+  ] as const)(
+    '$case: the loader in place of the button while sending, and the outcome',
+    async (row) => {
+      const { onBack } = renderPage(row);
+      expect(screen.queryByTestId('orderResumeSending') !== null).toBe(row.sending);
+      expect(screen.queryByTestId('orderResumeSubmitButton') !== null).toBe(!row.sending);
+      expect(screen.getByTestId('orderResumeOutcome').textContent).toBe(row.says);
+      await userEvent.click(screen.getByTestId('orderResumeBackButton'), { pointerEventsCheck: 0 });
+      expect(onBack).toHaveBeenCalledTimes(row.sending ? 0 : 1);
+    },
+  );
 });
 
 describe('sendFailureMessage', () => {

@@ -4,8 +4,9 @@ import { useEffect, useRef } from 'react';
 import { useAppLocalizations, type AppLocalizations } from '@/l10n';
 import { OmbrixException, OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
 import { refusalMessageOf } from '@/sdk/helpers/http-failure';
-import { Order, OrderDevice } from '@/sdk/domain/models/order';
-import { useToast, useToastAnchor } from '@/view/frame/toast';
+import { Order } from '@/sdk/domain/models/order';
+import { OrderDevice } from '@/sdk/domain/models/order-device';
+import { useToastAnchor } from '@/view/frame/toast';
 import { ErrorHelper } from '@/view/utils/error-helper';
 import { focusControl } from '@/view/widgets/focus';
 import { useKeyboardScroller } from '@/view/widgets/keyboard-scroller';
@@ -16,21 +17,21 @@ import { OmbrixAppBar } from '@/view/widgets/app-bars';
 import { OmbrixScaffold } from '@/view/widgets/scaffolds';
 import { OmbrixCommentField } from '@/view/widgets/text-fields';
 import { TextTitle, TextW500, TextW600 } from '@/view/widgets/texts';
-import {
-  OrderOutcomeError,
-  type OrderFormState,
-  type OrderFormViewModel,
-} from './order-form-view-model';
+import { OrderOutcomeError, type OutcomeCheck } from './order-outcome';
 
 export interface CreateOrderResumePageProps {
-  readonly viewModel: Pick<OrderFormViewModel, 'submitOrder' | 'form'>;
-  readonly state: Pick<OrderFormState, 'order' | 'submission' | 'outcome'>;
-  /** The form changes an existing order. */
-  readonly isEdit: boolean;
+  /** The order under construction; the summary shows it as it will be sent. */
+  readonly order: Order;
+  /** Sending, or sent and closing: the loader replaces the button, and the page cannot be left. */
+  readonly sending: boolean;
+  /** A send whose outcome was not known: being looked for, or not told. */
+  readonly outcome: OutcomeCheck | undefined;
+  /** The order's comment as typed. */
+  readonly onCommentChanged: (text: string) => void;
+  /** Sends the order. */
+  readonly onSubmit: () => void;
   /** Back to the form, everything kept. */
   readonly onBack: () => void;
-  /** The order has been sent: closes the summary and the form. */
-  readonly onSent: () => void;
 }
 
 /** The submit button, which the summary's toasts float above. */
@@ -88,14 +89,14 @@ function clashingEntry(message: string | undefined, sent: Order): OrderDevice | 
  * While it sends, the loader replaces the button and the page cannot be left.
  */
 export function CreateOrderResumePage({
-  viewModel,
-  state,
-  isEdit,
+  order,
+  sending,
+  outcome,
+  onCommentChanged,
+  onSubmit,
   onBack,
-  onSent,
 }: CreateOrderResumePageProps) {
   const l10n = useAppLocalizations();
-  const toast = useToast();
   const content = useKeyboardScroller();
   // Coming in over the form, which it takes out of reach, the summary takes the focus.
   const backButton = useRef<HTMLIonButtonElement>(null);
@@ -103,22 +104,10 @@ export function CreateOrderResumePage({
     focusControl(backButton.current);
   }, []);
   useToastAnchor(submitId);
-  // Sending, or sent and closing: the loader stays until the summary is gone.
-  const sending = state.submission.kind === 'loading' || state.submission.kind === 'success';
-
-  const send = async () => {
-    const outcome = await viewModel.submitOrder();
-    if (outcome.kind === 'success') {
-      toast.snackBar(isEdit ? l10n.order_form_edit_success : l10n.order_form_success);
-      onSent();
-    } else if (outcome.kind === 'error') {
-      toast.snackBar(sendFailureMessage(outcome.error, orderShown(state.order), l10n));
-    }
-  };
   const outcomeText =
-    state.outcome === 'checking'
+    outcome === 'checking'
       ? l10n.order_form_outcome_checking
-      : state.outcome === 'unknown'
+      : outcome === 'unknown'
         ? l10n.order_form_outcome_unknown
         : undefined;
 
@@ -153,15 +142,13 @@ export function CreateOrderResumePage({
               <TextW600 text={l10n.order_form_text_field_comment_title} size={15} as="label" />
               <OmbrixCommentField
                 hint={l10n.order_form_text_field_comment_hint}
-                initialText={state.order.comment}
-                onChange={(text) => {
-                  viewModel.form.orderComment(text);
-                }}
+                initialText={order.comment}
+                onChange={onCommentChanged}
                 testId="orderResumeCommentField"
               />
             </div>
           </OmbrixCard>
-          <OrderDetailsWidget order={orderShown(state.order)} />
+          <OrderDetailsWidget order={orderShown(order)} />
           <div role="status" className="order-resume__outcome" data-testid="orderResumeOutcome">
             {outcomeText === undefined ? null : <TextW500 text={outcomeText} size={14} as="p" />}
           </div>
@@ -178,7 +165,7 @@ export function CreateOrderResumePage({
               className="order-resume__submit"
               shape="round"
               data-testid="orderResumeSubmitButton"
-              onClick={() => void send()}
+              onClick={onSubmit}
             >
               <TextW600 text={l10n.order_form_submit} size={15} />
             </IonButton>

@@ -12,8 +12,8 @@ import {
 import { lazyScreen } from '@/view/widgets/chunk-boundary';
 import { focusScreenTitle } from '@/view/widgets/focus';
 import { OrderDraftOffer } from './order-draft';
-import type { DismissGuard } from './order-form-page';
-import { OrderFormStates } from './order-form-view-model';
+import type { DismissGuard } from './use-dismiss-guard';
+import { OrderFormStates } from './order-form-states';
 import './order-form.css';
 
 /** One opening of the form: a new order without `order`, a change of `order` with it. */

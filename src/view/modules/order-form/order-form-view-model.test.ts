@@ -6,7 +6,7 @@ import { OmbrixException } from '@/sdk/domain/models/ombrix-exception';
 import type { Order } from '@/sdk/domain/models/order';
 import type { Site } from '@/sdk/domain/models/site';
 import type { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
-import { ObservableState } from '@/view/models/view-model';
+import { Value } from '@/view/models/value';
 import { deferred, flushPromises } from '@/testing/deferred';
 import { FakeClock } from '@/testing/fake-clock';
 import {
@@ -18,20 +18,10 @@ import {
   anOrderDevice,
   someSettings,
 } from '@/testing/records';
-import {
-  OrderFormNotifier,
-  OrderFormStates,
-  OrderFormViewModel,
-  OrderOutcomeError,
-  isReceived,
-  type OrderFormNotifierDependencies,
-} from './order-form-view-model';
-
-class Settings extends ObservableState<WorkspaceSettings | undefined> {
-  set(settings: WorkspaceSettings | undefined) {
-    this.setState(settings);
-  }
-}
+import { OrderFormNotifier, type OrderFormNotifierDependencies } from './order-form-notifier';
+import { OrderFormStates } from './order-form-states';
+import { OrderFormViewModel } from './order-form-view-model';
+import { OrderOutcomeError } from './order-outcome';
 
 function notifierDeps(settings?: WorkspaceSettings) {
   const ordersPresenter = {
@@ -40,7 +30,7 @@ function notifierDeps(settings?: WorkspaceSettings) {
   };
   const deps = {
     ordersPresenter,
-    workspaceSettings: new Settings(settings),
+    workspaceSettings: new Value<WorkspaceSettings | undefined>(settings),
     // Tuesday 5 March 2024, 10:00.
     clock: new FakeClock(),
   } satisfies OrderFormNotifierDependencies;
@@ -383,26 +373,6 @@ describe('OrderFormViewModel', () => {
       expect((await vm.submitOrder()).kind).toBe('error');
       expect(presenters.getOrders).not.toHaveBeenCalled();
     });
-  });
-
-  it.each([
-    ['the changed order on its day with its quantities', 'o-9', 20, 6, true],
-    ['the changed order with another quantity', 'o-9', 20, 5, false],
-    ['the changed order on another day', 'o-9', 21, 6, false],
-    ['another order of the container on the day, for a new order', undefined, 20, 1, true],
-    ['an order of the container on another day', undefined, 21, 6, false],
-  ])('isReceived: %s', (_, id, day, tonnage, received) => {
-    const sent = anOrder({
-      id,
-      date: new Date(2024, 2, 20),
-      devices: [anOrderDevice({ id: 'REF-1', tonnage: 6 })],
-    });
-    const listed = anOrder({
-      id: 'o-9',
-      date: new Date(Date.UTC(2024, 2, day)),
-      devices: [anOrderDevice({ id: 'REF-1', tonnage })],
-    });
-    expect(isReceived(sent, [listed])).toBe(received);
   });
 
   it('stops following the kept state once closed', async () => {

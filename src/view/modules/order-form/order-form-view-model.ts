@@ -1,23 +1,23 @@
-import { isSameDay } from 'date-fns';
 import { dateFormat, type AppLocalizations } from '@/l10n';
 import { Device } from '@/sdk/domain/models/device';
-import type { DeviceContent } from '@/sdk/domain/models/device-content';
 import type { DeviceContentType } from '@/sdk/domain/models/device-content-type';
 import type { Level } from '@/sdk/domain/models/level';
-import { Order, type OrderDevice, type TimeSlot } from '@/sdk/domain/models/order';
-import type { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
+import type { Order, TimeSlot } from '@/sdk/domain/models/order';
+import type { OrderDevice } from '@/sdk/domain/models/order-device';
 import type { IDevicesPresenter } from '@/sdk/domain/presenters/devices/devices-presenter';
 import type { IOrdersPresenter } from '@/sdk/domain/presenters/orders/orders-presenter';
 import type { ISitesPresenter } from '@/sdk/domain/presenters/sites/sites-presenter';
-import { isUnknownOutcome } from '@/sdk/helpers/http-failure';
 import { ordersRevision } from '@/view/frame/order-form';
 import { ActionViewModel, type ActionState } from '@/view/models/action-view-model';
 import { AsyncValue } from '@/view/models/async-value';
 import type { Clock } from '@/view/models/clock';
 import { GroupExtend, ObjectsSelectedStateNotifier } from '@/view/models/objects-selected';
 import { ObservableState, ViewModel } from '@/view/models/view-model';
+import type { OrderFormNotifier, SettingsSource } from './order-form-notifier';
+import { orderFormState, type OrderFormState, type SitesAndCatalogues } from './order-form-state';
+import type { OrderFormStates } from './order-form-states';
+import { OrderOutcomeCheck } from './order-outcome';
 import {
-  type EntryChange,
   type OrderIssue,
   type ValidationTexts,
   dateAndTimeSlotSubtitle,
@@ -30,250 +30,12 @@ import {
   levelOnDeliveryDay,
   orderDeviceFor,
   orderIssues,
-  orderToSend,
   timeSlotsFor,
-  validateOrder,
-  withEntryChange,
-  withOfferedTimeSlot,
 } from './rules';
 
 /** The texts of the form's issues. */
 export type OrderIssueTexts = ValidationTexts &
   Pick<AppLocalizations, 'order_form_error_no_site_selected'>;
-
-/** The current workspace's settings, none until loaded; the shared holder fits. */
-export type SettingsSource = Pick<
-  ObservableState<WorkspaceSettings | undefined>,
-  'state' | 'subscribe'
->;
-
-export interface OrderFormNotifierDependencies {
-  readonly ordersPresenter: Pick<IOrdersPresenter, 'createOrder' | 'updateOrder'>;
-  readonly workspaceSettings: SettingsSource;
-  readonly clock: Pick<Clock, 'now'>;
-}
-
-/**
- * The order under construction: the edited order as it was handed in, or an empty one. Every
- * operation publishes a new order; the order handed in and its lists are never changed.
- */
-export class OrderFormNotifier extends ObservableState<Order> {
-  readonly #deps: OrderFormNotifierDependencies;
-
-  constructor(order: Order | undefined, deps: OrderFormNotifierDependencies) {
-    super(order ?? new Order());
-    this.#deps = deps;
-  }
-
-  contentSelected(name: string, device: Device): void {
-    this.#change(device, { kind: 'content', name });
-  }
-
-  contentTypeSelected(name: string, device: Device): void {
-    this.#change(device, { kind: 'contentType', name });
-  }
-
-  drugSelected(drug: string, device: Device): void {
-    this.#change(device, { kind: 'drug', drug });
-  }
-
-  /** A supplement of that name, without ratio. */
-  supplementSelected(name: string, device: Device): void {
-    this.#change(device, { kind: 'supplement', name });
-  }
-
-  /** The typed quantity ("12,5" or "12.5"; anything else is 0) and the order's new total. */
-  quantity(text: string, device: Device): void {
-    this.#change(device, { kind: 'quantity', text });
-  }
-
-  deviceComment(text: string, device: Device): void {
-    this.#change(device, { kind: 'comment', text });
-  }
-
-  /** Takes the entries of these containers (by reference) out of the order, and their quantities out of its total. */
-  removeEntries(references: ReadonlySet<string>): void {
-    const devices = this.state.devices.filter((entry) => !references.has(entry.id));
-    if (devices.length === this.state.devices.length) return;
-    const totalTonnage = devices.reduce((sum, entry) => sum + entry.tonnage, 0);
-    this.setState(this.state.copyWith({ devices, totalTonnage }));
-  }
-
-  orderComment(text: string): void {
-    this.setState(this.state.copyWith({ comment: text }));
-  }
-
-  /** The day, or the range; a time slot the new day no longer offers is cleared. */
-  datesSelected(start: Date, end?: Date): void {
-    const { workspaceSettings, clock } = this.#deps;
-    this.setState(
-      withOfferedTimeSlot(
-        this.state.copyWith({ date: start, dateRangeEnd: end }),
-        workspaceSettings.state,
-        clock.now(),
-      ),
-    );
-  }
-
-  timeSlotSelected(slot: TimeSlot | undefined): void {
-    this.setState(this.state.copyWith({ timeSlot: slot }));
-  }
-
-  roundSelected(round: string): void {
-    this.setState(this.state.copyWith({ round }));
-  }
-
-  /** What stops the order from being sent, as texts; empty when it may go. */
-  validate(texts: ValidationTexts, contentTypes: readonly DeviceContentType[]): string[] {
-    return validateOrder(this.state, this.#deps.workspaceSettings.state, contentTypes, texts);
-  }
-
-  /** The order as it goes out: the entries with a quantity, sorted; a single day as a range where asked. */
-  orderToSend(): Order {
-    return orderToSend(this.state, this.#deps.workspaceSettings.state);
-  }
-
-  /** Creates the order, or updates it when it has an id; the presenter's failures pass on. */
-  async submitOrder(order: Order = this.orderToSend()): Promise<void> {
-    const { ordersPresenter } = this.#deps;
-    if (order.id === undefined) await ordersPresenter.createOrder(order);
-    else await ordersPresenter.updateOrder(order);
-  }
-
-  #change(device: Device, change: EntryChange): void {
-    this.setState(withEntryChange(this.state, device, change));
-  }
-}
-
-/**
- * The form states of one frame. A new order starts empty at each opening; an edited order's state
- * is kept between openings of its form, sent or not, so an edit opened again before the order's
- * page has fetched it anew starts from what was sent, not from the order before. Once the order
- * comes back other than the kept state started from (changed on the service, or fetched after the
- * send), the form starts from it again, so an old state never overwrites a newer order. The frame
- * makes one of these, so signing out or changing company drops them all.
- */
-export class OrderFormStates {
-  readonly #edited = new Map<
-    string,
-    { readonly from: string; readonly notifier: OrderFormNotifier }
-  >();
-
-  constructor(private readonly deps: OrderFormNotifierDependencies) {}
-
-  /**
-   * The state for `order` (kept from an earlier opening), or a fresh one for a new order, which
-   * starts from `order` when one is given (a draft kept from an ended session).
-   */
-  notifierFor(order?: Order): OrderFormNotifier {
-    if (order?.id === undefined) return new OrderFormNotifier(order, this.deps);
-    const { id } = order;
-    const from = JSON.stringify(order.toJson());
-    const kept = this.#edited.get(id);
-    if (kept?.from === from) return kept.notifier;
-    const notifier = new OrderFormNotifier(order, this.deps);
-    this.#edited.set(id, { from, notifier });
-    return notifier;
-  }
-
-  clear(): void {
-    this.#edited.clear();
-  }
-}
-
-/** The catalogues the What step offers, loaded with the sites. */
-export interface OrderFormCatalogues {
-  readonly contents: readonly DeviceContent[];
-  readonly contentTypes: readonly DeviceContentType[];
-  readonly drugs: readonly string[];
-  readonly supplements: readonly string[];
-}
-
-const noCatalogues: OrderFormCatalogues = {
-  contents: [],
-  contentTypes: [],
-  drugs: [],
-  supplements: [],
-};
-
-interface SitesAndCatalogues {
-  readonly sites: readonly GroupExtend[];
-  readonly catalogues: OrderFormCatalogues;
-}
-
-/** Everything the form's screens show, replaced as a whole on every change. */
-export interface OrderFormState {
-  /** The order under construction. */
-  readonly order: Order;
-  readonly settings: WorkspaceSettings | undefined;
-  /** The workspace's sites, in the service's order. */
-  readonly sites: AsyncValue<readonly GroupExtend[]>;
-  /** Empty until the sites and catalogues have loaded. */
-  readonly catalogues: OrderFormCatalogues;
-  /** The sites chosen in the Where step; the same as `groupsSelected.state`. */
-  readonly groupsSelected: readonly GroupExtend[];
-  /** The chosen sites' containers with today's and four forecast levels, combined ones left out. */
-  readonly devices: AsyncValue<readonly Device[]>;
-  /** The send: idle, under way, success or error. */
-  readonly submission: ActionState;
-  /**
-   * A send timed out or its reply could not be read: `checking` while the orders list is asked
-   * whether it arrived; `unknown` when that could not be told (the next tap checks again first).
-   */
-  readonly outcome: OutcomeCheck | undefined;
-}
-
-export type OutcomeCheck = 'checking' | 'unknown';
-
-/** Why a send whose outcome was not known did not succeed. */
-export class OrderOutcomeError extends Error {
-  override readonly name = 'OrderOutcomeError';
-
-  constructor(
-    /** `notReceived`: the order is not on the service, it may be sent again; `unknown`: not told. */
-    readonly kind: 'notReceived' | 'unknown',
-    options?: ErrorOptions,
-  ) {
-    super(`order outcome ${kind}`, options);
-  }
-}
-
-/**
- * Whether `sent` is among the service's orders: for a change, the order of its id on its day with
- * its quantities; for a new order, an order on its day for one of its containers (the service
- * holds one order per container and day, so that can only be the one sent).
- */
-export function isReceived(sent: Order, orders: readonly Order[]): boolean {
-  const sameDay = (order: Order) =>
-    order.date !== undefined && sent.date !== undefined && isSameDay(order.date, sent.date);
-  if (sent.id !== undefined) {
-    const found = orders.find((order) => order.id === sent.id);
-    return (
-      found !== undefined &&
-      sameDay(found) &&
-      sent.devices.every((entry) =>
-        found.devices.some((other) => other.id === entry.id && other.tonnage === entry.tonnage),
-      )
-    );
-  }
-  const ids = new Set(sent.devices.map((entry) => entry.id));
-  return orders.some((order) => sameDay(order) && order.devices.some((entry) => ids.has(entry.id)));
-}
-
-/** A load whose latest run wins. */
-class Load<T> extends ViewModel<T> {
-  load(task: () => Promise<T>, withLoader: boolean): Promise<boolean> {
-    if (withLoader) this.setState(AsyncValue.loading(this.state));
-    return this.run(task);
-  }
-}
-
-/** Sends the order; a second send while one is under way sends nothing. */
-class OrderSubmission extends ActionViewModel {
-  submit(task: () => Promise<void>): Promise<ActionState> {
-    return this.send(task);
-  }
-}
 
 export interface OrderFormViewModelDependencies {
   /** The edited order; none for a new one. */
@@ -303,19 +65,18 @@ export class OrderFormViewModel extends ObservableState<OrderFormState> {
   readonly groupsSelected = new ObjectsSelectedStateNotifier<GroupExtend>();
 
   readonly #deps: OrderFormViewModelDependencies;
-  readonly #sites = new Load<SitesAndCatalogues>(AsyncValue.loading());
-  readonly #devices = new Load<readonly Device[]>(AsyncValue.loading());
-  readonly #submission = new OrderSubmission();
+  readonly #sites = new ViewModel<SitesAndCatalogues>(AsyncValue.loading());
+  readonly #devices = new ViewModel<readonly Device[]>(AsyncValue.loading());
+  readonly #submission = new ActionViewModel();
+  readonly #outcome: OrderOutcomeCheck;
   readonly #unsubscribe: (() => void)[] = [];
-  #outcome: OutcomeCheck | undefined;
-  /** The order last sent when its outcome could not be told: looked for before sending again. */
-  #unsure: Order | undefined;
 
   constructor(deps: OrderFormViewModelDependencies) {
     const form = deps.states.notifierFor(deps.order);
-    super(snapshot(form, deps.workspaceSettings, undefined, undefined, undefined, undefined));
+    super(orderFormState({ order: form.state, settings: deps.workspaceSettings.state }));
     this.form = form;
     this.#deps = deps;
+    this.#outcome = new OrderOutcomeCheck(() => deps.ordersPresenter.getOrders());
   }
 
   protected override onStart(): void {
@@ -328,6 +89,7 @@ export class OrderFormViewModel extends ObservableState<OrderFormState> {
       this.#sites,
       this.#devices,
       this.#submission,
+      this.#outcome,
     ]) {
       this.#unsubscribe.push(source.subscribe(publish));
     }
@@ -353,6 +115,7 @@ export class OrderFormViewModel extends ObservableState<OrderFormState> {
     this.#sites.dispose();
     this.#devices.dispose();
     this.#submission.dispose();
+    this.#outcome.dispose();
     this.groupsSelected.dispose();
   }
 
@@ -362,19 +125,22 @@ export class OrderFormViewModel extends ObservableState<OrderFormState> {
    */
   async reloadSites(): Promise<void> {
     const { sitesPresenter, ordersPresenter } = this.#deps;
-    const loaded = await this.#sites.load(async () => {
-      const [sites, contents, contentTypes, drugs, supplements] = await Promise.all([
-        sitesPresenter.fetchSites(),
-        ordersPresenter.getDeviceContents(),
-        ordersPresenter.getDeviceContentTypes(),
-        ordersPresenter.getDrugs(),
-        ordersPresenter.getSupplements(),
-      ]);
-      return {
-        sites: sites.map((site) => GroupExtend.fromSite(site)),
-        catalogues: { contents, contentTypes, drugs, supplements },
-      };
-    }, true);
+    const loaded = await this.#sites.run(
+      async () => {
+        const [sites, contents, contentTypes, drugs, supplements] = await Promise.all([
+          sitesPresenter.fetchSites(),
+          ordersPresenter.getDeviceContents(),
+          ordersPresenter.getDeviceContentTypes(),
+          ordersPresenter.getDrugs(),
+          ordersPresenter.getSupplements(),
+        ]);
+        return {
+          sites: sites.map((site) => GroupExtend.fromSite(site)),
+          catalogues: { contents, contentTypes, drugs, supplements },
+        };
+      },
+      { loader: true },
+    );
     const value = this.#sites.state.value;
     if (loaded && value !== undefined) this.#preselect(value.sites);
   }
@@ -382,10 +148,14 @@ export class OrderFormViewModel extends ObservableState<OrderFormState> {
   /** Loads the chosen sites' containers with their levels; the latest choice wins. */
   async reloadDevices(withLoader = false): Promise<void> {
     const groups = this.groupsSelected.state;
-    await this.#devices.load(async () => {
-      const devices = await this.#deps.devicesPresenter.fetchDevicesWithGraphDataForGroups(groups);
-      return devices.filter((device) => device.isCombined !== true).sort(Device.compareTo);
-    }, withLoader);
+    await this.#devices.run(
+      async () => {
+        const devices =
+          await this.#deps.devicesPresenter.fetchDevicesWithGraphDataForGroups(groups);
+        return devices.filter((device) => device.isCombined !== true).sort(Device.compareTo);
+      },
+      { loader: withLoader },
+    );
   }
 
   /**
@@ -393,46 +163,13 @@ export class OrderFormViewModel extends ObservableState<OrderFormState> {
    * A second call while sending sends nothing.
    */
   submitOrder(): Promise<ActionState> {
-    return this.#submission.submit(async () => {
-      const unsure = this.#unsure;
-      if (unsure !== undefined) {
-        // The last send may have arrived: look before anything goes out again.
-        await this.#lookFor(unsure);
-      } else {
-        const order = this.form.orderToSend();
-        try {
-          await this.form.submitOrder(order);
-        } catch (error) {
-          if (!isUnknownOutcome(error)) throw error;
-          this.#unsure = order;
-          await this.#lookFor(order);
-        }
-      }
+    return this.#submission.send(async () => {
+      await this.#outcome.send(
+        () => this.form.orderToSend(),
+        (order) => this.form.submitOrder(order),
+      );
       (this.#deps.revision ?? ordersRevision).bump();
     });
-  }
-
-  /**
-   * Asks the orders list whether `order` arrived: resolves when it did; throws `notReceived` when
-   * it did not (it may be sent again), `unknown` when the list could not be had.
-   */
-  async #lookFor(order: Order): Promise<void> {
-    this.#setOutcome('checking');
-    let orders: readonly Order[];
-    try {
-      orders = await this.#deps.ordersPresenter.getOrders();
-    } catch (error) {
-      this.#setOutcome('unknown');
-      throw new OrderOutcomeError('unknown', { cause: error });
-    }
-    this.#unsure = undefined;
-    this.#setOutcome(undefined);
-    if (!isReceived(order, orders)) throw new OrderOutcomeError('notReceived');
-  }
-
-  #setOutcome(outcome: OutcomeCheck | undefined): void {
-    this.#outcome = outcome;
-    this.#publish();
   }
 
   /**
@@ -547,15 +284,15 @@ export class OrderFormViewModel extends ObservableState<OrderFormState> {
 
   #publish(): void {
     this.setState(
-      snapshot(
-        this.form,
-        this.#deps.workspaceSettings,
-        this.#sites.state,
-        this.groupsSelected.state,
-        this.#devices.state,
-        this.#submission.state,
-        this.#outcome,
-      ),
+      orderFormState({
+        order: this.form.state,
+        settings: this.#deps.workspaceSettings.state,
+        sites: this.#sites.state,
+        groupsSelected: this.groupsSelected.state,
+        devices: this.#devices.state,
+        submission: this.#submission.state,
+        outcome: this.#outcome.state,
+      }),
     );
   }
 }
@@ -573,41 +310,4 @@ function referencesOnlyIn(
       .flatMap((site) => site.devices.map((device) => device.deviceReference))
       .filter((reference) => !keptReferences.has(reference)),
   );
-}
-
-function snapshot(
-  form: OrderFormNotifier,
-  settings: SettingsSource,
-  sites: AsyncValue<SitesAndCatalogues> | undefined,
-  groupsSelected: readonly GroupExtend[] | undefined,
-  devices: AsyncValue<readonly Device[]> | undefined,
-  submission: ActionState | undefined,
-  outcome?: OutcomeCheck,
-): OrderFormState {
-  const loaded = sites ?? AsyncValue.loading<SitesAndCatalogues>();
-  return {
-    order: form.state,
-    settings: settings.state,
-    sites: mapAsync(loaded, (value) => value.sites),
-    catalogues: loaded.value?.catalogues ?? noCatalogues,
-    groupsSelected: groupsSelected ?? [],
-    devices: devices ?? AsyncValue.loading(),
-    submission: submission ?? { kind: 'idle' },
-    outcome,
-  };
-}
-
-function mapAsync<T, R>(value: AsyncValue<T>, map: (value: T) => R): AsyncValue<R> {
-  switch (value.kind) {
-    case 'data':
-      return AsyncValue.data(map(value.value));
-    case 'loading':
-      return value.hasValue
-        ? AsyncValue.loading(AsyncValue.data(map(value.value as T)))
-        : AsyncValue.loading();
-    case 'error':
-      return value.hasValue
-        ? AsyncValue.error(value.error, AsyncValue.data(map(value.value as T)))
-        : AsyncValue.error(value.error);
-  }
 }

@@ -14,7 +14,8 @@ import {
 } from '@/testing/records';
 import { GroupExtend } from '@/view/models/objects-selected';
 import { ObservableState } from '@/view/models/view-model';
-import { OrderFormStates, OrderFormViewModel } from './order-form-view-model';
+import { OrderFormViewModel } from './order-form-view-model';
+import { OrderFormStates } from './order-form-states';
 import { firstDeliveryDay, siteOf, startRefill, suggestedQuantity } from './refill';
 
 class Settings extends ObservableState<WorkspaceSettings | undefined> {}

@@ -1,7 +1,7 @@
 import { useIonAlert } from '@ionic/react';
 import { useEffect } from 'react';
 import { useAppLocalizations } from '@/l10n';
-import type { OrderDevice } from '@/sdk/domain/models/order';
+import type { OrderDevice } from '@/sdk/domain/models/order-device';
 import type { AsyncValue } from '@/view/models/async-value';
 import type { GroupExtend, ObjectsSelectedStateNotifier } from '@/view/models/objects-selected';
 import { ListErrorView } from '@/view/widgets/list-views';

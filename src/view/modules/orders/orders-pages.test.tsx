@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { lookupAppLocalizations } from '@/l10n';
 import { OmbrixException, OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
-import { OrderDeviceContent, OrderDeviceContentSupplement } from '@/sdk/domain/models/order';
+import { OrderDeviceContent, OrderDeviceContentSupplement } from '@/sdk/domain/models/order-device';
 import { ordersRevision } from '@/view/frame/order-form';
 import { paths } from '@/view/utils/paths';
 import { FakeClock } from '@/testing/fake-clock';

@@ -6,7 +6,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { useParams } from 'react-router-dom';
 import { dateFormat, useAppLocalizations } from '@/l10n';
 import { ordersRevision, useOrderForm } from '@/view/frame/order-form';
@@ -21,6 +21,7 @@ import {
 } from '@/view/presenters-locator/shared-holders';
 import { ErrorHelper } from '@/view/utils/error-helper';
 import { paths, routeParam } from '@/view/utils/paths';
+import { useKeyboardScroller } from '@/view/widgets/keyboard-scroller';
 import { ListEmptyView, ListErrorView } from '@/view/widgets/list-views';
 import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
 import { OrderDetailsWidget } from '@/view/widgets/order-details-widget';
@@ -60,20 +61,6 @@ function Refresher({
       <IonRefresherContent refreshingSpinner="circular" />
     </IonRefresher>
   );
-}
-
-/**
- * The page's scroller, reachable from the keyboard: where the content holds no control (an order
- * in detail), the arrow keys can still scroll it.
- */
-function useKeyboardScroller() {
-  const content = useRef<HTMLIonContentElement>(null);
-  useEffect(() => {
-    void content.current?.getScrollElement().then((scroller) => {
-      scroller.tabIndex = 0;
-    });
-  }, []);
-  return content;
 }
 
 /** A floating button that moves up, clear of a toast, while one is shown. */

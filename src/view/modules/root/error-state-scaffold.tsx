@@ -2,12 +2,10 @@ import { IonContent, IonFooter } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { storeUrl, type StoreProduct } from '@/config/store-links';
 import { useAppLocalizations } from '@/l10n';
-import { platformKind } from '@/platform/platform-kind';
-import { urlOpener } from '@/platform/url-opener';
 import type { UseCase } from '@/sdk/domain/models/use-case';
 import { systemClock } from '@/view/models/clock';
 import { useSessionPresenter } from '@/view/presenters-locator/shared-holders';
-import { useMessagingService } from '@/view/providers/app-services';
+import { useAppServices, useMessagingService } from '@/view/providers/app-services';
 import { signOutCleanUpWaitMs } from '@/view/providers/messaging-service';
 import { Artwork } from '@/view/widgets/artwork';
 import { OmbrixContainedButton } from '@/view/widgets/buttons';
@@ -139,7 +137,7 @@ export function SuggestOtherAppBody({ useCase }: { readonly useCase: UseCase }) 
 /** The store badge of the product, on Android and iOS only. */
 export function ButtonStore({ useCase }: { readonly useCase: UseCase }) {
   const l10n = useAppLocalizations();
-  const platform = platformKind();
+  const { platformKind: platform, urlOpener } = useAppServices();
   if (platform === 'web') return null;
   const product = products[useCase];
   const android = platform === 'android';
@@ -151,7 +149,7 @@ export function ButtonStore({ useCase }: { readonly useCase: UseCase }) {
         className="button-store__badge"
         data-testid="storeButton"
         onClick={() => {
-          urlOpener().open(storeUrl(product.store, platform));
+          urlOpener.open(storeUrl(product.store, platform));
         }}
       >
         <img

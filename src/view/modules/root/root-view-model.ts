@@ -53,6 +53,12 @@ interface CheckSource {
   sites(): Promise<Site[]>;
 }
 
+/**
+ * What the root view acts on once: the checks run again (the frame is rebuilt from the dashboard),
+ * or the app chose the workspace on its own (the list is offered over the frame).
+ */
+export type RootEvent = 'checkingAgain' | 'workspaceForced';
+
 /** The kept answers cannot decide the outcome: the service must. */
 class NotKept extends Error {}
 
@@ -65,7 +71,7 @@ const notKept = (): Promise<never> => Promise.reject(new NotKept());
  * service's answers are awaited: the checks on those decide, and a failure to get them leaves
  * the frame on the kept data.
  */
-export class RootViewModel extends ViewModel<RootState> {
+export class RootViewModel extends ViewModel<RootState, RootEvent> {
   readonly #deps: RootViewModelDependencies;
 
   constructor(deps: RootViewModelDependencies) {
@@ -75,7 +81,9 @@ export class RootViewModel extends ViewModel<RootState> {
 
   protected override onStart(): void {
     this.setState(AsyncValue.loading());
-    void this.revalidate(() => this._updateData(), this.#now, this.#keptOutcome());
+    void this.#offerWhenForced(
+      this.revalidate(() => this._updateData(), this.#now, this.#keptOutcome()),
+    );
   }
 
   /** Back online: checks again behind what is shown, or from the start after a failure. */
@@ -101,17 +109,33 @@ export class RootViewModel extends ViewModel<RootState> {
     const session = this.#deps.sessionPresenter;
     const stored = await session.getCurrentWorkspaceName();
     if (workspace.name === stored) return;
-    this.setState(AsyncValue.loading());
-    await this.run(async () => {
-      await session.updateCurrentWorkspaceName(workspace.name);
-      return this._updateData();
-    });
+    this.#checkAgain();
+    await this.#offerWhenForced(
+      this.run(async () => {
+        await session.updateCurrentWorkspaceName(workspace.name);
+        return this._updateData();
+      }),
+    );
   }
 
   /** The latest load wins: a slow earlier one never overwrites its outcome. */
   async #reload(): Promise<void> {
-    this.setState(AsyncValue.loading());
-    await this.run(() => this._updateData());
+    this.#checkAgain();
+    await this.#offerWhenForced(this.run(() => this._updateData()));
+  }
+
+  /** Shows the loader, with no value under it; the root view goes back to the dashboard. */
+  #checkAgain(meanwhile = false): void {
+    const wasShown = this.state.kind !== 'loading';
+    if (meanwhile) this.showMeanwhile(AsyncValue.loading());
+    else this.setState(AsyncValue.loading());
+    if (wasShown) this.emit('checkingAgain');
+  }
+
+  /** Offers the list once checks run from the loader have chosen the workspace on their own. */
+  async #offerWhenForced(checks: Promise<boolean>): Promise<void> {
+    const set = await checks;
+    if (set && this.state.value === RootState.successWorkspaceForced) this.emit('workspaceForced');
   }
 
   /** The checks, in order; a failing `getMe` is not caught and becomes the error state. */
@@ -122,7 +146,7 @@ export class RootViewModel extends ViewModel<RootState> {
       getMe: () => sessionPresenter.getMe(),
       choose: async (name) => {
         // Another workspace than the kept frame's: that frame goes, as on a switch.
-        if (name !== stored && this.freshness.kept) this.showMeanwhile(AsyncValue.loading());
+        if (name !== stored && this.freshness.kept) this.#checkAgain(true);
         await sessionPresenter.updateCurrentWorkspaceName(name);
       },
       settings: async () => {

@@ -9,6 +9,8 @@ import {
   type IOmbrixVariantConfig,
 } from '@/config/variant-config';
 import { lookupAppLocalizations } from '@/l10n';
+import type { PlatformKind } from '@/platform/platform-kind';
+import { UrlOpener } from '@/platform/url-opener';
 import { OmbrixException, OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
 import { UseCase } from '@/sdk/domain/models/use-case';
 import { Role, RoleName, User, Workspace } from '@/sdk/domain/models/user';
@@ -16,8 +18,8 @@ import { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
 import { renderScreen } from '@/testing/render-screen';
 import { RootWidget } from './root-widget';
 
-const platform = vi.hoisted(() => ({ kind: 'web' }));
-vi.mock('@/platform/platform-kind', () => ({ platformKind: () => platform.kind }));
+/** The platform the next root view is drawn on. */
+const platform: { kind: PlatformKind } = { kind: 'web' };
 
 const texts = lookupAppLocalizations('en');
 
@@ -53,6 +55,7 @@ function renderRoot(
     presenters: { session, sites: { fetchSites: () => Promise.resolve([]) } },
     variant: variantConfig,
     path: setup.path,
+    services: { platformKind: platform.kind, urlOpener: new UrlOpener() },
   });
   return { session, stored: () => stored, location: view.location };
 }

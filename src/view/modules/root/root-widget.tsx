@@ -1,9 +1,9 @@
 import { IonContent, IonFooter, IonModal } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import type { Workspace } from '@/sdk/domain/models/user';
 import type { AsyncValue } from '@/view/models/async-value';
-import { useViewModel } from '@/view/models/use-view-model';
+import { useViewModel, useViewModelEvents } from '@/view/models/use-view-model';
 import {
   useSessionPresenter,
   useSitesPresenter,
@@ -43,27 +43,18 @@ export function RootWidget({ frame }: { readonly frame: ReactNode }) {
   const chosen = useRef<Workspace | undefined>(undefined);
 
   const navigate = useNavigate();
-  useEffect(() => {
-    let previous = viewModel.state;
-    return viewModel.subscribe(() => {
-      const next = viewModel.state;
-      if (next.kind === 'loading' && previous.kind !== 'loading') {
-        // Checked again (another company, a refresh of a refusal): the frame is rebuilt from
-        // scratch afterwards, back on the dashboard with every tab at its root. Only the first
-        // check keeps the address the app was opened at.
+  useViewModelEvents(viewModel, (event) => {
+    switch (event) {
+      case 'checkingAgain':
+        // The frame is rebuilt from scratch afterwards, back on the dashboard with every tab at
+        // its root. Only the first check keeps the address the app was opened at.
         navigate(paths.root.href(), { replace: true });
-      }
-      if (
-        next.kind === 'data' &&
-        next.value === RootState.successWorkspaceForced &&
-        !previous.hasValue
-      ) {
-        // The app chose the workspace on its own: offer the list over the frame.
+        break;
+      case 'workspaceForced':
         setSheetOpen(true);
-      }
-      previous = next;
-    });
-  }, [viewModel, navigate]);
+        break;
+    }
+  });
 
   const sheet = useMemo<WorkspacesSheet>(
     () => ({

@@ -21,8 +21,11 @@ export interface UpdatePromptDependencies {
 export class UpdatePromptViewModel extends ObservableState<UpdateNeed> {
   #checks = 0;
 
-  constructor(private readonly deps: UpdatePromptDependencies) {
+  readonly #deps: UpdatePromptDependencies;
+
+  constructor(deps: UpdatePromptDependencies) {
     super('none');
+    this.#deps = deps;
   }
 
   /** Checks against the store and `minVersion`; the latest check decides. Never fails. */
@@ -30,11 +33,11 @@ export class UpdatePromptViewModel extends ObservableState<UpdateNeed> {
     const check = ++this.#checks;
     let need: UpdateNeed = 'none';
     try {
-      const info = await this.deps.appUpdate.storeInfo();
+      const info = await this.#deps.appUpdate.storeInfo();
       need = info === undefined ? 'none' : updateNeed({ ...info, minVersion });
       if (need === 'optional') {
-        const laterAt = await this.deps.preferences.get(updateLaterKey);
-        const now = this.deps.clock.now();
+        const laterAt = await this.#deps.preferences.get(updateLaterKey);
+        const now = this.#deps.clock.now();
         if (isPostponed(laterAt === undefined ? undefined : Number(laterAt), now)) need = 'none';
       }
     } catch {
@@ -49,15 +52,15 @@ export class UpdatePromptViewModel extends ObservableState<UpdateNeed> {
    */
   async update(): Promise<void> {
     if (this.state === 'optional') this.setState('none');
-    await this.deps.appUpdate.openStore();
+    await this.#deps.appUpdate.openStore();
   }
 
   /** Closes an optional dialog and keeps it away for a day; a required one stays. */
   async later(): Promise<void> {
     if (this.state !== 'optional') return;
     this.setState('none');
-    await this.deps.preferences
-      .set(updateLaterKey, String(this.deps.clock.now().getTime()))
+    await this.#deps.preferences
+      .set(updateLaterKey, String(this.#deps.clock.now().getTime()))
       .catch(() => undefined);
   }
 }

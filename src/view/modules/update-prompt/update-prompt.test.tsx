@@ -7,20 +7,13 @@ import { flushPromises } from '@/testing/deferred';
 import { Value } from '@/view/models/value';
 import { ToastHost } from '@/view/frame/toast';
 import { MemoryStore } from '@/testing/memory-store';
-import { AppServicesProvider, type AppServices } from '@/view/providers/app-services';
+import { unavailableAppServices } from '@/testing/app-services';
+import { AppServicesProvider } from '@/view/providers/app-services';
 import { UpdatePrompt } from './update-prompt';
 import { updateLaterKey } from './update-prompt-view-model';
 
-const platform = vi.hoisted(
-  (): { info?: StoreVersionInfo; preferences?: unknown; openStore?: unknown } => ({}),
-);
-vi.mock('@/platform/app-update', () => ({
-  createAppUpdate: () => ({
-    storeInfo: () => Promise.resolve(platform.info),
-    openStore: platform.openStore,
-  }),
-}));
-vi.mock('@/platform/preferences', () => ({ createPreferencesStore: () => platform.preferences }));
+/** The store of the prompt last rendered. */
+const platform: { openStore?: () => Promise<void> } = {};
 
 const texts = lookupAppLocalizations('en');
 
@@ -31,12 +24,15 @@ function renderPrompt(
   openStore: () => Promise<void> = () => Promise.resolve(),
   storeHasUpdate = false,
 ) {
-  platform.info = { installedVersion, storeHasUpdate };
-  platform.preferences = preferences;
+  const info: StoreVersionInfo = { installedVersion, storeHasUpdate };
   platform.openStore = vi.fn(openStore);
   const minVersionProvider = new Value<string | undefined>(undefined);
   minVersionProvider.set(minVersion);
-  const services = { minVersionProvider } as Partial<AppServices> as AppServices;
+  const services = unavailableAppServices({
+    minVersionProvider,
+    preferences,
+    appUpdate: { storeInfo: () => Promise.resolve(info), openStore: platform.openStore },
+  });
   const view = render(
     <AppLocalizationsProvider value={texts}>
       <AppServicesProvider services={services}>

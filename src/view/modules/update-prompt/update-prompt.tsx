@@ -1,18 +1,12 @@
 import { IonAlert } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '@/l10n';
-import { createAppUpdate } from '@/platform/app-update';
-import { createPreferencesStore } from '@/platform/preferences';
 import { useToast } from '@/view/frame/toast';
 import { systemClock } from '@/view/models/clock';
 import { useObservableState } from '@/view/models/use-view-model';
-import { useMinVersion } from '@/view/providers/app-services';
+import { useAppServices, useMinVersion } from '@/view/providers/app-services';
 import { UpdatePromptViewModel } from './update-prompt-view-model';
 import './update-prompt.css';
-
-/** The store links (and their schema library) load with the first store page opened, not the login. */
-const appStoreIdOf = (bundleId: string) =>
-  import('@/config/store-links').then((links) => links.appStoreIdOf(bundleId));
 
 /**
  * Shows the child and, over it, asks to update the app when the store has a newer version or the
@@ -22,13 +16,9 @@ export function UpdatePrompt({ children }: { readonly children: ReactNode }) {
   const l10n = useAppLocalizations();
   const minVersion = useMinVersion();
   const { snackBar } = useToast();
+  const { appUpdate, preferences } = useAppServices();
   const [viewModel] = useState(
-    () =>
-      new UpdatePromptViewModel({
-        appUpdate: createAppUpdate(appStoreIdOf),
-        preferences: createPreferencesStore(),
-        clock: systemClock,
-      }),
+    () => new UpdatePromptViewModel({ appUpdate, preferences, clock: systemClock }),
   );
   const need = useObservableState(viewModel);
   const required = need === 'required';

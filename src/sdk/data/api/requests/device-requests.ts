@@ -136,12 +136,15 @@ export class GetSitesRequest extends Request {
 }
 
 export class CreateCalibrationLevelRequest extends Request {
+  readonly #clock: Clock;
+
   constructor(
     readonly deviceId: string,
     readonly calibrationLevel: number,
-    private readonly clock: Clock = systemClock,
+    clock: Clock = systemClock,
   ) {
     super();
+    this.#clock = clock;
   }
   get method(): HttpMethod {
     return 'POST';
@@ -153,7 +156,7 @@ export class CreateCalibrationLevelRequest extends Request {
   override get data(): Record<string, unknown> {
     return {
       calibration_level: this.calibrationLevel,
-      calibration_date: this.clock().toISOString(),
+      calibration_date: this.#clock().toISOString(),
     };
   }
   get mock(): string {

@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceStatus, InfoToCalibrate, ProblemCause } from '@/sdk/domain/models/device-status';
 import { JWTToken } from '@/sdk/domain/models/jwt-token';
 import { Request, type HttpMethod } from '../requests/request';
-import { FixtureServer } from '../testing/fixture-server';
+import { FixtureServer } from '@/testing/fixture-server';
 import { WebApiProviderImplementation } from '../web-api-provider-implementation';
 import { isSameDay } from 'date-fns';
 import {
@@ -19,8 +19,11 @@ const loadFromPublic: AssetLoader = (path) => readFile(resolve(publicFolder, pat
 const token = new JWTToken('access-token-text', 'refresh-token-text');
 
 class PingRequest extends Request {
-  constructor(private readonly mockPath: string) {
+  readonly #mockPath: string;
+
+  constructor(mockPath: string) {
     super();
+    this.#mockPath = mockPath;
   }
   get method(): HttpMethod {
     return 'GET';
@@ -29,17 +32,12 @@ class PingRequest extends Request {
     return '/v1/ping';
   }
   get mock(): string {
-    return this.mockPath;
+    return this.#mockPath;
   }
 }
 
-let server: FixtureServer;
-beforeAll(async () => {
-  server = await FixtureServer.start();
-});
-afterAll(() => server.close());
+const server = FixtureServer.forTestFile();
 beforeEach(() => {
-  server.reset();
   server.handler = () => ({ status: 200, json: { pong: true } });
 });
 
@@ -47,11 +45,13 @@ function stubClient(
   loadAsset: AssetLoader = loadFromPublic,
   clock?: () => Date,
 ): WebApiProviderImplementation {
-  return new WebApiProviderImplementation(server.baseUrl, true, token, 'terres de l’ouest', {
+  const api = new WebApiProviderImplementation(server.baseUrl, true, token, {
     loadAsset,
     clock,
     log: () => undefined,
   });
+  api.readWorkspace = () => 'terres de l’ouest';
+  return api;
 }
 
 describe('stub replies', () => {

@@ -61,20 +61,28 @@ export function createHttpAssetLoader(assetPrefix: string = import.meta.env.BASE
  * delay and always with status 200; requests without a mock go to the network adapter.
  */
 export class ApiStubAdapter {
+  readonly #networkAdapter: AxiosAdapter;
+  readonly #loadAsset: AssetLoader;
+  readonly #clock: Clock;
+
   constructor(
-    private readonly networkAdapter: AxiosAdapter,
-    private readonly loadAsset: AssetLoader = createHttpAssetLoader(),
-    private readonly clock: Clock = systemClock,
-  ) {}
+    networkAdapter: AxiosAdapter,
+    loadAsset: AssetLoader = createHttpAssetLoader(),
+    clock: Clock = systemClock,
+  ) {
+    this.#networkAdapter = networkAdapter;
+    this.#loadAsset = loadAsset;
+    this.#clock = clock;
+  }
 
   readonly fetch: AxiosAdapter = async (
     config: InternalAxiosRequestConfig,
   ): Promise<AxiosResponse> => {
     const request = config.extra?.request;
-    if (!(request instanceof Request) || request.mock === '') return this.networkAdapter(config);
+    if (!(request instanceof Request) || request.mock === '') return this.#networkAdapter(config);
     let body: string;
     try {
-      body = shiftMockDates(await this.loadAsset(request.mock), this.clock());
+      body = shiftMockDates(await this.#loadAsset(request.mock), this.#clock());
     } catch (error) {
       throw AxiosError.from(error, AxiosError.ERR_BAD_RESPONSE, config);
     }

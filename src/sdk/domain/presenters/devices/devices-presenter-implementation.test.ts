@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { graphDataTypes } from '@/sdk/data/api/requests';
-import { FixtureServer, type FixtureReply } from '@/sdk/data/api/testing/fixture-server';
+import { FixtureServer, type FixtureReply } from '@/testing/fixture-server';
 import { WebApiProviderImplementation } from '@/sdk/data/api/web-api-provider-implementation';
 import { Device } from '@/sdk/domain/models/device';
 import { DeviceStatus } from '@/sdk/domain/models/device-status';
@@ -8,24 +8,19 @@ import { JWTToken } from '@/sdk/domain/models/jwt-token';
 import type { Level } from '@/sdk/domain/models/level';
 import type { OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
 import { Site } from '@/sdk/domain/models/site';
-import { exceptionTypeOf, failureOf, rawStatusOf } from '../testing/presenter-testing';
+import { exceptionTypeOf, failureOf, rawStatusOf } from '@/testing/presenter-testing';
 import { DevicesPresenterImplementation } from './devices-presenter-implementation';
 
-let server: FixtureServer;
+const server = FixtureServer.forTestFile();
 let presenter: DevicesPresenterImplementation;
-beforeAll(async () => {
-  server = await FixtureServer.start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   const api = new WebApiProviderImplementation(
     server.baseUrl,
     false,
     new JWTToken('access', 'refresh'),
-    'farm a',
     { log: () => undefined },
   );
+  api.readWorkspace = () => 'farm a';
   presenter = new DevicesPresenterImplementation(api);
 });
 

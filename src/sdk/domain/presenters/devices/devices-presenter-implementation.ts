@@ -2,7 +2,8 @@ import { UtcCalendarDay } from '@/sdk/domain/models/date-time';
 import type { Device } from '@/sdk/domain/models/device';
 import type { GraphData } from '@/sdk/domain/models/graph-data';
 import { Level } from '@/sdk/domain/models/level';
-import { Order, OrderDevice, OrderSource, TimeSlot } from '@/sdk/domain/models/order';
+import { Order, OrderSource, TimeSlot } from '@/sdk/domain/models/order';
+import { OrderDevice } from '@/sdk/domain/models/order-device';
 import type { PaginatedData } from '@/sdk/domain/models/paginated-data';
 import type { Site } from '@/sdk/domain/models/site';
 import type { LastSeen } from '@/sdk/domain/providers/last-seen-store';
@@ -77,14 +78,17 @@ function isUnfiltered(filters: DashboardFilters | undefined): boolean {
 }
 
 export class DevicesPresenterImplementation implements IDevicesPresenter {
-  constructor(
-    private readonly webApi: IWebApiProvider,
-    private readonly firstAnswers?: FirstAnswers,
-  ) {}
+  readonly #webApi: IWebApiProvider;
+  readonly #firstAnswers?: FirstAnswers;
+
+  constructor(webApi: IWebApiProvider, firstAnswers?: FirstAnswers) {
+    this.#webApi = webApi;
+    this.#firstAnswers = firstAnswers;
+  }
 
   async dashboard(page: number, filters?: DashboardFilters): Promise<PaginatedData<Device>> {
-    const ask = () => this.webApi.fetchDashboard(page, filters);
-    const first = page === 1 && isUnfiltered(filters) ? this.firstAnswers : undefined;
+    const ask = () => this.#webApi.fetchDashboard(page, filters);
+    const first = page === 1 && isUnfiltered(filters) ? this.#firstAnswers : undefined;
     try {
       return await (first === undefined ? ask() : first.take('dashboard', ask));
     } catch (error) {
@@ -93,24 +97,24 @@ export class DevicesPresenterImplementation implements IDevicesPresenter {
   }
 
   fetchDevice(deviceReference: string): Promise<Device> {
-    return this.webApi.fetchDashboardDevice(deviceReference);
+    return this.#webApi.fetchDashboardDevice(deviceReference);
   }
 
   lastSeenDashboard(
     page: number,
     filters?: DashboardFilters,
   ): Promise<LastSeen<PaginatedData<Device>> | undefined> {
-    return this.webApi.lastSeenDashboard(page, filters);
+    return this.#webApi.lastSeenDashboard(page, filters);
   }
 
   lastSeenDevice(deviceReference: string): Promise<LastSeen<Device> | undefined> {
-    return this.webApi.lastSeenDashboardDevice(deviceReference);
+    return this.#webApi.lastSeenDashboardDevice(deviceReference);
   }
 
   async fetchDevicesWithGraphDataForGroups(groups: readonly Site[]): Promise<Device[]> {
     const devices = groups.flatMap((group) => group.devices);
     if (devices.length === 0) return [];
-    const graphData = await this.webApi.getGraphData(groups.map((group) => group.groupId));
+    const graphData = await this.#webApi.getGraphData(groups.map((group) => group.groupId));
     // Each device's levels are replaced in place, so the groups' records carry them too.
     for (const device of devices) {
       device.levels = levelsFromGraphData(
@@ -121,7 +125,7 @@ export class DevicesPresenterImplementation implements IDevicesPresenter {
   }
 
   createCalibrationLevel(deviceId: string, level: number): Promise<void> {
-    return this.webApi.createCalibrationLevel(deviceId, level);
+    return this.#webApi.createCalibrationLevel(deviceId, level);
   }
 
   async createCalibrationDelivery(deviceId: string, date: Date, quantity: number): Promise<void> {
@@ -134,7 +138,7 @@ export class DevicesPresenterImplementation implements IDevicesPresenter {
       devices: [new OrderDevice({ id: deviceId, tonnage: quantity })],
     });
     try {
-      await this.webApi.createOrder(delivery);
+      await this.#webApi.createOrder(delivery);
     } catch (error) {
       throw mapFailure(error, orderCreationRefusal);
     }

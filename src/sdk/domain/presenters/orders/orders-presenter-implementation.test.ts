@@ -1,27 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FixtureServer, type FixtureReply } from '@/sdk/data/api/testing/fixture-server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FixtureServer, type FixtureReply } from '@/testing/fixture-server';
 import { WebApiProviderImplementation } from '@/sdk/data/api/web-api-provider-implementation';
 import { JWTToken } from '@/sdk/domain/models/jwt-token';
 import type { OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
-import { Order, OrderDevice, OrderSource } from '@/sdk/domain/models/order';
+import { Order, OrderSource } from '@/sdk/domain/models/order';
+import { OrderDevice } from '@/sdk/domain/models/order-device';
 import { SitesPresenterImplementation } from '../sites/sites-presenter-implementation';
-import { exceptionTypeOf, failureOf, rawStatusOf } from '../testing/presenter-testing';
+import { exceptionTypeOf, failureOf, rawStatusOf } from '@/testing/presenter-testing';
 import { OrdersPresenterImplementation } from './orders-presenter-implementation';
 
-let server: FixtureServer;
-beforeAll(async () => {
-  server = await FixtureServer.start();
-});
-afterAll(() => server.close());
+const server = FixtureServer.forTestFile();
 
 function presenters(now = () => new Date()) {
   const api = new WebApiProviderImplementation(
     server.baseUrl,
     false,
     new JWTToken('access', 'refresh'),
-    'farm a',
     { clock: now, log: () => undefined },
   );
+  api.readWorkspace = () => 'farm a';
   return {
     orders: new OrdersPresenterImplementation(api),
     sites: new SitesPresenterImplementation(api),
@@ -31,7 +28,6 @@ function presenters(now = () => new Date()) {
 let orders: OrdersPresenterImplementation;
 let sites: SitesPresenterImplementation;
 beforeEach(() => {
-  server.reset();
   ({ orders, sites } = presenters());
 });
 

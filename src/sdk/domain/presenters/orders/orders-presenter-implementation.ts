@@ -13,23 +13,27 @@ import type { IOrdersPresenter } from './orders-presenter';
 
 /** The catalogues map nothing: the API client's failures reach the caller unchanged. */
 export class OrdersPresenterImplementation implements IOrdersPresenter {
-  constructor(private readonly webApi: IWebApiProvider) {}
+  readonly #webApi: IWebApiProvider;
+
+  constructor(webApi: IWebApiProvider) {
+    this.#webApi = webApi;
+  }
 
   async getOrders(): Promise<Order[]> {
     try {
-      return await this.webApi.getOrders();
+      return await this.#webApi.getOrders();
     } catch (error) {
       throw mapFailure(error, readRefusal);
     }
   }
 
   lastSeenOrders(): Promise<LastSeen<Order[]> | undefined> {
-    return this.webApi.lastSeenOrders();
+    return this.#webApi.lastSeenOrders();
   }
 
   async getOrder(orderId: string): Promise<Order> {
     try {
-      return await this.webApi.getOrder(orderId);
+      return await this.#webApi.getOrder(orderId);
     } catch (error) {
       throw mapFailure(error, readRefusal);
     }
@@ -37,7 +41,7 @@ export class OrdersPresenterImplementation implements IOrdersPresenter {
 
   async createOrder(order: Order): Promise<void> {
     try {
-      await this.webApi.createOrder(order);
+      await this.#webApi.createOrder(order);
     } catch (error) {
       throw mapFailure(error, orderCreationRefusal);
     }
@@ -45,7 +49,7 @@ export class OrdersPresenterImplementation implements IOrdersPresenter {
 
   async updateOrder(order: Order): Promise<void> {
     try {
-      await this.webApi.updateOrder(order);
+      await this.#webApi.updateOrder(order);
     } catch (error) {
       // A change onto a day the container already has an order on is refused as a creation is.
       throw mapFailure(error, orderUpdateRefusal);
@@ -53,18 +57,18 @@ export class OrdersPresenterImplementation implements IOrdersPresenter {
   }
 
   getDeviceContents(): Promise<DeviceContent[]> {
-    return this.webApi.getDeviceContents();
+    return this.#webApi.getDeviceContents();
   }
 
   getDeviceContentTypes(): Promise<DeviceContentType[]> {
-    return this.webApi.getDeviceContentTypes();
+    return this.#webApi.getDeviceContentTypes();
   }
 
   getDrugs(): Promise<string[]> {
-    return this.webApi.getDrugs();
+    return this.#webApi.getDrugs();
   }
 
   getSupplements(): Promise<string[]> {
-    return this.webApi.getSupplements();
+    return this.#webApi.getSupplements();
   }
 }

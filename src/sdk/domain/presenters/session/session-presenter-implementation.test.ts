@@ -1,6 +1,6 @@
 import { UnsecuredJWT } from 'jose';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FixtureServer, type FixtureReply } from '@/sdk/data/api/testing/fixture-server';
+import { describe, expect, it, vi } from 'vitest';
+import { FixtureServer, type FixtureReply } from '@/testing/fixture-server';
 import { WebApiProviderImplementation } from '@/sdk/data/api/web-api-provider-implementation';
 import { lastSeenKey } from '@/sdk/data/storage/last-seen-store';
 import {
@@ -13,7 +13,7 @@ import { SessionEndReason } from '@/sdk/domain/models/session-end';
 import type { SessionChannel } from '@/sdk/domain/providers/session-channel';
 import type { OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
 import { MemoryStore } from '@/testing/memory-store';
-import { exceptionTypeOf, failureOf, rawStatusOf } from '../testing/presenter-testing';
+import { exceptionTypeOf, failureOf, rawStatusOf } from '@/testing/presenter-testing';
 import { Status } from './session-presenter';
 import { SessionPresenterImplementation } from './session-presenter-implementation';
 
@@ -31,14 +31,7 @@ const expired = new JWTToken(accessToken({ user_id: 'u-7' }), 'refresh-old');
 const fresh = new JWTToken(accessToken({ user_id: 'u-7', fresh: true }), 'refresh-new');
 const unauthorized: FixtureReply = { status: 401, json: { code: 'UNAUTHORIZED' } };
 
-let server: FixtureServer;
-beforeAll(async () => {
-  server = await FixtureServer.start();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-});
+const server = FixtureServer.forTestFile();
 
 interface Stored {
   token?: JWTToken;
@@ -71,20 +64,21 @@ async function startSession(
   if (token) secure.entries.set(jwtTokenKey, JSON.stringify(token.toJson()));
   if (sessionText !== undefined) preferences.entries.set(sessionKey, sessionText);
   const storage = new StorageProviderImplementation(secure, preferences);
-  const api = new WebApiProviderImplementation(
-    baseUrl,
-    false,
-    await storage.getJWTToken(),
-    (await storage.getSession())?.workspace,
-    { log: () => undefined },
-  );
-  const presenter = await SessionPresenterImplementation.start(api, storage, { channel });
+  const api = new WebApiProviderImplementation(baseUrl, false, await storage.getJWTToken(), {
+    log: () => undefined,
+  });
+  const presenter = await SessionPresenterImplementation.start(api, storage, {
+    channel,
+    workspace: (await storage.getSession())?.workspace,
+  });
   const statuses: Status[] = [];
   presenter.sessionStatusStream.subscribe((status) => statuses.push(status));
   const ends: SessionEndReason[] = [];
   presenter.sessionEndStream.subscribe((reason) => ends.push(reason));
   return { secure, preferences, storage, api, presenter, statuses, ends };
 }
+
+type Started = Awaited<ReturnType<typeof startSession>>;
 
 /** Lets the pending store writes and status changes run. */
 function settle(): Promise<void> {
@@ -237,10 +231,12 @@ describe('token refresh and the session', () => {
     secure.entries.set(jwtTokenKey, JSON.stringify(expired.toJson()));
     const tab = async () => {
       const storage = new StorageProviderImplementation(secure, preferences);
-      const api = new WebApiProviderImplementation(server.baseUrl, false, expired, 'farm a', {
+      const api = new WebApiProviderImplementation(server.baseUrl, false, expired, {
         log: () => undefined,
       });
-      const presenter = await SessionPresenterImplementation.start(api, storage);
+      const presenter = await SessionPresenterImplementation.start(api, storage, {
+        workspace: 'farm a',
+      });
       const statuses: Status[] = [];
       presenter.sessionStatusStream.subscribe((status) => statuses.push(status));
       return { api, presenter, statuses };
@@ -319,6 +315,40 @@ describe('workspace name', () => {
     expect(preferences.entries.get(sessionKey)).toBe('{"workspace":"farm b"}');
     await api.getDrugs();
     expect(server.requests[0].headers.workspace).toBe('farm b');
+  });
+
+  /** Answers the sign-in with `fresh`, refuses the refresh and every other token. */
+  function serviceRefusingRefresh(request: { path: string }): FixtureReply {
+    if (request.path === '/v1/token') return { status: 200, json: fresh.toJson() };
+    if (request.path === '/v1/token/refresh/') return { status: 401, json: {} };
+    return unauthorized;
+  }
+
+  it.each<[string, JWTToken | undefined, (started: Started) => Promise<unknown>]>([
+    ['signing out', expired, ({ presenter }) => presenter.logout()],
+    ['a refused refresh', expired, ({ api }) => failureOf(api.getDrugs())],
+    ['a refusal with no tokens', undefined, ({ api }) => failureOf(api.getMe())],
+  ])('%s forgets the company: no request sends it until one is chosen', async (_, token, end) => {
+    server.handler = serviceRefusingRefresh;
+    const started = await startSession({ token, sessionText: '{"workspace":"farm a"}' });
+    expect(started.api.workspace).toBe('farm a');
+    await end(started);
+    expect(started.api.workspace).toBeUndefined();
+    server.reset();
+    server.handler = () => ({ status: 200, json: [] });
+    await started.api.getDrugs();
+    expect(server.requests[0]?.headers.workspace).toBeUndefined();
+  });
+
+  it('a sign-in begins without a company, whatever was chosen before', async () => {
+    server.handler = serviceRefusingRefresh;
+    const { presenter, api } = await startSession({ sessionText: '{"workspace":"farm a"}' });
+    expect(api.workspace).toBe('farm a');
+    await presenter.login('claire', 'secret');
+    expect(api.workspace).toBeUndefined();
+    server.handler = () => ({ status: 200, json: [] });
+    await api.getDrugs();
+    expect(server.requests.at(-1)?.headers.workspace).toBeUndefined();
   });
 });
 

@@ -39,36 +39,53 @@ const resetPasswordRefusal: FailureRules = {
 };
 
 export class SessionPresenterImplementation implements ISessionPresenter {
-  private readonly statusEmitter = new BufferingEmitter<Status>();
-  private readonly endEmitter = new Emitter<SessionEndReason>();
-  private currentStatus: Status = Status.uninitialized;
-  private lastEnd: SessionEndReason | undefined;
+  readonly #statusEmitter = new BufferingEmitter<Status>();
+  readonly #endEmitter = new Emitter<SessionEndReason>();
+  #currentStatus: Status = Status.uninitialized;
+  #lastEnd: SessionEndReason | undefined;
   /** The last pair the API client stored itself while refreshing: its token event stores nothing. */
-  private writtenByClient: JWTToken | undefined;
+  #writtenByClient: JWTToken | undefined;
   /** Token events are stored one after the other, so the store and the status follow their order. */
-  private tokenUpdates: Promise<void> = Promise.resolve();
+  #tokenUpdates: Promise<void> = Promise.resolve();
+  /** The company chosen in this session, sent by the API client; none once the session ends. */
+  #workspace: string | undefined;
+
+  readonly #webApi: IWebApiProvider;
+  readonly #storage: IStorageProvider;
+  readonly #channel: SessionChannel;
+  readonly #coordinator: RefreshCoordinator;
+  readonly #firstAnswers: FirstAnswers | undefined;
 
   private constructor(
-    private readonly webApi: IWebApiProvider,
-    private readonly storage: IStorageProvider,
-    private readonly channel: SessionChannel,
-    private readonly coordinator: RefreshCoordinator,
-    private readonly firstAnswers: FirstAnswers | undefined,
+    webApi: IWebApiProvider,
+    storage: IStorageProvider,
+    channel: SessionChannel,
+    coordinator: RefreshCoordinator,
+    firstAnswers: FirstAnswers | undefined,
+    workspace: string | undefined,
   ) {
-    this.webApi.readStoredToken = () => this.storage.getJWTToken();
-    this.webApi.writeStoredToken = async (token) => {
-      await this.storage.saveJWTToken(token);
-      this.writtenByClient = token;
+    this.#webApi = webApi;
+    this.#storage = storage;
+    this.#channel = channel;
+    this.#coordinator = coordinator;
+    this.#firstAnswers = firstAnswers;
+    this.#workspace = workspace;
+    this.#webApi.readWorkspace = () => this.#workspace;
+    this.#webApi.readStoredToken = () => this.#storage.getJWTToken();
+    this.#webApi.writeStoredToken = async (token) => {
+      await this.#storage.saveJWTToken(token);
+      this.#writtenByClient = token;
     };
-    this.channel.onSignOutElsewhere(() => {
-      this.webApi.endSession(SessionEndReason.signedOutElsewhere);
+    this.#channel.onSignOutElsewhere(() => {
+      this.#webApi.endSession(SessionEndReason.signedOutElsewhere);
     });
-    this.webApi.jwtTokenStream.subscribe((token) => {
-      const reason = this.webApi.sessionEndReason ?? SessionEndReason.expired;
-      const ended = this.webApi.endedToken;
-      this.tokenUpdates = this.tokenUpdates
+    this.#webApi.jwtTokenStream.subscribe((token) => {
+      if (token === undefined) this.#workspace = undefined;
+      const reason = this.#webApi.sessionEndReason ?? SessionEndReason.expired;
+      const ended = this.#webApi.endedToken;
+      this.#tokenUpdates = this.#tokenUpdates
         .then(() =>
-          token === undefined ? this.onSessionEnded(reason, ended) : this.onTokenRefreshed(token),
+          token === undefined ? this.#onSessionEnded(reason, ended) : this.#onTokenRefreshed(token),
         )
         .catch((error: unknown) => {
           // A failing status listener must not stop the handling of later token changes.
@@ -85,11 +102,14 @@ export class SessionPresenterImplementation implements ISessionPresenter {
       channel = soleSessionChannel,
       coordinator = soleRefreshCoordinator,
       firstAnswers,
+      workspace,
     }: {
       readonly channel?: SessionChannel;
       readonly coordinator?: RefreshCoordinator;
       /** The start's answers asked for ahead, when the graph asked for them. */
       readonly firstAnswers?: FirstAnswers;
+      /** The company stored with the session, sent until another is chosen or the session ends. */
+      readonly workspace?: string;
     } = {},
   ): Promise<SessionPresenterImplementation> {
     const presenter = new SessionPresenterImplementation(
@@ -98,114 +118,117 @@ export class SessionPresenterImplementation implements ISessionPresenter {
       channel,
       coordinator,
       firstAnswers,
+      workspace,
     );
     const token = await storage.getJWTToken();
-    presenter.updateStatus(token === undefined ? Status.unauthenticated : Status.authenticated);
+    presenter.#updateStatus(token === undefined ? Status.unauthenticated : Status.authenticated);
     return presenter;
   }
 
   /** Values sent before the first subscriber are kept for it. */
   get sessionStatusStream(): Subscribable<Status> {
-    return this.statusEmitter;
+    return this.#statusEmitter;
   }
 
   get status(): Status {
-    return this.currentStatus;
+    return this.#currentStatus;
   }
 
   get sessionEndStream(): Subscribable<SessionEndReason> {
-    return this.endEmitter;
+    return this.#endEmitter;
   }
 
   get lastSessionEnd(): SessionEndReason | undefined {
-    return this.lastEnd;
+    return this.#lastEnd;
   }
 
   async login(username: string, password: string): Promise<void> {
     try {
-      const token = await this.webApi.signIn(username, password);
-      await this.storage.saveJWTToken(token);
+      const token = await this.#webApi.signIn(username, password);
+      // A session begins with no company: the user picks one of the new session's.
+      this.#workspace = undefined;
+      await this.#storage.saveJWTToken(token);
     } catch (error) {
       throw mapFailure(error, loginRefusal);
     }
-    this.lastEnd = undefined;
-    this.updateStatus(Status.authenticated);
+    this.#lastEnd = undefined;
+    this.#updateStatus(Status.authenticated);
   }
 
   logout(): Promise<void> {
-    this.webApi.logout();
+    this.#webApi.logout();
     return Promise.resolve();
   }
 
   getMe(): Promise<User> {
-    return this.#first('me', () => this.webApi.getMe());
+    return this.#first('me', () => this.#webApi.getMe());
   }
 
   async workspaceSettings(): Promise<WorkspaceSettings> {
     try {
-      return await this.#first('settings', () => this.webApi.workspaceSettings());
+      return await this.#first('settings', () => this.#webApi.workspaceSettings());
     } catch (error) {
       throw mapFailure(error, workspaceSettingsRefusal);
     }
   }
 
   lastSeenMe(): Promise<LastSeen<User> | undefined> {
-    return this.webApi.lastSeenMe();
+    return this.#webApi.lastSeenMe();
   }
 
   lastSeenWorkspaceSettings(): Promise<LastSeen<WorkspaceSettings> | undefined> {
-    return this.webApi.lastSeenWorkspaceSettings();
+    return this.#webApi.lastSeenWorkspaceSettings();
   }
 
   #first<T>(name: 'me' | 'settings', ask: () => Promise<T>): Promise<T> {
-    return this.firstAnswers === undefined ? ask() : this.firstAnswers.take(name, ask);
+    return this.#firstAnswers === undefined ? ask() : this.#firstAnswers.take(name, ask);
   }
 
   async getCurrentWorkspaceName(): Promise<string | undefined> {
-    const session = await this.storage.getSession();
+    const session = await this.#storage.getSession();
     return session?.workspace;
   }
 
   async updateCurrentWorkspaceName(workspaceName: string): Promise<void> {
-    this.webApi.workspace = workspaceName;
-    await this.storage.saveSession(new Session(workspaceName));
+    this.#workspace = workspaceName;
+    await this.#storage.saveSession(new Session(workspaceName));
   }
 
   async resetPassword(email: string, language: string): Promise<void> {
     try {
-      await this.webApi.resetPassword(email, language);
+      await this.#webApi.resetPassword(email, language);
     } catch (error) {
       throw mapEveryFailure(error, resetPasswordRefusal);
     }
   }
 
   async addFirebaseToken(pushToken: string): Promise<void> {
-    const userId = await this.storedUserId();
-    if (userId !== undefined) await this.webApi.addFirebaseToken(userId, pushToken);
+    const userId = await this.#storedUserId();
+    if (userId !== undefined) await this.#webApi.addFirebaseToken(userId, pushToken);
   }
 
   async deleteFirebaseToken(pushToken: string): Promise<void> {
-    const userId = await this.storedUserId();
-    if (userId !== undefined) await this.webApi.deleteFirebaseToken(userId, pushToken);
+    const userId = await this.#storedUserId();
+    if (userId !== undefined) await this.#webApi.deleteFirebaseToken(userId, pushToken);
   }
 
   /** The "user_id" claim of the stored access token, if there is a token with that claim. */
-  private async storedUserId(): Promise<string | undefined> {
-    const token = await this.storage.getJWTToken();
+  async #storedUserId(): Promise<string | undefined> {
+    const token = await this.#storage.getJWTToken();
     if (token === undefined) return undefined;
     const userId = jwtDecode<{ user_id?: unknown }>(token.access).user_id;
     if (typeof userId === 'number') return String(userId);
     return typeof userId === 'string' ? userId : undefined;
   }
 
-  private async onTokenRefreshed(token: JWTToken): Promise<void> {
+  async #onTokenRefreshed(token: JWTToken): Promise<void> {
     // The status follows the session whether or not the store could be written.
     try {
-      if (token !== this.writtenByClient) await this.storage.saveJWTToken(token);
+      if (token !== this.#writtenByClient) await this.#storage.saveJWTToken(token);
     } catch {
       // Nothing to recover here: the next start reads whatever the store holds.
     }
-    this.updateStatus(Status.authenticated);
+    this.#updateStatus(Status.authenticated);
   }
 
   /**
@@ -215,18 +238,15 @@ export class SessionPresenterImplementation implements ISessionPresenter {
    * reaches the other tabs. Listeners of `sessionEndStream` then react (the login page's message,
    * what is kept or removed for the user) after the status has changed.
    */
-  private async onSessionEnded(
-    reason: SessionEndReason,
-    ended: JWTToken | undefined,
-  ): Promise<void> {
-    this.writtenByClient = undefined;
+  async #onSessionEnded(reason: SessionEndReason, ended: JWTToken | undefined): Promise<void> {
+    this.#writtenByClient = undefined;
     let removed = false;
     try {
       if (!endedElsewhere(reason)) {
-        removed = await this.coordinator.exclusive(async () => {
-          const stored = await this.storage.getJWTToken();
+        removed = await this.#coordinator.exclusive(async () => {
+          const stored = await this.#storage.getJWTToken();
           if (ended === undefined || stored?.equals(ended) !== true) return false;
-          await this.storage.removeAll();
+          await this.#storage.removeAll();
           return true;
         });
       }
@@ -234,16 +254,16 @@ export class SessionPresenterImplementation implements ISessionPresenter {
       // Nothing to recover here: the next start reads whatever the store holds.
     }
     // What the user last saw goes with every session, also one whose pair stays with another tab.
-    if (!removed) await this.storage.lastSeen.clear().catch(() => undefined);
-    if (reason === SessionEndReason.signedOut) this.channel.announceSignOut();
-    this.lastEnd = reason;
-    this.updateStatus(Status.unauthenticated);
-    this.endEmitter.emit(reason);
+    if (!removed) await this.#storage.lastSeen.clear().catch(() => undefined);
+    if (reason === SessionEndReason.signedOut) this.#channel.announceSignOut();
+    this.#lastEnd = reason;
+    this.#updateStatus(Status.unauthenticated);
+    this.#endEmitter.emit(reason);
   }
 
-  private updateStatus(status: Status): void {
-    if (status === this.currentStatus) return;
-    this.currentStatus = status;
-    this.statusEmitter.emit(status);
+  #updateStatus(status: Status): void {
+    if (status === this.#currentStatus) return;
+    this.#currentStatus = status;
+    this.#statusEmitter.emit(status);
   }
 }

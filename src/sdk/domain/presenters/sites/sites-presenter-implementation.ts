@@ -3,10 +3,14 @@ import type { IWebApiProvider } from '@/sdk/domain/providers/web-api-provider';
 import type { ISitesPresenter } from './sites-presenter';
 
 export class SitesPresenterImplementation implements ISitesPresenter {
-  constructor(private readonly webApi: IWebApiProvider) {}
+  readonly #webApi: IWebApiProvider;
+
+  constructor(webApi: IWebApiProvider) {
+    this.#webApi = webApi;
+  }
 
   /** The API client's failures reach the caller unchanged. */
   fetchSites(): Promise<Site[]> {
-    return this.webApi.fetchSites();
+    return this.#webApi.fetchSites();
   }
 }
