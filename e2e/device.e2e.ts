@@ -11,6 +11,7 @@ import {
   inDevicePage,
   openDevice,
 } from './support/screens/device';
+import { dashboardIds } from './support/screens/dashboard';
 import { control, serviceUrl } from './support/service';
 
 /** Failing or unknown devices answer 4xx/5xx, which the browser reports on its console. */
@@ -215,6 +216,37 @@ describe('device page', () => {
     await app.expectAccessible();
     await inPage(app.page, 'deviceNameText').waitFor({ timeout: 15_000 });
     expect(await device(app.page).getByRole('progressbar').count()).toBe(0);
+  });
+
+  it("a card tap draws the card's device at once, then the device's own answer", async () => {
+    const app = await browser.open(paths.login.href());
+    await signInToFrame(app.page);
+    const card = app.page.getByTestId(dashboardIds.card).first();
+    const name = await card.locator('h2').textContent();
+    await control('latency', { ms: 1500 });
+    let answered = false;
+    const reply = app.page
+      .waitForResponse((response) => {
+        const path = new URL(response.url()).pathname;
+        return path.startsWith('/v2/dashboard/') && path !== '/v2/dashboard/';
+      })
+      .then(() => {
+        answered = true;
+      });
+    await card.locator('h2').click();
+    await inPage(app.page, 'deviceNameText').waitFor();
+    expect(answered).toBe(false);
+    expect(await inPage(app.page, 'deviceNameText').textContent()).toBe(name);
+    // Until the answer comes, the page says the device is as the dashboard showed it.
+    await expect
+      .poll(() => inPage(app.page, 'deviceLastSeen').textContent())
+      .toMatch(/^Updated \d/);
+    await inPage(app.page, 'deviceCharacteristics').waitFor();
+    await app.screenshot('device-from-card-390');
+    await app.expectAccessible();
+    await reply;
+    await inPage(app.page, 'deviceLastSeen').waitFor({ state: 'detached' });
+    expect(await inPage(app.page, 'deviceNameText').textContent()).toBe(name);
   });
 
   it('a failing fetch shows the error view, and Refresh recovers', async () => {

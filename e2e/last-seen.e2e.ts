@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { paths } from '../src/view/utils/paths';
 import { useBrowser, type AppPage } from './support/browser';
 import { signIn, signInToFrame } from './support/demo';
+import { FakeNative, nativeFlavours } from './support/native-bridge';
 import { frame, shown } from './support/screen';
 import { dashboardIds } from './support/screens/dashboard';
 import { control, serviceUrl } from './support/service';
@@ -57,6 +58,29 @@ async function restartsOfflineOn(page: Page, seen: string): Promise<void> {
   await cards(page).first().waitFor();
   expect(await firstCard(page)).toBe(seen);
   await expect.poll(() => lastSeen(page).textContent()).toMatch(/^You are offline · Updated \d/);
+}
+
+/** Signs out from the help page, back to the login page. */
+async function signOut(page: Page): Promise<void> {
+  await page.getByTestId('tabBarHelpButton').click();
+  await shown(page, 'aboutPage').getByTestId('helpLogoutButton').click();
+  await page.getByTestId('loginButton').waitFor();
+}
+
+/**
+ * Another user signs in, the dashboard's reply held back: no card shows before their own answer,
+ * and none is the first user's card `seen`.
+ */
+async function nextUserSeesNoneOf(page: Page, seen: string): Promise<void> {
+  await control('latency', { ms: 1500 });
+  let answered = false;
+  void dashboardReply(page).then(() => {
+    answered = true;
+  });
+  await signIn(page, 'multi@demo.test');
+  await cards(page).first().waitFor();
+  expect(answered).toBe(true);
+  expect(await firstCard(page)).not.toBe(seen);
 }
 
 describe('last-seen data', () => {
@@ -154,20 +178,10 @@ describe('last-seen data', () => {
     expect(await app.page.evaluate(keptEntry)).not.toContain(name);
     expect(await app.page.evaluate(webStorageText)).not.toContain(name);
 
-    await app.page.getByTestId('tabBarHelpButton').click();
-    await shown(app.page, 'aboutPage').getByTestId('helpLogoutButton').click();
-    await app.page.getByTestId('loginButton').waitFor();
+    await signOut(app.page);
     expect(await app.page.evaluate(keptEntry)).toBeNull();
 
-    await control('latency', { ms: 1500 });
-    let answered = false;
-    void dashboardReply(app.page).then(() => {
-      answered = true;
-    });
-    await signIn(app.page, 'multi@demo.test');
-    await cards(app.page).first().waitFor();
-    expect(answered).toBe(true);
-    expect(await firstCard(app.page)).not.toBe(seen);
+    await nextUserSeesNoneOf(app.page, seen);
   });
 
   it("never shows one company's kept cards for another", async () => {
@@ -201,6 +215,41 @@ describe('last-seen data', () => {
     await app.page.reload();
     await cards(app.page).first().waitFor();
     expect(await firstCard(app.page)).toBe(second);
+  });
+});
+
+describe.each(nativeFlavours)('last-seen data on the phone (%s)', (flavour) => {
+  const browser = useBrowser();
+
+  beforeEach(async () => {
+    await control('reset');
+  });
+
+  /** The phone's secure storage entries that hold kept data, by key. */
+  const keptOnPhone = (native: FakeNative) =>
+    [...native.device.secure.keys()].filter((key) => key.endsWith('last_seen_key'));
+
+  it("leaves nothing kept after sign-out: the next user sees none of the first one's cards", async () => {
+    const native = new FakeNative(flavour);
+    const app = await browser.open(paths.login.href(), { before: (c) => native.install(c) });
+    await signInToFrame(app.page);
+    await cards(app.page).first().waitFor();
+    const seen = await firstCard(app.page);
+    // Kept in the phone's secure storage, and nowhere in the web view's own storage.
+    await expect.poll(() => keptOnPhone(native)).toHaveLength(1);
+    const name = seen.split('\n')[0] ?? seen;
+    expect(native.device.secure.get(keptOnPhone(native)[0] ?? '')).toContain(name);
+    expect(await app.page.evaluate(webStorageText)).not.toContain(name);
+
+    await signOut(app.page);
+    await expect.poll(() => keptOnPhone(native)).toEqual([]);
+
+    await nextUserSeesNoneOf(app.page, seen);
+    // A restart of the app on the phone shows the second user's cards only.
+    await control('latency', { ms: 0 });
+    await app.page.reload();
+    await cards(app.page).first().waitFor();
+    expect(await firstCard(app.page)).not.toBe(seen);
   });
 });
 

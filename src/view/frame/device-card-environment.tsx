@@ -6,6 +6,7 @@ import { paths } from '@/view/utils/paths';
 import type { DeviceCardEnvironment } from '@/view/widgets/device-card';
 import { useCalibrationDialogs } from './calibration-dialogs';
 import { ContactUsButton } from './contact-us-button';
+import { openedDevice } from './opened-device';
 import { OrderFormContext } from './order-form';
 
 /**
@@ -32,6 +33,8 @@ export function useDeviceCardEnvironment(now?: Date): DeviceCardEnvironment {
       orderSuggestionThresholdTons: threshold,
       now,
       onOpen: (device: Device) => {
+        // The page draws the card's device at once, and fetches its own.
+        openedDevice.keep(device, now ?? new Date());
         latest.current.router.push(paths.device.href(device.deviceReference));
       },
       onLevelAction: (device: Device) => {

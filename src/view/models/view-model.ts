@@ -197,12 +197,20 @@ export class ViewModel<T, E = never> extends ObservableState<AsyncValue<T>, E> {
       (entry) => {
         if (entry === undefined || answered || this.#pending !== pending) return;
         if (this.state.hasValue) return;
-        this.#freshness = { updatedAt: entry.savedAt, kept: true, failedAt: undefined };
-        super.setState(AsyncValue.data(entry.value));
+        this.showKept(entry);
       },
       () => undefined,
     );
     return outcome;
+  }
+
+  /**
+   * Shows a value kept from elsewhere (an earlier start, another screen) as `revalidate` shows
+   * one, without superseding the pending run: a holder can start from it, in its constructor.
+   */
+  protected showKept(entry: LastSeen<T>): void {
+    this.#freshness = { updatedAt: entry.savedAt, kept: true, failedAt: undefined };
+    super.setState(AsyncValue.data(entry.value));
   }
 
   /** Sets the state without superseding the pending run (a step the run itself shows). */

@@ -8,6 +8,7 @@ import {
   IonTabs,
   NavContext,
 } from '@ionic/react';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Navigate, Route, useLocation } from 'react-router-dom';
 import { useAppLocalizations } from '@/l10n';
@@ -127,7 +128,9 @@ export function OmbrixTabBar({ filtersDrawer }: OmbrixTabBarProps) {
         {filtersDrawer ?? <IonContent />}
       </IonMenu>
       <IonTabs>
-        <IonRouterOutlet id="ombrix-tabs">
+        {/* The page transition is given rather than looked up: the outlet would otherwise import
+            its module at every push, and start the transition a task or more later. */}
+        <IonRouterOutlet id="ombrix-tabs" animation={mdTransitionAnimation}>
           {tabs.flatMap((tab) =>
             tabEntries[tab].map(({ path, page }) => {
               const Page = page?.(frameModules);

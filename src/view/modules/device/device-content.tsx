@@ -90,6 +90,11 @@ function ConsumptionHalf({
 export interface DeviceContentProps {
   readonly device: Device;
   readonly appType: AppType;
+  /**
+   * Only the sections at the top (the header, the status, the quick actions): what the page
+   * draws at once as it comes in, the rest once it is there.
+   */
+  readonly topOnly?: boolean;
   /** The contact-support button of the problem explanation. */
   readonly contactButton: ReactNode;
   /** The members of a combined entry. */
@@ -112,28 +117,20 @@ const problemStatuses: ReadonlySet<DeviceStatus> = new Set([
   'unknown',
 ]);
 
-/** The device page's sections, top to bottom; a section that does not apply takes no space. */
-export function DeviceContent({
+interface SectionProps {
+  readonly device: Device;
+  readonly appType: AppType;
+}
+
+/** The name, site, content and level of the device, and its refill button. */
+function DeviceHeader({
   device,
   appType,
-  contactButton,
-  combinedMembers,
-  onLevel,
-  onDelivery,
-  onCopy,
   onRefill,
-  loadedAt,
-}: DeviceContentProps) {
+}: SectionProps & Pick<DeviceContentProps, 'onRefill'>) {
   const l10n = useAppLocalizations();
-  const perDay = (value: number | undefined) =>
-    l10n.unit_short_ton_per_day(value === undefined ? '-' : toDecimalLocale(value));
-  const dateTime = (date: Date | undefined) =>
-    date === undefined ? undefined : formatDate(date, 'yMMMMEEEEd Hms');
-  const day = (date: Date | undefined) =>
-    date === undefined ? undefined : formatDate(date, 'yMMMMEEEEd');
-
   return (
-    <div className="device-content">
+    <>
       <div className="device-header">
         <div className="device-header__texts">
           <h2 className="device-header__name" data-testid="deviceNameText">
@@ -169,7 +166,19 @@ export function DeviceContent({
           />
         </div>
       ) : null}
+    </>
+  );
+}
 
+/** What the device's status means, where it is not plain: a problem, pending, calibrating. */
+function StatusExplanations({
+  device,
+  appType,
+  contactButton,
+}: SectionProps & Pick<DeviceContentProps, 'contactButton'>) {
+  const l10n = useAppLocalizations();
+  return (
+    <>
       {problemStatuses.has(device.status) ? (
         <div className="device-problem-explanation">
           <SectionBox background={explanationBackground.problem} testId="deviceProblemExplanation">
@@ -193,124 +202,188 @@ export function DeviceContent({
           <Explanation text={l10n.device_status_calibrating_explanation} />
         </SectionBox>
       ) : null}
+    </>
+  );
+}
 
-      {showsQuickActions(device, appType) ? (
-        <Section title={l10n.quick_actions} testId="deviceQuickActions">
-          <div className="device-quick-actions">
-            <LevelQuickActionButton
-              device={device}
-              onClick={() => {
-                onLevel(device);
-              }}
-            />
-            <DeliveryQuickActionButton
-              device={device}
-              onClick={() => {
-                onDelivery(device);
-              }}
-            />
-          </div>
-        </Section>
-      ) : null}
+function QuickActions({
+  device,
+  onLevel,
+  onDelivery,
+}: Pick<DeviceContentProps, 'device' | 'onLevel' | 'onDelivery'>) {
+  const l10n = useAppLocalizations();
+  return (
+    <Section title={l10n.quick_actions} testId="deviceQuickActions">
+      <div className="device-quick-actions">
+        <LevelQuickActionButton
+          device={device}
+          onClick={() => {
+            onLevel(device);
+          }}
+        />
+        <DeliveryQuickActionButton
+          device={device}
+          onClick={() => {
+            onDelivery(device);
+          }}
+        />
+      </div>
+    </Section>
+  );
+}
 
-      {showsCombinedMembers(device) ? combinedMembers(device.devicesCombined ?? []) : null}
-
-      {showsForecasts(device, appType) ? (
-        <>
-          <Section title={l10n.remaining_days} testId="deviceRemainingDaysSection">
-            <SectionBox>
-              <DeviceRemainingDaysWidget remainingDays={device.remainingDays} />
-            </SectionBox>
-          </Section>
-          <Section title={l10n.forecasts} testId="deviceForecastsSection">
-            <SectionBox>
-              <ForecastVerticalWidget appType={appType} device={device} now={loadedAt} />
-            </SectionBox>
-          </Section>
-        </>
-      ) : null}
-
-      {showsConsumption(device, appType) ? (
-        <Section title={l10n.daily_consumption} testId="deviceConsumptionSection">
-          <SectionBox>
-            <TextW500 text={l10n.device_consumption_last_15_days} size={12} as="p" />
-            <div className="device-consumption">
-              <ConsumptionHalf
-                image="icon_consumption_mean.svg"
-                label={l10n.average}
-                value={perDay(device.mean15Days)}
-              />
-              <div className="device-consumption__divider" aria-hidden="true" />
-              <ConsumptionHalf
-                image="icon_consumption_max.svg"
-                label={l10n.maximum}
-                value={perDay(device.max15Days)}
-              />
-            </div>
-          </SectionBox>
-        </Section>
-      ) : null}
-
-      <Section title={l10n.characteristic} testId="deviceCharacteristics">
+function Forecasts({
+  device,
+  appType,
+  loadedAt,
+}: SectionProps & Pick<DeviceContentProps, 'loadedAt'>) {
+  const l10n = useAppLocalizations();
+  return (
+    <>
+      <Section title={l10n.remaining_days} testId="deviceRemainingDaysSection">
         <SectionBox>
-          <Characteristic
-            label={l10n.device_install_date}
-            value={day(device.deviceInstallDate)}
-            testId="characteristicInstallDate"
-          />
-          {/* A tank's screens read in litres; its capacity is known in tons only. */}
-          {appType === 'tank' ? null : (
-            <Characteristic
-              label={l10n.capacity}
-              value={l10n.unit_short_ton(toDecimalLocale(device.capacity ?? 0))}
-              testId="characteristicCapacity"
-            />
-          )}
-          <Characteristic
-            label={l10n.device_last_message_received_date}
-            value={dateTime(device.lastMessageReceivedDate)}
-            testId="characteristicLastMessage"
-          />
-          {appType === 'silo' ? null : (
-            <Characteristic
-              label={l10n.device_last_delivery_date}
-              value={day(device.lastDeliveryDate)}
-              testId="characteristicLastDelivery"
-            />
-          )}
-          <Characteristic
-            label={l10n.device_last_calibration_date}
-            value={day(device.lastCalibrationDate)}
-            testId="characteristicLastCalibration"
-          />
-          <Characteristic
-            label={l10n.device_content}
-            value={device.deviceContent?.name}
-            testId="characteristicContent"
-          />
-          {appType === 'silo' ? null : (
-            <Characteristic
-              label={l10n.device_content_type}
-              value={device.deviceContentType?.name}
-              testId="characteristicContentType"
-            />
-          )}
-          {device.position === undefined ? null : (
-            <Characteristic
-              label={l10n.device_position}
-              value={device.position.toString()}
-              onCopy={onCopy}
-              testId="characteristicPosition"
-            />
-          )}
-          <Characteristic
-            label={l10n.device_reference}
-            value={device.deviceReference}
-            onCopy={onCopy}
-            testId="characteristicReference"
-          />
+          <DeviceRemainingDaysWidget remainingDays={device.remainingDays} />
         </SectionBox>
       </Section>
+      <Section title={l10n.forecasts} testId="deviceForecastsSection">
+        <SectionBox>
+          <ForecastVerticalWidget appType={appType} device={device} now={loadedAt} />
+        </SectionBox>
+      </Section>
+    </>
+  );
+}
+
+function Consumption({ device }: { readonly device: Device }) {
+  const l10n = useAppLocalizations();
+  const perDay = (value: number | undefined) =>
+    l10n.unit_short_ton_per_day(value === undefined ? '-' : toDecimalLocale(value));
+  return (
+    <Section title={l10n.daily_consumption} testId="deviceConsumptionSection">
+      <SectionBox>
+        <TextW500 text={l10n.device_consumption_last_15_days} size={12} as="p" />
+        <div className="device-consumption">
+          <ConsumptionHalf
+            image="icon_consumption_mean.svg"
+            label={l10n.average}
+            value={perDay(device.mean15Days)}
+          />
+          <div className="device-consumption__divider" aria-hidden="true" />
+          <ConsumptionHalf
+            image="icon_consumption_max.svg"
+            label={l10n.maximum}
+            value={perDay(device.max15Days)}
+          />
+        </div>
+      </SectionBox>
+    </Section>
+  );
+}
+
+function Characteristics({
+  device,
+  appType,
+  onCopy,
+}: SectionProps & Pick<DeviceContentProps, 'onCopy'>) {
+  const l10n = useAppLocalizations();
+  const dateTime = (date: Date | undefined) =>
+    date === undefined ? undefined : formatDate(date, 'yMMMMEEEEd Hms');
+  const day = (date: Date | undefined) =>
+    date === undefined ? undefined : formatDate(date, 'yMMMMEEEEd');
+  return (
+    <Section title={l10n.characteristic} testId="deviceCharacteristics">
+      <SectionBox>
+        <Characteristic
+          label={l10n.device_install_date}
+          value={day(device.deviceInstallDate)}
+          testId="characteristicInstallDate"
+        />
+        {/* A tank's screens read in litres; its capacity is known in tons only. */}
+        {appType === 'tank' ? null : (
+          <Characteristic
+            label={l10n.capacity}
+            value={l10n.unit_short_ton(toDecimalLocale(device.capacity ?? 0))}
+            testId="characteristicCapacity"
+          />
+        )}
+        <Characteristic
+          label={l10n.device_last_message_received_date}
+          value={dateTime(device.lastMessageReceivedDate)}
+          testId="characteristicLastMessage"
+        />
+        {appType === 'silo' ? null : (
+          <Characteristic
+            label={l10n.device_last_delivery_date}
+            value={day(device.lastDeliveryDate)}
+            testId="characteristicLastDelivery"
+          />
+        )}
+        <Characteristic
+          label={l10n.device_last_calibration_date}
+          value={day(device.lastCalibrationDate)}
+          testId="characteristicLastCalibration"
+        />
+        <Characteristic
+          label={l10n.device_content}
+          value={device.deviceContent?.name}
+          testId="characteristicContent"
+        />
+        {appType === 'silo' ? null : (
+          <Characteristic
+            label={l10n.device_content_type}
+            value={device.deviceContentType?.name}
+            testId="characteristicContentType"
+          />
+        )}
+        {device.position === undefined ? null : (
+          <Characteristic
+            label={l10n.device_position}
+            value={device.position.toString()}
+            onCopy={onCopy}
+            testId="characteristicPosition"
+          />
+        )}
+        <Characteristic
+          label={l10n.device_reference}
+          value={device.deviceReference}
+          onCopy={onCopy}
+          testId="characteristicReference"
+        />
+      </SectionBox>
+    </Section>
+  );
+}
+
+/** The device page's sections, top to bottom; a section that does not apply takes no space. */
+export function DeviceContent({
+  device,
+  appType,
+  contactButton,
+  combinedMembers,
+  onLevel,
+  onDelivery,
+  onCopy,
+  onRefill,
+  loadedAt,
+  topOnly = false,
+}: DeviceContentProps) {
+  return (
+    <div className="device-content">
+      <DeviceHeader device={device} appType={appType} onRefill={onRefill} />
+      <StatusExplanations device={device} appType={appType} contactButton={contactButton} />
+      {showsQuickActions(device, appType) ? (
+        <QuickActions device={device} onLevel={onLevel} onDelivery={onDelivery} />
+      ) : null}
+      {topOnly ? null : (
+        <>
+          {showsCombinedMembers(device) ? combinedMembers(device.devicesCombined ?? []) : null}
+          {showsForecasts(device, appType) ? (
+            <Forecasts device={device} appType={appType} loadedAt={loadedAt} />
+          ) : null}
+          {showsConsumption(device, appType) ? <Consumption device={device} /> : null}
+          <Characteristics device={device} appType={appType} onCopy={onCopy} />
+        </>
+      )}
     </div>
   );
 }

@@ -6,8 +6,10 @@ import { lookupAppLocalizations, setDeviceLocale } from '@/l10n';
 import type { Device } from '@/sdk/domain/models/device';
 import { Location } from '@/sdk/domain/models/location';
 import { OmbrixException, OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
+import { deferred } from '@/testing/deferred';
 import { aDevice, aLevel } from '@/testing/records';
 import { renderScreen } from '@/testing/render-screen';
+import { openedDevice } from '@/view/frame/opened-device';
 import { paths } from '@/view/utils/paths';
 import { DevicePage } from './device-page';
 
@@ -282,13 +284,29 @@ describe('DevicePage', () => {
     expect(openPreviousDelivery).toHaveBeenCalledWith(device);
   });
 
-  it('shows only its header and a loader until it has entered, then the device and its refresher', async () => {
-    // Outside a router outlet the page has entered with its first frame: hold the frames back.
+  /** Outside a router outlet the page has entered with its first frame: holds the frames back. */
+  function holdFrames() {
     const frames: FrameRequestCallback[] = [];
     const held = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
       frames.push(callback);
       return frames.length;
     });
+    return {
+      restore: () => {
+        held.mockRestore();
+      },
+      /** The page enters. */
+      release: () => {
+        held.mockRestore();
+        act(() => {
+          for (const frame of frames.splice(0)) frame(performance.now());
+        });
+      },
+    };
+  }
+
+  it('shows only its header and a loader until it has entered, then the device and its refresher', async () => {
+    const frames = holdFrames();
     try {
       const { fetchDevice } = renderDevicePage(aDevice({ name: 'Early', isCombined: false }));
       await act(async () => {
@@ -299,15 +317,53 @@ describe('DevicePage', () => {
       expect(screen.getByRole('progressbar')).toBeTruthy();
       expect(screen.queryByText('Early')).toBeNull();
       expect(screen.queryByTestId('deviceRefresher')).toBeNull();
-      held.mockRestore();
-      act(() => {
-        for (const frame of frames.splice(0)) frame(performance.now());
-      });
+      frames.release();
       expect(await screen.findByTestId('deviceNameText')).toHaveProperty('textContent', 'Early');
       expect(screen.getByTestId('deviceRefresher')).toBeTruthy();
       expect(screen.queryByRole('progressbar')).toBeNull();
     } finally {
-      held.mockRestore();
+      frames.restore();
+    }
+  });
+
+  it('opened from a card, draws its top sections at once, then the answer and the rest once entered', async () => {
+    const seenAt = new Date(2026, 0, 2, 14, 5);
+    openedDevice.keep(aDevice({ deviceReference: 'other' }), seenAt);
+    openedDevice.keep(
+      aDevice({ name: 'From the card', deviceReference: 'A/B #1', isCombined: false }),
+      seenAt,
+    );
+    const answer = deferred<Device>();
+    const frames = holdFrames();
+    try {
+      renderDevicePage(() => answer.promise);
+      const firstFrame = () => ({
+        title: screen.getByRole('heading', { level: 1 }).textContent,
+        name: screen.getByTestId('deviceNameText').textContent,
+        sections: shownSections(),
+        loader: screen.queryByRole('progressbar'),
+      });
+      const drawnAtOnce = {
+        title: 'From the card',
+        name: 'From the card',
+        sections: ['deviceLevel', 'deviceQuickActions'],
+        loader: null,
+      };
+      expect(firstFrame()).toEqual(drawnAtOnce);
+      // The page is taken: a later opening by the address starts from nothing of it.
+      expect(openedDevice.take('A/B #1')).toBeUndefined();
+      // What comes while the page enters waits for it.
+      await act(async () => {
+        answer.resolve(aDevice({ name: 'Answered', deviceReference: 'A/B #1' }));
+        await answer.promise;
+      });
+      expect(firstFrame()).toEqual(drawnAtOnce);
+      frames.release();
+      expect(screen.getByTestId('deviceNameText').textContent).toBe('Answered');
+      expect(shownSections()).toContain('deviceCharacteristics');
+      expect(screen.queryByTestId('deviceLastSeen')).toBeNull();
+    } finally {
+      frames.restore();
     }
   });
 

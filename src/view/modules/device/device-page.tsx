@@ -1,15 +1,23 @@
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { useParams } from 'react-router-dom';
+import type { AppType } from '@/config/variant-config';
 import { useAppLocalizations } from '@/l10n';
 import { clipboard, type IClipboard } from '@/platform/clipboard';
 import type { Device } from '@/sdk/domain/models/device';
-import { calibrationsSent, useCalibrationDialogs } from '@/view/frame/calibration-dialogs';
+import {
+  calibrationsSent,
+  useCalibrationDialogs,
+  type CalibrationDialogs,
+} from '@/view/frame/calibration-dialogs';
 import { ContactUsButton } from '@/view/frame/contact-us-button';
 import { useDeviceCardEnvironment } from '@/view/frame/device-card-environment';
+import { openedDevice } from '@/view/frame/opened-device';
 import { useToast } from '@/view/frame/toast';
+import type { AsyncValue } from '@/view/models/async-value';
 import { systemClock } from '@/view/models/clock';
 import { useViewModel } from '@/view/models/use-view-model';
+import type { Freshness } from '@/view/models/view-model';
 import { useDevicesPresenter, useVariantConfig } from '@/view/presenters-locator/shared-holders';
 import { paths, routeParam } from '@/view/utils/paths';
 import { DeviceCombinedBanner } from '@/view/widgets/device';
@@ -43,6 +51,7 @@ export function DevicePage({ clipboard: board }: DevicePageProps) {
       new DeviceViewModel(
         { devicesPresenter, calibrations: calibrationsSent, clock: systemClock },
         reference,
+        openedDevice.take(reference),
       ),
     reference,
   );
@@ -58,6 +67,9 @@ export function DevicePage({ clipboard: board }: DevicePageProps) {
     },
     [model],
   );
+  const onRetry = useCallback(() => {
+    void model.refresh();
+  }, [model]);
 
   const onCopy = useCallback(
     (value: string) => {
@@ -73,23 +85,16 @@ export function DevicePage({ clipboard: board }: DevicePageProps) {
     [board, snackBar, l10n],
   );
 
-  // The first frame is the header and a loader; the refresher and the device wait until the
-  // page has entered, so that its transition starts at once and runs without them.
+  // While the page comes in it draws what it had at its first frame: the entry it was opened
+  // from, or else a loader, so that its transition starts at once and runs without drawing
+  // anything new. The refresher, and what came meanwhile, wait until the page has entered.
   const entered = useViewEntered();
-  const shown = entered ? state.kind : 'loading';
-  const device: Device | undefined = entered && state.kind === 'data' ? state.value : undefined;
-  // Each answer is a new device: its forecast and its members' cards count their days from it.
-  // A device kept from an earlier opening counts from when it was received.
-  const { freshness } = model;
-  const loadedAt = useMemo(
-    () => (device === undefined ? undefined : freshness.kept ? freshness.updatedAt : new Date()),
-    [device, freshness],
-  );
-  const cardEnvironment = useDeviceCardEnvironment(loadedAt);
+  const [first] = useState(() => ({ state: model.state, freshness: model.freshness }));
+  const shown = entered ? state : first.state;
 
   return (
     <OmbrixClassicScaffold
-      title={device?.name ?? l10n.device}
+      title={shown.kind === 'data' ? shown.value.name : l10n.device}
       testId="devicePage"
       backHref={paths.dashboard.href()}
       body={
@@ -99,54 +104,98 @@ export function DevicePage({ clipboard: board }: DevicePageProps) {
               <IonRefresherContent refreshingSpinner="circular" />
             </IonRefresher>
           ) : null}
-          <div className="device-page">
-            {device === undefined ? null : (
-              <LastSeenLine freshness={model.freshness} online={online} testId="deviceLastSeen" />
-            )}
-            <div className="device-page__banner">
-              {device === undefined ? null : (
-                <DeviceCombinedBanner appType={appType} combined={device.isCombined} />
-              )}
-            </div>
-            {shown === 'loading' ? (
-              <div className="device-page__loader">
-                <SkeletonCards label={l10n.device} count={2} />
-              </div>
-            ) : null}
-            {shown === 'error' ? (
-              <div className="device-page__error">
-                <ListErrorView
-                  onRetry={() => {
-                    void model.refresh();
-                  }}
-                  testId="deviceErrorView"
-                />
-              </div>
-            ) : null}
-            {device === undefined ? null : (
-              <PageContainer>
-                <DeviceContent
-                  device={device}
-                  appType={appType}
-                  contactButton={<ContactUsButton testId="deviceContactButton" />}
-                  combinedMembers={(members) => (
-                    <DevicesCombinedPreview devices={members} env={cardEnvironment} />
-                  )}
-                  onLevel={(target) => {
-                    dialogs.openLevel(target);
-                  }}
-                  onDelivery={(target) => {
-                    dialogs.openPreviousDelivery(target);
-                  }}
-                  onCopy={onCopy}
-                  onRefill={cardEnvironment.onRefill}
-                  loadedAt={loadedAt}
-                />
-              </PageContainer>
-            )}
-          </div>
+          <DeviceBody
+            state={shown}
+            freshness={entered ? model.freshness : first.freshness}
+            entered={entered}
+            online={online}
+            appType={appType}
+            dialogs={dialogs}
+            onCopy={onCopy}
+            onRetry={onRetry}
+          />
         </>
       }
     />
   );
 }
+
+interface DeviceBodyProps {
+  readonly state: AsyncValue<Device>;
+  readonly freshness: Freshness;
+  /** The page has entered: every section is drawn, and the line saying how current it is. */
+  readonly entered: boolean;
+  readonly online: boolean;
+  readonly appType: AppType;
+  readonly dialogs: CalibrationDialogs;
+  readonly onCopy: (value: string) => void;
+  readonly onRetry: () => void;
+}
+
+/** The device page below its app bar; drawn again only when one of its props changes. */
+const DeviceBody = memo(function DeviceBody({
+  state,
+  freshness,
+  entered,
+  online,
+  appType,
+  dialogs,
+  onCopy,
+  onRetry,
+}: DeviceBodyProps) {
+  const l10n = useAppLocalizations();
+  const device = state.kind === 'data' ? state.value : undefined;
+  // Each answer is a new device: its forecast and its members' cards count their days from it.
+  // A device kept from an earlier opening, or the entry it was opened from, counts from when
+  // that was received.
+  const loadedAt = useMemo(
+    () => (device === undefined ? undefined : freshness.kept ? freshness.updatedAt : new Date()),
+    [device, freshness],
+  );
+  const cardEnvironment = useDeviceCardEnvironment(loadedAt);
+
+  return (
+    <div className="device-page">
+      {device === undefined || !entered ? null : (
+        <LastSeenLine freshness={freshness} online={online} testId="deviceLastSeen" />
+      )}
+      <div className="device-page__banner">
+        {device === undefined ? null : (
+          <DeviceCombinedBanner appType={appType} combined={device.isCombined} />
+        )}
+      </div>
+      {state.kind === 'loading' ? (
+        <div className="device-page__loader">
+          <SkeletonCards label={l10n.device} count={2} />
+        </div>
+      ) : null}
+      {state.kind === 'error' ? (
+        <div className="device-page__error">
+          <ListErrorView onRetry={onRetry} testId="deviceErrorView" />
+        </div>
+      ) : null}
+      {device === undefined ? null : (
+        <PageContainer>
+          <DeviceContent
+            device={device}
+            appType={appType}
+            topOnly={!entered}
+            contactButton={<ContactUsButton testId="deviceContactButton" />}
+            combinedMembers={(members) => (
+              <DevicesCombinedPreview devices={members} env={cardEnvironment} />
+            )}
+            onLevel={(target) => {
+              dialogs.openLevel(target);
+            }}
+            onDelivery={(target) => {
+              dialogs.openPreviousDelivery(target);
+            }}
+            onCopy={onCopy}
+            onRefill={cardEnvironment.onRefill}
+            loadedAt={loadedAt}
+          />
+        </PageContainer>
+      )}
+    </div>
+  );
+});

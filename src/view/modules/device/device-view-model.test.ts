@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Device } from '@/sdk/domain/models/device';
 import { OmbrixException, OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
 import { Emitter } from '@/sdk/helpers/emitter';
@@ -69,6 +69,52 @@ describe('DeviceViewModel', () => {
     late.resolve(aDevice());
     await refresh;
     expect(states).toEqual([]);
+  });
+});
+
+describe('DeviceViewModel opened from an entry', () => {
+  const seenAt = new Date(2026, 0, 2, 14, 5);
+  const clock = new FakeClock('2026-01-02T14:06:00');
+  const answeredAt = clock.now();
+  const entry = { value: aDevice({ name: 'From the card' }), savedAt: seenAt };
+
+  it.each([
+    {
+      answer: () => Promise.resolve(aDevice({ name: 'Answered' })),
+      then: { kind: 'data', name: 'Answered', kept: false, updatedAt: answeredAt, failed: false },
+    },
+    {
+      answer: () => Promise.reject(new OmbrixException(OmbrixExceptionType.other)),
+      then: { kind: 'data', name: 'From the card', kept: true, updatedAt: seenAt, failed: true },
+    },
+  ])('shows the entry from the start, then $then.name', async ({ answer, then }) => {
+    const lastSeenDevice = vi.fn(() => Promise.resolve(undefined));
+    const model = new DeviceViewModel(
+      {
+        devicesPresenter: { fetchDevice: answer, lastSeenDevice },
+        clock,
+      },
+      'A/B',
+      entry,
+    );
+    const shown = () => ({
+      kind: model.state.kind,
+      name: model.state.value?.name,
+      kept: model.freshness.kept,
+      updatedAt: model.freshness.updatedAt,
+      failed: model.freshness.failedAt !== undefined,
+    });
+    expect(shown()).toEqual({
+      kind: 'data',
+      name: 'From the card',
+      kept: true,
+      updatedAt: seenAt,
+      failed: false,
+    });
+    await model.refresh();
+    expect(shown()).toEqual(then);
+    // The device is already shown: the page as last seen is not read for it.
+    expect(lastSeenDevice).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Device } from '@/sdk/domain/models/device';
 import type { IDevicesPresenter } from '@/sdk/domain/presenters/devices/devices-presenter';
+import type { LastSeen } from '@/sdk/domain/providers/last-seen-store';
 import type { Subscribable } from '@/sdk/helpers/emitter';
 import { AsyncValue } from '@/view/models/async-value';
 import { CalibrationFollowUp } from '@/view/models/calibration-follow-up';
@@ -18,8 +19,8 @@ export interface DeviceViewModelDependencies {
 /**
  * One device of the device page, fetched by its reference when the page first shows it. A
  * refresh keeps the device on screen until its answer replaces it (or an error does), and the
- * answer of the latest refresh wins over any slower earlier one. The page as last seen is shown
- * while the first answer is on its way. Once a calibration of the device is accepted it is
+ * answer of the latest refresh wins over any slower earlier one. While the first answer is on its
+ * way it shows the entry the page was opened from, if given, or else the page as last seen. Once a calibration of the device is accepted it is
  * fetched again, and again a little later while it still reads pending.
  */
 export class DeviceViewModel extends ViewModel<Device> {
@@ -30,8 +31,10 @@ export class DeviceViewModel extends ViewModel<Device> {
   constructor(
     deps: DeviceViewModelDependencies,
     readonly reference: string,
+    opened?: LastSeen<Device>,
   ) {
     super(AsyncValue.loading());
+    if (opened !== undefined) this.showKept(opened);
     this.#deps = deps;
     this.#followUp =
       deps.clock === undefined
