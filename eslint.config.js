@@ -68,6 +68,11 @@ const above = {
     true,
   ),
   native: restrict('Capacitor and its plugins are reached through platform/.', nativePlugins),
+  platformValues: restrict(
+    "Screens reach the platform's services through the app's services (useAppServices).",
+    folders('platform'),
+    true,
+  ),
   axios: restrict('HTTP stays inside sdk/data/.', packages('axios')),
 };
 
@@ -97,6 +102,13 @@ const pluginAsPromiseValue = [
   `CallExpression[callee.name='resolve'] > Identifier[name=${pluginName}]`,
   `CallExpression[callee.object.name='Promise'][callee.property.name='resolve'] > Identifier[name=${pluginName}]`,
 ].map((selector) => ({ selector, message: pluginMessage }));
+
+/** Private members are ECMAScript `#` members; only a constructor is `private`. */
+const privateKeyword = [
+  "TSParameterProperty[accessibility='private']",
+  "PropertyDefinition[accessibility='private']",
+  "MethodDefinition[accessibility='private'][kind!='constructor']",
+].map((selector) => ({ selector, message: 'Write a private member as a `#` member.' }));
 
 const tests = ['**/*.test.{ts,tsx}', 'src/testing/**', 'src/**/testing/**'];
 
@@ -218,12 +230,16 @@ export default tseslint.config(
     tests,
   ),
   {
+    files: ['src/**/*.{ts,tsx}', 'demo-service/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...privateKeyword] },
+  },
+  {
     // A Capacitor plugin is a proxy that answers every property, `then` included: made the value
     // of a promise (returned from an async function or a `then`, or resolved), the promise calls
     // the plugin's `then` and never settles. Keep the module, or the plugin in a field.
     files: ['src/platform/**/*.ts'],
     rules: {
-      'no-restricted-syntax': ['error', ...pluginAsPromiseValue],
+      'no-restricted-syntax': ['error', ...privateKeyword, ...pluginAsPromiseValue],
     },
   },
   ...viewOrder
@@ -251,6 +267,7 @@ export default tseslint.config(
         ),
         above.shell,
         above.native,
+        above.platformValues,
         above.axios,
       ],
       tests,
@@ -258,9 +275,18 @@ export default tseslint.config(
   ),
   layer(
     ['src/view/shell/**/*.{ts,tsx}'],
-    [above.main, above.deepModule, above.native, above.axios],
+    [above.main, above.deepModule, above.native, above.platformValues, above.axios],
     tests,
   ),
+  {
+    // Long functions and files are taken apart; data lives in JSON beside the code.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: {
+      'max-lines': ['error', { max: 400 }],
+      'max-lines-per-function': ['error', { max: 120 }],
+    },
+  },
   layer(['src/main/**/*.{ts,tsx}'], [above.deepModule, above.native, above.axios]),
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts'],

@@ -44,77 +44,80 @@ export const REFRESH_WINDOW_S = 15 * 60;
  */
 export class TokenService {
   // A fresh key per process: tokens of an earlier run are refused.
-  private readonly secret = new Uint8Array(randomBytes(32));
-  private generation = 0;
+  readonly #secret = new Uint8Array(randomBytes(32));
+  #generation = 0;
   /** Refresh tokens that may still be used, by id, oldest first, with their user and expiry (s). */
-  private readonly liveRefresh = new Map<string, IssuedRefresh>();
+  readonly #liveRefresh = new Map<string, IssuedRefresh>();
   /** Refresh tokens already exchanged, by id, until they expire: a second use gives the chain away. */
-  private readonly usedRefresh = new Map<string, IssuedRefresh>();
+  readonly #usedRefresh = new Map<string, IssuedRefresh>();
   /** Chains withdrawn, with the expiry of their last refresh token (s). */
-  private readonly withdrawnChains = new Map<string, number>();
-  private readonly refreshes: AttemptLimiter;
+  readonly #withdrawnChains = new Map<string, number>();
+  readonly #refreshes: AttemptLimiter;
+  readonly #clock: () => Date;
+  readonly #accessTtlS: number;
+  readonly #refreshTtlS: number;
 
-  constructor(
-    private readonly clock: () => Date,
-    private readonly accessTtlS: number,
-    private readonly refreshTtlS: number,
-  ) {
-    this.refreshes = new AttemptLimiter(clock, MAX_REFRESHES_PER_SESSION, REFRESH_WINDOW_S);
+  constructor(clock: () => Date, accessTtlS: number, refreshTtlS: number) {
+    this.#clock = clock;
+    this.#accessTtlS = accessTtlS;
+    this.#refreshTtlS = refreshTtlS;
+    this.#refreshes = new AttemptLimiter(clock, MAX_REFRESHES_PER_SESSION, REFRESH_WINDOW_S);
   }
 
-  private nowS(): number {
-    return Math.floor(this.clock().getTime() / 1000);
+  #nowS(): number {
+    return Math.floor(this.#clock().getTime() / 1000);
   }
 
-  private sign(claims: Record<string, unknown>, ttlS: number, jti: string): Promise<string> {
-    const now = this.nowS();
+  #sign(claims: Record<string, unknown>, ttlS: number, jti: string): Promise<string> {
+    const now = this.#nowS();
     return new SignJWT(claims)
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setIssuedAt(now)
       .setExpirationTime(now + ttlS)
       .setJti(jti)
-      .sign(this.secret);
+      .sign(this.#secret);
   }
 
   /** A pair of a new chain, for a sign-in. */
   issue(userId: string): Promise<TokenPair> {
-    return this.issueIn(userId, randomUUID());
+    return this.#issueIn(userId, randomUUID());
   }
 
-  private async issueIn(userId: string, family: string): Promise<TokenPair> {
-    const now = this.nowS();
+  async #issueIn(userId: string, family: string): Promise<TokenPair> {
+    const now = this.#nowS();
     const usersOwn: string[] = [];
-    for (const [id, live] of this.liveRefresh) {
-      if (live.expiry <= now) this.liveRefresh.delete(id);
+    for (const [id, live] of this.#liveRefresh) {
+      if (live.expiry <= now) this.#liveRefresh.delete(id);
       else if (live.userId === userId) usersOwn.push(id);
     }
-    for (const [id, used] of this.usedRefresh) if (used.expiry <= now) this.usedRefresh.delete(id);
-    for (const [chain, expiry] of this.withdrawnChains)
-      if (expiry <= now) this.withdrawnChains.delete(chain);
+    for (const [id, used] of this.#usedRefresh)
+      if (used.expiry <= now) this.#usedRefresh.delete(id);
+    for (const [chain, expiry] of this.#withdrawnChains)
+      if (expiry <= now) this.#withdrawnChains.delete(chain);
     const excess = usersOwn.length + 1 - MAX_LIVE_REFRESH_PER_USER;
-    for (const id of usersOwn.slice(0, Math.max(0, excess))) this.liveRefresh.delete(id);
+    for (const id of usersOwn.slice(0, Math.max(0, excess))) this.#liveRefresh.delete(id);
     const refreshId = randomUUID();
     const [access, refresh] = await Promise.all([
-      this.sign(
-        { user_id: userId, token_type: 'access', gen: this.generation, fam: family },
-        this.accessTtlS,
+      this.#sign(
+        { user_id: userId, token_type: 'access', gen: this.#generation, fam: family },
+        this.#accessTtlS,
         randomUUID(),
       ),
-      this.sign(
+      this.#sign(
         { user_id: userId, token_type: 'refresh', fam: family },
-        this.refreshTtlS,
+        this.#refreshTtlS,
         refreshId,
       ),
     ]);
-    this.liveRefresh.set(refreshId, { userId, family, expiry: now + this.refreshTtlS });
+    this.#liveRefresh.set(refreshId, { userId, family, expiry: now + this.#refreshTtlS });
     return { access, refresh };
   }
 
-  private async claims(token: string): Promise<Claims | undefined> {
+  async #claims(token: string): Promise<Claims | undefined> {
     try {
-      const { payload } = await jwtVerify(token, this.secret, {
+      const { payload } = await jwtVerify(token, this.#secret, {
         algorithms: ['HS256'],
-        currentDate: this.clock(),
+        currentDate: this.#clock(),
       });
       return payload;
     } catch {
@@ -124,9 +127,9 @@ export class TokenService {
 
   /** The user of a valid access token, or none when it is expired, forged or withdrawn. */
   async userOfAccess(token: string): Promise<string | undefined> {
-    const claims = await this.claims(token);
-    if (claims?.token_type !== 'access' || claims.gen !== this.generation) return undefined;
-    if (typeof claims.fam === 'string' && this.withdrawnChains.has(claims.fam)) return undefined;
+    const claims = await this.#claims(token);
+    if (claims?.token_type !== 'access' || claims.gen !== this.#generation) return undefined;
+    if (typeof claims.fam === 'string' && this.#withdrawnChains.has(claims.fam)) return undefined;
     return typeof claims.user_id === 'string' ? claims.user_id : undefined;
   }
 
@@ -135,38 +138,38 @@ export class TokenService {
    * before withdraws its whole chain; a chain refreshed too often waits (seconds given).
    */
   async rotate(refresh: string): Promise<Rotation> {
-    const claims = await this.claims(refresh);
+    const claims = await this.#claims(refresh);
     const id = claims?.jti;
     if (claims?.token_type !== 'refresh' || typeof id !== 'string') return { refused: 'invalid' };
-    const issued = this.liveRefresh.get(id);
+    const issued = this.#liveRefresh.get(id);
     if (issued === undefined) {
-      const used = this.usedRefresh.get(id);
+      const used = this.#usedRefresh.get(id);
       if (used === undefined) return { refused: 'invalid' };
-      this.withdrawChain(used);
+      this.#withdrawChain(used);
       return { refused: 'reused' };
     }
-    const wait = this.refreshes.retryAfterS(issued.family);
+    const wait = this.#refreshes.retryAfterS(issued.family);
     if (wait !== undefined) return { limited: wait };
-    this.refreshes.record(issued.family);
-    this.liveRefresh.delete(id);
-    this.usedRefresh.set(id, issued);
-    return { pair: await this.issueIn(issued.userId, issued.family) };
+    this.#refreshes.record(issued.family);
+    this.#liveRefresh.delete(id);
+    this.#usedRefresh.set(id, issued);
+    return { pair: await this.#issueIn(issued.userId, issued.family) };
   }
 
-  private withdrawChain(issued: IssuedRefresh): void {
-    for (const [id, live] of this.liveRefresh)
-      if (live.family === issued.family) this.liveRefresh.delete(id);
-    this.withdrawnChains.set(issued.family, this.nowS() + this.refreshTtlS);
-    this.refreshes.forget(issued.family);
+  #withdrawChain(issued: IssuedRefresh): void {
+    for (const [id, live] of this.#liveRefresh)
+      if (live.family === issued.family) this.#liveRefresh.delete(id);
+    this.#withdrawnChains.set(issued.family, this.#nowS() + this.#refreshTtlS);
+    this.#refreshes.forget(issued.family);
   }
 
   /** Forgets how often each chain refreshed (the test controls' reset). */
   clearLimits(): void {
-    this.refreshes.clear();
+    this.#refreshes.clear();
   }
 
   /** Every access token issued so far is refused from now on; refresh tokens stay valid. */
   expireAccessTokens(): void {
-    this.generation += 1;
+    this.#generation += 1;
   }
 }

@@ -8,19 +8,22 @@ export type CalibrationPresenter = Pick<
 
 /** One calibration sent from a dialog: a level measured now, or a past delivery. */
 export class CalibrationViewModel extends ActionViewModel {
-  constructor(private readonly devicesPresenter: CalibrationPresenter) {
+  readonly #devicesPresenter: CalibrationPresenter;
+
+  constructor(devicesPresenter: CalibrationPresenter) {
     super();
+    this.#devicesPresenter = devicesPresenter;
   }
 
   /** The level in tons measured now. */
   sendLevel(deviceId: string, level: number): Promise<ActionState> {
-    return this.send(() => this.devicesPresenter.createCalibrationLevel(deviceId, level));
+    return this.send(() => this.#devicesPresenter.createCalibrationLevel(deviceId, level));
   }
 
   /** A delivery of `quantity` tons on the day starting at `date` (local midnight). */
   sendDelivery(deviceId: string, date: Date, quantity: number): Promise<ActionState> {
     return this.send(() =>
-      this.devicesPresenter.createCalibrationDelivery(deviceId, date, quantity),
+      this.#devicesPresenter.createCalibrationDelivery(deviceId, date, quantity),
     );
   }
 }

@@ -26,7 +26,8 @@ function renderDevicePage(
   const write = vi.fn(extra.write ?? (() => Promise.resolve()));
   const openLevel = vi.fn(extra.openLevel ?? (() => undefined));
   const openPreviousDelivery = vi.fn();
-  const rendered = renderScreen(<DevicePage clipboard={{ write }} />, {
+  const rendered = renderScreen(<DevicePage />, {
+    services: { clipboard: { write } },
     variant: appType,
     route: paths.device.path,
     path: paths.device.href('A/B #1'),

@@ -3,7 +3,6 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import type { AppType } from '@/config/variant-config';
 import { useAppLocalizations } from '@/l10n';
-import { clipboard, type IClipboard } from '@/platform/clipboard';
 import type { Device } from '@/sdk/domain/models/device';
 import {
   calibrationsSent,
@@ -19,6 +18,7 @@ import { systemClock } from '@/view/models/clock';
 import { useViewModel } from '@/view/models/use-view-model';
 import type { Freshness } from '@/view/models/view-model';
 import { useDevicesPresenter, useVariantConfig } from '@/view/presenters-locator/shared-holders';
+import { useAppServices } from '@/view/providers/app-services';
 import { paths, routeParam } from '@/view/utils/paths';
 import { DeviceCombinedBanner } from '@/view/widgets/device';
 import { DevicesCombinedPreview } from '@/view/widgets/device-card';
@@ -33,14 +33,10 @@ import { DeviceViewModel } from './device-view-model';
 import { useViewEntered } from './use-view-entered';
 import './device-page.css';
 
-export interface DevicePageProps {
-  /** Where copied values go; the platform's clipboard unless given. */
-  readonly clipboard?: IClipboard;
-}
-
 /** One container in detail, fetched by the reference in its address on every opening. */
-export function DevicePage({ clipboard: board }: DevicePageProps) {
+export function DevicePage() {
   const l10n = useAppLocalizations();
+  const { clipboard } = useAppServices();
   const reference = routeParam(useParams().reference);
   const devicesPresenter = useDevicesPresenter();
   const { appType } = useVariantConfig();
@@ -73,7 +69,7 @@ export function DevicePage({ clipboard: board }: DevicePageProps) {
 
   const onCopy = useCallback(
     (value: string) => {
-      (board ?? clipboard()).write(value).then(
+      clipboard.write(value).then(
         () => {
           snackBar(l10n.copied_to_clipboard);
         },
@@ -82,7 +78,7 @@ export function DevicePage({ clipboard: board }: DevicePageProps) {
         },
       );
     },
-    [board, snackBar, l10n],
+    [clipboard, snackBar, l10n],
   );
 
   // While the page comes in it draws what it had at its first frame: the entry it was opened
