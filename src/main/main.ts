@@ -67,14 +67,16 @@ export async function mainCommon(configPath: string): Promise<void> {
  * runs all the same. True when Firebase came up.
  */
 async function initializeOptionalServices(): Promise<boolean> {
+  // The web has no Firebase: not asked, as its refusal would cost an error at start-up.
+  if (platformKind() === 'web') return false;
   try {
     // Only Android and iOS have Firebase options (their native projects' Firebase files hold the
-    // same values); on the web this refuses, and nothing is initialised.
+    // same values).
     ConfigReader.firebaseOptions(platformKind());
     await initializeFirebase();
     return true;
   } catch {
-    // absorbed on purpose: the web has no Firebase, and a native build may lack its keys
+    // absorbed on purpose: a native build may lack its keys
     return false;
   }
 }
