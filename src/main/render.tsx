@@ -17,7 +17,7 @@ const LazySignedInHome = retryableLazy(loadHome);
  * What "/" shows, drawn at once when its code is already there: a lazy component would hold it
  * back, as every revealed loading state is held for a while.
  */
-function SignedInHome({ attempt }: { readonly attempt: number }) {
+export function SignedInHome({ attempt }: { readonly attempt: number }) {
   const Loaded = loadedHome;
   return Loaded === undefined ? <LazySignedInHome attempt={attempt} /> : <Loaded />;
 }
