@@ -6,21 +6,25 @@ import { WebSecureStore } from './secure-store-web';
 
 /** A store that notes, for each key it reads or writes, whether it holds a value. */
 class NotedStore implements IKeyValueStore {
-  constructor(private readonly store: IKeyValueStore) {}
+  readonly #store: IKeyValueStore;
+
+  constructor(store: IKeyValueStore) {
+    this.#store = store;
+  }
 
   async get(key: string): Promise<string | undefined> {
-    const value = await this.store.get(key);
+    const value = await this.#store.get(key);
     noteHeld(key, value !== undefined);
     return value;
   }
 
   async set(key: string, value: string): Promise<void> {
-    await this.store.set(key, value);
+    await this.#store.set(key, value);
     noteHeld(key, true);
   }
 
   async remove(key: string): Promise<void> {
-    await this.store.remove(key);
+    await this.#store.remove(key);
     noteHeld(key, false);
   }
 }
