@@ -29,9 +29,12 @@ class NotedStore implements IKeyValueStore {
   }
 }
 
-/** The platform's secure store: Keychain / Keystore on a phone, an encrypted IndexedDB store on the web. */
+/**
+ * The platform's secure store: Keychain / Keystore on a phone, an encrypted IndexedDB store on the
+ * web, whose keys are noted beside it (a phone keeps nothing in web storage).
+ */
 export function createSecureStore(): IKeyValueStore {
-  return new NotedStore(
-    Capacitor.isNativePlatform() ? new NativeSecureStore() : new WebSecureStore(),
-  );
+  return Capacitor.isNativePlatform()
+    ? new NativeSecureStore()
+    : new NotedStore(new WebSecureStore());
 }
