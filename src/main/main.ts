@@ -1,3 +1,4 @@
+import './signed-in-chunks';
 import './login-fonts';
 import { setupIonicReact } from '@ionic/react';
 import { ConfigReader } from '@/config/config-reader';
@@ -25,13 +26,12 @@ export async function mainCommon(configPath: string): Promise<void> {
     const locator = PresenterLocator.instance.setup();
     for (const step of [localization, locator]) step.catch(() => undefined);
     // Signed in, the first screen is the frame: its code loads as soon as the stored token says
-    // so, while start-up goes on.
-    locator.then(
-      () => {
-        if (PresenterLocator.instance.get(ISessionPresenter).status === Status.authenticated) {
-          preloadSignedInHome();
-        }
-      },
+    // so, while start-up goes on, and the first rendering waits for it.
+    const frame = locator.then(
+      () =>
+        PresenterLocator.instance.get(ISessionPresenter).status === Status.authenticated
+          ? preloadSignedInHome()
+          : undefined,
       () => undefined,
     );
     await ConfigReader.initialize(configPath);
@@ -48,6 +48,7 @@ export async function mainCommon(configPath: string): Promise<void> {
     const remoteSettings = startRemoteSettings(services.remoteConfigService);
     await localization;
     await remoteSettings;
+    await frame;
   } catch (error) {
     showStartupFailure(error);
     throw error;
@@ -55,7 +56,7 @@ export async function mainCommon(configPath: string): Promise<void> {
   renderApp(new AppTheme(ConfigReader.variantConfig.colors).themeData, services);
   // What signing in needs loads once the first screen is up.
   afterFirstScreen(() => {
-    preloadSignedInHome();
+    void preloadSignedInHome();
     PresenterLocator.instance.loadObjectGraph();
     registerServiceWorker();
   });
@@ -66,14 +67,16 @@ export async function mainCommon(configPath: string): Promise<void> {
  * runs all the same. True when Firebase came up.
  */
 async function initializeOptionalServices(): Promise<boolean> {
+  // The web has no Firebase: not asked, as its refusal would cost an error at start-up.
+  if (platformKind() === 'web') return false;
   try {
     // Only Android and iOS have Firebase options (their native projects' Firebase files hold the
-    // same values); on the web this refuses, and nothing is initialised.
+    // same values).
     ConfigReader.firebaseOptions(platformKind());
     await initializeFirebase();
     return true;
   } catch {
-    // absorbed on purpose: the web has no Firebase, and a native build may lack its keys
+    // absorbed on purpose: a native build may lack its keys
     return false;
   }
 }

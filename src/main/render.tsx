@@ -1,19 +1,36 @@
-import { StrictMode } from 'react';
+import { StrictMode, type ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '@/view/shell/my-app';
 import { SharedHoldersProvider } from '@/view/presenters-locator/shared-holders';
 import { AppServicesProvider, type AppServices } from '@/view/providers/app-services';
 import type { ThemeData } from '@/view/theme/app-theme';
 import { ChunkBoundary, retryableLazy } from '@/view/widgets/chunk-boundary';
+import { loadSignedInHome } from './signed-in-chunks';
 import './startup.css';
 
 // Everything past the sign-in screens loads on its own, so the login page comes up sooner.
-const loadSignedInHome = () => import('@/view/shell/signed-in-home');
-const SignedInHome = retryableLazy(async () => (await loadSignedInHome()).SignedInHome);
+let loadedHome: ComponentType | undefined;
+const loadHome = async () => (loadedHome = (await loadSignedInHome()).SignedInHome);
+const LazySignedInHome = retryableLazy(loadHome);
 
-/** Fetches what "/" shows ahead of its first rendering (a failure is left to that rendering). */
-export function preloadSignedInHome(): void {
-  loadSignedInHome().catch(() => undefined);
+/**
+ * What "/" shows, drawn at once when its code is already there: a lazy component would hold it
+ * back, as every revealed loading state is held for a while.
+ */
+export function SignedInHome({ attempt }: { readonly attempt: number }) {
+  const Loaded = loadedHome;
+  return Loaded === undefined ? <LazySignedInHome attempt={attempt} /> : <Loaded />;
+}
+
+/**
+ * Fetches what "/" shows ahead of its first rendering; settles once it is there or has failed (a
+ * failure is left to that rendering).
+ */
+export function preloadSignedInHome(): Promise<void> {
+  return loadHome().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /**

@@ -3,9 +3,9 @@ import { Session } from '@/sdk/domain/models/session';
 import type { IStorageProvider } from '@/sdk/domain/providers/storage-provider';
 import type { IKeyValueStore } from './key-value-store';
 import { LastSeenStore } from './last-seen-store';
+import { jwtTokenKey, sessionKey } from './storage-keys';
 
-export const jwtTokenKey = 'jwt_token_key';
-export const sessionKey = 'session_key';
+export { jwtTokenKey, sessionKey };
 
 /**
  * The session across restarts: the tokens in the secure store, the workspace name in the
