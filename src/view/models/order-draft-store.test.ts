@@ -1,10 +1,7 @@
 import { UnsecuredJWT } from 'jose';
 import { describe, expect, it } from 'vitest';
-import {
-  jwtTokenKey,
-  sessionKey,
-  StorageProviderImplementation,
-} from '@/sdk/data/storage/storage-provider-implementation';
+import { StorageProviderImplementation } from '@/sdk/data/storage/storage-provider-implementation';
+import { jwtTokenKey, sessionKey } from '@/sdk/data/storage/storage-keys';
 import { Order } from '@/sdk/domain/models/order';
 import { OrderDevice } from '@/sdk/domain/models/order-device';
 import { MemoryStore } from '@/testing/memory-store';

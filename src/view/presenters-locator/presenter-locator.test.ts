@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Config } from '@/config/config';
 import { ConfigReader } from '@/config/config-reader';
 import { FixtureServer } from '@/testing/fixture-server';
-import { jwtTokenKey, sessionKey } from '@/sdk/data/storage/storage-provider-implementation';
+import { jwtTokenKey, sessionKey } from '@/sdk/data/storage/storage-keys';
 import { IDevicesPresenter } from '@/sdk/domain/presenters/devices/devices-presenter';
 import { IOrdersPresenter } from '@/sdk/domain/presenters/orders/orders-presenter';
 import { ISessionPresenter, Status } from '@/sdk/domain/presenters/session/session-presenter';

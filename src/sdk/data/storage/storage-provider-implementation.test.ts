@@ -2,11 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { JWTToken } from '@/sdk/domain/models/jwt-token';
 import { Session } from '@/sdk/domain/models/session';
 import { MemoryStore } from '@/testing/memory-store';
-import {
-  jwtTokenKey,
-  sessionKey,
-  StorageProviderImplementation,
-} from './storage-provider-implementation';
+import { StorageProviderImplementation } from './storage-provider-implementation';
+import { jwtTokenKey, sessionKey } from './storage-keys';
 
 let secure: MemoryStore;
 let preferences: MemoryStore;

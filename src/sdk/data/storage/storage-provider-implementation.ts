@@ -5,8 +5,6 @@ import type { IKeyValueStore } from './key-value-store';
 import { LastSeenStore } from './last-seen-store';
 import { jwtTokenKey, sessionKey } from './storage-keys';
 
-export { jwtTokenKey, sessionKey };
-
 /**
  * The session across restarts: the tokens in the secure store, the workspace name in the
  * preferences store. Nothing is cached. An entry that cannot be decoded reads as absent and is

@@ -3,11 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { FixtureServer, type FixtureReply } from '@/testing/fixture-server';
 import { WebApiProviderImplementation } from '@/sdk/data/api/web-api-provider-implementation';
 import { lastSeenKey } from '@/sdk/data/storage/last-seen-store';
-import {
-  jwtTokenKey,
-  sessionKey,
-  StorageProviderImplementation,
-} from '@/sdk/data/storage/storage-provider-implementation';
+import { StorageProviderImplementation } from '@/sdk/data/storage/storage-provider-implementation';
+import { jwtTokenKey, sessionKey } from '@/sdk/data/storage/storage-keys';
 import { JWTToken } from '@/sdk/domain/models/jwt-token';
 import { SessionEndReason } from '@/sdk/domain/models/session-end';
 import type { SessionChannel } from '@/sdk/domain/providers/session-channel';
