@@ -1,7 +1,7 @@
 import type { JWTToken } from '@/sdk/domain/models/jwt-token';
 
 /** A token as it may appear in diagnostics: its first characters only. */
-export function shortenToken(token: string): string {
+function shortenToken(token: string): string {
   return token.length <= 8 ? '…' : `${token.slice(0, 8)}…`;
 }
 

@@ -46,7 +46,6 @@ import {
 import { JWTTokenResponse } from './response-models/jwt-token-response';
 import { logPrefix, WebApiTransport, type WebApiTransportOptions } from './web-api-transport';
 
-export { shortenToken } from './redact';
 export type { RequestTimeouts } from './web-api-transport';
 
 export interface WebApiProviderOptions extends WebApiTransportOptions {
