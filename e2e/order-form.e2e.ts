@@ -60,6 +60,16 @@ async function fillOneContainer(page: Page): Promise<void> {
   await fillDevice(page, first, { content: 'Barley', type: 'Whole grain', quantity: '9' });
 }
 
+/** The change of the order `id`, opened from its page, up to its What step with its cards drawn. */
+async function editOrderUpToWhat(app: AppPage, id: string): Promise<void> {
+  const { page } = app;
+  await page.goto(app.url(paths.order.href(id)));
+  await shown(page, 'orderPage').getByTestId('orderEditButton').click();
+  await form(page).waitFor();
+  await goTo(page, 'What');
+  await cards(page).first().waitFor();
+}
+
 /** Whether the element stands within the window. */
 async function inViewport(target: Locator): Promise<boolean> {
   const box = await target.boundingBox();
@@ -568,11 +578,7 @@ describe('order form', () => {
       if (method === 'POST') {
         await fillOneContainer(page);
       } else {
-        await page.goto(app.url(paths.order.href('GF-O0009')));
-        await shown(page, 'orderPage').getByTestId('orderEditButton').click();
-        await form(page).waitFor();
-        await goTo(page, 'What');
-        await cards(page).first().waitFor();
+        await editOrderUpToWhat(app, 'GF-O0009');
       }
       await validate(page);
       await summary(page).getByTestId('orderResumeSubmitButton').waitFor();
@@ -652,11 +658,7 @@ describe('order form', () => {
     const app = await browser.open('/login', { allowedErrors: refusals });
     const { page } = app;
     await signInToFrame(page);
-    await page.goto(app.url(paths.order.href('GF-O0009')));
-    await shown(page, 'orderPage').getByTestId('orderEditButton').click();
-    await form(page).waitFor();
-    await goTo(page, 'What');
-    await cards(page).first().waitFor();
+    await editOrderUpToWhat(app, 'GF-O0009');
     await validate(page);
     await summary(page).getByTestId('orderResumeSubmitButton').waitFor();
     await control('fail', {
