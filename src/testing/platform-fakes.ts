@@ -28,11 +28,6 @@ export class FakeLifecycle implements ILifecycle {
     };
   }
 
-  /** Listeners still subscribed to the return to the foreground. */
-  get foregroundListeners(): number {
-    return this.#foreground.size;
-  }
-
   comeToForeground(): void {
     for (const listener of [...this.#foreground]) listener();
   }

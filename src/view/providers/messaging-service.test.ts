@@ -327,16 +327,16 @@ describe('MessagingService', () => {
     ])('%j opens %s', (data, location) => {
       const { client, service } = setUp();
       client.open(data);
-      expect(service.takeOpenedLocation()).toBe(location);
-      expect(service.takeOpenedLocation()).toBeUndefined();
+      expect(service.takeOpened()?.location).toBe(location);
+      expect(service.takeOpened()?.location).toBeUndefined();
     });
 
     it('tells listeners, and keeps a tap that arrived before any listener', () => {
       const { client, service } = setUp();
       client.open({ order_id: 3 });
       const seen: (string | undefined)[] = [];
-      service.onNotificationOpened(() => seen.push(service.takeOpenedLocation()));
-      expect(service.takeOpenedLocation()).toBe(paths.order.href(3));
+      service.onNotificationOpened(() => seen.push(service.takeOpened()?.location));
+      expect(service.takeOpened()?.location).toBe(paths.order.href(3));
       client.open({ device_reference: 'A' });
       expect(seen).toEqual([paths.device.href('A')]);
     });

@@ -171,11 +171,6 @@ export class MessagingService {
     return settleWithin(this.cleanFirebaseMessagingSession(), waitMs, clock);
   }
 
-  /** Takes the page of the last opened notification, if one is waiting. */
-  takeOpenedLocation(): string | undefined {
-    return this.takeOpened()?.location;
-  }
-
   /** Takes the last opened notification, if one is waiting. */
   takeOpened(): OpenedNotification | undefined {
     const opened = this.#opened;
