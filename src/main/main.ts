@@ -12,9 +12,14 @@ import { ISessionPresenter, Status } from '@/sdk/domain/presenters/session/sessi
 import { PresenterLocator } from '@/view/presenters-locator/presenter-locator';
 import { createAppServices, type AppServices } from '@/view/providers/app-services';
 import { startRemoteSettings } from '@/view/providers/remote-config-service';
+import { settleWithin } from '@/view/providers/settle-within';
+import { systemClock } from '@/view/models/clock';
 import { AppTheme } from '@/view/theme/app-theme';
 import { afterFirstScreen, preloadSignedInHome, renderApp, showStartupFailure } from './render';
 import '@/view/theme/global-styles';
+
+/** The longest the first rendering waits for the frame's code; the loader shows after it. */
+const frameStartupWaitMs = 2000;
 
 /** Start-up shared by every product entry; `configPath` is the build's configuration file. */
 export async function mainCommon(configPath: string): Promise<void> {
@@ -48,7 +53,8 @@ export async function mainCommon(configPath: string): Promise<void> {
     const remoteSettings = startRemoteSettings(services.remoteConfigService);
     await localization;
     await remoteSettings;
-    await frame;
+    // A download that stalls leaves the frame to its loader rather than a blank page.
+    await settleWithin(frame, frameStartupWaitMs, systemClock);
   } catch (error) {
     showStartupFailure(error);
     throw error;
