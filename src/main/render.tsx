@@ -5,6 +5,7 @@ import { SharedHoldersProvider } from '@/view/presenters-locator/shared-holders'
 import { AppServicesProvider, type AppServices } from '@/view/providers/app-services';
 import type { ThemeData } from '@/view/theme/app-theme';
 import { ChunkBoundary, retryableLazy } from '@/view/widgets/chunk-boundary';
+import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
 import { loadSignedInHome } from './signed-in-chunks';
 import './startup.css';
 
@@ -12,6 +13,13 @@ import './startup.css';
 let loadedHome: ComponentType | undefined;
 const loadHome = async () => (loadedHome = (await loadSignedInHome()).SignedInHome);
 const LazySignedInHome = retryableLazy(loadHome);
+
+/** What "/" shows while its code is still on its way: a page box with the loader. */
+const homeLoading = (
+  <div className="ion-page" data-testid="homeCodeLoading">
+    <OmbrixLoader fill />
+  </div>
+);
 
 /**
  * What "/" shows, drawn at once when its code is already there: a lazy component would hold it
@@ -76,7 +84,11 @@ export function renderApp(theme: ThemeData, services: AppServices): void {
         <AppServicesProvider services={services}>
           <MyApp
             theme={theme}
-            home={<ChunkBoundary>{(attempt) => <SignedInHome attempt={attempt} />}</ChunkBoundary>}
+            home={
+              <ChunkBoundary fallback={homeLoading}>
+                {(attempt) => <SignedInHome attempt={attempt} />}
+              </ChunkBoundary>
+            }
           />
         </AppServicesProvider>
       </SharedHoldersProvider>
