@@ -212,6 +212,11 @@ function SessionEnd({ router }: { readonly router: RouterImplementation }) {
   const messaging = useMessagingService();
   useEffect(() => {
     let last = router.sessionPresenter.status;
+    // A session that ended before this was mounted (a refresh refused as the app started) is
+    // undone all the same.
+    if (last !== Status.authenticated && router.sessionPresenter.lastSessionEnd !== undefined) {
+      void messaging.endSession();
+    }
     return router.subscribe(() => {
       const status = router.sessionPresenter.status;
       const ended = last === Status.authenticated && status === Status.unauthenticated;

@@ -13,7 +13,7 @@ import { lookupAppLocalizations } from '@/l10n';
 import { OmbrixException, OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
 import { IDevicesPresenter } from '@/sdk/domain/presenters/devices/devices-presenter';
 import { IOrdersPresenter } from '@/sdk/domain/presenters/orders/orders-presenter';
-import type { SessionEndReason } from '@/sdk/domain/models/session-end';
+import { SessionEndReason } from '@/sdk/domain/models/session-end';
 import { ISessionPresenter, Status } from '@/sdk/domain/presenters/session/session-presenter';
 import { ISitesPresenter } from '@/sdk/domain/presenters/sites/sites-presenter';
 import { BufferingEmitter, Emitter } from '@/sdk/helpers/emitter';
@@ -21,7 +21,7 @@ import { PresenterLocator } from '@/view/presenters-locator/presenter-locator';
 import { SharedHoldersProvider } from '@/view/presenters-locator/shared-holders';
 import { unavailableAppServices } from '@/testing/app-services';
 import { FakeLifecycle } from '@/testing/platform-fakes';
-import { AppServicesProvider } from '@/view/providers/app-services';
+import { AppServicesProvider, type AppServices } from '@/view/providers/app-services';
 import { AppTheme } from '@/view/theme/app-theme';
 import { OmbrixTabBar } from '@/view/shell/ombrix-tab-bar';
 import { OrderFormContext, type OrderFormOpener } from '@/view/frame/order-form';
@@ -46,6 +46,7 @@ class FakeSession {
   readonly login = vi.fn((_email: string, _password: string) => Promise.resolve());
   readonly resetPassword = vi.fn((_email: string, _language: string) => Promise.resolve());
   readonly logout = vi.fn(() => Promise.resolve());
+  lastSessionEnd: SessionEndReason | undefined;
 
   constructor(status: Status) {
     this.status = status;
@@ -69,6 +70,7 @@ interface StartOptions {
   readonly appType?: AppType;
   readonly home?: ReactNode;
   readonly lifecycle?: FakeLifecycle;
+  readonly services?: AppServices;
 }
 
 /** The frame's calibration dialogs, which these tests never open. */
@@ -101,7 +103,7 @@ function frameWith(bar: ReactNode) {
 
 function start(
   session: FakeSession,
-  { path = '/', appType = 'bin', home, lifecycle }: StartOptions = {},
+  { path = '/', appType = 'bin', home, lifecycle, services }: StartOptions = {},
 ) {
   window.history.replaceState(null, '', path);
   const locator = new PresenterLocator();
@@ -113,7 +115,7 @@ function start(
   return render(
     <SharedHoldersProvider locator={locator} variantConfig={variant(appType)}>
       <AppServicesProvider
-        services={unavailableAppServices(lifecycle === undefined ? {} : { lifecycle })}
+        services={services ?? unavailableAppServices(lifecycle === undefined ? {} : { lifecycle })}
       >
         <MyApp
           theme={theme}
@@ -272,6 +274,17 @@ describe('redirect', () => {
     await userEvent.type(await input('loginPasswordField'), 'demo{Enter}');
     await waitFor(() => {
       expect(`${window.location.pathname}${window.location.search}`).toBe(address);
+    });
+  });
+
+  it('undoes a session that ended before the app was up (a refresh refused at start): push alerts stop', async () => {
+    const session = new FakeSession(Status.unauthenticated);
+    session.lastSessionEnd = SessionEndReason.expired;
+    const services = unavailableAppServices();
+    const endSession = vi.spyOn(services.messagingService, 'endSession');
+    start(session, { path: '/dashboard', services });
+    await waitFor(() => {
+      expect(endSession).toHaveBeenCalled();
     });
   });
 
