@@ -79,6 +79,7 @@ describe('compileCatalogue', () => {
     const compiled = compileCatalogue(
       {
         plain: 'Log in',
+        apostrophe: "Changer d'entreprise",
         placeholder: '{days} days',
         quoted: "l''eau",
         plural: '{n, plural, one {# day} other {# days}}',
@@ -86,6 +87,7 @@ describe('compileCatalogue', () => {
       'en',
     );
     expect(compiled.plain).toBe('Log in');
+    expect(compiled.apostrophe).toBe("Changer d'entreprise");
     expect(Array.isArray(compiled.placeholder)).toBe(true);
     expect(Array.isArray(compiled.quoted)).toBe(true);
     expect(Array.isArray(compiled.plural)).toBe(true);

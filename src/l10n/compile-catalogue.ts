@@ -3,8 +3,12 @@ import { IntlMessageFormat } from 'intl-messageformat';
 /** A text as written, or compiled to its message tree. */
 export type CatalogueText = string | Readonly<ReturnType<IntlMessageFormat['getAst']>>;
 
-/** Texts without these characters are plain: no placeholder, branch or quoting. */
-export const icuSyntax = /['{}]/;
+/**
+ * Texts without braces or a doubled apostrophe are plain: no placeholder, branch or quoting. A
+ * single apostrophe quotes only when a brace (or another apostrophe) follows it, so "l'eau" is
+ * plain and used as it stands.
+ */
+export const icuSyntax = /[{}]|''/;
 
 /**
  * Compiles each text with ICU syntax to the message tree intl-messageformat would build from it
