@@ -1,4 +1,3 @@
-import { useIonRouter } from '@ionic/react';
 import { use, useEffect, useMemo, useRef } from 'react';
 import type { Device } from '@/sdk/domain/models/device';
 import { useVariantConfig, useWorkspaceSettings } from '@/view/presenters-locator/shared-holders';
@@ -7,6 +6,7 @@ import type { DeviceCardEnvironment } from '@/view/widgets/device-card';
 import { useCalibrationDialogs } from './calibration-dialogs';
 import { ContactUsButton } from './contact-us-button';
 import { openedDevice } from './opened-device';
+import { useOpenLocation } from './open-location';
 import { OrderFormContext } from './order-form';
 
 /**
@@ -17,16 +17,16 @@ import { OrderFormContext } from './order-form';
 export function useDeviceCardEnvironment(now?: Date): DeviceCardEnvironment {
   const { appType } = useVariantConfig();
   const threshold = useWorkspaceSettings()?.orderSuggestionThresholdTons;
-  const router = useIonRouter();
+  const open = useOpenLocation();
   const dialogs = useCalibrationDialogs();
   // Orders are placed in the products that have them, where the frame offers the form.
   const orderForm = use(OrderFormContext);
   const ordersEnabled = appType !== 'tank' && orderForm !== undefined;
-  // The latest router, dialogs and form, without making a new environment each time they change.
-  const latest = useRef({ router, dialogs, orderForm });
+  // The latest opener, dialogs and form, without making a new environment each time they change.
+  const latest = useRef({ open, dialogs, orderForm });
   useEffect(() => {
-    latest.current = { router, dialogs, orderForm };
-  }, [router, dialogs, orderForm]);
+    latest.current = { open, dialogs, orderForm };
+  }, [open, dialogs, orderForm]);
   return useMemo<DeviceCardEnvironment>(
     () => ({
       appType,
@@ -35,7 +35,7 @@ export function useDeviceCardEnvironment(now?: Date): DeviceCardEnvironment {
       onOpen: (device: Device) => {
         // The page draws the card's device at once, and fetches its own.
         openedDevice.keep(device, now ?? new Date());
-        latest.current.router.push(paths.device.href(device.deviceReference));
+        latest.current.open(paths.device.href(device.deviceReference));
       },
       onLevelAction: (device: Device) => {
         latest.current.dialogs.openLevel(device);

@@ -6,7 +6,6 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  useIonRouter,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { arrowUp, search } from 'ionicons/icons';
@@ -17,6 +16,7 @@ import { useAppLocalizations, type AppLocalizations } from '@/l10n';
 import type { Device } from '@/sdk/domain/models/device';
 import { useDeviceCardEnvironment } from '@/view/frame/device-card-environment';
 import { useErrorListener } from '@/view/frame/error-listener';
+import { useOpenLocation } from '@/view/frame/open-location';
 import type { AsyncValue } from '@/view/models/async-value';
 import { systemClock } from '@/view/models/clock';
 import { useObservableState, useViewModel } from '@/view/models/use-view-model';
@@ -169,7 +169,7 @@ function DashboardAppBar({
   readonly filterButton: ReactNode;
 }) {
   const l10n = useAppLocalizations();
-  const router = useIonRouter();
+  const open = useOpenLocation();
   return (
     <OmbrixAppBar
       title={<TextTitle text={title} as="h1" />}
@@ -181,7 +181,7 @@ function DashboardAppBar({
           data-testid="dashboardSearchButton"
           aria-label={searchLabel(appType, l10n)}
           onClick={() => {
-            router.push(paths.search.href());
+            open(paths.search.href());
           }}
         >
           <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
