@@ -60,8 +60,9 @@ export interface OmbrixTabBarProps {
 }
 
 /**
- * What follows the location: the last location of each tab, the system back button, and what a
- * tap on a tab does, handed to `showTabRef`, and the router's push, to `pushRef`. Apart from the frame, so a navigation redraws only this.
+ * What follows the location, apart from the frame so that a navigation redraws only this: the
+ * last location of each tab, the system back button, what a tap on a tab does (handed to
+ * `showTabRef`) and the router's push (handed to `pushRef`).
  */
 function TabNavigation({
   showTabRef,
