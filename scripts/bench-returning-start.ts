@@ -4,6 +4,10 @@
 // dashboard card is on screen; the bare app at "/dashboard" until its first card. Printed: the
 // median of each, and the ratio of ours to the bare app's, for files on the device, replies
 // 150 ms late, slow 4G, the same with the service's fresh answer drawn, and an offline start.
+// The profile is a returning user's: signed in, then opened once more. The first start that runs
+// the app's files from its service worker (after an install or an update) also builds the
+// browser's cache of their compiled code, which later starts no longer do: that start is shown
+// apart, on a profile that has only signed in.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,6 +39,8 @@ const phone = {
 
 interface Condition {
   readonly name: string;
+  /** The profile only signed in: the first start since the app's files were installed. */
+  readonly installed?: boolean;
   readonly network: NetworkCondition;
   /** Added by the service to each reply, ms. */
   readonly replyDelayMs: number;
@@ -43,6 +49,12 @@ interface Condition {
 
 const conditions: readonly Condition[] = [
   { name: 'files on the device, service local', network: filesOnDevice, replyDelayMs: 0 },
+  {
+    name: 'the same, first start after an install',
+    network: filesOnDevice,
+    replyDelayMs: 0,
+    installed: true,
+  },
   {
     name: `files on the device, replies ${replyDelayMs} ms late`,
     network: filesOnDevice,
@@ -136,6 +148,20 @@ async function signedInProfile(): Promise<string> {
   return dir;
 }
 
+/** A copy of `installed` opened once more at "/", as a returning user's browser holds it. */
+async function returningProfile(installed: string): Promise<string> {
+  const dir = join(work, 'returning-profile');
+  cpSync(installed, dir, { recursive: true });
+  const context = await launch(dir);
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(oursServer.url);
+  await page.locator(ours.card).first().waitFor();
+  // What the start keeps and caches is written behind the cards.
+  await page.waitForTimeout(1500);
+  await context.close();
+  return dir;
+}
+
 async function once(
   which: 'ours' | 'bare',
   profile: string,
@@ -173,7 +199,8 @@ const row = (label: string, theirs: number, mine: number, extra = '') =>
   `${label.padEnd(44)}${theirs.toFixed(0).padStart(10)}${mine.toFixed(0).padStart(10)}${ratio(mine, theirs).padStart(9)}${extra}`;
 
 try {
-  const profile = await signedInProfile();
+  const installed = await signedInProfile();
+  const returning = await returningProfile(installed);
   const peerProfile = join(work, 'peer-profile');
   await (await launch(peerProfile)).close();
   console.log(
@@ -188,6 +215,7 @@ try {
       ours: [] as { card: number; fresh: number }[],
       bare: [] as { card: number; fresh: number }[],
     };
+    const profile = condition.installed ? installed : returning;
     // One warm-up of each, not counted.
     await once('ours', profile, condition);
     await once('bare', peerProfile, condition);
