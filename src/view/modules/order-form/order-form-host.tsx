@@ -98,27 +98,28 @@ export function OrderFormHost({
           opener.open(draft);
         }}
       />
-      <IonModal
-        className="order-form-modal"
-        isOpen={session?.open === true}
-        canDismiss={(_data?: unknown, role?: string) =>
-          Promise.resolve(dismissGuardRef.current?.(role) ?? true)
-        }
-        aria-label={
-          session?.order?.id === undefined ? l10n.order_form_create : l10n.order_form_edit
-        }
-        onDidPresent={() => {
-          update({ presented: true });
-        }}
-        onWillDismiss={() => {
-          update({ presented: false });
-        }}
-        onDidDismiss={() => {
-          if (session?.sent === true) focusScreenTitle();
-          setSession(undefined);
-        }}
-      >
-        {session === undefined ? null : (
+      {/* Mounted only while a form is open: a closed modal still costs its element at start. */}
+      {session !== undefined && (
+        <IonModal
+          className="order-form-modal"
+          isOpen={session.open}
+          canDismiss={(_data?: unknown, role?: string) =>
+            Promise.resolve(dismissGuardRef.current?.(role) ?? true)
+          }
+          aria-label={
+            session.order?.id === undefined ? l10n.order_form_create : l10n.order_form_edit
+          }
+          onDidPresent={() => {
+            update({ presented: true });
+          }}
+          onWillDismiss={() => {
+            update({ presented: false });
+          }}
+          onDidDismiss={() => {
+            if (session.sent === true) focusScreenTitle();
+            setSession(undefined);
+          }}
+        >
           <OrderFormPage
             key={session.id}
             order={session.order}
@@ -132,8 +133,8 @@ export function OrderFormHost({
             dismissGuardRef={dismissGuardRef}
             clock={clock}
           />
-        )}
-      </IonModal>
+        </IonModal>
+      )}
     </OrderFormContext>
   );
 }

@@ -40,6 +40,10 @@ export function RootWidget({ frame }: { readonly frame: ReactNode }) {
   );
   useRefreshWhenOnline(() => viewModel.refreshWhenOnline());
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The sheet is mounted from its opening until it has left: closed, it would still cost its
+  // element at every start.
+  const [sheetMounted, setSheetMounted] = useState(false);
+  if (sheetOpen && !sheetMounted) setSheetMounted(true);
   const chosen = useRef<Workspace | undefined>(undefined);
 
   const navigate = useNavigate();
@@ -92,23 +96,26 @@ export function RootWidget({ frame }: { readonly frame: ReactNode }) {
         same page and would leave a registered page hidden.
       */}
       <div className="ion-page">{screen}</div>
-      <IonModal
-        className="workspaces-sheet"
-        isOpen={sheetOpen}
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-        // The library's drag handle is a control named in English only; a tap outside closes.
-        handle={false}
-        aria-labelledby="workspaces-page-title"
-        onDidDismiss={() => {
-          setSheetOpen(false);
-          const workspace = chosen.current;
-          chosen.current = undefined;
-          if (workspace !== undefined) void viewModel.updateWorkspaceSelected(workspace);
-        }}
-      >
-        <WorkspacesPage />
-      </IonModal>
+      {sheetMounted && (
+        <IonModal
+          className="workspaces-sheet"
+          isOpen={sheetOpen}
+          initialBreakpoint={1}
+          breakpoints={[0, 1]}
+          // The library's drag handle is a control named in English only; a tap outside closes.
+          handle={false}
+          aria-labelledby="workspaces-page-title"
+          onDidDismiss={() => {
+            setSheetOpen(false);
+            setSheetMounted(false);
+            const workspace = chosen.current;
+            chosen.current = undefined;
+            if (workspace !== undefined) void viewModel.updateWorkspaceSelected(workspace);
+          }}
+        >
+          <WorkspacesPage />
+        </IonModal>
+      )}
     </WorkspacesSheetContext>
   );
 }
