@@ -4,8 +4,11 @@ import de from '../src/l10n/de.json';
 import en from '../src/l10n/en.json';
 import { paths } from '../src/view/utils/paths';
 import { useBrowser, type AppPage } from './support/browser';
-import { recordRequests, sendAndTapAgain, signInToFrame } from './support/demo';
-import { field, pressBack, settle, shown, toast, toastText } from './support/screen';
+import { recordRequests, sendAndTapAgain } from './support/demo';
+import { signInToFrame } from './support/screens/login';
+import { settle } from './support/waits';
+import { shown } from './support/pages';
+import { field, pressBack, toast, toastText } from './support/screen';
 import { control, serviceUrl } from './support/service';
 import { dashboardIds, scrollToCardWith } from './support/screens/dashboard';
 

@@ -4,8 +4,11 @@ import en from '../src/l10n/en.json';
 import fr from '../src/l10n/fr.json';
 import { paths } from '../src/view/utils/paths';
 import { useBrowser, type AppPage } from './support/browser';
-import { recordRequests, sendAndTapAgain, signInToFrame, storedCompany } from './support/demo';
-import { pressBack, settle, shown } from './support/screen';
+import { recordRequests, sendAndTapAgain, storedCompany } from './support/demo';
+import { signInToFrame } from './support/screens/login';
+import { settle } from './support/waits';
+import { shown } from './support/pages';
+import { pressBack } from './support/screen';
 import { recordServiceRequests } from './support/requests';
 import {
   orderDevices as cards,

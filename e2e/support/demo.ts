@@ -1,11 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { recordServiceRequests } from './requests';
 
-// The journeys' first helpers, kept under their names; each now lives with its kind.
-export { demoControl } from './controls';
-export { signIn, signInToFrame } from './screens/login';
-export { onScreen } from './waits';
-
 /** A company stored before the app starts, as a previous run leaves it (for `before`). */
 export function storedCompany(name: string) {
   return async (context: BrowserContext) => {
