@@ -13,6 +13,17 @@ export function storedCompany(name: string) {
   };
 }
 
+/** Sends give up after `ms` instead of the configured time (for `before`). */
+export function sendTimeout(ms: number) {
+  return async (context: BrowserContext) => {
+    await context.route('**/conf_demo.json', async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as Record<string, unknown>;
+      await route.fulfill({ response, json: { ...json, sendTimeoutMs: ms } });
+    });
+  };
+}
+
 export interface SentRequest {
   readonly method: string;
   readonly path: string;
