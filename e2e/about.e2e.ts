@@ -4,11 +4,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { remoteSettingsDefaults } from '../src/view/providers/remote-config-service';
 import { paths } from '../src/view/utils/paths';
 import { useBrowser, type AppPage } from './support/browser';
-import { recordRequests, signIn, signInToFrame } from './support/demo';
-import { frame, pathname, shown } from './support/screen';
+import { recordRequests } from './support/demo';
+import { frame } from './support/screens/frame';
+import { pathname, shown } from './support/pages';
 import { aboutIds, contactCard, helpPage, openHelp } from './support/screens/about';
 import { pickCompany, validateCompany } from './support/screens/workspaces';
-import { loginIds } from './support/screens/login';
+import { loginIds, signIn, signInToFrame } from './support/screens/login';
 import { control, serviceUrl } from './support/service';
 
 const service = serviceUrl();

@@ -4,8 +4,11 @@ import de from '../src/l10n/de.json';
 import en from '../src/l10n/en.json';
 import { paths } from '../src/view/utils/paths';
 import { useBrowser, type AppPage } from './support/browser';
-import { recordRequests, sendAndTapAgain, signInToFrame } from './support/demo';
-import { field, pressBack, settle, shown, toast, toastText } from './support/screen';
+import { recordRequests, sendAndTapAgain, sendTimeout } from './support/demo';
+import { signInToFrame } from './support/screens/login';
+import { settle } from './support/waits';
+import { shown } from './support/pages';
+import { field, pressBack, toast, toastText } from './support/screen';
 import { control, serviceUrl } from './support/service';
 import { dashboardIds, scrollToCardWith } from './support/screens/dashboard';
 
@@ -218,6 +221,24 @@ describe('calibration dialogs', () => {
     // Sending again once the service is back succeeds.
     await app.page.getByTestId('calibrationLevelDialogSend').click();
     await expect.poll(() => toastText(app.page)).toBe(en.device_calibration_level_success_message);
+  });
+
+  it('a level whose send times out is looked for in the device, and found there, not sent again', async () => {
+    // Sends give up after 1.5 s; the service answers after 3 s.
+    const app = await browser.open(paths.login.href(), { before: sendTimeout(1500) });
+    await openDevice(app);
+    await openLevel(app.page);
+    await field(app.page, 'calibrationLevelQuantityField').fill('3');
+    const sent = recordRequests(app.page, serviceUrl());
+    await control('latency', { ms: 3000 });
+    await app.page.getByTestId('calibrationLevelDialogSend').click();
+    await expect
+      .poll(() => toastText(app.page), { timeout: 15_000 })
+      .toBe(en.device_calibration_level_success_message);
+    await control('latency', { ms: 0 });
+    await levelDialog(app.page).waitFor({ state: 'detached' });
+    const posts = sent.filter((request) => request.method === 'POST');
+    expect(posts.map((request) => request.path)).toEqual(['/v1/devices/dev-gf-1030/calibrate']);
   });
 
   it('cannot be dismissed while sending: backdrop, Escape and back do nothing', async () => {

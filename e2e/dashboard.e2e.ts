@@ -4,7 +4,8 @@ import type { Product } from '../build-target.ts';
 import { paths } from '../src/view/utils/paths';
 import { useBrowser, type OpenOptions } from './support/browser';
 import { serviceUrl, control } from './support/service';
-import { onScreen, signInToFrame } from './support/demo';
+import { signInToFrame } from './support/screens/login';
+import { shown } from './support/pages';
 import { recordServiceRequests } from './support/requests';
 import {
   cardsOnScreenScript,
@@ -12,8 +13,8 @@ import {
   scrollToCardWith,
   type CardsOnScreenWindow,
 } from './support/screens/dashboard';
-import { drawn, scrollAtRest } from './support/waits';
-import { settle, shown, toastText } from './support/screen';
+import { drawn, onScreen, scrollAtRest, settle } from './support/waits';
+import { toastText } from './support/screen';
 
 /** Refusals and injected failures are reported on the browser's console. */
 const failures = /status of (403|500)/;

@@ -2,8 +2,10 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { paths } from '../src/view/utils/paths';
 import { useBrowser, type AppPage, type OpenOptions } from './support/browser';
-import { recordRequests, signIn, signInToFrame } from './support/demo';
-import { pathname, settle, shown } from './support/screen';
+import { recordRequests } from './support/demo';
+import { signIn, signInToFrame } from './support/screens/login';
+import { pathname, shown } from './support/pages';
+import { settle } from './support/waits';
 import {
   devicePage,
   deviceSections,

@@ -1,14 +1,14 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { paths } from '../src/view/utils/paths';
-import { atPath } from './support/pages';
+import { atPath, pathname, shown } from './support/pages';
 import { useBrowser, type AppPage } from './support/browser';
-import { onScreen, signIn, signInToFrame } from './support/demo';
+import { signIn, signInToFrame } from './support/screens/login';
 import { answered, recordServiceRequests } from './support/requests';
-import { entered } from './support/waits';
-import { frame, pathname, pressBack, settle, shown } from './support/screen';
+import { entered, onScreen, settle } from './support/waits';
+import { pressBack } from './support/screen';
 import { aboutIds } from './support/screens/about';
-import { openTab } from './support/screens/frame';
+import { frame, openTab } from './support/screens/frame';
 import { pickCompany, validateCompany, workspacesIds } from './support/screens/workspaces';
 import { control, serviceUrl } from './support/service';
 

@@ -1,11 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { paths } from '../src/view/utils/paths';
-import { atPath } from './support/pages';
+import { atPath, pathname } from './support/pages';
 import { useBrowser } from './support/browser';
-import { signIn, signInToFrame } from './support/demo';
-import { expectLogo, frame, pathname, settle, toast } from './support/screen';
-import { loginField, loginIds } from './support/screens/login';
+import { frame } from './support/screens/frame';
+import { settle } from './support/waits';
+import { expectLogo, toast } from './support/screen';
+import { loginField, loginIds, signIn, signInToFrame } from './support/screens/login';
 import { control } from './support/service';
 
 // Sorted after the account's own companies, so the app does not pick it on its own.

@@ -2,9 +2,10 @@ import type { Page, Response } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { paths } from '../src/view/utils/paths';
 import { useBrowser, type AppPage } from './support/browser';
-import { signIn, signInToFrame } from './support/demo';
+import { signIn, signInToFrame } from './support/screens/login';
+import { frame } from './support/screens/frame';
+import { shown } from './support/pages';
 import { FakeNative, nativeFlavours } from './support/native-bridge';
-import { frame, shown } from './support/screen';
 import { dashboardIds } from './support/screens/dashboard';
 import { control, serviceUrl } from './support/service';
 

@@ -10,12 +10,13 @@ import pt from '../src/l10n/pt.json';
 import { defaultTermsAndConditionsAddress } from '../src/view/modules/login/terms-address';
 import { paths } from '../src/view/utils/paths';
 import { useBrowser } from './support/browser';
-import { signIn } from './support/demo';
-import { expectLogo, field, frame, pathname, settle, toast, toastText } from './support/screen';
+import { frame } from './support/screens/frame';
+import { pathname } from './support/pages';
+import { expectLogo, field, toast, toastText } from './support/screen';
 import { recordServiceRequests } from './support/requests';
-import { loginField, loginIds } from './support/screens/login';
+import { loginField, loginIds, signIn } from './support/screens/login';
 import { control, serviceUrl } from './support/service';
-import { entered, toastIn } from './support/waits';
+import { entered, settle, toastIn } from './support/waits';
 
 /** Refused sign-ins and resets answer 4xx, which the browser reports on its console. */
 const refusals = /status of 4\d\d/;

@@ -2,9 +2,10 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { paths } from '../src/view/utils/paths';
 import { useBrowser } from './support/browser';
-import { signIn, signInToFrame } from './support/demo';
+import { signIn, signInToFrame } from './support/screens/login';
+import { pathname, shown } from './support/pages';
 import { FakeNative, nativeFlavours } from './support/native-bridge';
-import { pathname, shown, toastText } from './support/screen';
+import { toastText } from './support/screen';
 import { control, refreshRoute, refuseRefresh, serviceUrl } from './support/service';
 
 /** The push tokens the service holds, by user id. */

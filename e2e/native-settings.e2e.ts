@@ -2,9 +2,11 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { paths } from '../src/view/utils/paths';
 import { useBrowser } from './support/browser';
-import { signInToFrame } from './support/demo';
+import { signInToFrame } from './support/screens/login';
+import { settle } from './support/waits';
+import { shown } from './support/pages';
 import { FakeNative, nativeFlavours, type NativeDevice } from './support/native-bridge';
-import { settle, shown, toastText } from './support/screen';
+import { toastText } from './support/screen';
 import { control } from './support/service';
 
 const dialog = (page: Page) => page.locator('ion-alert.update-prompt');

@@ -4,8 +4,11 @@ import en from '../src/l10n/en.json';
 import fr from '../src/l10n/fr.json';
 import { paths } from '../src/view/utils/paths';
 import { useBrowser, type AppPage } from './support/browser';
-import { recordRequests, sendAndTapAgain, signInToFrame, storedCompany } from './support/demo';
-import { pressBack, settle, shown } from './support/screen';
+import { recordRequests, sendAndTapAgain, sendTimeout, storedCompany } from './support/demo';
+import { signInToFrame } from './support/screens/login';
+import { settle } from './support/waits';
+import { shown } from './support/pages';
+import { pressBack } from './support/screen';
 import { recordServiceRequests } from './support/requests';
 import {
   orderDevices as cards,
@@ -672,16 +675,8 @@ describe('order form', () => {
   });
 
   it('a send that times out is looked for in the orders list, and found there, not sent again', async () => {
-    const app = await browser.open('/login', {
-      // Sends give up after 1.5 s; the service answers after 3 s.
-      before: async (context) => {
-        await context.route('**/conf_demo.json', async (route) => {
-          const response = await route.fetch();
-          const json = (await response.json()) as Record<string, unknown>;
-          await route.fulfill({ response, json: { ...json, sendTimeoutMs: 1500 } });
-        });
-      },
-    });
+    // Sends give up after 1.5 s; the service answers after 3 s.
+    const app = await browser.open('/login', { before: sendTimeout(1500) });
     const { page } = app;
     await signInToFrame(page);
     const bodies = sentOrders(page);

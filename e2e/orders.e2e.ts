@@ -3,8 +3,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import en from '../src/l10n/en.json';
 import { paths } from '../src/view/utils/paths';
 import { useBrowser, type AppPage } from './support/browser';
-import { recordRequests, signInToFrame, storedCompany } from './support/demo';
-import { settle, shown, toastText } from './support/screen';
+import { recordRequests, storedCompany } from './support/demo';
+import { signInToFrame } from './support/screens/login';
+import { settle } from './support/waits';
+import { shown } from './support/pages';
+import { toastText } from './support/screen';
 import { openTab } from './support/screens/frame';
 import { control, serviceUrl } from './support/service';
 

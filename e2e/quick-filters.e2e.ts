@@ -2,8 +2,9 @@ import type { Page, Response } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Product } from '../build-target.ts';
 import { useBrowser, type AppPage } from './support/browser';
-import { onScreen, signInToFrame } from './support/demo';
-import { pressBack, settle } from './support/screen';
+import { onScreen, settle } from './support/waits';
+import { signInToFrame } from './support/screens/login';
+import { pressBack } from './support/screen';
 import { control, serviceUrl } from './support/service';
 
 const service = serviceUrl();

@@ -3,8 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Product } from '../build-target.ts';
 import en from '../src/l10n/en.json';
 import { useBrowser } from './support/browser';
-import { signInToFrame } from './support/demo';
-import { settle, shown } from './support/screen';
+import { signInToFrame } from './support/screens/login';
+import { settle } from './support/waits';
+import { shown } from './support/pages';
 import { control } from './support/service';
 
 /** Taps an element and counts the tap. */

@@ -4,12 +4,13 @@ import type { Product } from '../build-target.ts';
 import { paths } from '../src/view/utils/paths';
 import { atPath } from './support/pages';
 import { useBrowser, type AppPage } from './support/browser';
-import { onScreen, recordRequests, signIn, storedCompany, type SentRequest } from './support/demo';
-import { expectLogo, frame } from './support/screen';
+import { recordRequests, storedCompany, type SentRequest } from './support/demo';
+import { frame } from './support/screens/frame';
+import { expectLogo } from './support/screen';
 import { offered, pickCompany, workspacesTitle } from './support/screens/workspaces';
-import { loginIds } from './support/screens/login';
+import { loginIds, signIn } from './support/screens/login';
 import { control, serviceUrl } from './support/service';
-import { entered } from './support/waits';
+import { entered, onScreen } from './support/waits';
 
 const service = serviceUrl();
 

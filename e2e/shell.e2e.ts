@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { paths } from '../src/view/utils/paths';
 import { useBrowser, type OpenOptions } from './support/browser';
-import { signInToFrame } from './support/demo';
-import { frame, pathname, pressBack, settle, shown } from './support/screen';
+import { pathname, shown } from './support/pages';
+import { settle } from './support/waits';
+import { pressBack } from './support/screen';
 import { answered, recordServiceRequests } from './support/requests';
-import { openTab } from './support/screens/frame';
-import { loginIds } from './support/screens/login';
+import { frame, openTab } from './support/screens/frame';
+import { loginIds, signInToFrame } from './support/screens/login';
 import { control, refuseRefresh, serviceUrl } from './support/service';
 
 /** Refused tokens answer 401, which the browser reports on its console. */

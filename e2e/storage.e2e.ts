@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { paths } from '../src/view/utils/paths';
 import { useBrowser } from './support/browser';
-import { signInToFrame } from './support/demo';
-import { frame } from './support/screen';
+import { signInToFrame } from './support/screens/login';
+import { frame } from './support/screens/frame';
 
 /** Every text the page's web storage holds: both storages and every IndexedDB record. */
 function dumpStorage(): Promise<string> {

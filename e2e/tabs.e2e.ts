@@ -3,8 +3,10 @@ import { describe, expect, it } from 'vitest';
 import en from '../src/l10n/en.json';
 import { paths } from '../src/view/utils/paths';
 import { useBrowser } from './support/browser';
-import { signInToFrame, storedCompany } from './support/demo';
-import { frame, pathname, shown } from './support/screen';
+import { storedCompany } from './support/demo';
+import { signInToFrame } from './support/screens/login';
+import { frame } from './support/screens/frame';
+import { pathname, shown } from './support/pages';
 import { dashboardIds } from './support/screens/dashboard';
 import { control, refreshRoute, refuseRefresh } from './support/service';
 

@@ -4,7 +4,8 @@
 // (p75 of 10 taps), beside the same tap in the bare Ionic app.
 import type { Locator, Page } from 'playwright-core';
 import { startDemoService } from '../demo-service/src/server.ts';
-import { onScreen, signIn } from '../e2e/support/demo.ts';
+import { onScreen } from '../e2e/support/waits.ts';
+import { signIn } from '../e2e/support/screens/login.ts';
 import { benchApp, buildPeer, cpuSlowdown, median, serveBuild } from './bench-support.ts';
 
 const taps = 10;

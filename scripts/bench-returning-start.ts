@@ -14,7 +14,8 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { startDemoService } from '../demo-service/src/server.ts';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium.ts';
-import { demoControl, signIn } from '../e2e/support/demo.ts';
+import { demoControl } from '../e2e/support/controls.ts';
+import { signIn } from '../e2e/support/screens/login.ts';
 import {
   buildOurs,
   buildPeer,

@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startDemoService } from '../demo-service/src/server.ts';
-import { signIn } from '../e2e/support/demo.ts';
+import { signIn } from '../e2e/support/screens/login.ts';
 import { cardsOnScreenScript } from '../e2e/support/screens/dashboard.ts';
 import { benchApp, cpuSlowdown } from './bench-support.ts';
 

@@ -4,7 +4,10 @@
 // files on the device and slow 4G (the same 150 ms on the service's replies).
 import type { Browser } from 'playwright-core';
 import { startDemoService } from '../demo-service/src/server.ts';
-import { demoControl, onScreen, recordRequests, signIn } from '../e2e/support/demo.ts';
+import { recordRequests } from '../e2e/support/demo.ts';
+import { demoControl } from '../e2e/support/controls.ts';
+import { onScreen } from '../e2e/support/waits.ts';
+import { signIn } from '../e2e/support/screens/login.ts';
 import {
   benchApp,
   cpuSlowdown,

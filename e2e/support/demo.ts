@@ -1,11 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { recordServiceRequests } from './requests';
 
-// The journeys' first helpers, kept under their names; each now lives with its kind.
-export { demoControl } from './controls';
-export { signIn, signInToFrame } from './screens/login';
-export { onScreen } from './waits';
-
 /** A company stored before the app starts, as a previous run leaves it (for `before`). */
 export function storedCompany(name: string) {
   return async (context: BrowserContext) => {
@@ -15,6 +10,17 @@ export function storedCompany(name: string) {
         localStorage.setItem(key, JSON.stringify({ workspace }));
       }
     }, name);
+  };
+}
+
+/** Sends give up after `ms` instead of the configured time (for `before`). */
+export function sendTimeout(ms: number) {
+  return async (context: BrowserContext) => {
+    await context.route('**/conf_demo.json', async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as Record<string, unknown>;
+      await route.fulfill({ response, json: { ...json, sendTimeoutMs: ms } });
+    });
   };
 }
 

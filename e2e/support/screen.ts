@@ -1,10 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-export { pathname, shown } from './pages';
-export { frame } from './screens/frame';
-export { settle } from './waits';
-
 /** The native input inside an Ionic field. */
 export const field = (page: Page, testId: string): Locator =>
   page.getByTestId(testId).locator('input');

@@ -75,6 +75,7 @@ describe('regional catalogues', () => {
         'dashboard_empty_view_bin_message',
         'dashboard_empty_view_silo_message',
         'dashboard_empty_view_tank_message',
+        'device_calibration_outcome_unknown',
         'device_status_problem_trapped_in_ice_explanation',
         'error_order_edition_forbidden',
         'error_too_many_attempts',
@@ -114,9 +115,9 @@ describe('regional catalogues', () => {
     });
   });
 
-  it('gives Taiwan Traditional Chinese for 174 keys and Simplified Chinese for the rest', async () => {
+  it('gives Taiwan Traditional Chinese for 175 keys and Simplified Chinese for the rest', async () => {
     const [taiwan, chinese] = await Promise.all([load('zh_Hant_TW'), load('zh')]);
-    expect(Object.keys(zhHantTw)).toHaveLength(174);
+    expect(Object.keys(zhHantTw)).toHaveLength(175);
     expect(taiwan.text_field_password).toBe('密碼');
     expect(chinese.text_field_password).toBe('密码');
     expect(taiwan.menu_dashboard_tank).toBe(zh.menu_dashboard_tank);
@@ -271,7 +272,7 @@ describe('French texts', () => {
     expect(french.order_form_total_article_overflow(5)).toBe(
       "Vous avez sélectionné plus d'articles que le maximum autorisé (5)",
     );
-    expect(Object.keys(fr)).toHaveLength(203);
+    expect(Object.keys(fr)).toHaveLength(204);
   });
 });
 

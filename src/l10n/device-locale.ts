@@ -2,7 +2,7 @@
  * The device's own locale, used for numbers, dates and relative times (texts follow the catalogue's
  * locale instead). Set once at start-up from the platform; tests fix it with `setDeviceLocale`.
  */
-import { toIntlLocale } from './locales';
+import { toIntlLocale } from '@/sdk/helpers/locale-tags';
 
 function initialDeviceLocale(): string {
   const fromNavigator = (globalThis as { navigator?: { language?: string } }).navigator?.language;

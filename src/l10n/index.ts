@@ -17,7 +17,6 @@ export {
 export { AppLocalizationsProvider, useAppLocalizations } from './app-localizations-context';
 export { getDeviceLocale, setDeviceLocale } from './device-locale';
 export {
-  canonicalLocales,
   isSupported,
   localeNameFor,
   localeTagOf,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { canonicalLocales, isSupported, localeNameFor, resolveLocale } from './locales';
+import { canonicalLocales } from '@/sdk/helpers/locale-tags';
+import { isSupported, localeNameFor, resolveLocale } from './locales';
 
 describe('resolveLocale', () => {
   it.each([

@@ -6,8 +6,6 @@
  */
 import { canonicalLocales, toIntlLocale } from '@/sdk/helpers/locale-tags';
 
-export { canonicalLocales, toIntlLocale };
-
 /** Supported locales, in the order handed to locale matching. */
 export const supportedLocales = [
   'da',

@@ -4,7 +4,8 @@ import {
   type AppLocalizations,
 } from './app-localizations';
 import { setDeviceLocale } from './device-locale';
-import { canonicalLocales, resolveLocale } from './locales';
+import { canonicalLocales } from '@/sdk/helpers/locale-tags';
+import { resolveLocale } from './locales';
 
 /**
  * Start-up step: from the device's preferred locales (most preferred first), fixes the device

@@ -1,8 +1,6 @@
 import type { JWTToken } from '@/sdk/domain/models/jwt-token';
-import {
-  type RequestTimeouts,
-  WebApiProviderImplementation,
-} from '@/sdk/data/api/web-api-provider-implementation';
+import { WebApiProviderImplementation } from '@/sdk/data/api/web-api-provider-implementation';
+import type { RequestTimeouts } from '@/sdk/data/api/web-api-transport';
 
 /** An access token as the service issues it (unsigned here): the user and a tag to tell it apart. */
 export function accessFor(userId: string, tag: string): string {

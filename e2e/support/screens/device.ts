@@ -1,4 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
+import {
+  deviceSectionKeys,
+  deviceSectionOrder,
+} from '../../../src/view/modules/device/section-keys';
 import { paths } from '../../../src/view/utils/paths';
 import type { AppPage } from '../browser';
 import { shown } from '../pages';
@@ -8,22 +12,10 @@ export const deviceIds = {
   page: 'devicePage',
   name: 'deviceNameText',
   errorView: 'deviceErrorView',
-  sections: [
-    'deviceLevel',
-    'deviceProblemExplanation',
-    'deviceContactButton',
-    'devicePendingExplanation',
-    'deviceCalibratingExplanation',
-    'deviceQuickActions',
-    'devicesCombinedPreview',
-    'deviceRemainingDaysSection',
-    'deviceForecastsSection',
-    'deviceConsumptionSection',
-    'deviceCharacteristics',
-  ],
+  sections: deviceSectionOrder,
   levelAction: 'levelQuickActionButton',
   deliveryAction: 'deliveryQuickActionButton',
-  contact: 'deviceContactButton',
+  contact: deviceSectionKeys.contact,
 } as const;
 
 export const devicePage = (page: Page): Locator => shown(page, deviceIds.page);

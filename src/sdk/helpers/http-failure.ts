@@ -44,7 +44,7 @@ export function errorCodeOf(error: unknown): string | undefined {
  * A send whose outcome is not known: it timed out, or the service's reply to it could not be read.
  * The service may have taken it, so it must not simply be sent again. Looks through the causes
  * of a mapped failure.
- * It tells such a failure; whether the send arrived is the order form's `isReceived`.
+ * It tells such a failure; whether the send arrived is for the caller to look up.
  */
 export function isUnknownOutcome(error: unknown): boolean {
   for (let cause = error, depth = 0; cause !== undefined && depth < 5; depth += 1) {

@@ -1,7 +1,5 @@
-import {
-  type RequestTimeouts,
-  WebApiProviderImplementation,
-} from '@/sdk/data/api/web-api-provider-implementation';
+import { WebApiProviderImplementation } from '@/sdk/data/api/web-api-provider-implementation';
+import type { RequestTimeouts } from '@/sdk/data/api/web-api-transport';
 import type { JWTToken } from '@/sdk/domain/models/jwt-token';
 import { FirstAnswers } from '@/sdk/domain/presenters/first-answers';
 import type { IDevicesPresenter } from '@/sdk/domain/presenters/devices/devices-presenter';

@@ -31,8 +31,8 @@ import {
   TabBarContext,
   type TabBarController,
 } from '@/view/frame/tab-bar-controller';
+import { OmbrixTab } from './route-table';
 import {
-  OmbrixTab,
   tabEntries,
   tabLabel,
   tabOfLocation,

@@ -2,8 +2,6 @@ import type { AppType } from '@/config/variant-config';
 import type { AppLocalizations } from '@/l10n';
 import { OmbrixTab, routeEntries, type RouteEntry } from './route-table';
 
-export { OmbrixTab };
-
 function entriesOf(tab: OmbrixTab): readonly RouteEntry[] {
   return routeEntries.filter((entry) => entry.tab === tab);
 }

@@ -354,14 +354,16 @@ export const DeviceCard = memo(function DeviceCard({
 export function DevicesCombinedPreview({
   devices,
   env,
+  testId,
 }: {
   readonly devices: readonly Device[];
   readonly env: DeviceCardEnvironment;
+  readonly testId?: string;
 }) {
   const l10n = useAppLocalizations();
   if (devices.length === 0) return null;
   return (
-    <section className="devices-combined-preview" data-testid="devicesCombinedPreview">
+    <section className="devices-combined-preview" data-testid={testId}>
       <TextW700
         text={env.appType === 'silo' ? l10n.combined_silos : l10n.combined_bins}
         size={16}

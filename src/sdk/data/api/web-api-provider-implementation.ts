@@ -46,8 +46,6 @@ import {
 import { JWTTokenResponse } from './response-models/jwt-token-response';
 import { logPrefix, WebApiTransport, type WebApiTransportOptions } from './web-api-transport';
 
-export type { RequestTimeouts } from './web-api-transport';
-
 export interface WebApiProviderOptions extends WebApiTransportOptions {
   /** Where the replies the user saw are kept for the next start; none keeps nothing. */
   readonly lastSeen?: ILastSeenStore;

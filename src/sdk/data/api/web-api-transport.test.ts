@@ -6,10 +6,8 @@ import { accessFor, clientHarness } from '@/testing/api-client';
 import { FixtureServer, type FixtureReply, type RecordedRequest } from '@/testing/fixture-server';
 import { failureOf, rawStatusOf } from '@/testing/presenter-testing';
 import type { RefreshCoordinator } from './refresh-coordinator';
-import {
-  type RequestTimeouts,
-  WebApiProviderImplementation,
-} from './web-api-provider-implementation';
+import { WebApiProviderImplementation } from './web-api-provider-implementation';
+import type { RequestTimeouts } from './web-api-transport';
 
 const expired = new JWTToken(accessFor('1001', 'expired'), 'refresh-old-0123456789');
 const fresh = new JWTToken(accessFor('1001', 'fresh'), 'refresh-new-9876543210');

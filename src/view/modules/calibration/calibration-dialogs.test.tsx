@@ -1,7 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { AxiosError } from 'axios';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { lookupAppLocalizations } from '@/l10n';
 import type { Device } from '@/sdk/domain/models/device';
+import { JsonParseError } from '@/sdk/domain/models/json-error';
 import { OmbrixException, OmbrixExceptionType } from '@/sdk/domain/models/ombrix-exception';
 import { useCalibrationDialogs } from '@/view/frame/calibration-dialogs';
 import { deferred } from '@/testing/deferred';
@@ -256,5 +259,108 @@ describe('CalibrationPreviousDeliveryPage', () => {
     expect(dayButton('2024-03-08').closest('td')?.getAttribute('aria-selected')).toBe('true');
     expect((await nativeInput('calibrationDeliveryQuantityField')).value).toBe('12');
     expect(dialog('calibrationDeliveryDialog')).not.toBeNull();
+  });
+});
+
+describe('a calibration whose answer was lost', () => {
+  const timedOut = new AxiosError('timeout of 60000ms exceeded', AxiosError.ECONNABORTED);
+  const unreadable = new JsonParseError('EmptyResponse', 'not JSON', []);
+  const failed = 'Something went wrong. Please check your internet connection and try again.';
+  const unknown = lookupAppLocalizations('en').device_calibration_outcome_unknown;
+  const levelSuccess = 'Filling level received, sensor status updated within seconds';
+  /** The device read again: calibrated after the send began, or still as before it. */
+  const calibratedNow = () => Promise.resolve(aDevice({ lastCalibrationDate: new Date() }));
+  const calibratedBefore = () =>
+    Promise.resolve(aDevice({ lastCalibrationDate: new Date(2020, 0, 1) }));
+  const unreachable = () => Promise.reject(new OmbrixException(OmbrixExceptionType.other));
+
+  async function sendLevel(
+    failure: unknown,
+    reads: readonly (() => Promise<Device>)[],
+  ): Promise<{
+    createCalibrationLevel: ReturnType<typeof vi.fn>;
+    fetchDevice: ReturnType<typeof vi.fn>;
+  }> {
+    const createCalibrationLevel = vi
+      .fn((_id: string, _level: number) => Promise.resolve())
+      .mockRejectedValueOnce(failure);
+    const fetchDevice = vi.fn((_reference: string): Promise<Device> =>
+      Promise.reject(new Error('not read')),
+    );
+    for (const read of reads) fetchDevice.mockImplementationOnce(read);
+    renderHost({ createCalibrationLevel, fetchDevice });
+    await userEvent.click(screen.getByText('level'));
+    await typeQuantity('calibrationLevelQuantityField', '12');
+    await userEvent.click(screen.getByTestId('calibrationLevelDialogSend'));
+    return { createCalibrationLevel, fetchDevice };
+  }
+
+  it.each([
+    ['timed out', timedOut],
+    ['got an unreadable reply', unreadable],
+  ])('%s: the device read again shows it arrived, so it is done', async (_case, failure) => {
+    const { createCalibrationLevel, fetchDevice } = await sendLevel(failure, [calibratedNow]);
+    expect(await toastMessage()).toBe(levelSuccess);
+    await waitFor(() => {
+      expect(dialog('calibrationLevelDialog')).toBeNull();
+    });
+    expect(createCalibrationLevel).toHaveBeenCalledTimes(1);
+    expect(fetchDevice.mock.calls).toEqual([['REF-1']]);
+  });
+
+  it('did not arrive: says so, and the next tap sends it again', async () => {
+    const { createCalibrationLevel, fetchDevice } = await sendLevel(timedOut, [calibratedBefore]);
+    await waitFor(() => {
+      expect(errorLine()).toBe(failed);
+    });
+    expect(dialog('calibrationLevelDialog')).not.toBeNull();
+    await userEvent.click(screen.getByTestId('calibrationLevelDialogSend'));
+    expect(await toastMessage()).toBe(levelSuccess);
+    expect(createCalibrationLevel.mock.calls).toEqual([
+      ['device-1', 12],
+      ['device-1', 12],
+    ]);
+    expect(fetchDevice).toHaveBeenCalledTimes(1);
+  });
+
+  it('not told: says the outcome is not known, and the next tap looks instead of sending', async () => {
+    const { createCalibrationLevel, fetchDevice } = await sendLevel(timedOut, [
+      unreachable,
+      calibratedNow,
+    ]);
+    await waitFor(() => {
+      expect(errorLine()).toBe(unknown);
+    });
+    await userEvent.click(screen.getByTestId('calibrationLevelDialogSend'));
+    expect(await toastMessage()).toBe(levelSuccess);
+    expect(createCalibrationLevel).toHaveBeenCalledTimes(1);
+    expect(fetchDevice).toHaveBeenCalledTimes(2);
+  });
+
+  it('a delivery the device read again shows as its last one is done', async () => {
+    const createCalibrationDelivery = vi.fn(() =>
+      Promise.reject(new OmbrixException(OmbrixExceptionType.other, { cause: timedOut })),
+    );
+    const fetchDevice = vi.fn(() =>
+      Promise.resolve(
+        aDevice({
+          lastDeliveryDate: new Date('2024-03-05T00:00:00.000Z'),
+          deviceLastOrderTotal: 12,
+        }),
+      ),
+    );
+    renderHost({ createCalibrationDelivery, fetchDevice });
+    await userEvent.click(screen.getByText('delivery'));
+    await screen.findByTestId('calibrationDeliveryCalendar');
+    await userEvent.click(
+      screen
+        .getByTestId('calibrationDeliveryCalendar')
+        .querySelector<HTMLButtonElement>('[data-day="2024-03-05"] button') ??
+        screen.getByText('no such day'),
+    );
+    await typeQuantity('calibrationDeliveryQuantityField', '12');
+    await userEvent.click(screen.getByTestId('calibrationDeliveryDialogSend'));
+    expect(await toastMessage()).toBe('Delivery received, sensor status updated within seconds');
+    expect(createCalibrationDelivery).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { getDeviceLocale, lookupAppLocalizations, setDeviceLocale } from '@/l10n';
-import { deliveryFieldMessage, deliveryInput, levelFieldMessage } from './rules';
+import { aDevice } from '@/testing/records';
+import {
+  deliveryArrived,
+  deliveryFieldMessage,
+  deliveryInput,
+  levelArrived,
+  levelFieldMessage,
+} from './rules';
 
 const l10n = lookupAppLocalizations('en');
 const initialLocale = getDeviceLocale();
@@ -68,5 +75,35 @@ describe('deliveryInput', () => {
     ['both, the day named', '', undefined, 'Select a delivery date'],
   ])('refuses %s', (_case, text, day, message) => {
     expect(deliveryInput(text, day, l10n)).toEqual({ kind: 'refused', message });
+  });
+});
+
+describe('what the device read again tells of a calibration whose answer was lost', () => {
+  const since = new Date('2024-03-10T09:00:00.000Z');
+  it.each([
+    ['dated when the send began', '2024-03-10T09:00:00.000Z', true],
+    ['dated later', '2024-03-10T09:00:00.250Z', true],
+    ['an earlier one', '2024-03-10T08:59:59.999Z', false],
+    ['none', undefined, false],
+  ])('a level: last calibration %s', (_case, last, arrived) => {
+    const device = aDevice({
+      lastCalibrationDate: last === undefined ? undefined : new Date(last),
+    });
+    expect(levelArrived(device, since)).toBe(arrived);
+  });
+
+  // 5 March as chosen in the calendar (local midnight); the service writes the day as its UTC midnight.
+  const day = new Date(2024, 2, 5);
+  it.each([
+    ['that day and quantity', '2024-03-05T00:00:00.000Z', 12, true],
+    ['that day, another quantity', '2024-03-05T00:00:00.000Z', 11.5, false],
+    ['the day before', '2024-03-04T00:00:00.000Z', 12, false],
+    ['none', undefined, undefined, false],
+  ])('a delivery: last delivery %s', (_case, last, total, arrived) => {
+    const device = aDevice({
+      lastDeliveryDate: last === undefined ? undefined : new Date(last),
+      deviceLastOrderTotal: total,
+    });
+    expect(deliveryArrived(device, day, 12)).toBe(arrived);
   });
 });

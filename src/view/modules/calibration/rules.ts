@@ -1,5 +1,6 @@
 import { startOfDay } from 'date-fns';
 import { toDecimalLocale, type AppLocalizations } from '@/l10n';
+import type { Device } from '@/sdk/domain/models/device';
 import { tryParseDouble } from '@/sdk/helpers/try-parse-double';
 
 type RuleTexts = Pick<
@@ -64,4 +65,32 @@ export function deliveryInput(text: string, day: Date | undefined, l10n: RuleTex
     return { kind: 'refused', message: l10n.order_form_error_no_date_selected };
   if (quantity === undefined) return { kind: 'refused', message: l10n.order_error_quantity_zero };
   return { kind: 'ready', date: startOfDay(day), quantity };
+}
+
+/**
+ * Whether `device`, read again, shows a level entered at or after `since`: the service keeps the
+ * date a level was sent with as the device's last calibration.
+ */
+export function levelArrived(device: Device, since: Date): boolean {
+  return (
+    device.lastCalibrationDate !== undefined &&
+    device.lastCalibrationDate.getTime() >= since.getTime()
+  );
+}
+
+/**
+ * Whether `device`, read again, shows the delivery of `quantity` tons on the day of `date` (a
+ * local midnight) as its last one; the service writes that day as its UTC midnight. A delivery
+ * that is not the last one is not seen; the service takes one delivery per container and day, so
+ * sending it again is refused rather than counted twice.
+ */
+export function deliveryArrived(device: Device, date: Date, quantity: number): boolean {
+  const last = device.lastDeliveryDate;
+  return (
+    last !== undefined &&
+    last.getUTCFullYear() === date.getFullYear() &&
+    last.getUTCMonth() === date.getMonth() &&
+    last.getUTCDate() === date.getDate() &&
+    device.deviceLastOrderTotal === quantity
+  );
 }

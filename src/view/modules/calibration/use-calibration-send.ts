@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { useAppLocalizations } from '@/l10n';
+import { useAppLocalizations, type AppLocalizations } from '@/l10n';
 import type { Device } from '@/sdk/domain/models/device';
 import { calibrationsSent } from '@/view/frame/calibration-dialogs';
 import { useToast } from '@/view/frame/toast';
 import type { ActionState } from '@/view/models/action-view-model';
 import { TextController } from '@/view/models/text-controller';
+import { OutcomeError } from '@/view/models/send-outcome';
 import { useViewModel } from '@/view/models/use-view-model';
 import { useDevicesPresenter } from '@/view/presenters-locator/shared-holders';
 import { ErrorHelper } from '@/view/utils/error-helper';
@@ -23,6 +24,17 @@ export type CalibrationSend =
   | undefined;
 
 /**
+ * The error line's word on a failed send: for one whose answer was lost, that it did not arrive
+ * (the send's own failure, it may go again) or that this is not known yet; else the failure's.
+ */
+function calibrationErrorMessage(error: unknown, l10n: AppLocalizations): string {
+  if (error instanceof OutcomeError && error.kind === 'unknown') {
+    return l10n.device_calibration_outcome_unknown;
+  }
+  return ErrorHelper.message(error, l10n);
+}
+
+/**
  * A calibration dialog's form and send outcome: a success tells the device's followers, says
  * `successMessage` and closes the dialog; a failure shows in the error line, which a new value
  * clears. `prepare` reads the form, once it is valid, into what to send: it is given the quantity
@@ -37,7 +49,9 @@ export function useCalibrationSend(
   const l10n = useAppLocalizations();
   const toast = useToast();
   const devicesPresenter = useDevicesPresenter();
-  const [state, viewModel] = useViewModel(() => new CalibrationViewModel(devicesPresenter));
+  const [state, viewModel] = useViewModel(
+    () => new CalibrationViewModel(devicesPresenter, device.deviceReference),
+  );
   const formKey = useFormKey();
   const [quantity] = useState(() => new TextController());
   const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
@@ -64,7 +78,7 @@ export function useCalibrationSend(
       toast.snackBar(successMessage);
       setIsOpen(false);
     } else if (outcome.kind === 'error') {
-      setErrorMessage(ErrorHelper.message(outcome.error, l10n));
+      setErrorMessage(calibrationErrorMessage(outcome.error, l10n));
     }
   };
   const onSubmit = () => void submit();

@@ -22,6 +22,7 @@ import {
   showsForecasts,
   showsQuickActions,
 } from './rules';
+import { deviceSectionKeys } from './section-keys';
 
 /** Box backgrounds of the status explanations. */
 export const explanationBackground = {
@@ -148,7 +149,7 @@ function DeviceHeader({
               level={device.levels?.[0]}
               capacity={device.capacity}
               combined={device.isCombined ?? false}
-              testId="deviceLevel"
+              testId={deviceSectionKeys.level}
             />
           </div>
         ) : null}
@@ -181,7 +182,7 @@ function StatusExplanations({
     <>
       {problemStatuses.has(device.status) ? (
         <div className="device-problem-explanation">
-          <SectionBox background={explanationBackground.problem} testId="deviceProblemExplanation">
+          <SectionBox background={explanationBackground.problem} testId={deviceSectionKeys.problem}>
             <Explanation text={l10n[problemExplanationKey(device.problemCause)]} />
           </SectionBox>
           {contactButton}
@@ -189,7 +190,7 @@ function StatusExplanations({
       ) : null}
 
       {device.status === 'pending' && appType !== 'tank' ? (
-        <SectionBox background={explanationBackground.pending} testId="devicePendingExplanation">
+        <SectionBox background={explanationBackground.pending} testId={deviceSectionKeys.pending}>
           <Explanation text={l10n.device_status_pending_explanation} />
         </SectionBox>
       ) : null}
@@ -197,7 +198,7 @@ function StatusExplanations({
       {device.status === 'calibrating' ? (
         <SectionBox
           background={explanationBackground.calibrating}
-          testId="deviceCalibratingExplanation"
+          testId={deviceSectionKeys.calibrating}
         >
           <Explanation text={l10n.device_status_calibrating_explanation} />
         </SectionBox>
@@ -213,7 +214,7 @@ function QuickActions({
 }: Pick<DeviceContentProps, 'device' | 'onLevel' | 'onDelivery'>) {
   const l10n = useAppLocalizations();
   return (
-    <Section title={l10n.quick_actions} testId="deviceQuickActions">
+    <Section title={l10n.quick_actions} testId={deviceSectionKeys.quickActions}>
       <div className="device-quick-actions">
         <LevelQuickActionButton
           device={device}
@@ -240,12 +241,12 @@ function Forecasts({
   const l10n = useAppLocalizations();
   return (
     <>
-      <Section title={l10n.remaining_days} testId="deviceRemainingDaysSection">
+      <Section title={l10n.remaining_days} testId={deviceSectionKeys.remainingDays}>
         <SectionBox>
           <DeviceRemainingDaysWidget remainingDays={device.remainingDays} />
         </SectionBox>
       </Section>
-      <Section title={l10n.forecasts} testId="deviceForecastsSection">
+      <Section title={l10n.forecasts} testId={deviceSectionKeys.forecasts}>
         <SectionBox>
           <ForecastVerticalWidget appType={appType} device={device} now={loadedAt} />
         </SectionBox>
@@ -259,7 +260,7 @@ function Consumption({ device }: { readonly device: Device }) {
   const perDay = (value: number | undefined) =>
     l10n.unit_short_ton_per_day(value === undefined ? '-' : toDecimalLocale(value));
   return (
-    <Section title={l10n.daily_consumption} testId="deviceConsumptionSection">
+    <Section title={l10n.daily_consumption} testId={deviceSectionKeys.consumption}>
       <SectionBox>
         <TextW500 text={l10n.device_consumption_last_15_days} size={12} as="p" />
         <div className="device-consumption">
@@ -291,7 +292,7 @@ function Characteristics({
   const day = (date: Date | undefined) =>
     date === undefined ? undefined : formatDate(date, 'yMMMMEEEEd');
   return (
-    <Section title={l10n.characteristic} testId="deviceCharacteristics">
+    <Section title={l10n.characteristic} testId={deviceSectionKeys.characteristics}>
       <SectionBox>
         <Characteristic
           label={l10n.device_install_date}

@@ -12,6 +12,7 @@ import { renderScreen } from '@/testing/render-screen';
 import { openedDevice } from '@/view/frame/opened-device';
 import { paths } from '@/view/utils/paths';
 import { DevicePage } from './device-page';
+import { deviceSectionOrder } from './section-keys';
 
 beforeAll(() => {
   setDeviceLocale('en-US');
@@ -39,20 +40,7 @@ function renderDevicePage(
 
 /** Keys of the sections shown, in page order. */
 function shownSections(): string[] {
-  const keys = [
-    'deviceLevel',
-    'deviceProblemExplanation',
-    'deviceContactButton',
-    'devicePendingExplanation',
-    'deviceCalibratingExplanation',
-    'deviceQuickActions',
-    'devicesCombinedPreview',
-    'deviceRemainingDaysSection',
-    'deviceForecastsSection',
-    'deviceConsumptionSection',
-    'deviceCharacteristics',
-  ];
-  return keys.filter((key) => screen.queryByTestId(key) !== null);
+  return deviceSectionOrder.filter((key) => screen.queryByTestId(key) !== null);
 }
 
 const texts = lookupAppLocalizations('en');

@@ -30,6 +30,7 @@ import { PageContainer } from '@/view/widgets/page-container';
 import { OmbrixClassicScaffold } from '@/view/widgets/scaffolds';
 import { DeviceContent } from './device-content';
 import { DeviceViewModel } from './device-view-model';
+import { deviceSectionKeys } from './section-keys';
 import { useViewEntered } from './use-view-entered';
 import './device-page.css';
 
@@ -176,9 +177,13 @@ const DeviceBody = memo(function DeviceBody({
             device={device}
             appType={appType}
             topOnly={!entered}
-            contactButton={<ContactUsButton testId="deviceContactButton" />}
+            contactButton={<ContactUsButton testId={deviceSectionKeys.contact} />}
             combinedMembers={(members) => (
-              <DevicesCombinedPreview devices={members} env={cardEnvironment} />
+              <DevicesCombinedPreview
+                devices={members}
+                env={cardEnvironment}
+                testId={deviceSectionKeys.combinedPreview}
+              />
             )}
             onLevel={(target) => {
               dialogs.openLevel(target);

@@ -15,7 +15,7 @@ import { CreateOrderResumePage, sendFailureMessage } from './create-order-resume
 import { OrderSummary } from './order-form-page';
 import { OrderFormViewModel } from './order-form-view-model';
 import { OrderFormStates } from './order-form-states';
-import { OrderOutcomeError } from './order-outcome';
+import { OutcomeError } from '@/view/models/send-outcome';
 
 const en = lookupAppLocalizations('en');
 
@@ -292,12 +292,8 @@ describe('sendFailureMessage', () => {
       new OmbrixException(OmbrixExceptionType.orderEditionForbidden),
       en.error_order_edition_forbidden,
     ],
-    [
-      'an order not arrived',
-      new OrderOutcomeError('notReceived'),
-      en.order_form_outcome_not_received,
-    ],
-    ['an outcome not told', new OrderOutcomeError('unknown'), en.order_form_outcome_unknown],
+    ['an order not arrived', new OutcomeError('notReceived'), en.order_form_outcome_not_received],
+    ['an outcome not told', new OutcomeError('unknown'), en.order_form_outcome_unknown],
     ['any other failure', new Error('offline'), en.error_default_message],
   ])('%s', (_, error, message) => {
     expect(sendFailureMessage(error, sent, en)).toBe(message);

@@ -17,7 +17,7 @@ import { OmbrixAppBar } from '@/view/widgets/app-bars';
 import { OmbrixScaffold } from '@/view/widgets/scaffolds';
 import { OmbrixCommentField } from '@/view/widgets/text-fields';
 import { TextTitle, TextW500, TextW600 } from '@/view/widgets/texts';
-import { OrderOutcomeError, type OutcomeCheck } from './order-outcome';
+import { OutcomeError, type OutcomeCheck } from '@/view/models/send-outcome';
 
 export interface CreateOrderResumePageProps {
   /** The order under construction; the summary shows it as it will be sent. */
@@ -60,7 +60,7 @@ export function sendFailureMessage(
       | 'error_order_already_exist_for_silo_date_device'
     >,
 ): string {
-  if (error instanceof OrderOutcomeError) {
+  if (error instanceof OutcomeError) {
     return error.kind === 'notReceived'
       ? l10n.order_form_outcome_not_received
       : l10n.order_form_outcome_unknown;

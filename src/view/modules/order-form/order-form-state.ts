@@ -6,7 +6,7 @@ import type { WorkspaceSettings } from '@/sdk/domain/models/workspace-settings';
 import type { ActionState } from '@/view/models/action-view-model';
 import { AsyncValue } from '@/view/models/async-value';
 import type { GroupExtend } from '@/view/models/objects-selected';
-import type { OutcomeCheck } from './order-outcome';
+import type { OutcomeCheck } from '@/view/models/send-outcome';
 
 /** The catalogues the What step offers, loaded with the sites. */
 export interface OrderFormCatalogues {

@@ -21,7 +21,7 @@ import {
 import { OrderFormNotifier, type OrderFormNotifierDependencies } from './order-form-notifier';
 import { OrderFormStates } from './order-form-states';
 import { OrderFormViewModel } from './order-form-view-model';
-import { OrderOutcomeError } from './order-outcome';
+import { OutcomeError } from '@/view/models/send-outcome';
 
 function notifierDeps(settings?: WorkspaceSettings) {
   const ordersPresenter = {
@@ -348,7 +348,7 @@ describe('OrderFormViewModel', () => {
     it('offers to send again only once the list shows it did not arrive', async () => {
       const { vm, presenters, create } = newOrder();
       const outcome = await vm.submitOrder();
-      expect(outcome).toMatchObject({ kind: 'error', error: new OrderOutcomeError('notReceived') });
+      expect(outcome).toMatchObject({ kind: 'error', error: new OutcomeError('notReceived') });
       expect(presenters.getOrders).toHaveBeenCalledTimes(1);
       expect((await vm.submitOrder()).kind).toBe('success');
       expect(create.createOrder).toHaveBeenCalledTimes(2);
@@ -359,7 +359,7 @@ describe('OrderFormViewModel', () => {
       presenters.getOrders.mockRejectedValueOnce(new Error('offline'));
       expect(await vm.submitOrder()).toMatchObject({
         kind: 'error',
-        error: new OrderOutcomeError('unknown'),
+        error: new OutcomeError('unknown'),
       });
       expect(vm.state.outcome).toBe('unknown');
       presenters.getOrders.mockResolvedValueOnce([onTheService(new Date(2024, 2, 20))]);

@@ -12,11 +12,12 @@ import { ActionViewModel, type ActionState } from '@/view/models/action-view-mod
 import { AsyncValue } from '@/view/models/async-value';
 import type { Clock } from '@/view/models/clock';
 import { GroupExtend, ObjectsSelectedStateNotifier } from '@/view/models/objects-selected';
+import { SendOutcomeCheck } from '@/view/models/send-outcome';
 import { ObservableState, ViewModel } from '@/view/models/view-model';
 import type { OrderFormNotifier, SettingsSource } from './order-form-notifier';
 import { orderFormState, type OrderFormState, type SitesAndCatalogues } from './order-form-state';
 import type { OrderFormStates } from './order-form-states';
-import { OrderOutcomeCheck } from './order-outcome';
+import { isReceived } from './order-outcome';
 import {
   type OrderIssue,
   type ValidationTexts,
@@ -68,7 +69,7 @@ export class OrderFormViewModel extends ObservableState<OrderFormState> {
   readonly #sites = new ViewModel<SitesAndCatalogues>(AsyncValue.loading());
   readonly #devices = new ViewModel<readonly Device[]>(AsyncValue.loading());
   readonly #submission = new ActionViewModel();
-  readonly #outcome: OrderOutcomeCheck;
+  readonly #outcome: SendOutcomeCheck<Order, readonly Order[]>;
   readonly #unsubscribe: (() => void)[] = [];
 
   constructor(deps: OrderFormViewModelDependencies) {
@@ -76,7 +77,10 @@ export class OrderFormViewModel extends ObservableState<OrderFormState> {
     super(orderFormState({ order: form.state, settings: deps.workspaceSettings.state }));
     this.form = form;
     this.#deps = deps;
-    this.#outcome = new OrderOutcomeCheck(() => deps.ordersPresenter.getOrders());
+    this.#outcome = new SendOutcomeCheck<Order, readonly Order[]>(
+      () => deps.ordersPresenter.getOrders(),
+      isReceived,
+    );
   }
 
   protected override onStart(): void {

@@ -2,8 +2,6 @@ import type { AppLocalizations } from '@/l10n';
 import { DeviceContent } from '@/sdk/domain/models/device-content';
 import type { SelectableOption } from '@/view/models/objects-selected';
 
-export { GroupExtend } from '@/view/models/objects-selected';
-
 /** A filter option: the text shown for it. */
 export interface ObjectWithLabel {
   readonly label: string;
