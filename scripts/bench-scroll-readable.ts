@@ -1,8 +1,8 @@
 // Whether the dashboard's cards stay readable while the list moves, on fleet@demo.test (1,000
 // entries) at 4× CPU, 390×844: during a fling, in the frames after it stops, and during the
 // back-to-top animation, each frame counts the cards on screen that show no text (blank frames);
-// it prints the frames with a blank card, the frames dropped and the cards in the DOM. Screenshots of the list in
-// motion go to artifacts/bench-scroll-readable/.
+// it prints the frames with a blank card, the frames dropped and the cards in the DOM.
+// Screenshots of the list in motion go to artifacts/bench-scroll-readable/.
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
