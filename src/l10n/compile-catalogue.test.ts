@@ -82,6 +82,7 @@ describe('compileCatalogue', () => {
         apostrophe: "Changer d'entreprise",
         placeholder: '{days} days',
         quoted: "l''eau",
+        quotedBracket: "a '<' b",
         plural: '{n, plural, one {# day} other {# days}}',
       },
       'en',
@@ -90,6 +91,7 @@ describe('compileCatalogue', () => {
     expect(compiled.apostrophe).toBe("Changer d'entreprise");
     expect(Array.isArray(compiled.placeholder)).toBe(true);
     expect(Array.isArray(compiled.quoted)).toBe(true);
+    expect(Array.isArray(compiled.quotedBracket)).toBe(true);
     expect(Array.isArray(compiled.plural)).toBe(true);
   });
 });

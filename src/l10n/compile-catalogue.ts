@@ -4,11 +4,11 @@ import { IntlMessageFormat } from 'intl-messageformat';
 export type CatalogueText = string | Readonly<ReturnType<IntlMessageFormat['getAst']>>;
 
 /**
- * Texts without braces or a doubled apostrophe are plain: no placeholder, branch or quoting. A
- * single apostrophe quotes only when a brace (or another apostrophe) follows it, so "l'eau" is
- * plain and used as it stands.
+ * Texts without braces and without an apostrophe that quotes are plain: no placeholder, branch
+ * or quoting. An apostrophe quotes only before a brace, an angle bracket or another apostrophe,
+ * so "l'eau" is plain and used as it stands, while "a '<' b" reads "a < b".
  */
-export const icuSyntax = /[{}]|''/;
+export const icuSyntax = /[{}]|'['<>]/;
 
 /**
  * Compiles each text with ICU syntax to the message tree intl-messageformat would build from it
