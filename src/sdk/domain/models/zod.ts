@@ -5,7 +5,9 @@ import { en } from 'zod/locales';
 // before the first schema is built (containers read them when they are constructed).
 // - jitless: the app runs under a Content-Security-Policy without 'unsafe-eval', so zod stays off
 //   its code-generating fast path and never even probes for `new Function`;
-// - English issue messages, and containers that survive a reference cycle in their input.
+// - the defaults of zod's full build: English issue texts (a failed check such as an integer
+//   out of range is told in them) and containers that read a value met twice in one parse once,
+//   so that a reference cycle fails with an error instead of overflowing the stack.
 z.config({ jitless: true, memoizer: z.memoizer(), ...en() });
 
 export { z };
