@@ -12,7 +12,8 @@ import tseslint from 'typescript-eslint';
 //   models, utils, theme  ←  widgets  ←  providers, presenters-locator  ←  frame
 // Widgets are props-only (no locator, frame, providers, platform or configuration values), feature
 // modules never import each other and are reached only through their index.ts, Capacitor and its
-// plugins are imported only by platform/, axios only by sdk/data/ and the HTTP failure helper.
+// plugins are imported only by platform/, axios only by sdk/data/ and the HTTP failure helper,
+// zod only by sdk/domain/models/zod.ts (the SDK and the configuration use the `z` it configures).
 
 /** Packages by name, so that a project folder of the same name is not mistaken for one. */
 const packages = (...names) => `^(${names.join('|')})(/|$)`;
@@ -74,6 +75,10 @@ const above = {
     true,
   ),
   axios: restrict('HTTP stays inside sdk/data/.', packages('axios')),
+  zod: restrict(
+    "Schemas use zod/mini's functional API through the configured `z` of @/sdk/domain/models/zod.",
+    packages('zod'),
+  ),
 };
 
 const modules = readdirSync(new URL('./src/view/modules/', import.meta.url), {
@@ -200,10 +205,19 @@ export default tseslint.config(
 
   layer(
     ['src/sdk/**/*.ts'],
-    [above.sdk, above.sdkUi, above.axios],
-    ['src/sdk/data/**', 'src/sdk/helpers/http-failure.ts', ...tests],
+    [above.sdk, above.sdkUi, above.axios, above.zod],
+    [
+      'src/sdk/data/**',
+      'src/sdk/helpers/http-failure.ts',
+      'src/sdk/domain/models/zod.ts',
+      ...tests,
+    ],
   ),
-  layer(['src/sdk/data/**/*.ts', 'src/sdk/helpers/http-failure.ts'], [above.sdk, above.sdkUi]),
+  layer(['src/sdk/domain/models/zod.ts'], [above.sdk, above.sdkUi, above.axios]),
+  layer(
+    ['src/sdk/data/**/*.ts', 'src/sdk/helpers/http-failure.ts'],
+    [above.sdk, above.sdkUi, above.zod],
+  ),
   layer(
     ['src/sdk/**/*.test.ts'],
     [
@@ -216,7 +230,7 @@ export default tseslint.config(
   ),
   layer(
     ['src/config/**/*.ts'],
-    [above.view, above.sibling('l10n', 'platform'), above.native, above.axios],
+    [above.view, above.sibling('l10n', 'platform'), above.native, above.axios, above.zod],
     tests,
   ),
   layer(

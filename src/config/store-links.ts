@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/sdk/domain/models/zod';
 import storeLinks from './store-links.json';
 
 /** The products that a workspace of another kind is sent to. */
@@ -8,19 +8,20 @@ export type StorePlatform = 'android' | 'ios';
 // Each product's app: its package on Android and bundle on iOS (the native shells are built
 // under it), and its numeric App Store id.
 const storeEntry = z.object({
-  appId: z.string().regex(/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/),
-  iosAppId: z.string().regex(/^[0-9]+$/),
+  appId: z.string().check(z.regex(/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/)),
+  iosAppId: z.string().check(z.regex(/^[0-9]+$/)),
 });
 
-const identifiers = z
-  .object({
+const identifiers = z.parse(
+  z.object({
     pellix: storeEntry,
     halvex: storeEntry,
     fluvor: storeEntry,
     brennick: storeEntry,
     ashwold: storeEntry,
-  })
-  .parse(storeLinks);
+  }),
+  storeLinks,
+);
 
 /** The store page of a product: the details page of its package, or its numeric app page. */
 export function storeUrl(product: StoreProduct, platform: StorePlatform): string {

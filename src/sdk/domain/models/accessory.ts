@@ -1,5 +1,5 @@
-import { z } from 'zod';
 import { parseJson } from './json-parse-error';
+import { z } from './zod';
 
 export const AccessoryType = {
   baseStation: 'baseStation',
@@ -34,8 +34,9 @@ export class Accessory {
   }
 }
 
-export const accessorySchema = z
-  .object({ id: z.int(), accessory_id: z.string(), type: z.string() })
-  .transform(
+export const accessorySchema = z.pipe(
+  z.object({ id: z.int(), accessory_id: z.string(), type: z.string() }),
+  z.transform(
     (wire) => new Accessory(wire.id, wire.accessory_id, AccessoryTypeFactory.from(wire.type)),
-  );
+  ),
+);

@@ -1,6 +1,6 @@
-import { z } from 'zod';
 import { parseJson } from './json-parse-error';
 import { optionalNumber, optionalText } from './wire';
+import { z } from './zod';
 
 export interface DeviceContentTypeJson {
   id?: string;
@@ -44,14 +44,14 @@ export class DeviceContentType {
   }
 }
 
-export const deviceContentTypeSchema = z
-  .object({
+export const deviceContentTypeSchema = z.pipe(
+  z.object({
     id: optionalText,
     device_content_type: optionalText,
     fixed_quantity_tons: optionalNumber,
     min_quantity_tons: optionalNumber,
-  })
-  .transform(
+  }),
+  z.transform(
     (wire) =>
       new DeviceContentType({
         id: wire.id,
@@ -63,4 +63,5 @@ export const deviceContentTypeSchema = z
             : wire.fixed_quantity_tons,
         minQuantityTons: wire.min_quantity_tons,
       }),
-  );
+  ),
+);

@@ -1,6 +1,6 @@
-import { z } from 'zod';
 import { parseJson } from './json-parse-error';
 import { optionalText } from './wire';
+import { z } from './zod';
 
 /** What a device holds. */
 export class DeviceContent {
@@ -26,6 +26,7 @@ export class DeviceContent {
   }
 }
 
-export const deviceContentSchema = z
-  .object({ id: optionalText, device_content: optionalText })
-  .transform((wire) => new DeviceContent({ id: wire.id, name: wire.device_content }));
+export const deviceContentSchema = z.pipe(
+  z.object({ id: optionalText, device_content: optionalText }),
+  z.transform((wire) => new DeviceContent({ id: wire.id, name: wire.device_content })),
+);

@@ -198,6 +198,12 @@ describe('Device.fromDashboardJson', () => {
       'expected number, got string',
     ],
     [
+      'a level at no date-time',
+      { levels: [{ timestamp: 'yesterday' }] },
+      ['levels', 0, 'timestamp'],
+      'not an ISO 8601 date-time: "yesterday"',
+    ],
+    [
       'a bad combined member',
       { devices_combined: [{ ...base, device_reference: 5 }] },
       ['devices_combined', 0, 'device_reference'],

@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import {
   type DeviceStatus,
   type InfoToCalibrate,
@@ -13,6 +12,7 @@ import { Level, levelSchema } from './level';
 import { Location } from './location';
 import { parseJson } from './json-parse-error';
 import { compareText, lenientDate, optionalFlag, optionalNumber, optionalText } from './wire';
+import { z } from './zod';
 
 export interface DeviceInit {
   deviceId: string;
@@ -140,31 +140,31 @@ function fromMetadata(
   };
 }
 
-const positionSchema = z
-  .object({ position_latitude: optionalNumber, position_longitude: optionalNumber })
-  .nullish()
-  .transform((wire) =>
+const positionSchema = z.pipe(
+  z.nullish(z.object({ position_latitude: optionalNumber, position_longitude: optionalNumber })),
+  z.transform((wire) =>
     wire?.position_latitude === undefined || wire.position_longitude === undefined
       ? undefined
       : new Location(wire.position_latitude, wire.position_longitude),
-  );
+  ),
+);
 
-const lastCalibrationSchema = z
-  .object({ value: z.unknown().optional(), timestamp: lenientDate })
-  .nullish()
-  .transform((wire) => (wire == null || wire.value == null ? undefined : wire.timestamp));
+const lastCalibrationSchema = z.pipe(
+  z.nullish(z.object({ value: z.optional(z.unknown()), timestamp: lenientDate })),
+  z.transform((wire) => (wire == null || wire.value == null ? undefined : wire.timestamp)),
+);
 
-export const dashboardDeviceSchema: z.ZodType<Device> = z.lazy(() =>
-  z
-    .object({
+export const dashboardDeviceSchema: z.ZodMiniType<Device> = z.lazy(() =>
+  z.pipe(
+    z.object({
       position: positionSchema,
       last_calibration: lastCalibrationSchema,
-      levels: z.array(levelSchema).nullish(),
-      metadata: z.object(metadataFields).nullish(),
-      devices_combined: z.array(dashboardDeviceSchema).nullish(),
+      levels: z.nullish(z.array(levelSchema)),
+      metadata: z.nullish(z.object(metadataFields)),
+      devices_combined: z.nullish(z.array(dashboardDeviceSchema)),
       device_id: z.string(),
       device_name: z.string(),
-      group_poi: z.object({ group_poi_name: optionalText }).nullish(),
+      group_poi: z.nullish(z.object({ group_poi_name: optionalText })),
       device_reference: z.string(),
       status: optionalText,
       capa_max: optionalNumber,
@@ -181,8 +181,8 @@ export const dashboardDeviceSchema: z.ZodType<Device> = z.lazy(() =>
       mean_15days: optionalNumber,
       has_parent_combined_device: optionalFlag,
       is_fake: optionalFlag,
-    })
-    .transform(
+    }),
+    z.transform(
       (wire) =>
         new Device({
           ...fromMetadata(wire.metadata),
@@ -210,15 +210,16 @@ export const dashboardDeviceSchema: z.ZodType<Device> = z.lazy(() =>
           hasParentCombinedDevice: wire.has_parent_combined_device,
         }),
     ),
+  ),
 );
 
-export const siteDeviceSchema = z
-  .object({
-    deviceContent: deviceContentSchema.nullish(),
+export const siteDeviceSchema = z.pipe(
+  z.object({
+    deviceContent: z.nullish(deviceContentSchema),
     device_content: optionalText,
-    deviceContentType: deviceContentTypeSchema.nullish(),
+    deviceContentType: z.nullish(deviceContentTypeSchema),
     device_content_type: optionalText,
-    metadata: z.object({ ...metadataFields, silo_legs: optionalNumber }).nullish(),
+    metadata: z.nullish(z.object({ ...metadataFields, silo_legs: optionalNumber })),
     device_id: z.string(),
     device_name: z.string(),
     device_reference: z.string(),
@@ -230,10 +231,10 @@ export const siteDeviceSchema = z
     is_combined: optionalFlag,
     device_fixed_lat: optionalNumber,
     device_fixed_lng: optionalNumber,
-    group_ids: z.array(z.string()).nullish(),
+    group_ids: z.nullish(z.array(z.string())),
     is_fake: optionalFlag,
-  })
-  .transform(
+  }),
+  z.transform(
     (wire) =>
       new Device({
         ...fromMetadata(wire.metadata),
@@ -257,4 +258,5 @@ export const siteDeviceSchema = z
             : new DeviceContentType({ name: wire.device_content_type })),
         isCombined: wire.is_combined,
       }),
-  );
+  ),
+);

@@ -1,6 +1,6 @@
-import { z } from 'zod';
 import { parseJson } from './json-parse-error';
 import { optionalText } from './wire';
+import { z } from './zod';
 
 /** The service's error body; only its "code" is kept. */
 export class ErrorResponse {
@@ -12,7 +12,7 @@ export class ErrorResponse {
   }
 }
 
-const errorResponseSchema = z
-  .object({ code: optionalText, message: optionalText })
-  .nullish()
-  .transform((wire) => new ErrorResponse(wire?.code));
+const errorResponseSchema = z.pipe(
+  z.nullish(z.object({ code: optionalText, message: optionalText })),
+  z.transform((wire) => new ErrorResponse(wire?.code)),
+);

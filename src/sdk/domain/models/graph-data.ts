@@ -1,6 +1,6 @@
-import { z } from 'zod';
 import { parseJson } from './json-parse-error';
 import { optionalText } from './wire';
+import { z } from './zod';
 
 /** One value of a series, held as the service sent it (numbers or null). */
 export class DataPoint {
@@ -12,9 +12,10 @@ export class DataPoint {
   }
 }
 
-const dataPointSchema = z
-  .object({ timestamp: z.string(), value: z.unknown().optional() })
-  .transform((wire) => new DataPoint(wire.value));
+const dataPointSchema = z.pipe(
+  z.object({ timestamp: z.string(), value: z.optional(z.unknown()) }),
+  z.transform((wire) => new DataPoint(wire.value)),
+);
 
 /** One series of values of a device for one data type. */
 export class GraphData {
@@ -30,8 +31,8 @@ export class GraphData {
   }
 }
 
-const graphDataSchema = z
-  .object({
+const graphDataSchema = z.pipe(
+  z.object({
     device_id: z.string(),
     device_name: z.string(),
     device_reference: z.string(),
@@ -39,10 +40,11 @@ const graphDataSchema = z
     data_type: optionalText,
     type: optionalText,
     data_points: z.array(dataPointSchema),
-  })
-  .transform(
+  }),
+  z.transform(
     (wire) => new GraphData(wire.device_id, wire.device_name, wire.data_type, wire.data_points),
-  );
+  ),
+);
 
 export class GetGraphDataResponse {
   constructor(readonly data: readonly GraphData[]) {}

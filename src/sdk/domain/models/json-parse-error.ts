@@ -1,9 +1,5 @@
-import * as z from 'zod/mini';
 import { JsonParseError, jsonTypeName, wrongTypeDetail } from './json-error';
-
-// The app runs under a Content-Security-Policy without 'unsafe-eval': keep zod off its
-// code-generating fast path so it never even probes for `new Function`.
-z.config({ jitless: true });
+import { z } from './zod';
 
 function describe(issue: z.core.$ZodIssue): string {
   if (issue.code === 'invalid_type') {

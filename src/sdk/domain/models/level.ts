@@ -1,5 +1,5 @@
-import { z } from 'zod';
 import { optionalNumber, strictDate } from './wire';
+import { z } from './zod';
 
 export interface LevelInit {
   timestamp?: Date;
@@ -33,16 +33,16 @@ export class Level {
   }
 }
 
-export const levelSchema = z
-  .object({
+export const levelSchema = z.pipe(
+  z.object({
     timestamp: strictDate,
     level_percent: optionalNumber,
     level_t: optionalNumber,
     level_liter: optionalNumber,
     temperature: optionalNumber,
     missingWeight: optionalNumber,
-  })
-  .transform(
+  }),
+  z.transform(
     (wire) =>
       new Level({
         timestamp: wire.timestamp,
@@ -52,4 +52,5 @@ export const levelSchema = z
         temperature: wire.temperature,
         missingWeight: wire.missingWeight,
       }),
-  );
+  ),
+);

@@ -1,6 +1,6 @@
-import { z } from 'zod';
 import { parseJson } from './json-parse-error';
-import { compareText, optionalInteger, optionalText, textForm } from './wire';
+import { anyValue, compareText, optionalInteger, optionalText, textForm } from './wire';
+import { z } from './zod';
 
 export interface OrderDeviceContentSupplementJson {
   name?: string;
@@ -29,9 +29,10 @@ export class OrderDeviceContentSupplement {
   }
 }
 
-const supplementSchema = z
-  .object({ name: optionalText, ratio: optionalInteger })
-  .transform((wire) => new OrderDeviceContentSupplement(wire));
+const supplementSchema = z.pipe(
+  z.object({ name: optionalText, ratio: optionalInteger }),
+  z.transform((wire) => new OrderDeviceContentSupplement(wire)),
+);
 
 export interface OrderDeviceContentJson {
   name?: string;
@@ -78,20 +79,22 @@ export class OrderDeviceContent {
 }
 
 /** "supplement" is read only when it is an object: a text, a list or null give no supplement. */
-const supplementOnWire = z.preprocess(
-  (value) =>
+const supplementOnWire = z.pipe(
+  z.transform((value) =>
     typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined,
-  supplementSchema.optional(),
+  ),
+  z.optional(supplementSchema),
 );
 
-const contentSchema = z
-  .object({
+const contentSchema = z.pipe(
+  z.object({
     name: optionalText,
     type: optionalText,
     drug: optionalText,
     supplement: supplementOnWire,
-  })
-  .transform((wire) => new OrderDeviceContent(wire));
+  }),
+  z.transform((wire) => new OrderDeviceContent(wire)),
+);
 
 export interface OrderDeviceJson {
   id: string;
@@ -198,24 +201,21 @@ export class OrderDevice {
 }
 
 /** A container of an order as the service writes it. */
-export const orderDeviceSchema = z
-  .object({
+export const orderDeviceSchema = z.pipe(
+  z.object({
     id: z.string(),
     tonnage: z.number(),
     device_name: optionalText,
     comment: optionalText,
     farm_name: optionalText,
-    silo_number: z
-      .unknown()
-      .optional()
-      .transform((value) => (value == null ? undefined : textForm(value))),
-    group_ids: z
-      .array(z.unknown())
-      .nullish()
-      .transform((ids) => ids?.map(textForm)),
-    content: contentSchema.nullish(),
-  })
-  .transform(
+    silo_number: anyValue((value) => (value == null ? undefined : textForm(value))),
+    group_ids: z.pipe(
+      z.nullish(z.array(z.unknown())),
+      z.transform((ids) => ids?.map(textForm)),
+    ),
+    content: z.nullish(contentSchema),
+  }),
+  z.transform(
     (wire) =>
       new OrderDevice({
         id: wire.id,
@@ -227,4 +227,5 @@ export const orderDeviceSchema = z
         groupIds: wire.group_ids,
         content: wire.content ?? undefined,
       }),
-  );
+  ),
+);

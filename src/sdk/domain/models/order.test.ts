@@ -163,6 +163,12 @@ describe('Order.fromJson', () => {
       'expected int, got number',
     ],
     [
+      'a ratio past the safe integers',
+      { silos: [{ id: 'a', tonnage: 1, content: { supplement: { ratio: 2 ** 53 } } }] },
+      ['silos', 0, 'content', 'supplement', 'ratio'],
+      'Too big: expected int to be <=9007199254740991',
+    ],
+    [
       'a number in content',
       { silos: [{ id: 'a', tonnage: 1, content: { drug: 3 } }] },
       ['silos', 0, 'content', 'drug'],

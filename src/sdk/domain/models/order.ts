@@ -1,8 +1,8 @@
-import { z } from 'zod';
 import { isoDateTimeText } from './date-time';
 import { parseJson } from './json-parse-error';
 import { OrderDevice, orderDeviceSchema, type OrderDeviceJson } from './order-device';
-import { lenientCalendarDay, optionalNumber, optionalText } from './wire';
+import { anyValue, lenientCalendarDay, optionalNumber, optionalText } from './wire';
+import { z } from './zod';
 
 export const TimeSlot = { morning: 'morning', afternoon: 'afternoon' } as const;
 export type TimeSlot = (typeof TimeSlot)[keyof typeof TimeSlot];
@@ -19,18 +19,12 @@ export function timeSlotMessage(
 }
 
 // Enumerations on the wire: the exact text of a member, anything else is absent.
-const timeSlotOnWire = z
-  .unknown()
-  .optional()
-  .transform((value) =>
-    value === TimeSlot.morning || value === TimeSlot.afternoon ? value : undefined,
-  );
-const orderSourceOnWire = z
-  .unknown()
-  .optional()
-  .transform((value) =>
-    value === OrderSource.delivery || value === OrderSource.order ? value : undefined,
-  );
+const timeSlotOnWire = anyValue((value) =>
+  value === TimeSlot.morning || value === TimeSlot.afternoon ? value : undefined,
+);
+const orderSourceOnWire = anyValue((value) =>
+  value === OrderSource.delivery || value === OrderSource.order ? value : undefined,
+);
 
 export interface OrderJson {
   date?: string;
@@ -156,9 +150,9 @@ export class Order {
 }
 
 function orderSchema(now: Date) {
-  return z
-    .object({
-      silos: z.array(orderDeviceSchema).nullish(),
+  return z.pipe(
+    z.object({
+      silos: z.nullish(z.array(orderDeviceSchema)),
       id: optionalText,
       date: lenientCalendarDay,
       date_range_end: lenientCalendarDay,
@@ -167,8 +161,8 @@ function orderSchema(now: Date) {
       round: optionalText,
       source: orderSourceOnWire,
       timeSlot: timeSlotOnWire,
-    })
-    .transform(
+    }),
+    z.transform(
       (wire) =>
         new Order({
           id: wire.id,
@@ -181,7 +175,8 @@ function orderSchema(now: Date) {
           round: wire.round,
           comment: wire.comment,
         }),
-    );
+    ),
+  );
 }
 
 /** The reply to the orders list. */
@@ -190,7 +185,7 @@ export class GetOrdersResponse {
 
   /** The orders of "results", in the service's order; none when "results" is absent. */
   static fromJson(json: unknown, now: Date = new Date()): GetOrdersResponse {
-    const schema = z.object({ results: z.array(orderSchema(now)).nullish() });
+    const schema = z.object({ results: z.nullish(z.array(orderSchema(now))) });
     return new GetOrdersResponse(
       parseJson(schema, json, 'GetOrdersResponse.fromJson').results ?? [],
     );

@@ -1,8 +1,8 @@
-import { z } from 'zod';
 import { Accessory, accessorySchema } from './accessory';
 import { Device, siteDeviceSchema } from './device';
 import { parseJson } from './json-parse-error';
 import { groupRoleSchema, type Role } from './user';
+import { z } from './zod';
 
 export interface SiteInit {
   groupId: string;
@@ -44,15 +44,15 @@ export class Site {
   }
 }
 
-const siteSchema = z
-  .object({
-    user_role_in_group: groupRoleSchema.nullish(),
+const siteSchema = z.pipe(
+  z.object({
+    user_role_in_group: z.nullish(groupRoleSchema),
     group_id: z.string(),
     group_name: z.string(),
     devices: z.array(siteDeviceSchema),
     accessories: z.array(accessorySchema),
-  })
-  .transform(
+  }),
+  z.transform(
     (wire) =>
       new Site({
         groupId: wire.group_id,
@@ -61,7 +61,8 @@ const siteSchema = z
         accessories: wire.accessories,
         userRoleInGroup: wire.user_role_in_group ?? undefined,
       }),
-  );
+  ),
+);
 
 export class SitesResponse {
   constructor(readonly sites: readonly Site[]) {}

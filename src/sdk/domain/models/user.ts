@@ -1,7 +1,7 @@
-import { z } from 'zod';
 import { parseJson } from './json-parse-error';
 import { UseCase, toUseCase } from './use-case';
 import { compareText, optionalText } from './wire';
+import { z } from './zod';
 
 export const RoleName = {
   user: 'user',
@@ -60,19 +60,21 @@ function roleOf(text: string | undefined): Role {
   return new Role(text, text === undefined ? RoleName.unknown : roleName(text));
 }
 
-const workspaceRoleSchema = z
-  .object(workspaceRoleFields)
-  .transform((wire) => roleOf(wire._pivot_workspace_role));
+const workspaceRoleSchema = z.pipe(
+  z.object(workspaceRoleFields),
+  z.transform((wire) => roleOf(wire._pivot_workspace_role)),
+);
 
-export const groupRoleSchema = z
-  .object({ group_role_id: optionalText, group_role_name: optionalText })
-  .transform(
+export const groupRoleSchema = z.pipe(
+  z.object({ group_role_id: optionalText, group_role_name: optionalText }),
+  z.transform(
     (wire) =>
       new Role(
         wire.group_role_id,
         wire.group_role_name === undefined ? RoleName.unknown : roleName(wire.group_role_name),
       ),
-  );
+  ),
+);
 
 export interface WorkspaceJson {
   name: string;
@@ -115,11 +117,12 @@ export class Workspace {
   }
 }
 
-const workspaceSchema = z
-  .object({ ...workspaceRoleFields, name: z.string(), useCase: optionalText })
-  .transform(
+const workspaceSchema = z.pipe(
+  z.object({ ...workspaceRoleFields, name: z.string(), useCase: optionalText }),
+  z.transform(
     (wire) => new Workspace(wire.name, roleOf(wire._pivot_workspace_role), toUseCase(wire.useCase)),
-  );
+  ),
+);
 
 /** What a product variant says about the workspaces it may be used with. */
 export interface WorkspaceFilterConfig {
@@ -160,17 +163,18 @@ export class User {
   }
 }
 
-const meSchema = z
-  .object({
+const meSchema = z.pipe(
+  z.object({
     // Anything but a list (an object, a text, null) gives no workspaces; a list is read strictly.
-    clients: z.preprocess(
-      (value) => (Array.isArray(value) ? value : undefined),
-      z.array(workspaceSchema).optional(),
+    clients: z.pipe(
+      z.transform((value) => (Array.isArray(value) ? value : undefined)),
+      z.optional(z.array(workspaceSchema)),
     ),
     idUser: optionalText,
     username: optionalText,
     email: optionalText,
     first_name: optionalText,
     last_name: optionalText,
-  })
-  .transform((wire) => new User(wire.clients ?? []));
+  }),
+  z.transform((wire) => new User(wire.clients ?? [])),
+);

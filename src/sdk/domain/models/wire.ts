@@ -1,11 +1,19 @@
 import { isValid, parseISO } from 'date-fns';
-import { z } from 'zod';
 import { UtcCalendarDay, UtcDateTime } from './date-time';
+import { z } from './zod';
 
 // Building blocks of the wire schemas: JSON `null` and an absent key both read as `undefined`.
 
-function orAbsent<T extends z.ZodType>(schema: T) {
-  return schema.nullish().transform((value) => value ?? undefined);
+function orAbsent<T extends z.ZodMiniType>(schema: T) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((value: z.output<T> | null | undefined) => value ?? undefined),
+  );
+}
+
+/** Any value or none, mapped by `read`. */
+export function anyValue<O>(read: (value: unknown) => O) {
+  return z.pipe(z.optional(z.unknown()), z.transform(read));
 }
 
 export const optionalText = orAbsent(z.string());
@@ -39,41 +47,41 @@ export function parseIsoDateTime(text: string): Date | undefined {
 }
 
 /** Any value, read by its text form; absent when missing, null or not a date-time. */
-export const lenientDate = z
-  .unknown()
-  .optional()
-  .transform((value) => (value == null ? undefined : parseIsoDateTime(textForm(value))));
+export const lenientDate = anyValue((value) =>
+  value == null ? undefined : parseIsoDateTime(textForm(value)),
+);
 
 /**
  * A delivery day: like `lenientDate`, but a text with a zone names its calendar day by its date
  * part ("2027-01-12T00:00:00.000Z" is 12 January wherever the phone is), held as that day's
  * local midnight ({@link UtcCalendarDay}). A text without zone is local time, as read.
  */
-export const lenientCalendarDay = z
-  .unknown()
-  .optional()
-  .transform((value) => {
-    if (value == null) return undefined;
-    const text = textForm(value);
-    const date = parseIsoDateTime(text);
-    if (!(date instanceof UtcDateTime)) return date;
-    const [year = '', month = '', day = ''] = calendarDateParts.exec(text)?.slice(1) ?? [];
-    return new UtcCalendarDay(Number(year), Number(month) - 1, Number(day));
-  });
+export const lenientCalendarDay = anyValue((value) => {
+  if (value == null) return undefined;
+  const text = textForm(value);
+  const date = parseIsoDateTime(text);
+  if (!(date instanceof UtcDateTime)) return date;
+  const [year = '', month = '', day = ''] = calendarDateParts.exec(text)?.slice(1) ?? [];
+  return new UtcCalendarDay(Number(year), Number(month) - 1, Number(day));
+});
 
 /** A text that must be an ISO 8601 date-time; absent when missing or null. */
-export const strictDate = orAbsent(z.string()).transform((text, context) => {
-  if (text === undefined) return undefined;
-  const date = parseIsoDateTime(text);
-  if (date === undefined) {
-    context.addIssue({
-      code: 'custom',
-      message: `not an ISO 8601 date-time: ${JSON.stringify(text)}`,
-    });
-    return z.NEVER;
-  }
-  return date;
-});
+export const strictDate = z.pipe(
+  optionalText,
+  z.transform((text, context) => {
+    if (text === undefined) return undefined;
+    const date = parseIsoDateTime(text);
+    if (date === undefined) {
+      context.issues.push({
+        code: 'custom',
+        message: `not an ISO 8601 date-time: ${JSON.stringify(text)}`,
+        input: text,
+      });
+      return z.NEVER;
+    }
+    return date;
+  }),
+);
 
 /** Plain code-unit order of two texts (case-sensitive, no locale). */
 export function compareText(a: string, b: string): number {

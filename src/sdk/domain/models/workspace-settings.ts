@@ -1,10 +1,10 @@
 import { addDays, getDay, isValid, parse, set } from 'date-fns';
-import { z } from 'zod';
 import { isValidBankHoliday } from './bank-holiday';
 import { parseJson } from './json-parse-error';
 import { JsonParseError } from './json-error';
 import { TimeSlot } from './order';
 import { type UseCase, toUseCase } from './use-case';
+import { z } from './zod';
 
 export interface WorkspaceSettingsInit {
   workspaceName?: string;
@@ -144,7 +144,7 @@ export class WorkspaceSettings {
 }
 
 const settingsReplySchema = z.object({
-  results: z.array(z.object({ key: z.string(), value: z.unknown().optional() })),
+  results: z.array(z.object({ key: z.string(), value: z.optional(z.unknown()) })),
 });
 
 function nonEmpty<T>(list: readonly T[] | undefined): readonly T[] | undefined {

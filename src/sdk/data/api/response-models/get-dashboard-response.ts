@@ -1,8 +1,8 @@
-import { z } from 'zod';
 import { Device } from '@/sdk/domain/models/device';
 import { parseJson } from '@/sdk/domain/models/json-parse-error';
 import { JsonParseError } from '@/sdk/domain/models/json-error';
 import { PaginatedData } from '@/sdk/domain/models/paginated-data';
+import { z } from '@/sdk/domain/models/zod';
 
 const pageSchema = z.object({
   results: z.array(z.record(z.string(), z.unknown())),

@@ -1,5 +1,5 @@
-import { z } from 'zod';
 import { parseJson } from '@/sdk/domain/models/json-parse-error';
+import { z } from '@/sdk/domain/models/zod';
 
 const jsonObject = z.record(z.string(), z.unknown());
 
