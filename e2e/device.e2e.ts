@@ -13,7 +13,7 @@ import {
   inDevicePage,
   openDevice,
 } from './support/screens/device';
-import { dashboardIds } from './support/screens/dashboard';
+import { dashboardIds, scrollToCardWith } from './support/screens/dashboard';
 import { control, serviceUrl } from './support/service';
 
 /** Failing or unknown devices answer 4xx/5xx, which the browser reports on its console. */
@@ -291,5 +291,62 @@ describe('device page', () => {
       sent.map((request) => request.path),
       JSON.stringify(sent),
     ).toContain('/v2/dashboard/NO%2FSUCH%20%231%3F');
+  });
+});
+
+/** A day the service names ("2027-01-06T00:00:00.000Z" is 6 January), as the app words it. */
+const dayInWords = (text: string, options: Intl.DateTimeFormatOptions): string =>
+  new Intl.DateTimeFormat('en-US', { ...options, timeZone: 'UTC' }).format(
+    new Date(`${text.slice(0, 10)}T00:00:00Z`),
+  );
+
+interface DeliveryDays {
+  readonly device_name: string;
+  readonly device_reference: string;
+  readonly device_last_delivery: string | null;
+  readonly next_delivery: string | null;
+}
+
+describe.each(['America/Los_Angeles', 'Pacific/Auckland'])('delivery days in %s', (timezoneId) => {
+  const browser = useBrowser();
+
+  afterEach(async () => {
+    await control('reset');
+  });
+
+  it("read as the days the service names, as the orders' days do: the card's next delivery, the page's last delivery", async () => {
+    const app = await browser.open(paths.login.href(), { timezoneId });
+    const firstPage = app.page.waitForResponse((response) =>
+      response.url().startsWith(`${serviceUrl()}/v2/dashboard/?page=1`),
+    );
+    await signInToFrame(app.page);
+    const { results } = (await (await firstPage).json()) as { results: DeliveryDays[] };
+
+    await scrollToCardWith(app.page, 'deviceNextDelivery');
+    const card = shown(app.page, dashboardIds.page)
+      .getByTestId(dashboardIds.card)
+      .filter({ has: app.page.getByTestId('deviceNextDelivery') })
+      .first();
+    const name = await card.locator('h2').textContent();
+    const planned = results.find((entry) => entry.device_name === name);
+    expect(planned?.next_delivery).toBeTruthy();
+    expect(await card.getByTestId('deviceNextDelivery').textContent()).toBe(
+      `Next delivery: ${dayInWords(planned?.next_delivery ?? '', { weekday: 'short', month: 'short', day: 'numeric', year: 'numeric' })}`,
+    );
+
+    const delivered = results.find((entry) => entry.device_last_delivery !== null);
+    await openDevice(app, delivered?.device_reference ?? '');
+    expect(
+      await inPage(app.page, 'characteristicLastDelivery')
+        .locator('.characteristic__value')
+        .textContent(),
+    ).toBe(
+      dayInWords(delivered?.device_last_delivery ?? '', {
+        weekday: 'long',
+        month: 'long',
+        day: 'numeric',
+        year: 'numeric',
+      }),
+    );
   });
 });

@@ -270,6 +270,25 @@ describe('device search', () => {
     expect(await page.getByTestId('searchList').count()).toBe(0);
   });
 
+  it('shows its hint whole on a 320 px phone, in a language of long hints', async () => {
+    const app = await searchPage({ locale: 'fr-FR' });
+    await app.page.setViewportSize({ width: 320, height: 640 });
+    await settle(app.page);
+    const { hint, needs, has } = await searchInput(app.page).evaluate((input: HTMLInputElement) => {
+      const canvas = document.createElement('canvas').getContext('2d');
+      if (canvas === null) throw new Error('no canvas');
+      canvas.font = getComputedStyle(input).font;
+      return {
+        hint: input.placeholder,
+        needs: canvas.measureText(input.placeholder).width,
+        has: input.clientWidth,
+      };
+    });
+    expect(hint).toBe('Rechercher un silo...');
+    expect(needs).toBeLessThanOrEqual(has);
+    await app.screenshot('search-hint-320-fr');
+  });
+
   it('shows a failed search, whose retry empties the page', async () => {
     const app = await searchPage({ allowedErrors: /status of 503/ });
     const { page } = app;

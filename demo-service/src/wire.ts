@@ -77,6 +77,7 @@ export function dashboardDevice(company: DemoCompany, device: DemoDevice, now: D
     ];
   });
   const mean = round((device.dailyPercent / 100) * device.capacity, 2);
+  const next = nextDelivery(company, device, now);
   return withoutOmitted(device, {
     device_id: device.id,
     device_name: device.name,
@@ -88,8 +89,9 @@ export function dashboardDevice(company: DemoCompany, device: DemoDevice, now: D
     deviceContentType: device.contentType.name,
     ...optional('remaining_days', remainingDays(device)),
     device_install_date: device.installDate.toISOString(),
-    device_last_delivery: device.lastDelivery?.toISOString() ?? null,
-    next_delivery: nextDelivery(company, device, now)?.toISOString() ?? null,
+    // Delivery days, written as the orders write theirs.
+    device_last_delivery: device.lastDelivery ? dayText(device.lastDelivery) : null,
+    next_delivery: next === undefined ? null : dayText(next),
     lastMessageReceived: device.lastMessage.toISOString(),
     ...optional('device_last_order_total', device.lastOrderTotal),
     position: { position_latitude: device.latitude, position_longitude: device.longitude },

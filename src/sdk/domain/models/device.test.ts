@@ -56,8 +56,8 @@ describe('Device.fromDashboardJson', () => {
     expect(device.deviceContent).toEqual(new DeviceContent({ name: 'Wheat' }));
     expect(device.deviceContentType).toEqual(new DeviceContentType({ name: 'Pellets' }));
     expect(device.deviceInstallDate).toEqual(new Date(2023, 3, 2));
-    expect(device.lastDeliveryDate?.toISOString()).toBe('2024-05-01T08:30:00.000Z');
-    expect(device.nextDeliveryDate?.toISOString()).toBe('2024-05-10T04:00:00.000Z');
+    expect(device.lastDeliveryDate).toEqual(new Date(2024, 4, 1));
+    expect(device.nextDeliveryDate).toEqual(new Date(2024, 4, 10));
     expect(device.lastCalibrationDate?.toISOString()).toBe('2024-04-01T00:00:00.000Z');
     expect(device.position?.toString()).toBe('45.5, -0.25');
     expect(device.levels).toEqual([
@@ -122,8 +122,22 @@ describe('Device.fromDashboardJson', () => {
     ['a time alone', '10:15:30', undefined],
     ['an empty text', '', undefined],
   ])('reads a date text given as %s', (_, text, expected) => {
-    expect(dashboard({ next_delivery: text }).nextDeliveryDate).toEqual(expected);
+    expect(dashboard({ lastMessageReceived: text }).lastMessageReceivedDate).toEqual(expected);
   });
+
+  it.each([
+    ['a UTC midnight', '2027-01-06T00:00:00.000Z', new Date(2027, 0, 6)],
+    ['a time late in the day with "Z"', '2027-01-06T23:30:00Z', new Date(2027, 0, 6)],
+    ['an offset', '2027-01-06T06:00:00-08:00', new Date(2027, 0, 6)],
+    ['a date alone', '2027-01-06', new Date(2027, 0, 6)],
+    ['no date', 'soon', undefined],
+  ])(
+    'reads the delivery days given as %s as the day named, wherever the phone is',
+    (_, text, day) => {
+      const device = dashboard({ next_delivery: text, device_last_delivery: text });
+      expect([device.nextDeliveryDate, device.lastDeliveryDate]).toEqual([day, day]);
+    },
+  );
 
   it('keeps levels none when the list is missing or empty', () => {
     expect(dashboard({}).levels).toBeUndefined();

@@ -11,7 +11,14 @@ import { DeviceContentType, deviceContentTypeSchema } from './device-content-typ
 import { Level, levelSchema } from './level';
 import { Location } from './location';
 import { parseJson } from './json-parse-error';
-import { compareText, lenientDate, optionalFlag, optionalNumber, optionalText } from './wire';
+import {
+  compareText,
+  lenientCalendarDay,
+  lenientDate,
+  optionalFlag,
+  optionalNumber,
+  optionalText,
+} from './wire';
 import { z } from './zod';
 
 export interface DeviceInit {
@@ -172,8 +179,9 @@ export const dashboardDeviceSchema: z.ZodMiniType<Device> = z.lazy(() =>
       deviceContentType: optionalText,
       remaining_days: optionalNumber,
       device_install_date: lenientDate,
-      device_last_delivery: lenientDate,
-      next_delivery: lenientDate,
+      // Delivery days, as orders carry them: the day the service names, in every time zone.
+      device_last_delivery: lenientCalendarDay,
+      next_delivery: lenientCalendarDay,
       lastMessageReceived: lenientDate,
       device_last_order_total: optionalNumber,
       is_combined: optionalFlag,

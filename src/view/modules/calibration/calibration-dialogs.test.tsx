@@ -344,7 +344,7 @@ describe('a calibration whose answer was lost', () => {
     const fetchDevice = vi.fn(() =>
       Promise.resolve(
         aDevice({
-          lastDeliveryDate: new Date('2024-03-05T00:00:00.000Z'),
+          lastDeliveryDate: new Date(2024, 2, 5),
           deviceLastOrderTotal: 12,
         }),
       ),

@@ -92,18 +92,16 @@ describe('what the device read again tells of a calibration whose answer was los
     expect(levelArrived(device, since)).toBe(arrived);
   });
 
-  // 5 March as chosen in the calendar (local midnight); the service writes the day as its UTC midnight.
+  // 5 March as chosen in the calendar; the device's last delivery is a calendar day as read.
   const day = new Date(2024, 2, 5);
   it.each([
-    ['that day and quantity', '2024-03-05T00:00:00.000Z', 12, true],
-    ['that day, another quantity', '2024-03-05T00:00:00.000Z', 11.5, false],
-    ['the day before', '2024-03-04T00:00:00.000Z', 12, false],
+    ['that day and quantity', new Date(2024, 2, 5), 12, true],
+    ['that day, another quantity', new Date(2024, 2, 5), 11.5, false],
+    ['the day before', new Date(2024, 2, 4), 12, false],
+    ['the day after', new Date(2024, 2, 6), 12, false],
     ['none', undefined, undefined, false],
   ])('a delivery: last delivery %s', (_case, last, total, arrived) => {
-    const device = aDevice({
-      lastDeliveryDate: last === undefined ? undefined : new Date(last),
-      deviceLastOrderTotal: total,
-    });
+    const device = aDevice({ lastDeliveryDate: last, deviceLastOrderTotal: total });
     expect(deliveryArrived(device, day, 12)).toBe(arrived);
   });
 });

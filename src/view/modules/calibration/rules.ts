@@ -1,4 +1,4 @@
-import { startOfDay } from 'date-fns';
+import { isSameDay, startOfDay } from 'date-fns';
 import { toDecimalLocale, type AppLocalizations } from '@/l10n';
 import type { Device } from '@/sdk/domain/models/device';
 import { tryParseDouble } from '@/sdk/helpers/try-parse-double';
@@ -79,18 +79,12 @@ export function levelArrived(device: Device, since: Date): boolean {
 }
 
 /**
- * Whether `device`, read again, shows the delivery of `quantity` tons on the day of `date` (a
- * local midnight) as its last one; the service writes that day as its UTC midnight. A delivery
- * that is not the last one is not seen; the service takes one delivery per container and day, so
- * sending it again is refused rather than counted twice.
+ * Whether `device`, read again, shows the delivery of `quantity` tons on the day of `date` as its
+ * last one (both calendar days). A delivery that is not the last one is not seen; the service
+ * takes one delivery per container and day, so sending it again is refused rather than counted
+ * twice.
  */
 export function deliveryArrived(device: Device, date: Date, quantity: number): boolean {
   const last = device.lastDeliveryDate;
-  return (
-    last !== undefined &&
-    last.getUTCFullYear() === date.getFullYear() &&
-    last.getUTCMonth() === date.getMonth() &&
-    last.getUTCDate() === date.getDate() &&
-    device.deviceLastOrderTotal === quantity
-  );
+  return last !== undefined && isSameDay(last, date) && device.deviceLastOrderTotal === quantity;
 }
