@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import de from '../src/l10n/de.json';
 import en from '../src/l10n/en.json';
 import fr from '../src/l10n/fr.json';
 import { paths } from '../src/view/utils/paths';
@@ -696,6 +697,33 @@ describe('order form', () => {
     await control('latency', { ms: 0 });
     await form(page).waitFor({ state: 'detached' });
     expect(bodies).toHaveLength(1);
+  });
+
+  it('keeps long titles whole on a narrow phone, in German', async () => {
+    const app = await browser.open(paths.login.href(), { locale: 'de-DE' });
+    const { page } = app;
+    await signInToFrame(page);
+    await editOrderUpToWhat(app, 'GF-O0009');
+    await validate(page);
+    await summary(page).waitFor();
+    const titles = page.locator('ion-modal.order-form-modal .ombrix-app-bar h1');
+    for (const width of [320, 390]) {
+      await page.setViewportSize({ width, height: 844 });
+      await settle(page);
+      const shown = await titles.evaluateAll((all) =>
+        all.map((title) => ({
+          text: title.textContent,
+          // Within a pixel: two lines of a fractional height round either way.
+          whole:
+            title.scrollWidth <= title.clientWidth && title.scrollHeight <= title.clientHeight + 1,
+        })),
+      );
+      expect(shown).toEqual([
+        { text: de.order_form_edit, whole: true },
+        { text: de.summary, whole: true },
+      ]);
+      await app.screenshot(`order-form-titles-de-${width}`);
+    }
   });
 
   it('the summary takes the focus from Validate pressed on the keyboard, and gives it back', async () => {

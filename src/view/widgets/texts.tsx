@@ -74,14 +74,13 @@ export interface TextTitleProps {
   readonly className?: string;
 }
 
-/** Bold, centred, 24 px. */
+/** Bold, centred, 24 px (from its class, so that a screen may make it smaller where it is narrow). */
 export function TextTitle({ text, color, as, className }: TextTitleProps) {
   return (
     <TextW700
       text={text}
       color={color}
       as={as}
-      size={24}
       align="center"
       className={className === undefined ? 'ombrix-title' : `ombrix-title ${className}`}
     />

@@ -34,7 +34,10 @@ export function ForgotPasswordPage() {
   useErrorListener(state);
 
   const submit = async () => {
-    if (state.kind === 'loading' || !formKey.validate()) return;
+    if (state.kind === 'loading') return;
+    // "A link has been sent" is about the address sent before, not the one now in the field.
+    toast.clear();
+    if (!formKey.validate()) return;
     const outcome = await viewModel.resetPassword(email.text);
     // A failure has been shown by the error listener; success gets its own toast.
     if (outcome.kind === 'success') toast.snackBar(l10n.forgot_password_page_success);

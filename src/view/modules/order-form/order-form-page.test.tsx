@@ -224,6 +224,23 @@ describe('OrderFormPage', () => {
     expect(screen.queryByTestId('createOrderResumePage')).toBeNull();
   });
 
+  it('takes the toast of problems since mended away as the summary opens', async () => {
+    await openForm();
+    await toWhat();
+    await userEvent.click(step('When'));
+    const calendar = screen.getByTestId('orderFormWhenCalendar');
+    await userEvent.click(within(calendar).getByRole('button', { name: /March 7/ }));
+    await userEvent.click(step('What'));
+    await pressValidate();
+    await expectToast('- There is no order');
+    await typeQuantity('12');
+    await pressValidate();
+    await screen.findByTestId('createOrderResumePage');
+    await waitFor(() => {
+      expect(screen.queryAllByTestId<HTMLIonToastElement>('toast').at(-1)?.isOpen).toBe(false);
+    });
+  });
+
   it.each([
     { typed: '1.5.', shown: '', total: '0t' },
     { typed: '00', shown: '', total: '0t' },

@@ -58,6 +58,8 @@ export function useFormSteps(
       toast.snackBar(errors.map((error) => `- ${error}`).join('\n'));
       return;
     }
+    // The problems listed before are mended: their toast must not stay over the summary.
+    toast.clear();
     // A quantity above the free space expected that day may be meant: the user confirms it.
     if (viewModel.devicesAboveFreeSpace().length === 0) {
       openSummary();

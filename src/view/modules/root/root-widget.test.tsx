@@ -145,6 +145,22 @@ describe('RootWidget', () => {
     expect(location()).toBe('/');
   });
 
+  it('says so when the sheet cannot read the companies, and reads them again on Refresh', async () => {
+    let asked = 0;
+    const user = new User([workspace('alpha'), workspace('beta')]);
+    renderRoot({
+      me: () => (++asked === 2 ? Promise.reject(new Error('offline')) : Promise.resolve(user)),
+    });
+    const page = await sheet();
+    const failure = await within(page).findByTestId('workspacesErrorView');
+    expect(within(failure).getByRole('alert').textContent).toContain(texts.error_default_message);
+    expect(within(page).queryByRole('progressbar')).toBeNull();
+    await userEvent.click(within(failure).getByText(texts.error_button_reload_page));
+    const list = await within(page).findByTestId('workspacesList');
+    expect(within(list).getByText('beta')).toBeTruthy();
+    expect(within(page).queryByTestId('workspacesErrorView')).toBeNull();
+  });
+
   it('does nothing on Validate when nothing is ticked', async () => {
     let calls = 0;
     const { session } = renderRoot({

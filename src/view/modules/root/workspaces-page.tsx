@@ -5,6 +5,8 @@ import { useObservableState, useViewModel } from '@/view/models/use-view-model';
 import { Value } from '@/view/models/value';
 import { useSessionPresenter, useVariantConfig } from '@/view/presenters-locator/shared-holders';
 import { OmbrixContainedButton } from '@/view/widgets/buttons';
+import { ErrorHelper } from '@/view/utils/error-helper';
+import { ListErrorView } from '@/view/widgets/list-views';
 import { OmbrixLoader } from '@/view/widgets/ombrix-loader';
 import { TextW500, TextW700 } from '@/view/widgets/texts';
 import { useWorkspacesSheet } from '@/view/frame/workspaces-sheet';
@@ -19,14 +21,24 @@ export function WorkspacesPage() {
   const sheet = useWorkspacesSheet();
   const [, selectedHolder] = useViewModel(() => new Value<Workspace | undefined>(undefined));
   const selected = useObservableState(selectedHolder);
-  const [workspaces] = useViewModel(
+  const [workspaces, viewModel] = useViewModel(
     () => new WorkspacesViewModel({ sessionPresenter, variantConfig, selected: selectedHolder }),
   );
 
   let content;
-  if (workspaces.kind !== 'data') {
-    // A list that cannot be read keeps the loader; a tap outside closes the sheet.
+  if (workspaces.kind === 'loading') {
     content = <OmbrixLoader label={l10n.workspaces_page_title} />;
+  } else if (workspaces.kind === 'error') {
+    // Said, with a way to try again, rather than a loader that never ends.
+    content = (
+      <ListErrorView
+        message={ErrorHelper.message(workspaces.error, l10n)}
+        onRetry={() => {
+          viewModel.reload();
+        }}
+        testId="workspacesErrorView"
+      />
+    );
   } else if (workspaces.value.length === 0) {
     content = <TextW500 text={l10n.workspaces_page_empty} align="center" size={15} />;
   } else {

@@ -21,8 +21,14 @@ export class WorkspacesViewModel extends ViewModel<readonly Workspace[]> {
   }
 
   protected override onStart(): void {
+    this.reload();
+  }
+
+  /** Reads the list again, the loader shown meanwhile (after a failure to read it). */
+  reload(): void {
+    this.setState(AsyncValue.loading());
     void AsyncValue.guard(() => this.#load()).then((next) => {
-      this.setState(next);
+      if (!this.isDisposed) this.setState(next);
     });
   }
 
