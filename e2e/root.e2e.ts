@@ -2,10 +2,11 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Product } from '../build-target.ts';
 import { paths } from '../src/view/utils/paths';
-import { atPath } from './support/pages';
+import { atPath, shown } from './support/pages';
 import { useBrowser, type AppPage } from './support/browser';
 import { recordRequests, storedCompany, type SentRequest } from './support/demo';
-import { frame } from './support/screens/frame';
+import { aboutIds, openHelp } from './support/screens/about';
+import { frame, openTab } from './support/screens/frame';
 import { expectLogo } from './support/screen';
 import { offered, pickCompany, workspacesTitle } from './support/screens/workspaces';
 import { loginIds, signIn } from './support/screens/login';
@@ -86,6 +87,28 @@ describe('root view', () => {
     await entered(app.page, 'dashboardPage');
     expect(await sheetTitle(app.page).isVisible()).toBe(false);
     await app.screenshot('root-switched-company');
+  });
+
+  it('after a switch from the help tab, the orders tab opens at its root with no way back', async () => {
+    const app = await openSignedIn(browser, 'multi@demo.test');
+    await sheetTitle(app.page).waitFor();
+    await pickCompany(app.page, 'northfield cooperative');
+    await sheetTitle(app.page).waitFor({ state: 'hidden' });
+    await openTab(app.page, 'orders');
+    await shown(app.page, 'ordersPage').locator('[data-testid^="orderCard-"]').first().click();
+    await entered(app.page, 'orderPage');
+
+    await openHelp(app.page);
+    await app.page.getByTestId(aboutIds.workspaces).click();
+    await sheetTitle(app.page).waitFor();
+    await pickCompany(app.page, 'southbank farm');
+    await sheetTitle(app.page).waitFor({ state: 'hidden' });
+    await entered(app.page, 'dashboardPage');
+    await openTab(app.page, 'orders');
+    await atPath(app.page, paths.orders.href());
+    // The router still holds the tab's pages of the other company: the list offers no back.
+    expect(await shown(app.page, 'ordersPage').locator('ion-back-button').count()).toBe(0);
+    await app.screenshot('root-switched-company-orders');
   });
 
   // These companies tell their kind only in their settings, so every product lists them.

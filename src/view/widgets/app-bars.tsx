@@ -67,6 +67,8 @@ export interface OmbrixAppBarSimpleTitleProps {
   readonly title: string;
   readonly actions?: ReactNode;
   readonly backHref?: string;
+  /** Adds the back control when the page can go back (default); a tab's root page has none. */
+  readonly automaticallyImplyLeading?: boolean;
 }
 
 /** An app bar whose title is a `TextTitle`. */
@@ -74,12 +76,14 @@ export function OmbrixAppBarSimpleTitle({
   title,
   actions,
   backHref,
+  automaticallyImplyLeading,
 }: OmbrixAppBarSimpleTitleProps) {
   return (
     <OmbrixAppBar
       title={<TextTitle text={title} as="h1" />}
       actions={actions}
       backHref={backHref}
+      automaticallyImplyLeading={automaticallyImplyLeading}
     />
   );
 }

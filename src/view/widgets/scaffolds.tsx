@@ -43,6 +43,8 @@ export interface OmbrixClassicScaffoldProps extends Omit<OmbrixScaffoldProps, 'a
   readonly title: string;
   readonly actions?: ReactNode;
   readonly backHref?: string;
+  /** Adds the back control when the page can go back (default); a tab's root page has none. */
+  readonly automaticallyImplyLeading?: boolean;
 }
 
 /** A page frame whose app bar is the title and the actions. */
@@ -50,12 +52,20 @@ export function OmbrixClassicScaffold({
   title,
   actions,
   backHref,
+  automaticallyImplyLeading,
   ...rest
 }: OmbrixClassicScaffoldProps) {
   return (
     <OmbrixScaffold
       {...rest}
-      appBar={<OmbrixAppBarSimpleTitle title={title} actions={actions} backHref={backHref} />}
+      appBar={
+        <OmbrixAppBarSimpleTitle
+          title={title}
+          actions={actions}
+          backHref={backHref}
+          automaticallyImplyLeading={automaticallyImplyLeading}
+        />
+      }
     />
   );
 }

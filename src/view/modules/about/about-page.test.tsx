@@ -134,6 +134,11 @@ describe('AboutPage', () => {
     expect(opened).toEqual([]);
   });
 
+  it('is its tab root, without a back control', async () => {
+    await renderAbout();
+    expect(document.querySelector('ion-back-button')).toBeNull();
+  });
+
   it('opens the workspaces sheet from "Change company"', async () => {
     const { open } = await renderAbout();
     fireEvent.click(screen.getByTestId('helpWorkspacesButton'));

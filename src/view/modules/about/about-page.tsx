@@ -78,6 +78,8 @@ export function AboutPage() {
   return (
     <OmbrixClassicScaffold
       title={l10n.about_page_title}
+      // The tab's root: the tab bar is its way out.
+      automaticallyImplyLeading={false}
       testId="aboutPage"
       actions={
         <IonButton

@@ -87,6 +87,15 @@ describe('OrdersPage', () => {
     expect(screen.queryByTestId('ordersErrorView')).toBeNull();
   });
 
+  it.each([['bin', undefined] as const, ['silo', 'silo'] as const])(
+    'is its tab root, without a back control, in the %s app',
+    async (_app, variant) => {
+      renderList(() => Promise.resolve([future]), variant);
+      await screen.findByTestId('ordersPage');
+      expect(document.querySelector('ion-back-button')).toBeNull();
+    },
+  );
+
   it('fetches again after the order form has sent an order', async () => {
     const getOrders = vi
       .fn<() => Promise<(typeof future)[]>>()

@@ -118,6 +118,7 @@ export function OrdersPage({ clock = systemClock }: OrdersPagesProps) {
     return (
       <OmbrixClassicScaffold
         title={l10n.orders_page_title}
+        automaticallyImplyLeading={false}
         testId="ordersPage"
         body={
           <div className="orders-page__notice">
@@ -133,6 +134,9 @@ export function OrdersPage({ clock = systemClock }: OrdersPagesProps) {
   return (
     <OmbrixClassicScaffold
       title={l10n.orders_page_title}
+      // The tab's root: the tab bar is its way out. (After a company switch, the router's history
+      // of the tab from before would otherwise offer a back that goes nowhere.)
+      automaticallyImplyLeading={false}
       testId="ordersPage"
       floatingButton={
         <FloatingButton
