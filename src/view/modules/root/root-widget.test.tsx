@@ -91,7 +91,7 @@ describe('RootWidget', () => {
     const page = await sheet();
     expect(page.closest('ion-modal')?.querySelector('.modal-handle')).toBeNull();
     expect(
-      within(page).getByRole('progressbar', { name: texts.workspaces_page_title }),
+      await within(page).findByRole('progressbar', { name: texts.workspaces_page_title }),
     ).toBeTruthy();
   });
 
